@@ -1,8 +1,12 @@
+import React from 'react';
 import { registerRootComponent } from 'expo';
+import { Root } from './src/Root';
+import { startup } from './src/startup';
 
-import App from './App';
+const started = startup();
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+function main(): React.JSX.Element {
+  return React.createElement(Root, { startup: started });
+}
+
+registerRootComponent(main);

@@ -1,0 +1,52 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  useFonts,
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+} from '@expo-google-fonts/poppins';
+import { OverlayHost } from './components/OverlayHost';
+import { ProgressPage } from './components/ProgressSquare';
+import { kAccent, poppins } from './constants';
+import { AppNavigator } from './navigation/AppNavigator';
+import type { StartupResult } from './startup';
+
+/** The whole app: fonts, the navigator and what floats over it. */
+export function Root({ startup }: { startup: Promise<StartupResult> }): React.JSX.Element {
+  const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  const [result, setResult] = useState<StartupResult | null>(null);
+
+  useEffect(() => {
+    startup.then(setResult, (e: unknown) => setResult({ ok: false, error: e instanceof Error ? e.message : String(e) }));
+  }, [startup]);
+
+  if ((!fontsLoaded && !fontError) || result === null) return <ProgressPage />;
+  if (!result.ok) return <ConfigError message={result.error} />;
+  return (
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <AppNavigator />
+        <OverlayHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+function ConfigError({ message }: { message: string }): React.JSX.Element {
+  return (
+    <View style={[styles.fill, styles.center]} testID="config-error">
+      <Text style={styles.title}>Aplikasi belum siap</Text>
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { ...poppins(600), color: kAccent, fontSize: 20, marginBottom: 8 },
+  text: { ...poppins(400), color: '#3F4344', fontSize: 14, textAlign: 'center' },
+});

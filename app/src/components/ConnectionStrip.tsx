@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { kOfflineRed, poppins } from '../constants';
+import { connectivity } from '../utils/connectivity';
+
+export const CONNECTION_STRIP_HEIGHT = 24;
+
+/**
+ * A 24-point strip across the top of the screen: red with "OFFLINE" while the
+ * device has no connection at all, nothing otherwise. It overlays the content
+ * and lets every touch through.
+ */
+export const ConnectionStrip = observer(function ConnectionStrip() {
+  if (!connectivity.offline) return null;
+  return (
+    <View testID="connection-strip" style={styles.strip}>
+      <Text style={styles.text}>OFFLINE</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: CONNECTION_STRIP_HEIGHT,
+    backgroundColor: kOfflineRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 10,
+    pointerEvents: 'none',
+  },
+  text: { ...poppins(600), color: '#FFFFFF', fontSize: 12, letterSpacing: 1 },
+});

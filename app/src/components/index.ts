@@ -1,0 +1,13 @@
+export { DefText, defTextSizes, type DefTextProps, type DefTextVariant } from './DefText';
+export { TextTitle, type TextTitleProps } from './TextTitle';
+export { SubText, type SubTextProps } from './SubText';
+export { IconTitle, type IconTitleProps } from './IconTitle';
+export { LoadingShimmer, type LoadingShimmerProps } from './LoadingShimmer';
+export { ButtonPrimary, type ButtonPrimaryProps } from './ButtonPrimary';
+export { Button, type ButtonProps } from './Button';
+export { Loading, type LoadingProps } from './Loading';
+export { ProgressSquare, ProgressPage, type ProgressSquareProps } from './ProgressSquare';
+export { ConnectionStrip, CONNECTION_STRIP_HEIGHT } from './ConnectionStrip';
+export { OverlayHost } from './OverlayHost';
+export { SvgIcon, isIconName, type SvgIconProps, type IconName } from './SvgIcon';
+export { iconData } from './icon_data';

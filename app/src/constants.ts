@@ -1,0 +1,31 @@
+import type { TextStyle } from 'react-native';
+
+/** The accent colour (0xFFFA6633): buttons, titles, links, progress marks, notices. */
+export const kAccent = '#FA6633';
+export const kDarkText = '#191508';
+export const kDarkGrey = '#3F4344';
+export const kInputFill = '#F4F6F8';
+export const kHintGrey = '#A1A7AE';
+export const kLightGrey = '#DEDEDE';
+export const kOfflineRed = '#EE4400';
+export const kFontFamily = 'Poppins';
+
+/** Poppins faces by weight; the fonts are loaded at start under these names. */
+export const kFont = {
+  400: 'Poppins_400Regular',
+  500: 'Poppins_500Medium',
+  600: 'Poppins_600SemiBold',
+  700: 'Poppins_700Bold',
+} as const;
+export type FontWeight = keyof typeof kFont;
+
+/** The face for a weight: the web build and the phones both load the faces by name. */
+export function poppins(weight: FontWeight = 400): TextStyle {
+  return { fontFamily: kFont[weight] };
+}
+
+export const kDefaultTextStyle: TextStyle = {
+  color: kDarkText,
+  fontStyle: 'normal',
+  ...poppins(400),
+};

@@ -1,0 +1,70 @@
+import { makeAutoObservable } from 'mobx';
+import { ApiServicePassword } from '../../services/user';
+import { changePwController, type ChangePwController } from '../changePw/ChangePwController';
+import { showNotice } from '../../utils/overlay';
+import { logFailure } from '../../services/http';
+import { authNavigation, MIN_PASSWORD_LENGTH, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
+import type { RecoveryDeps } from './ForgotPasswordController';
+
+/** The last step of the recovery: the new password, twice. It has no busy state. */
+export class ChangePasswordController {
+  password = '';
+  passwordTwo = '';
+
+  private readonly nav: AuthNavigation;
+  private readonly recovery: ChangePwController;
+
+  constructor(
+    /** The e-mail the screen was opened with; the shared recovery e-mail wins when set. */
+    private readonly routeEmail: string = '',
+    private readonly api: Pick<ApiServicePassword, 'getProfile'> = new ApiServicePassword(),
+    deps: RecoveryDeps = {},
+  ) {
+    this.nav = deps.nav ?? authNavigation;
+    this.recovery = deps.recovery ?? changePwController;
+    makeAutoObservable<this, 'routeEmail' | 'api' | 'nav' | 'recovery'>(this, {
+      routeEmail: false,
+      api: false,
+      nav: false,
+      recovery: false,
+    });
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  setPasswordTwo(text: string): void {
+    this.passwordTwo = text;
+  }
+
+  get email(): string {
+    return this.recovery.email || this.routeEmail;
+  }
+
+  /** "Ganti Password". */
+  async submit(): Promise<void> {
+    const { password, passwordTwo } = this;
+    if (passwordTwo !== password) {
+      showNotice('Pesan', 'Password Tidak Cocok', 'accent');
+      return;
+    }
+    if (password.length < MIN_PASSWORD_LENGTH || passwordTwo.length < MIN_PASSWORD_LENGTH) {
+      showNotice('Pesan', 'Minimal Password 8 karakter', 'standard');
+      return;
+    }
+    try {
+      const res = await this.api.getProfile(this.email, password, passwordTwo, this.recovery.verifiedCode);
+      if (res.isSuccess) {
+        this.recovery.forgetCode();
+        showNotice('Pesan', 'Password Berhasil Di Ubah', 'accent');
+        this.nav.after(NOTICE_DELAY_MS, () => this.nav.replaceWithWelcome());
+      } else {
+        showNotice('Pesan', 'Terjadi Kesalahan', 'accent');
+      }
+    } catch (e) {
+      logFailure('changepassword error', e);
+      showNotice('Gagal', 'Network Error');
+    }
+  }
+}

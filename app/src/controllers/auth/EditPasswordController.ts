@@ -1,0 +1,68 @@
+import { makeAutoObservable } from 'mobx';
+import { ServiceEditPw } from '../../services/editPassword';
+import { showNotice } from '../../utils/overlay';
+import { logFailure } from '../../services/http';
+import { authNavigation, MIN_PASSWORD_LENGTH, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
+
+/**
+ * The signed-in password change. The new password and its repetition go to the
+ * backend as typed; the backend compares them.
+ */
+export class EditPasswordController {
+  oldPassword = '';
+  password = '';
+  passwordTwo = '';
+  busy = false;
+
+  private readonly nav: AuthNavigation;
+
+  constructor(
+    private readonly api: Pick<ServiceEditPw, 'verifyCode'> = new ServiceEditPw(),
+    deps: { nav?: AuthNavigation } = {},
+  ) {
+    this.nav = deps.nav ?? authNavigation;
+    makeAutoObservable<this, 'api' | 'nav'>(this, { api: false, nav: false });
+  }
+
+  setOldPassword(text: string): void {
+    this.oldPassword = text;
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  setPasswordTwo(text: string): void {
+    this.passwordTwo = text;
+  }
+
+  setBusy(busy: boolean): void {
+    this.busy = busy;
+  }
+
+  /** "Simpan": a tap while busy does nothing. */
+  async submit(): Promise<void> {
+    if (this.busy) return;
+    this.setBusy(true);
+    const { password, passwordTwo, oldPassword } = this;
+    if ([password, passwordTwo, oldPassword].some((p) => p.length < MIN_PASSWORD_LENGTH)) {
+      this.setBusy(false);
+      showNotice('Pesan', 'Minimal Password 8 karakter');
+      return;
+    }
+    try {
+      const res = await this.api.verifyCode(password, passwordTwo, oldPassword);
+      this.setBusy(false);
+      if (res.isSuccess) {
+        showNotice('Berhasil', res.msg);
+        this.nav.after(NOTICE_DELAY_MS, () => this.nav.replaceWithTabs());
+      } else {
+        showNotice('Gagal', res.msg);
+      }
+    } catch (e) {
+      this.setBusy(false);
+      logFailure('editPassword error', e);
+      showNotice('Gagal', 'Network Error');
+    }
+  }
+}

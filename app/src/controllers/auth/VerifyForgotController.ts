@@ -1,0 +1,71 @@
+import { makeAutoObservable } from 'mobx';
+import { ApiServiceVerify } from '../../services/user';
+import { changePwController, type ChangePwController } from '../changePw/ChangePwController';
+import { showNotice } from '../../utils/overlay';
+import { logFailure } from '../../services/http';
+import { authNavigation, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
+import type { RecoveryDeps } from './ForgotPasswordController';
+
+export const CODE_LENGTH = 4;
+
+/** The code step of the recovery: the four digits, sent once they are complete. */
+export class VerifyForgotController {
+  code = '';
+  sending = false;
+
+  private readonly nav: AuthNavigation;
+  private readonly recovery: ChangePwController;
+
+  constructor(
+    readonly email: string,
+    private readonly api: Pick<ApiServiceVerify, 'verifyCode'> = new ApiServiceVerify(),
+    deps: RecoveryDeps = {},
+  ) {
+    this.nav = deps.nav ?? authNavigation;
+    this.recovery = deps.recovery ?? changePwController;
+    makeAutoObservable<this, 'api' | 'nav' | 'recovery'>(this, {
+      email: false,
+      api: false,
+      nav: false,
+      recovery: false,
+    });
+  }
+
+  /** The boxes' text (digits only, at most four); the fourth digit sends it. */
+  setCode(text: string): void {
+    const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    if (digits === this.code) return;
+    this.code = digits;
+    if (digits.length === CODE_LENGTH) void this.verify(digits);
+  }
+
+  /** "Hapus Semua". */
+  clear(): void {
+    this.code = '';
+  }
+
+  setSending(sending: boolean): void {
+    this.sending = sending;
+  }
+
+  async verify(code: string): Promise<void> {
+    if (this.sending || code.length !== CODE_LENGTH) return;
+    this.setSending(true);
+    try {
+      const res = await this.api.verifyCode(this.email, code);
+      if (res.isSuccess) {
+        this.recovery.rememberCode(code);
+        showNotice('Pesan', 'Kode Verifikasi Benar');
+        const email = this.email;
+        this.nav.after(NOTICE_DELAY_MS, () => this.nav.openChangePassword(email));
+      } else {
+        showNotice('Pesan', 'Kode Verifikasi Salah');
+      }
+    } catch (e) {
+      logFailure('verifyCode error', e);
+      showNotice('Gagal', 'Network Error');
+    } finally {
+      this.setSending(false);
+    }
+  }
+}

@@ -1,0 +1,13 @@
+import { ListCityModels } from '../../models/citystructure/ListCityModels';
+import { GetCityService } from '../../services/citystructure/city';
+import { RegionHolder } from './RegionHolder';
+
+export class GetListCity extends RegionHolder<ListCityModels> {
+  constructor(private readonly service: Pick<GetCityService, 'fetchReports'> = GetCityService.shared) {
+    super(new ListCityModels());
+  }
+
+  fetchReports(): Promise<void> {
+    return this.load(() => this.service.fetchReports(), 'getListCity');
+  }
+}

@@ -1,0 +1,13 @@
+import { ListKecModels } from '../../models/citystructure/ListKecModels';
+import { GetKecamatanService } from '../../services/citystructure/kec';
+import { RegionHolder } from './RegionHolder';
+
+export class GetListKecamatan extends RegionHolder<ListKecModels> {
+  constructor(private readonly service: Pick<GetKecamatanService, 'fetchData'> = GetKecamatanService.shared) {
+    super(new ListKecModels());
+  }
+
+  fetchReports(idKota: string): Promise<void> {
+    return this.load(() => this.service.fetchData(idKota), 'getListKecamatan');
+  }
+}

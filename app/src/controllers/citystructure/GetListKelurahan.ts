@@ -1,0 +1,14 @@
+import { ListKelModels } from '../../models/citystructure/ListKelModels';
+import { GetKelurahanList } from '../../services/citystructure/kel';
+import { RegionHolder } from './RegionHolder';
+
+export class GetListKelurahan extends RegionHolder<ListKelModels> {
+  constructor(private readonly service: Pick<GetKelurahanList, 'fetchData'> = GetKelurahanList.shared) {
+    super(new ListKelModels());
+  }
+
+  /** The sub-district lists are not written to the debug log. */
+  fetchReports(idKecamatan: string): Promise<void> {
+    return this.load(() => this.service.fetchData(idKecamatan));
+  }
+}

@@ -1,0 +1,56 @@
+import React from 'react';
+import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { kAccent } from '../constants';
+import { RwDashboard } from '../module_role_rw/screens/RwDashboard';
+import { App } from '../screens/App/app/app';
+import { GalleryView } from '../screens/App/Gallery/GalleryView';
+import { EditPassword } from '../screens/App/Profile/EditPassword';
+import { EditProfile } from '../screens/App/Profile/EditProfile';
+import { ChangePassword } from '../screens/auth/ChangePassword';
+import { ForgotPassword } from '../screens/auth/ForgotPassword';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import { VerifyForgotScreen } from '../screens/auth/VerifyForgotScreen';
+import { MainScreen } from '../screens/Main/MainScreen';
+import { MyApp } from '../screens/MyApp';
+import { navigationRef } from './index';
+import { routePaths, type RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: kAccent, background: '#fff', card: '#fff' },
+};
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['varodin://'],
+  config: { screens: routePaths },
+};
+
+/** The app-wide navigator, with `MyApp` as its first screen. */
+export function AppNavigator(): React.JSX.Element {
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Varodin' }}>
+      <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false, title: '', contentStyle: { backgroundColor: '#fff' } }}>
+        <Stack.Screen name="MyApp" component={MyAppScreen} />
+        <Stack.Screen name="MainScreen" component={MainScreen} />
+        <Stack.Screen name="App" component={App} />
+        <Stack.Screen name="RwDashboard" component={RwDashboard} />
+        <Stack.Screen name="LoginScreen" component={LoginScreen} />
+        <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+        <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
+        <Stack.Screen name="VerifyForgotScreen" component={VerifyForgotScreen} />
+        <Stack.Screen name="ChangePassword" component={ChangePassword} />
+        <Stack.Screen name="EditPassword" component={EditPassword} />
+        <Stack.Screen name="EditProfile" component={EditProfile} />
+        <Stack.Screen name="GalleryView" component={GalleryView} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function MyAppScreen(): React.JSX.Element {
+  return <MyApp />;
+}

@@ -1,0 +1,33 @@
+/** Every screen of the app stack and the argument it takes. */
+export type RootStackParamList = {
+  MyApp: undefined;
+  MainScreen: undefined;
+  App: undefined;
+  RwDashboard: undefined;
+  LoginScreen: undefined;
+  RegisterScreen: undefined;
+  ForgotPassword: undefined;
+  VerifyForgotScreen: { email: string } | undefined;
+  ChangePassword: { email: string } | undefined;
+  EditPassword: undefined;
+  EditProfile: undefined;
+  GalleryView: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Web addresses of the screens (the browser build's URL bar and deep links). */
+export const routePaths: Record<RouteName, string> = {
+  MyApp: '',
+  MainScreen: 'welcome',
+  App: 'app',
+  RwDashboard: 'rw',
+  LoginScreen: 'login',
+  RegisterScreen: 'register',
+  ForgotPassword: 'forgot-password',
+  VerifyForgotScreen: 'verify',
+  ChangePassword: 'new-password',
+  EditPassword: 'change-password',
+  EditProfile: 'edit-profile',
+  GalleryView: 'gallery',
+};

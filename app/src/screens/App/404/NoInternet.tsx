@@ -1,0 +1,25 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { kAccent, poppins } from '../../../constants';
+import { sw } from '../../../size_config';
+
+const picture = require('../../../../assets/images/no-internet.png');
+
+/** The full-page offline screen shown by the home, history and profile tabs. */
+export function NoInternet(): React.JSX.Element {
+  return (
+    <View style={styles.page} testID="no-internet">
+      <StatusBar style="light" />
+      <Text style={[styles.line, { fontSize: sw(21) }]}>Koneksi Internet</Text>
+      <Text style={[styles.line, { fontSize: sw(21) }]}>Terputus</Text>
+      <Image source={picture} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#fff' },
+  line: { ...poppins(600), color: kAccent, textAlign: 'center' },
+  picture: { width: '100%', aspectRatio: 1242 / 900, marginTop: 24 },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { kInputFill, kLightGrey, poppins } from '../../../../constants';
+import { sh, sw } from '../../../../size_config';
+
+export interface DisableProps {
+  text: string;
+  /** Light grey by default; the location edit form uses mid grey (#757575). */
+  color?: string;
+  testID?: string;
+}
+
+/** A box standing in for a picker that may not be used (yet). It takes no taps. */
+export function Disable({ text, color = kLightGrey, testID }: DisableProps) {
+  return (
+    <View
+      testID={testID}
+      accessibilityState={{ disabled: true }}
+      style={[styles.box, { height: sh(60) }]}
+      pointerEvents="none"
+    >
+      <Text style={[styles.text, { color, fontSize: sw(16) }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', backgroundColor: kInputFill, borderRadius: 5, paddingLeft: 20, paddingTop: 10 },
+  text: { ...poppins(400) },
+});

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { SvgIcon } from '../../../../components';
+import { kDarkGrey } from '../../../../constants';
+import { sw } from '../../../../size_config';
+import { ChoiceList } from './ChoiceList';
+import { boxStyle, fieldTextStyle } from './styles';
+
+export interface DropDownBoxProps {
+  /** What the closed box shows; `placeholder` marks it as a hint. */
+  text: string;
+  placeholder: boolean;
+  hintColor: string;
+  labels: readonly string[];
+  onPick: (index: number) => void;
+  innerSpace?: number;
+  testID?: string;
+}
+
+/** The closed drop-down (text and arrow) and its opened choice list. */
+export function DropDownBox({ text, placeholder, hintColor, labels, onPick, innerSpace = 15, testID }: DropDownBoxProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={() => {
+          Keyboard.dismiss();
+          setOpen(true);
+        }}
+        style={[boxStyle(innerSpace), styles.row]}
+      >
+        <Text
+          testID={testID ? `${testID}.text` : undefined}
+          numberOfLines={1}
+          style={[styles.text, fieldTextStyle(), placeholder && { color: hintColor }]}
+        >
+          {text}
+        </Text>
+        <SvgIcon name="arrowDown" width={sw(20)} color={kDarkGrey} testID={testID ? `${testID}.arrow` : undefined} />
+      </Pressable>
+      <ChoiceList
+        visible={open}
+        labels={labels}
+        testID={testID}
+        onClose={() => setOpen(false)}
+        onPick={(index) => {
+          setOpen(false);
+          onPick(index);
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, marginRight: 8 },
+});

@@ -1,0 +1,17 @@
+import React, { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+import { overlay } from '../../../utils/overlay';
+import { BackButton } from './BackButton';
+
+/** Sends the system back action of the wrapped page through the back-twice guard. */
+export function DoubleBackbtn({ children }: { children: React.ReactNode }): React.JSX.Element {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (overlay.dismissTop()) return true;
+      if (BackButton.onWillPop()) BackHandler.exitApp();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+  return <>{children}</>;
+}

@@ -1,0 +1,92 @@
+import React, { useRef } from 'react';
+import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { kAccent, kDarkGrey, kHintGrey, poppins } from '../../../constants';
+
+export interface CodeEntryProps {
+  /** The digits typed so far (0 to `length`). */
+  value: string;
+  onChange: (value: string) => void;
+  length?: number;
+  testID?: string;
+}
+
+/**
+ * Underlined single-digit boxes. A digit moves on to the next box, backspace
+ * in an empty box goes back one, and pasting the whole code fills every box.
+ */
+export function CodeEntry({ value, onChange, length = 4, testID = 'code' }: CodeEntryProps): React.JSX.Element {
+  const boxes = useRef<(TextInput | null)[]>([]);
+  const focus = (i: number) => boxes.current[Math.max(0, Math.min(length - 1, i))]?.focus();
+
+  const changed = (i: number, text: string) => {
+    const digits = text.replace(/\D/g, '');
+    if (digits.length === 0) {
+      // The box's digit was deleted: the code ends before it.
+      onChange(value.slice(0, i));
+      return;
+    }
+    if (digits.length >= length) {
+      onChange(digits.slice(0, length));
+      focus(length - 1);
+      return;
+    }
+    const old = value[i] ?? '';
+    // A box that already held a digit receives old + new; keep the new one.
+    const typed = old !== '' && digits.startsWith(old) && digits.length > 1 ? digits.slice(old.length) : digits;
+    const next = (value.slice(0, i) + typed + value.slice(i + typed.length)).slice(0, length);
+    onChange(next);
+    focus(i + typed.length);
+  };
+
+  const keyPressed = (i: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (e.nativeEvent.key === 'Backspace' && (value[i] ?? '') === '' && i > 0) {
+      onChange(value.slice(0, i - 1));
+      focus(i - 1);
+    }
+  };
+
+  return (
+    <View style={styles.row} testID={testID}>
+      {Array.from({ length }, (_, i) => {
+        const digit = value[i] ?? '';
+        return (
+          <TextInput
+            key={i}
+            ref={(r) => {
+              boxes.current[i] = r;
+            }}
+            testID={`${testID}.box.${i}`}
+            value={digit}
+            onChangeText={(t) => changed(i, t)}
+            onKeyPress={(e) => keyPressed(i, e)}
+            onFocus={() => {
+              // Boxes fill in order: a tap past the first empty box lands there.
+              if (i > value.length) focus(value.length);
+            }}
+            keyboardType="number-pad"
+            textContentType="oneTimeCode"
+            autoComplete={i === 0 ? 'one-time-code' : 'off'}
+            selectTextOnFocus
+            caretHidden={false}
+            accessibilityLabel={`Kode digit ${i + 1}`}
+            style={[styles.box, { borderBottomColor: digit === '' ? kHintGrey : kAccent }]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  box: {
+    width: 50,
+    height: 50,
+    borderBottomWidth: 2,
+    textAlign: 'center',
+    fontSize: 21,
+    ...poppins(600),
+    color: kDarkGrey,
+    padding: 0,
+  },
+});

@@ -1,0 +1,15 @@
+import { ListCityModels } from '../../models/citystructure/ListCityModels';
+import { readRegionList } from './regionRead';
+
+/** The city list. */
+export class GetCityService {
+  fetchReports(): Promise<ListCityModels | null> {
+    return readRegionList('/kota/list', ListCityModels.fromJson);
+  }
+
+  static readonly shared = new GetCityService();
+
+  static fetchReports(): Promise<ListCityModels | null> {
+    return GetCityService.shared.fetchReports();
+  }
+}

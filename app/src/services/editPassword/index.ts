@@ -1,0 +1,1 @@
+export { ServiceEditPw } from './ServiceEditPw';

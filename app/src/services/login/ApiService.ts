@@ -1,0 +1,51 @@
+import { asObject, logFailure, request } from '../http';
+import { settings } from '../config';
+import { getPushDeviceId, initPush } from '../../platform/push';
+import { LoginResult } from '../../models/LoginResult';
+import { RegisterResult } from '../../models/RegisterResult';
+import { logKey } from '../../utils/function_utils';
+
+/**
+ * This installation's push (OneSignal) device id, read afresh for every login
+ * and registration; null when the push service has no device state yet.
+ */
+export async function _getOneSignalId(): Promise<string | null> {
+  try {
+    initPush(settings.oneSignalAppId);
+    return await getPushDeviceId();
+  } catch (e) {
+    logFailure('_getOneSignalId error', e);
+    return null;
+  }
+}
+
+/** Sign-in and sign-up requests (open endpoints, form fields). */
+export class ApiService {
+  /** The login answer whatever its status, or null when no answer came. */
+  async loginPost(phoneNumber: string, password: string, deviceId: string | null): Promise<LoginResult | null> {
+    try {
+      const res = await request('POST', '/mobile/login', {
+        form: { phoneNumber, password, deviceId: deviceId ?? '' },
+      });
+      const result = LoginResult.fromJson(asObject(res.body));
+      logKey('response login', result.withoutToken());
+      return result;
+    } catch (e) {
+      logFailure('loginPost error', e);
+      return null;
+    }
+  }
+
+  /** The registration answer whatever its status; a request without answer throws. */
+  async RegisterPost(
+    email: string,
+    phoneNumber: string,
+    password: string,
+    deviceId: string | null,
+  ): Promise<RegisterResult> {
+    const res = await request('POST', '/mobile/register', {
+      form: { email, phoneNumber, password, deviceId: deviceId ?? '', region: '' },
+    });
+    return RegisterResult.fromJson(asObject(res.body));
+  }
+}

@@ -1,0 +1,1 @@
+export { ApiService, _getOneSignalId } from './ApiService';

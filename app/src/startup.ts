@@ -1,0 +1,25 @@
+import { initPush } from './platform/push';
+import { lockPortrait } from './platform/orientation';
+import { baseUrl, settings } from './services/config';
+import { bottomTabSelector } from './services/bottomTabs';
+import { connectivity } from './utils/connectivity';
+
+export type StartupResult = { ok: true } | { ok: false; error: string };
+
+/**
+ * The start-up sequence: portrait lock (not awaited), the Indonesian date
+ * names (bundled with date-fns), the gallery store, the push application id,
+ * the selected tab.
+ */
+export async function startup(): Promise<StartupResult> {
+  void lockPortrait();
+  try {
+    baseUrl(); // refuses a backend address that would talk in the clear
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+  initPush(settings.oneSignalAppId);
+  void bottomTabSelector;
+  connectivity.start();
+  return { ok: true };
+}

@@ -1,0 +1,76 @@
+// Base64 without Buffer or atob/btoa: phones run on Hermes, where neither is reliable
+// for large binary strings. Table driven, output built in chunks of char codes.
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const ENC = new Uint8Array(64);
+const DEC = new Uint8Array(256).fill(255);
+for (let i = 0; i < 64; i++) {
+  ENC[i] = ALPHABET.charCodeAt(i);
+  DEC[ALPHABET.charCodeAt(i)] = i;
+}
+DEC['-'.charCodeAt(0)] = 62; // URL-safe variants decode too
+DEC['_'.charCodeAt(0)] = 63;
+
+// Pairs of output characters for every 12-bit group: one table read per two characters.
+const ENC2 = new Uint16Array(4096);
+for (let i = 0; i < 4096; i++) ENC2[i] = (ENC[i >> 6] << 8) | ENC[i & 63];
+
+const CHUNK = 0x4000;
+
+function charsToString(codes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < codes.length; i += CHUNK) {
+    out += String.fromCharCode.apply(null, codes.subarray(i, i + CHUNK) as unknown as number[]);
+  }
+  return out;
+}
+
+export function encodeBase64(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const full = n - (n % 3);
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  let o = 0;
+  for (let i = 0; i < full; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    const hi = ENC2[v >> 12];
+    const lo = ENC2[v & 4095];
+    out[o] = hi >> 8;
+    out[o + 1] = hi & 255;
+    out[o + 2] = lo >> 8;
+    out[o + 3] = lo & 255;
+    o += 4;
+  }
+  const rest = n - full;
+  if (rest > 0) {
+    const v = (bytes[full] << 16) | (rest === 2 ? bytes[full + 1] << 8 : 0);
+    out[o] = ENC[v >> 18];
+    out[o + 1] = ENC[(v >> 12) & 63];
+    out[o + 2] = rest === 2 ? ENC[(v >> 6) & 63] : 61;
+    out[o + 3] = 61;
+  }
+  return charsToString(out);
+}
+
+/** Decodes standard or URL-safe Base64; whitespace and padding are skipped. Throws on other characters. */
+export function decodeBase64(text: string): Uint8Array {
+  const len = text.length;
+  const out = new Uint8Array(Math.floor((len * 3) / 4) + 3);
+  let o = 0;
+  let acc = 0;
+  let bits = 0;
+  for (let i = 0; i < len; i++) {
+    const c = text.charCodeAt(i);
+    const v = c < 256 ? DEC[c] : 255;
+    if (v === 255) {
+      if (c === 61 || c === 32 || c === 10 || c === 13 || c === 9) continue;
+      throw new Error('invalid Base64 text');
+    }
+    acc = ((acc << 6) | v) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (acc >> bits) & 255;
+    }
+  }
+  return out.subarray(0, o);
+}

@@ -1,0 +1,156 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { RwNetworkUtils } from '../src/module_role_rw/rw_network_utils';
+import { SessionStore, tokenController } from '../src/controllers/token';
+import { memoryStorage } from '../src/platform/session_storage.shared';
+import { baseUrl, photoSource, setBaseUrl } from '../src/services/config';
+import { activeRequests, readRecord, request, requestUrl } from '../src/services/http';
+import { overlay } from '../src/utils/overlay';
+
+const api = process.env.VARODIN_TEST_API as string;
+
+async function login(phoneNumber: string): Promise<string> {
+  const res = await request<{ token: string }>('POST', '/mobile/login', {
+    form: { phoneNumber, password: 'demo12345', deviceId: '' },
+  });
+  return res.body.token;
+}
+
+/** A local server for the cases the backend never answers: it records what it got. */
+function localServer(handler: (req: http.IncomingMessage, res: http.ServerResponse) => void) {
+  const server = http.createServer(handler);
+  return new Promise<{ url: string; close: () => Promise<void> }>((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) });
+    }),
+  );
+}
+
+describe('request conventions against the reference backend', () => {
+  beforeAll(async () => {
+    setBaseUrl(api);
+    tokenController.setToken(await login('081200000001'));
+  });
+  beforeEach(() => overlay.reset());
+
+  it('a read answered 404 with a JSON body gives none', async () => {
+    const raw = await request('GET', '/citizen/get/does-not-exist', { auth: true });
+    expect(raw.status).toBe(404);
+    expect(raw.body).toEqual(expect.objectContaining({ isSuccess: false }));
+    const decode = jest.fn((json: Record<string, unknown>) => json);
+    await expect(readRecord('/citizen/get/does-not-exist', decode)).resolves.toBeNull();
+    expect(decode).not.toHaveBeenCalled();
+  });
+
+  it('a read with a good token decodes the record', async () => {
+    const profile = await readRecord('/mobile/user/get', (json) => json.data as Record<string, unknown>);
+    expect(profile).toEqual(expect.objectContaining({ phoneNumber: '081200000001' }));
+  });
+
+  it('a refused write still hands back its decoded body', async () => {
+    const res = await request<{ isSuccess: boolean; msg: string }>('POST', '/mobile/register', {
+      form: { email: 'baru@varodin.test', phoneNumber: '081200000001', password: 'rahasia123', deviceId: '', region: '' },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.isSuccess).toBe(false);
+    expect(res.body.msg).toEqual(expect.any(String));
+  });
+});
+
+describe('client limits and file addresses', () => {
+  afterAll(() => setBaseUrl(api));
+
+  it('a relative photo url loads from base URL + "/" + path, without authorization', async () => {
+    const seen: http.IncomingHttpHeaders[] = [];
+    const local = await localServer((req, res) => {
+      seen.push(req.headers);
+      res.end(req.url);
+    });
+    setBaseUrl(local.url);
+    tokenController.setToken('must-not-travel');
+    const source = photoSource('uploads/container/a1.png');
+    expect(source).toEqual({ uri: `${baseUrl()}/uploads/container/a1.png` });
+    const res = await fetch(source.uri);
+    expect(await res.text()).toBe('/uploads/container/a1.png');
+    expect(seen[0].authorization).toBeUndefined();
+    await local.close();
+  });
+
+  it('a sixth parallel request waits until one of five is free', async () => {
+    let open = 0;
+    let peak = 0;
+    const pending: http.ServerResponse[] = [];
+    const local = await localServer((_req, res) => {
+      open += 1;
+      peak = Math.max(peak, open);
+      pending.push(res);
+    });
+    const host = new URL(local.url).host;
+    const all = Array.from({ length: 6 }, () => requestUrl('GET', `${local.url}/slow`));
+    await waitFor(() => pending.length === 5);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(pending.length).toBe(5);
+    expect(activeRequests(host)).toBe(5);
+
+    const first = pending.shift() as http.ServerResponse;
+    open -= 1;
+    first.end('{"isSuccess":true}');
+    await waitFor(() => pending.length === 5);
+    pending.forEach((res) => res.end('{"isSuccess":true}'));
+    const answers = await Promise.all(all);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(peak).toBe(5);
+    await local.close();
+  });
+});
+
+describe('RwNetworkUtils', () => {
+  const fetchSpy = jest.spyOn(globalThis, 'fetch');
+  beforeEach(() => {
+    overlay.reset();
+    fetchSpy.mockClear();
+  });
+  afterAll(() => fetchSpy.mockRestore());
+
+  it.each(['none', 'ethernet', 'vpn'] as const)('offline (%s): get and delete show the notice and send nothing; put is silent', async (kind) => {
+    const utils = RwNetworkUtils.internal({
+      store: new SessionStore(memoryStorage({ token: 't' })),
+      connectivity: async () => kind,
+    });
+    await expect(utils.get(`${api}/mobile/user/get`)).resolves.toBeNull();
+    expect(overlay.notices.map((n) => n.title)).toEqual(['Anda tidak terhubung ke internet']);
+    await expect(utils.put(`${api}/report/verify/1`, { isVerified: true })).resolves.toBeNull();
+    expect(overlay.notices).toHaveLength(1);
+    await expect(utils.delete(`${api}/mobile/user/delete`)).resolves.toBeNull();
+    expect(overlay.notices).toHaveLength(2);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('online, it sends the stored token and hands back refusals as answers', async () => {
+    const token = await login('081200000003');
+    const utils = RwNetworkUtils.internal({
+      store: new SessionStore(memoryStorage({ token })),
+      connectivity: async () => 'wifi',
+    });
+    const ok = await utils.get<{ data: { phoneNumber: string } }>(`${api}/mobile/user/get`);
+    expect(ok?.status).toBe(200);
+    expect(ok?.body.data.phoneNumber).toBe('081200000003');
+
+    const stale = RwNetworkUtils.internal({
+      store: new SessionStore(memoryStorage({ token: 'stale' })),
+      connectivity: async () => 'mobile',
+    });
+    const refused = await stale.get<{ isSuccess: boolean }>(`${api}/mobile/user/get`);
+    expect(refused?.status).toBe(401);
+    expect(refused?.body.isSuccess).toBe(false);
+  });
+});
+
+async function waitFor(check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

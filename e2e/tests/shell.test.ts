@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+import { apiLogin, DEMO, storeSession } from '../support/api';
+
+test.describe('app shell', () => {
+  test('the welcome screen offers login and registration', async ({ page }) => {
+    await page.goto('/');
+    const welcome = page.getByTestId('welcome');
+    await expect(welcome.getByText('Mulai Dengan')).toBeVisible();
+    await expect(welcome.getByText('Masuk', { exact: true })).toBeVisible();
+    await expect(welcome.getByText('Daftar', { exact: true })).toBeVisible();
+  });
+
+  test('going offline shows the strip', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    await expect(page.getByText('OFFLINE')).toHaveCount(0);
+    await context.setOffline(true);
+    await expect(page.getByText('OFFLINE').first()).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText('OFFLINE')).toHaveCount(0);
+  });
+
+  test('a stored monitor session opens the tab shell', async ({ page, request }) => {
+    const session = await apiLogin(request, DEMO.monitor);
+    await storeSession(page, { token: session.token, isAdminRw: session.is_adminRw });
+    await page.goto('/');
+    const bar = page.getByTestId('bottom-nav');
+    for (const label of ['Beranda', 'Riwayat', 'Hadiah', 'Profil']) {
+      await expect(bar.getByText(label, { exact: true })).toBeVisible();
+    }
+    await bar.getByText('Hadiah', { exact: true }).click();
+    await expect(page.getByTestId('tab.hadiah')).toBeVisible();
+  });
+
+  test('a stored supervisor session opens the dashboard', async ({ page, request }) => {
+    const session = await apiLogin(request, DEMO.supervisor);
+    expect(session.is_adminRw).toBe(true);
+    await storeSession(page, { token: session.token, isAdminRw: true });
+    await page.goto('/');
+    await expect(page.getByTestId('rw-dashboard')).toBeVisible();
+  });
+
+  test('offline, the home tab gives way to the offline page', async ({ page, request, context }) => {
+    const session = await apiLogin(request, DEMO.monitor);
+    await storeSession(page, { token: session.token, isAdminRw: false });
+    await page.goto('/');
+    await expect(page.getByTestId('tab.home')).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByText('Koneksi Internet')).toBeVisible();
+    await expect(page.getByText('Terputus')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByTestId('tab.home')).toBeVisible();
+  });
+});

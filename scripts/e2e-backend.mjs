@@ -1,0 +1,37 @@
+// A fresh reference backend (new temporary database, demo seed) serving the
+// web build, for the browser tests. Builds the web app first when it is missing.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = process.argv[2] ?? '3210';
+const dist = path.join(root, 'app', 'dist');
+
+if (!existsSync(path.join(dist, 'index.html')) || process.env.E2E_REBUILD === '1') {
+  const built = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit', env: { ...process.env, VARODIN_API_URL: '' } });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const dir = mkdtempSync(path.join(tmpdir(), 'varodin-e2e-'));
+const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: path.join(root, 'server'),
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    NODE_ENV: 'test',
+    PORT: port,
+    VARODIN_DB: path.join(dir, 'e2e.sqlite'),
+    VARODIN_PHOTO_DIR: path.join(dir, 'photos'),
+    VARODIN_WEB_DIR: dist,
+  },
+});
+const stop = () => child.kill('SIGTERM');
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+child.on('exit', (code) => {
+  rmSync(dir, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});

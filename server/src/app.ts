@@ -1,0 +1,143 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import { requireAuth } from './auth.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db.ts';
+import { ApiError } from './http.ts';
+import { Outbox } from './outbox.ts';
+import { FailureLimiter } from './ratelimit.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerDevRoutes } from './routes/dev.ts';
+import { registerProfileRoutes } from './routes/profile.ts';
+import { registerRegionRoutes } from './routes/regions.ts';
+import { seedDemo } from './seed.ts';
+import { createStaticServer } from './static.ts';
+
+export interface AppOptions {
+  /** SQLite file, or ':memory:' (the default). */
+  db?: string;
+  /** Password of the demo accounts written to a new development database. */
+  demoPassword?: string;
+  /** Folder with the web build to serve at "/". */
+  webDir?: string | null;
+  /** Production: no demo seed, no development routes, no codes in the log. */
+  production?: boolean;
+  logger?: boolean;
+  /** Extra origins allowed to call the API from a browser. */
+  corsOrigins?: string[];
+  photoDir?: string | null;
+  /** Clock in epoch milliseconds. */
+  now?: () => number;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'demo12345';
+const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const MINUTE = 60_000;
+
+function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
+  if (!enabled) return false;
+  return {
+    level: 'info',
+    // stdout carries only the "listening" line that scripts read.
+    stream: process.stderr,
+    redact: {
+      paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
+      censor: '[redacted]',
+    },
+  };
+}
+
+function errorMessage(err: FastifyError): [number, string] {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return [413, 'Data yang dikirim terlalu besar'];
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return [415, 'Format data tidak didukung'];
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return [400, 'Data yang dikirim tidak valid'];
+  }
+  const code = err.statusCode ?? 500;
+  if (code >= 400 && code < 500) return [code, 'Permintaan tidak valid'];
+  return [500, 'Terjadi kesalahan pada server'];
+}
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const production = options.production ?? false;
+  const now = options.now ?? Date.now;
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false),
+    bodyLimit: 1024 * 1024,
+    connectionTimeout: 30_000,
+    requestTimeout: 60_000,
+    keepAliveTimeout: 5_000,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  const { db, created } = openDatabase(options.db ?? ':memory:');
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  if (created && !production) {
+    await seedDemo(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, new Date(now()).toISOString());
+    app.log.info('new database: demo data written');
+  }
+
+  const photoDir = options.photoDir ?? null;
+  if (photoDir) mkdirSync(photoDir, { recursive: true });
+
+  const ctx: AppContext = {
+    db,
+    now,
+    production,
+    photoDir,
+    outbox: new Outbox(app.log, !production),
+    limits: {
+      login: new FailureLimiter({ max: 5, windowMs: 15 * MINUTE, now }),
+      verify: new FailureLimiter({ max: 10, windowMs: 15 * MINUTE, now }),
+      sendCode: new FailureLimiter({ max: 5, windowMs: 15 * MINUTE, now }),
+      password: new FailureLimiter({ max: 5, windowMs: 15 * MINUTE, now }),
+    },
+    requireAuth: requireAuth(db),
+  };
+
+  const origins = new Set([...DEV_ORIGINS, ...(options.corsOrigins ?? [])]);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || origins.has(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    maxAge: 600,
+  });
+  await app.register(formbody);
+
+  app.decorateRequest('auth', null);
+
+  app.setErrorHandler((err: FastifyError | ApiError, request, reply) => {
+    if (err instanceof ApiError) {
+      reply.code(err.statusCode).headers(err.headers);
+      return { isSuccess: false, msg: err.message };
+    }
+    const [code, msg] = errorMessage(err);
+    if (code >= 500) request.log.error({ err }, 'request failed');
+    reply.code(code);
+    return { isSuccess: false, msg };
+  });
+
+  const serveStatic = options.webDir ? await createStaticServer(options.webDir) : null;
+  app.setNotFoundHandler(async (request, reply) => {
+    if (serveStatic && (await serveStatic(request, reply)) === 'served') return reply;
+    reply.code(404);
+    return { isSuccess: false, msg: 'Alamat tidak ditemukan' };
+  });
+
+  registerAccountRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerRegionRoutes(app, ctx);
+  if (!production) registerDevRoutes(app, ctx);
+
+  return app;
+}

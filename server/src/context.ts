@@ -1,0 +1,30 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { Db } from './db.ts';
+import type { Outbox } from './outbox.ts';
+import type { FailureLimiter } from './ratelimit.ts';
+
+/** What the route modules share. */
+export interface AppContext {
+  db: Db;
+  /** Current time in epoch milliseconds (replaceable in tests). */
+  now: () => number;
+  production: boolean;
+  outbox: Outbox;
+  /** Folder for stored photo files; null when photos are not kept on disk. */
+  photoDir: string | null;
+  limits: {
+    /** failed logins per phone number */
+    login: FailureLimiter;
+    /** failed code checks per e-mail */
+    verify: FailureLimiter;
+    /** codes requested per e-mail */
+    sendCode: FailureLimiter;
+    /** wrong old passwords per account */
+    password: FailureLimiter;
+  };
+  requireAuth: preHandlerAsyncHookHandler;
+}
+
+export function isoNow(ctx: AppContext): string {
+  return new Date(ctx.now()).toISOString();
+}

@@ -1,0 +1,112 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+// Serves the web build: files as they are, and index.html for page
+// navigations that match neither a file nor an API route.
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export type StaticResult = 'served' | 'missing' | 'refused';
+
+interface Found {
+  file: string;
+  size: number;
+  mtime: Date;
+}
+
+function inside(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+async function fileAt(root: string, candidate: string): Promise<Found | null> {
+  try {
+    let real = await realpath(candidate);
+    if (!inside(root, real)) return null;
+    let info = await stat(real);
+    if (info.isDirectory()) {
+      real = await realpath(path.join(real, 'index.html'));
+      if (!inside(root, real)) return null;
+      info = await stat(real);
+    }
+    return info.isFile() ? { file: real, size: info.size, mtime: info.mtime } : null;
+  } catch {
+    return null;
+  }
+}
+
+function acceptsHtml(request: FastifyRequest): boolean {
+  const accept = request.headers.accept;
+  return typeof accept === 'string' && /\btext\/html\b/i.test(accept);
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, found: Found): void {
+  const ext = path.extname(found.file).toLowerCase();
+  const immutable = found.file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+  reply
+    .code(200)
+    .header('content-type', TYPES[ext] ?? 'application/octet-stream')
+    .header('content-length', String(found.size))
+    .header('last-modified', found.mtime.toUTCString())
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', ext === '.html' ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300');
+  if (request.method === 'HEAD') reply.send();
+  else reply.send(createReadStream(found.file));
+}
+
+export async function createStaticServer(webDir: string) {
+  const root = await realpath(path.resolve(webDir));
+
+  return async function serveStatic(request: FastifyRequest, reply: FastifyReply): Promise<StaticResult> {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return 'missing';
+    const rawPath = request.url.split('?', 1)[0] ?? '/';
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(rawPath);
+    } catch {
+      return 'refused';
+    }
+    if (decoded.includes('\0') || decoded.includes('\\')) return 'refused';
+    const segments = decoded.split('/').filter((s) => s !== '');
+    // No parent steps and no hidden files (.env, .git, …).
+    if (segments.some((s) => s.startsWith('.'))) return 'refused';
+    const candidate = path.resolve(root, ...segments);
+    if (!inside(root, candidate)) return 'refused';
+
+    const found = await fileAt(root, candidate);
+    if (found) {
+      send(request, reply, found);
+      return 'served';
+    }
+    if (request.method === 'GET' && acceptsHtml(request)) {
+      const index = await fileAt(root, path.join(root, 'index.html'));
+      if (index) {
+        send(request, reply, index);
+        return 'served';
+      }
+    }
+    return 'missing';
+  };
+}

@@ -1,0 +1,150 @@
+import type { Db } from './db.ts';
+
+/** Comparable form of an Indonesian mobile number: "+62 812-…", "62812…", "0812…" → "0812…". */
+export function phoneKey(input: string): string | null {
+  let digits = input.replace(/[\s\-.()]/g, '');
+  if (digits.startsWith('+')) digits = digits.slice(1);
+  if (!/^\d+$/.test(digits)) return null;
+  if (digits.startsWith('62')) digits = '0' + digits.slice(2);
+  else if (digits.startsWith('8')) digits = '0' + digits;
+  return /^0\d{8,13}$/.test(digits) ? digits : null;
+}
+
+const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
+
+export function isEmail(input: string): boolean {
+  return input.length <= 254 && EMAIL.test(input);
+}
+
+export const MIN_PASSWORD = 8;
+export const MAX_PASSWORD = 200;
+
+export interface UserRow {
+  id: string;
+  role: 'monitor' | 'rw';
+  phone_number: string;
+  phone_key: string;
+  email: string | null;
+  password_hash: string;
+  full_name: string | null;
+  identity_number: string | null;
+  gender: string | null;
+  address: string | null;
+  rt: string | null;
+  rw: string | null;
+  birth_place: string | null;
+  birth_date: string | null;
+  device_id: string | null;
+  kota_id: string | null;
+  kecamatan_id: string | null;
+  kelurahan_id: string | null;
+  poin: number;
+  deletion_requested_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProfileRow extends UserRow {
+  kota_name: string | null;
+  province: string | null;
+  kecamatan_name: string | null;
+  kelurahan_name: string | null;
+}
+
+export function findUserById(db: Db, id: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByPhone(db: Db, key: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE phone_key = ?').get(key) as UserRow | undefined;
+}
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+}
+
+export function loadProfile(db: Db, id: string): ProfileRow | undefined {
+  return db
+    .prepare(
+      `SELECT u.*, k.name AS kota_name, k.province AS province,
+              kc.name AS kecamatan_name, kl.name AS kelurahan_name
+         FROM users u
+         LEFT JOIN kota k ON k.id = u.kota_id
+         LEFT JOIN kecamatan kc ON kc.id = u.kecamatan_id
+         LEFT JOIN kelurahan kl ON kl.id = u.kelurahan_id
+        WHERE u.id = ?`,
+    )
+    .get(id) as ProfileRow | undefined;
+}
+
+function ref(id: string | null, name: string | null): { id: string; name: string } | null {
+  return id !== null && name !== null ? { id, name } : null;
+}
+
+/** The profile record of GET /mobile/user/get: absent values are left out, `poin` is always there. */
+export function profileRecord(row: ProfileRow): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    id: row.id,
+    fullName: row.full_name,
+    identityNumber: row.identity_number,
+    phoneNumber: row.phone_number,
+    gender: row.gender,
+    address: row.address,
+    rt: row.rt,
+    rw: row.rw,
+    province: row.province,
+    birthPlace: row.birth_place,
+    birthDate: row.birth_date,
+    deviceId: row.device_id,
+    email: row.email,
+    poin: row.poin,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    kota: ref(row.kota_id, row.kota_name),
+    kecamatan: ref(row.kecamatan_id, row.kecamatan_name),
+    kelurahan: ref(row.kelurahan_id, row.kelurahan_name),
+  };
+  for (const key of Object.keys(record)) {
+    if (record[key] === null || record[key] === undefined) delete record[key];
+  }
+  return record;
+}
+
+/** The `data` of the profile update answer (every key present, null when unset). */
+export function updatedProfileRecord(row: ProfileRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    fullName: row.full_name,
+    email: row.email,
+    identityNumber: row.identity_number,
+    phoneNumber: row.phone_number,
+    gender: row.gender,
+    address: row.address,
+    rt: row.rt,
+    rw: row.rw,
+    subDistrict: row.kelurahan_id,
+    province: row.province,
+    birthPlace: row.birth_place,
+    birthDate: row.birth_date,
+    deviceId: row.device_id,
+    verificationCode: null,
+    poin: row.poin,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+/** "dd-MM-yyyy" with a real calendar date between 1900 and 2100. */
+export function isBirthDate(text: string): boolean {
+  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  if (!m) return false;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (year < 1900 || year > 2100 || month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+export function isUniqueViolation(err: unknown): boolean {
+  return (
+    typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}

@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app.ts';
+
+export const DEMO_PASSWORD = 'rahasia-demo-1';
+
+export interface Server {
+  app: FastifyInstance;
+  base: string;
+  close: () => Promise<void>;
+}
+
+export async function startServer(options: AppOptions = {}): Promise<Server> {
+  const app = await buildApp({ demoPassword: DEMO_PASSWORD, logger: false, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address !== 'object') throw new Error('no address');
+  return { app, base: `http://127.0.0.1:${address.port}`, close: () => app.close() };
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: Record<string, unknown>;
+}
+
+export interface Call {
+  method?: string;
+  form?: Record<string, string>;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+/** Sends one request the way the app does (form bodies, bearer header) and reads the JSON answer. */
+export async function call(base: string, path: string, { method, form, token, headers = {} }: Call = {}): Promise<Answer> {
+  const res = await fetch(base + path, {
+    method: method ?? (form ? 'POST' : 'GET'),
+    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+    body: form ? new URLSearchParams(form) : undefined,
+  });
+  const text = await res.text();
+  let body: Record<string, unknown>;
+  try {
+    body = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    throw new Error(`${path}: answer is not JSON (status ${res.status}): ${text.slice(0, 200)}`);
+  }
+  return { status: res.status, headers: res.headers, body };
+}
+
+export async function login(base: string, phoneNumber: string, password = DEMO_PASSWORD): Promise<string> {
+  const res = await call(base, '/mobile/login', { form: { phoneNumber, password, deviceId: 'test-device' } });
+  if (res.body.isSuccess !== true || typeof res.body.token !== 'string') {
+    throw new Error(`login ${phoneNumber} failed: ${JSON.stringify(res.body)}`);
+  }
+  return res.body.token;
+}
+
+export const MONITOR = '081200000001';
+export const MONITOR_INCOMPLETE = '081200000002';
+export const SUPERVISOR = '081200000003';
