@@ -1,5 +1,9 @@
-// Test environment: the backend address of the reference server started by global-setup.
+// Test environment: Node's fetch, and the backend address of the reference
+// server started by global-setup.
 import { setBaseUrl } from '../src/services/config';
+
+const node = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
+if (node) Object.assign(globalThis, node);
 
 process.env.TZ = process.env.TZ ?? 'Asia/Jakarta';
 if (process.env.VARODIN_TEST_API) setBaseUrl(process.env.VARODIN_TEST_API);
