@@ -7,3 +7,8 @@ if (node) Object.assign(globalThis, node);
 
 process.env.TZ = process.env.TZ ?? 'Asia/Jakarta';
 if (process.env.VARODIN_TEST_API) setBaseUrl(process.env.VARODIN_TEST_API);
+
+// The push service's native module does not exist under jest.
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: { initialize: jest.fn(), User: { pushSubscription: { getIdAsync: jest.fn(async () => null) } } },
+}));

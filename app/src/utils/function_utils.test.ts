@@ -31,6 +31,7 @@ describe('logKey lines', () => {
     ['list', [[1, 'dua']], 'list => [1,"dua"]'],
     ['number', [42], 'number => 42'],
     ['missing value', [null], 'missing value'],
+    ['ChangePassword get.arguments', ['a@varodin.test'], 'ChangePassword get.arguments => a@varodin.test'],
   ])('%s', (key, rest, expected) => {
     expect(logLine(key, ...rest)).toBe(expected);
   });

@@ -1,9 +1,9 @@
 import { format, isValid, parseISO } from 'date-fns';
-import { id as localeId } from 'date-fns/locale';
+import { id as localeId } from 'date-fns/locale/id';
 import { overlay } from './overlay';
 
 // Keys whose values never reach the debug log, at any depth of a map or list.
-const SECRET_KEY = /token|password|passwordtwo|authorization|secret|^code$|verificationCode/i;
+const SECRET_KEY = /^(token|access_?token|password|passwordtwo|oldPassword|newPassword|authorization|secret|code|verificationCode)$/i;
 const REDACTED = '***';
 const secrets = new Set<string>();
 

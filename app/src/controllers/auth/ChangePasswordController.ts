@@ -63,7 +63,7 @@ export class ChangePasswordController {
         showNotice('Pesan', 'Terjadi Kesalahan', 'accent');
       }
     } catch (e) {
-      logFailure('changepassword error', e);
+      logFailure('changePw error', e);
       showNotice('Gagal', 'Network Error');
     }
   }

@@ -61,7 +61,7 @@ export class EditPasswordController {
       }
     } catch (e) {
       this.setBusy(false);
-      logFailure('editPassword error', e);
+      logFailure('editPw error', e);
       showNotice('Gagal', 'Network Error');
     }
   }

@@ -51,6 +51,8 @@ export class ForgotPasswordController {
       if (res.isSuccess) {
         showNotice('Pesan', res.msg, 'standard');
         this.recovery.changeEmail(email);
+        // A new code replaces any earlier one on the backend.
+        this.recovery.forgetCode();
         this.nav.after(NOTICE_DELAY_MS, () => this.nav.openVerify(email));
       } else {
         showNotice('Pesan', 'Email Tidak ditemukan');

@@ -32,11 +32,11 @@ export class VerifyForgotController {
   }
 
   /** The boxes' text (digits only, at most four); the fourth digit sends it. */
-  setCode(text: string): void {
+  setCode(text: string): Promise<void> {
     const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
-    if (digits === this.code) return;
+    if (digits === this.code) return Promise.resolve();
     this.code = digits;
-    if (digits.length === CODE_LENGTH) void this.verify(digits);
+    return digits.length === CODE_LENGTH ? this.verify(digits) : Promise.resolve();
   }
 
   /** "Hapus Semua". */

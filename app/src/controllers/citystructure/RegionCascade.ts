@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { GetListCity } from './GetListCity';
 import { GetListKecamatan } from './GetListKecamatan';
 import { GetListKelurahan } from './GetListKelurahan';
@@ -56,10 +56,10 @@ export class RegionCascade {
     this.kec = options.initial?.kecamatan ?? NONE;
     this.kel = options.initial?.kelurahan ?? NONE;
     makeObservable(this, {
-      locked: observable.ref,
-      kota: observable.ref,
-      kec: observable.ref,
-      kel: observable.ref,
+      locked: observableRef,
+      kota: observableRef,
+      kec: observableRef,
+      kel: observableRef,
       cityEnabled: computed,
       districtEnabled: computed,
       subDistrictEnabled: computed,

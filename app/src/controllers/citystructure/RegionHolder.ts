@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { logKey } from '../../utils/function_utils';
 
 /**
@@ -16,7 +16,7 @@ export abstract class RegionHolder<L> {
     this.list = empty;
     makeObservable<RegionHolder<L>, 'load'>(this, {
       loading: observable,
-      list: observable.ref,
+      list: observableRef,
       markLoading: action,
       load: action,
     });

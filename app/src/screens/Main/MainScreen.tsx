@@ -29,7 +29,7 @@ export function MainScreen(): React.JSX.Element {
           />
         </View>
         <View style={styles.cityBlock}>
-          <Image source={city} style={{ width: '100%', aspectRatio: 1242 / 700 }} resizeMode="contain" />
+          <Image source={city} style={{ width: sw(414), height: (sw(414) * 700) / 1242 }} resizeMode="contain" />
           <View style={styles.captionBlock}>
             <Text style={[styles.caption, { fontSize: sw(12) }]}>Bersama menjaga Belamora bebas jentik</Text>
             <View style={styles.partners}>
@@ -60,8 +60,18 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'space-between' },
   top: { alignItems: 'center' },
   cityBlock: { marginTop: 16 },
-  captionBlock: { marginTop: -28, alignItems: 'center', paddingHorizontal: 16 },
-  caption: { ...poppins(500), color: kDarkText, marginBottom: 6, textAlign: 'center' },
+  captionBlock: { marginTop: -14, alignItems: 'center', paddingHorizontal: 16 },
+  caption: {
+    ...poppins(500),
+    color: kDarkText,
+    marginBottom: 8,
+    textAlign: 'center',
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
   partners: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   panel: {
     backgroundColor: '#fff',

@@ -1,6 +1,21 @@
-import React from 'react';
-import { PlaceholderPage } from '../placeholder';
+import React, { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { VerifyForgotController } from '../../controllers/auth/VerifyForgotController';
+import { changePwController } from '../../controllers/changePw/ChangePwController';
+import type { RootStackParamList } from '../../navigation/routes';
+import { VerifyForgotView } from './VerifyForgotView';
 
-export function VerifyForgotScreen(): React.JSX.Element {
-  return <PlaceholderPage title="Verifikasi Akun" />;
+export interface VerifyForgotScreenProps {
+  controller?: VerifyForgotController;
 }
+
+export const VerifyForgotScreen = observer(function VerifyForgotScreen({
+  controller,
+}: VerifyForgotScreenProps): React.JSX.Element {
+  const route = useRoute<RouteProp<RootStackParamList, 'VerifyForgotScreen'>>();
+  const [ctl] = useState(
+    () => controller ?? new VerifyForgotController(route.params?.email || changePwController.email),
+  );
+  return <VerifyForgotView code={ctl.code} onCodeChanged={(c) => void ctl.setCode(c)} onClear={() => ctl.clear()} />;
+});

@@ -13,7 +13,7 @@ export class ApiServicePassword {
       form: { email, password, passwordtwo, code },
     });
     const result = SendMail.fromJson(asObject(res.body));
-    logKey('response changepassword', result.toJson());
+    logKey('response changePw', result.toJson());
     return result;
   }
 }

@@ -163,7 +163,7 @@ export function encodePng(raster: Raster, options: PngOptions = {}): Uint8Array 
   const px = raster.channels === 3 ? raster.data : rgb ? dropAlpha(raster) : raster.data;
   const bpp = rgb ? 3 : 4;
   const filtered = filterRows(px, width, height, bpp, options.filter ?? 'adaptive');
-  const idat = zlibSync(filtered, { level: options.level ?? 9, mem: options.mem ?? 9 });
+  const idat = zlibSync(filtered, { level: options.level ?? 8, mem: options.mem ?? 9 });
 
   const ihdr = new Uint8Array(13);
   const view = new DataView(ihdr.buffer);

@@ -13,7 +13,12 @@ export function NoInternet(): React.JSX.Element {
       <StatusBar style="light" />
       <Text style={[styles.line, { fontSize: sw(21) }]}>Koneksi Internet</Text>
       <Text style={[styles.line, { fontSize: sw(21) }]}>Terputus</Text>
-      <Image source={picture} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={picture}
+        style={[styles.picture, { width: sw(414), height: (sw(414) * 900) / 1242 }]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }
@@ -21,5 +26,5 @@ export function NoInternet(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#fff' },
   line: { ...poppins(600), color: kAccent, textAlign: 'center' },
-  picture: { width: '100%', aspectRatio: 1242 / 900, marginTop: 24 },
+  picture: { marginTop: 24 },
 });

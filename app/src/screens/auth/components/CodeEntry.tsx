@@ -16,17 +16,25 @@ export interface CodeEntryProps {
  */
 export function CodeEntry({ value, onChange, length = 4, testID = 'code' }: CodeEntryProps): React.JSX.Element {
   const boxes = useRef<(TextInput | null)[]>([]);
+  // The latest code, also between a change and the redraw it causes (fast typing).
+  const latest = useRef(value);
+  latest.current = value;
+  const report = (next: string) => {
+    latest.current = next;
+    onChange(next);
+  };
   const focus = (i: number) => boxes.current[Math.max(0, Math.min(length - 1, i))]?.focus();
 
   const changed = (i: number, text: string) => {
+    const value = latest.current;
     const digits = text.replace(/\D/g, '');
     if (digits.length === 0) {
       // The box's digit was deleted: the code ends before it.
-      onChange(value.slice(0, i));
+      report(value.slice(0, i));
       return;
     }
     if (digits.length >= length) {
-      onChange(digits.slice(0, length));
+      report(digits.slice(0, length));
       focus(length - 1);
       return;
     }
@@ -34,13 +42,14 @@ export function CodeEntry({ value, onChange, length = 4, testID = 'code' }: Code
     // A box that already held a digit receives old + new; keep the new one.
     const typed = old !== '' && digits.startsWith(old) && digits.length > 1 ? digits.slice(old.length) : digits;
     const next = (value.slice(0, i) + typed + value.slice(i + typed.length)).slice(0, length);
-    onChange(next);
+    report(next);
     focus(i + typed.length);
   };
 
   const keyPressed = (i: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const value = latest.current;
     if (e.nativeEvent.key === 'Backspace' && (value[i] ?? '') === '' && i > 0) {
-      onChange(value.slice(0, i - 1));
+      report(value.slice(0, i - 1));
       focus(i - 1);
     }
   };
@@ -61,7 +70,7 @@ export function CodeEntry({ value, onChange, length = 4, testID = 'code' }: Code
             onKeyPress={(e) => keyPressed(i, e)}
             onFocus={() => {
               // Boxes fill in order: a tap past the first empty box lands there.
-              if (i > value.length) focus(value.length);
+              if (i > latest.current.length) focus(latest.current.length);
             }}
             keyboardType="number-pad"
             textContentType="oneTimeCode"

@@ -39,6 +39,8 @@ export interface RegionPickerProps {
   disabledColor?: string;
   /** Space between the levels. */
   gap?: number;
+  /** Told of every pick after the cascade has taken it (debug logs of a form). */
+  onPicked?: (level: 'kota' | 'kecamatan' | 'kelurahan', record: NamedRecord) => void;
   testID?: string;
 }
 
@@ -49,6 +51,7 @@ export const RegionPicker = observer(function RegionPicker({
   texts = CASCADE_TEXTS,
   disabledColor = kLightGrey,
   gap = sh(20),
+  onPicked,
   testID = 'region',
 }: RegionPickerProps) {
   const levels = [
@@ -83,6 +86,7 @@ export const RegionPicker = observer(function RegionPicker({
         const choose = (record: NamedRecord) => {
           Keyboard.dismiss();
           level.pick(record);
+          onPicked?.(level.key, record);
         };
         let body;
         if (!level.enabled) {

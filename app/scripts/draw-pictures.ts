@@ -1,0 +1,125 @@
+/**
+ * Renders the app's pictures from their SVG sources in assets/art to the PNG
+ * files the screens and the app stores use.
+ *
+ *   npx tsx scripts/draw-pictures.ts            render every picture
+ *   npx tsx scripts/draw-pictures.ts ComLogo    render the targets whose output or source matches
+ *
+ * Sources may place another art file with
+ *   <include href="mark.svg" x="0" y="0" width="200" height="200"/>
+ * which becomes a nested <svg> carrying that file's drawing. Texts use the
+ * Poppins faces shipped with @expo-google-fonts/poppins, made visible to
+ * librsvg through a private fontconfig file.
+ */
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
+const APP = resolve(__dirname, '..');
+const ART = join(APP, 'assets', 'art');
+
+interface Target {
+  source: string;
+  output: string;
+  width: number;
+  height: number;
+  /** Paint the whole canvas in this colour and drop the alpha channel. */
+  opaque?: string;
+}
+
+export const targets: Target[] = [
+  { source: 'ComLogo.svg', output: 'assets/images/ComLogo.png', width: 840, height: 300 },
+  { source: 'lineLogo.svg', output: 'assets/images/lineLogoNew.png', width: 600, height: 160 },
+  { source: 'mark.svg', output: 'assets/icons/appiconnobg.png', width: 420, height: 420 },
+  { source: 'bgBelamora.svg', output: 'assets/images/bgBelamora.png', width: 1242, height: 700 },
+  { source: 'partner1.svg', output: 'assets/images/partner1.png', width: 510, height: 150 },
+  { source: 'partner2.svg', output: 'assets/images/partner2.png', width: 510, height: 150 },
+  { source: 'noInternet.svg', output: 'assets/images/no-internet.png', width: 1242, height: 900 },
+  { source: 'appIcon.svg', output: 'assets/icon.png', width: 1024, height: 1024, opaque: '#FA6633' },
+  { source: 'favicon.svg', output: 'assets/favicon.png', width: 48, height: 48 },
+  { source: 'splashIcon.svg', output: 'assets/splash-icon.png', width: 1024, height: 1024 },
+  { source: 'androidForeground.svg', output: 'assets/android-icon-foreground.png', width: 512, height: 512 },
+  { source: 'androidBackground.svg', output: 'assets/android-icon-background.png', width: 512, height: 512 },
+  { source: 'androidMonochrome.svg', output: 'assets/android-icon-monochrome.png', width: 432, height: 432 },
+];
+
+const INCLUDE = /<include\s+([^>]*?)\/>/g;
+const ATTR = /([a-zA-Z-]+)="([^"]*)"/g;
+
+function attributes(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const m of text.matchAll(ATTR)) out[m[1]] = m[2];
+  return out;
+}
+
+/** The source text with every <include/> replaced by the included drawing. */
+export function expandIncludes(file: string, depth = 0): string {
+  if (depth > 4) throw new Error(`includes nested too deep at ${file}`);
+  const text = readFileSync(join(ART, file), 'utf8');
+  return text.replace(INCLUDE, (_all, attrText: string) => {
+    const a = attributes(attrText);
+    const href = a.href;
+    if (!href || !/^[A-Za-z0-9_-]+\.svg$/.test(href)) throw new Error(`bad include in ${file}: ${attrText}`);
+    const inner = expandIncludes(href, depth + 1);
+    const open = /<svg\b([^>]*)>/.exec(inner);
+    if (!open) throw new Error(`${href} is not an SVG document`);
+    const viewBox = attributes(open[1]).viewBox;
+    const body = inner.slice(open.index + open[0].length, inner.lastIndexOf('</svg>'));
+    const place = ['x', 'y', 'width', 'height', 'opacity']
+      .filter((k) => a[k] !== undefined)
+      .map((k) => `${k}="${a[k]}"`)
+      .join(' ');
+    return `<svg ${place} viewBox="${viewBox}" overflow="visible">${body}</svg>`;
+  });
+}
+
+function fontConfig(): { file: string; dir: string } {
+  const fonts = dirname(require.resolve('@expo-google-fonts/poppins/package.json'));
+  const dir = mkdtempSync(join(tmpdir(), 'varodin-fonts-'));
+  const faces = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold']
+    .map((f) => `<dir>${join(fonts, f)}</dir>`)
+    .join('');
+  const file = join(dir, 'fonts.conf');
+  writeFileSync(
+    file,
+    `<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig>${faces}` +
+      `<dir>/usr/share/fonts</dir><cachedir>${join(dir, 'cache')}</cachedir></fontconfig>`,
+  );
+  return { file, dir };
+}
+
+async function main(): Promise<void> {
+  // fontconfig reads this when sharp first loads, so it is set before the import.
+  const fonts = fontConfig();
+  process.env.FONTCONFIG_FILE = fonts.file;
+  try {
+    await render();
+  } finally {
+    rmSync(fonts.dir, { recursive: true, force: true });
+  }
+}
+
+async function render(): Promise<void> {
+  const { default: sharp } = await import('sharp');
+  const filters = process.argv.slice(2);
+  const chosen = targets.filter(
+    (t) => filters.length === 0 || filters.some((f) => t.output.includes(f) || t.source.includes(f)),
+  );
+  for (const t of chosen) {
+    const svg = Buffer.from(expandIncludes(t.source));
+    const density = 72 * 4;
+    let image = sharp(svg, { density }).resize(t.width, t.height, { fit: 'fill' });
+    if (t.opaque) image = image.flatten({ background: t.opaque }).removeAlpha();
+    const out = join(APP, t.output);
+    mkdirSync(dirname(out), { recursive: true });
+    await image.png({ compressionLevel: 9, adaptiveFiltering: true, palette: false }).toFile(out);
+    console.log(`${t.output}  ${t.width}x${t.height}`);
+  }
+}
+
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

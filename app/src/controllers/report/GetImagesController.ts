@@ -1,0 +1,94 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { recoverPendingPicture, takePicture as deviceCamera, type PendingPicture, type TakePicture } from '../../platform/camera';
+import { openGalleryStore, type GalleryEntry, type GalleryStore } from '../../platform/gallery_store';
+import { isNotEmpty } from '../../utils/function_utils';
+import { stampPhoto } from '../../utils/photo/stamp';
+
+export type PhotoSource = 'camera' | 'gallery';
+/** Opens the in-app gallery and resolves when it closes: {image} when a photo was chosen. */
+export type OpenGallery = () => Promise<{ image: string } | null>;
+
+export interface GetImagesDeps {
+  /** Opens the gallery screen (the screens hand `openGallery` of screens/App/Gallery). */
+  openGallery: OpenGallery;
+  store?: GalleryStore | Promise<GalleryStore>;
+  camera?: TakePicture;
+  now?: () => Date;
+}
+
+/** Lets the screen draw (a spinner) before the stamping holds the JS thread. */
+const nextFrame = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Photos for a container entry: from the camera (stamped with the capture
+ * time and kept in the in-app gallery) or picked from that gallery.
+ */
+export class GetImagesController {
+  loading = false;
+  /** Whether the "Unggah Foto" choice is open. */
+  dialogVisible = false;
+
+  private readonly store: Promise<GalleryStore>;
+  private readonly camera: TakePicture;
+  private readonly pickFromGallery: OpenGallery;
+  private readonly now: () => Date;
+
+  constructor(deps: GetImagesDeps) {
+    this.store = Promise.resolve(deps.store ?? openGalleryStore());
+    this.camera = deps.camera ?? deviceCamera;
+    this.pickFromGallery = deps.openGallery;
+    this.now = deps.now ?? (() => new Date());
+    makeAutoObservable<this, 'store' | 'camera' | 'pickFromGallery' | 'now'>(this, {
+      store: false,
+      camera: false,
+      pickFromGallery: false,
+      now: false,
+      getImage: false,
+    });
+  }
+
+  openDialog(): void {
+    this.dialogVisible = true;
+  }
+
+  closeDialog(): void {
+    this.dialogVisible = false;
+  }
+
+  /**
+   * The photo as Base64 PNG text, or null (cancelled, or the gallery closed
+   * without a choice). A picture that cannot be read throws; nothing is stored then.
+   */
+  async getImage(source: PhotoSource): Promise<string | null> {
+    this.closeDialog();
+    if (source === 'gallery') {
+      const result = await this.pickFromGallery();
+      return isNotEmpty(result) && typeof result?.image === 'string' ? result.image : null;
+    }
+    const bytes = await this.camera();
+    if (!bytes) return null;
+    runInAction(() => (this.loading = true));
+    try {
+      await nextFrame();
+      const { timestamp, base64 } = stampPhoto(bytes, this.now());
+      await (await this.store).add({ timestamp, image: base64 });
+      return base64;
+    } finally {
+      runInAction(() => (this.loading = false));
+    }
+  }
+}
+
+/**
+ * Start-up: a camera picture that came back after Android ended the app is
+ * stamped and kept in the gallery, so it is not lost. Resolves its entry, or null.
+ */
+export async function restorePendingPhoto(
+  store: GalleryStore | Promise<GalleryStore> = openGalleryStore(),
+  recover: () => Promise<PendingPicture | null> = recoverPendingPicture,
+): Promise<GalleryEntry | null> {
+  const pending = await recover();
+  if (!pending) return null;
+  const { timestamp, base64 } = stampPhoto(pending.bytes, pending.takenAt);
+  return (await store).add({ timestamp, image: base64 });
+}

@@ -1,0 +1,197 @@
+import { format } from 'date-fns';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { RegionCascade } from '../citystructure/RegionCascade';
+import { sessionStore, type SessionStore } from '../token';
+import type { EdiProfile } from '../../models/EdiProfile';
+import type { ProfileData } from '../../models/ProfileModel';
+import { EditProfileService } from '../../services/user/EditProfileService';
+import { logKey } from '../../utils/function_utils';
+import { showNotice } from '../../utils/overlay';
+import { getProfileController, type GetProfileController } from './GetProfileController';
+
+export const GENDERS = ['Laki-laki', 'Perempuan'] as const;
+
+/** What the date picker reports: the picked day, or that it was closed without one. */
+export type DatePick = Date | 'dismissed';
+
+/** The birth date as the form holds and sends it: dd-MM-yyyy, "" when the picker was dismissed. */
+export function birthDateText(pick: DatePick): string {
+  return pick === 'dismissed' ? '' : format(pick, 'dd-MM-yyyy');
+}
+
+export type EditField =
+  | 'fullName'
+  | 'identityNumber'
+  | 'phoneNumber'
+  | 'rt'
+  | 'rw'
+  | 'address'
+  | 'birthPlace'
+  | 'email';
+
+export interface EditProfileDeps {
+  profile?: GetProfileController;
+  service?: Pick<EditProfileService, 'editProfilePost'>;
+  cascade?: RegionCascade;
+  store?: () => SessionStore;
+}
+
+/** The profile editor's form: values copied from the profile, the region pickers, busy while reading or saving. */
+export class EditProfileController {
+  fullName = '';
+  identityNumber = '';
+  phoneNumber = '';
+  gender: string = 'Laki-laki';
+  rt = '';
+  rw = '';
+  address = '';
+  birthPlace = '';
+  birthDate = '';
+  email = '';
+  /** What the date field shows once the picker has been used (null before). */
+  birthDateShown: string | null = null;
+  busy = true;
+  /** The profile could not be read when the screen opened. */
+  loadFailed = false;
+
+  readonly profile: GetProfileController;
+  readonly cascade: RegionCascade;
+  private readonly service: Pick<EditProfileService, 'editProfilePost'>;
+  private readonly store: () => SessionStore;
+
+  constructor(deps: EditProfileDeps = {}) {
+    this.profile = deps.profile ?? getProfileController();
+    this.service = deps.service ?? EditProfileService.shared;
+    this.cascade = deps.cascade ?? new RegionCascade({ rules: 'profile' });
+    this.store = deps.store ?? sessionStore;
+    makeObservable<EditProfileController, 'fill'>(this, {
+      fullName: observable,
+      identityNumber: observable,
+      phoneNumber: observable,
+      gender: observable,
+      rt: observable,
+      rw: observable,
+      address: observable,
+      birthPlace: observable,
+      birthDate: observable,
+      email: observable,
+      birthDateShown: observable,
+      busy: observable,
+      loadFailed: observable,
+      set: action,
+      setGender: action,
+      pickBirthDate: action,
+      fill: action,
+    });
+  }
+
+  /** The profile record the form was filled from. */
+  get record(): ProfileData | undefined {
+    return this.profile.reportList.data;
+  }
+
+  set(field: EditField, value: string): void {
+    this[field] = value;
+  }
+
+  setGender(value: string): void {
+    logKey('newValue', value);
+    this.gender = value;
+  }
+
+  pickBirthDate(pick: DatePick): void {
+    const text = birthDateText(pick);
+    this.birthDate = text;
+    this.birthDateShown = text;
+  }
+
+  /** Opening: the city list first, then the profile, then the form. */
+  async open(): Promise<void> {
+    runInAction(() => {
+      this.busy = true;
+      this.loadFailed = false;
+    });
+    await this.cascade.start();
+    const read = await this.profile.newFetchReport();
+    const data = this.profile.reportList.data;
+    if (!read || !data) {
+      runInAction(() => {
+        this.loadFailed = true;
+        this.busy = false;
+      });
+      return;
+    }
+    logKey('kecamatan', data.kecamatan?.name ?? '');
+    logKey('_kota', data.kota?.name ?? '');
+    this.fill(data);
+    logKey('_getProfileController.reportList.value.data.gender', data.gender ?? '');
+    runInAction(() => {
+      this.busy = false;
+    });
+  }
+
+  private fill(data: ProfileData): void {
+    this.fullName = data.fullName ?? '';
+    this.identityNumber = data.identityNumber ?? '';
+    this.phoneNumber = data.phoneNumber ?? '';
+    this.address = data.address;
+    this.birthPlace = data.birthPlace;
+    this.birthDate = data.birthDate;
+    this.birthDateShown = null;
+    this.email = data.email;
+    this.rt = data.rt ?? '';
+    this.rw = data.rw ?? '';
+    // A profile without a gender keeps the form's first choice.
+    if (data.gender) this.gender = data.gender;
+    const c = this.cascade;
+    c.reset(
+      { kota: data.kota, kecamatan: data.kecamatan, kelurahan: data.kelurahan },
+      { kota: !!data.kota, kecamatan: !!data.kecamatan, kelurahan: !!data.kelurahan },
+    );
+    // A fixed level with an open one under it: offer the lower list at once.
+    if (data.kota && !data.kecamatan) void c.kecamatan.fetchReports(data.kota.id);
+    else if (data.kecamatan && !data.kelurahan) void c.kelurahan.fetchReports(data.kecamatan.id);
+  }
+
+  /** Saves the form; true when the backend took it. */
+  async save(): Promise<boolean> {
+    if (this.busy) return false;
+    runInAction(() => {
+      this.busy = true;
+    });
+    const c = this.cascade;
+    let res: EdiProfile | null = null;
+    try {
+      res = await this.service.editProfilePost(
+        this.fullName,
+        this.identityNumber,
+        this.phoneNumber,
+        this.gender,
+        this.rt,
+        this.rw,
+        c.subDistrictId,
+        c.districtId,
+        c.cityId,
+        this.address,
+        this.birthPlace,
+        this.birthDate,
+        this.email,
+      );
+    } catch {
+      showNotice('Gagal', 'Network Error');
+      res = null;
+    }
+    runInAction(() => {
+      this.busy = false;
+    });
+    if (!res) return false;
+    if (res.token) await this.store().writeToken(res.token);
+    logKey('res edit profile res.msg', res.msg);
+    if (res.data) {
+      const { verificationCode: _omit, ...rest } = res.data.toJson();
+      void _omit;
+      logKey('res edit profile res.data', rest);
+    }
+    return true;
+  }
+}

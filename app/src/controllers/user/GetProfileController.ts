@@ -1,0 +1,74 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ProfileModel } from '../../models/ProfileModel';
+import { ProfileService } from '../../services/user/ProfileService';
+import { logKey } from '../../utils/function_utils';
+
+/**
+ * The signed-in user's profile as the screens show it. One instance is shared
+ * app-wide (`getProfileController()`), so the edit screen's read also refreshes
+ * the profile tab and the home screen.
+ */
+export class GetProfileController {
+  loading = true;
+  reportList: ProfileModel = new ProfileModel();
+  private running = 0;
+
+  constructor(private readonly service: Pick<ProfileService, 'fetchReports'> = ProfileService.shared) {
+    makeObservable<GetProfileController, 'take'>(this, {
+      loading: observable,
+      reportList: observableRef,
+      take: action,
+    });
+  }
+
+  private take(answer: ProfileModel | null): void {
+    if (answer) this.reportList = answer;
+  }
+
+  /** Reads the profile with the loading flag up; true when a record came back. */
+  async fetchReports(): Promise<boolean> {
+    logKey('fetchReports');
+    runInAction(() => {
+      this.running += 1;
+      this.loading = true;
+    });
+    try {
+      return await this.read();
+    } finally {
+      runInAction(() => {
+        this.running -= 1;
+        // A pull-down during a read starts a second one; the flag drops when the last ends.
+        if (this.running === 0) this.loading = false;
+      });
+    }
+  }
+
+  /** The same read without touching the loading flag. */
+  newFetchReport(): Promise<boolean> {
+    return this.read();
+  }
+
+  private async read(): Promise<boolean> {
+    try {
+      const answer = await this.service.fetchReports();
+      this.take(answer);
+      return answer !== null;
+    } catch (e) {
+      logKey('GetProfileController fetchReport error', e instanceof Error ? e.message : String(e));
+      return false;
+    }
+  }
+}
+
+let shared: GetProfileController | null = null;
+
+/** The app-wide profile controller, created on first use. */
+export function getProfileController(): GetProfileController {
+  if (!shared) shared = new GetProfileController();
+  return shared;
+}
+
+/** Replaces the shared controller (tests). */
+export function setSharedProfileController(controller: GetProfileController | null): void {
+  shared = controller;
+}

@@ -1,0 +1,33 @@
+import React from 'react';
+import { Image, Text, View } from 'react-native';
+import { sw } from '../../size_config';
+import { AuthPage, ButtonAuth, InputForm, appIcon } from './components';
+import { recoveryStyles as styles } from './ForgotPasswordView';
+
+export interface ChangePasswordViewProps {
+  onPasswordChanged: (text: string) => void;
+  onPasswordTwoChanged: (text: string) => void;
+  onSubmit: () => void;
+}
+
+export function ChangePasswordView(props: ChangePasswordViewProps): React.JSX.Element {
+  return (
+    <AuthPage testID="newpw">
+      <View style={styles.content}>
+        <Image source={appIcon} style={{ width: sw(140), height: sw(140) }} resizeMode="contain" accessibilityLabel="Varodin" />
+        <Text style={[styles.title, { fontSize: sw(26) }]} accessibilityRole="header">
+          Password Baru
+        </Text>
+        <View style={styles.field}>
+          <InputForm onChanged={props.onPasswordChanged} hint="Password" testID="newpw.password" />
+        </View>
+        <View style={[styles.field, { marginTop: 16 }]}>
+          <InputForm onChanged={props.onPasswordTwoChanged} hint="Ulangi Password" testID="newpw.passwordtwo" />
+        </View>
+        <View style={[styles.field, { marginTop: 32 }]}>
+          <ButtonAuth label="Ganti Password" onTap={props.onSubmit} testID="newpw.submit" />
+        </View>
+      </View>
+    </AuthPage>
+  );
+}

@@ -1,0 +1,30 @@
+import { sessionStore } from '../../controllers/token';
+import { ProfileModel } from '../../models/ProfileModel';
+import { restartAtRoot } from '../../navigation';
+import { showNotice } from '../../utils/overlay';
+import { isOk, request } from '../http';
+
+/** The signed-in user's profile. */
+export class ProfileService {
+  /**
+   * The profile, or null when the backend refuses it. A refusal means the
+   * stored token is no good any more: the session ends and the app restarts
+   * at the root. A record without `poin` throws; so does a request without an answer.
+   */
+  async fetchReports(): Promise<ProfileModel | null> {
+    const res = await request('GET', '/mobile/user/get', { auth: true });
+    if (!isOk(res.status)) {
+      await sessionStore().clear();
+      restartAtRoot();
+      showNotice('Peringatan', 'Akun Tidak Ditemukan', 'default');
+      return null;
+    }
+    return ProfileModel.fromJson(res.body);
+  }
+
+  static readonly shared = new ProfileService();
+
+  static fetchReports(): Promise<ProfileModel | null> {
+    return ProfileService.shared.fetchReports();
+  }
+}

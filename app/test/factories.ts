@@ -1,0 +1,95 @@
+// Record factories and sign-in helpers for the account and region tests.
+import { tokenController, useSessionStorage, type SessionStore } from '../src/controllers/token';
+import { memoryStorage } from '../src/platform/session_storage.shared';
+import { request } from '../src/services/http';
+
+type Json = Record<string, unknown>;
+
+/** Removes the keys whose override is `undefined`, so `fakeX({ key: undefined })` means "absent". */
+function merge(base: Json, overrides: Json): Json {
+  const out: Json = { ...base, ...overrides };
+  for (const [k, v] of Object.entries(overrides)) if (v === undefined) delete out[k];
+  return out;
+}
+
+/** A profile record (`data` of "/mobile/user/get") as the backend sends it. */
+export function fakeProfile(overrides: Json = {}): Json {
+  return merge(
+    {
+      id: 'u-1',
+      fullName: 'Sari Wulandari',
+      identityNumber: '9101014506900001',
+      phoneNumber: '081200000001',
+      gender: 'Perempuan',
+      address: 'Jl. Melati No. 12',
+      rt: '003',
+      rw: '005',
+      province: 'Belamora',
+      birthPlace: 'Belamora',
+      birthDate: '05-06-1990',
+      email: 'monitor@varodin.test',
+      poin: 120,
+      createdAt: '2024-01-01T00:00:00.000Z',
+      updatedAt: '2024-01-01T00:00:00.000Z',
+      kota: { id: '9101', name: 'Kota Belamora' },
+      kecamatan: { id: '910101', name: 'Belamora Barat' },
+      kelurahan: { id: '9101011001', name: 'Kampung Melati' },
+    },
+    overrides,
+  );
+}
+
+/** A profile without any region (a user who has not picked them yet). */
+export function fakeProfileWithoutRegion(overrides: Json = {}): Json {
+  return fakeProfile({ kota: undefined, kecamatan: undefined, kelurahan: undefined, ...overrides });
+}
+
+/** The profile answer envelope. */
+export function fakeProfileAnswer(data: Json | undefined = fakeProfile()): Json {
+  return data === undefined ? { isSuccess: true, msg: 'Berhasil' } : { isSuccess: true, msg: 'Berhasil', data };
+}
+
+/** A region list answer from names; ids are "<prefix><n>". */
+export function fakeRegionList(prefix: string, names: string[], parent?: { key: string; id: string }): Json {
+  const data = names.map((name, i) => ({
+    id: `${prefix}${i + 1}`,
+    ...(parent ? { [parent.key]: parent.id } : {}),
+    name,
+    createdAt: '2024-01-01T00:00:00.000Z',
+    updatedAt: '2024-01-01T00:00:00.000Z',
+  }));
+  return { isSuccess: true, msg: 'Berhasil', data, count: data.length };
+}
+
+export const DEMO_PASSWORD = 'demo12345';
+
+/** Signs in at the real backend; puts the token in the holder and in a fresh in-memory session store. */
+export async function signIn(phoneNumber: string, password = DEMO_PASSWORD): Promise<{ token: string; store: SessionStore }> {
+  const res = await request<Json>('POST', '/mobile/login', { form: { phoneNumber, password, deviceId: '' } });
+  const token = res.body.token;
+  if (typeof token !== 'string') throw new Error(`login failed: ${JSON.stringify(res.body)}`);
+  tokenController.setToken(token);
+  const store = useSessionStorage(memoryStorage());
+  await store.writeToken(token);
+  await store.writeIsAdminRw(false);
+  return { token, store };
+}
+
+let counter = 0;
+
+/** Registers a new monitor (no profile data, no region) and signs in as it. */
+export async function signInFreshMonitor(): Promise<{ token: string; store: SessionStore; phoneNumber: string }> {
+  counter += 1;
+  const unique = `${Date.now() % 1_000_000}${process.pid % 100}${counter}`;
+  const phoneNumber = `0813${unique.padStart(8, '0').slice(-8)}`;
+  const res = await request<Json>('POST', '/mobile/register', {
+    form: { email: `fresh${unique}@varodin.test`, phoneNumber, password: DEMO_PASSWORD, deviceId: '' },
+  });
+  if (res.status !== 201 && res.status !== 200) throw new Error(`register failed: ${JSON.stringify(res.body)}`);
+  return { ...(await signIn(phoneNumber)), phoneNumber };
+}
+
+/** A fetch answer for tests that fake the wire. */
+export function jsonResponse(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+}

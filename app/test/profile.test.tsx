@@ -1,0 +1,170 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { GetProfileController, setSharedProfileController } from '../src/controllers/user/GetProfileController';
+import { RwHomeFunctions } from '../src/controllers/user/RwHomeFunctions';
+import { tokenController } from '../src/controllers/token';
+import { ProfileData, ProfileModel } from '../src/models/ProfileModel';
+import { after, pushScreen, restartAtRoot } from '../src/navigation';
+import { Profile } from '../src/screens/App/Profile/Profile';
+import { bottomTabSelector } from '../src/services/bottomTabs';
+import { ProfileService } from '../src/services/user/ProfileService';
+import { connectivity } from '../src/utils/connectivity';
+import { overlay } from '../src/utils/overlay';
+import { fakeProfile, fakeProfileAnswer, jsonResponse, signIn, signInFreshMonitor } from './factories';
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('../src/navigation', () => ({
+  pushScreen: jest.fn(),
+  replaceStack: jest.fn(),
+  restartAtRoot: jest.fn(),
+  goBack: jest.fn(),
+  after: jest.fn(),
+}));
+
+const notices = () => overlay.notices.map((n) => [n.title, n.message]);
+const answering = (json: Record<string, unknown>) => ({ fetchReports: async () => ProfileModel.fromJson(json) });
+
+beforeEach(() => {
+  overlay.reset();
+  connectivity.set('wifi');
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  setSharedProfileController(null);
+});
+
+describe('profile record', () => {
+  it('reads the defaults of absent keys and leaves absent regions out when written back', () => {
+    const data = ProfileData.fromJson(fakeProfile({ address: undefined, fullName: undefined, kota: undefined }));
+    expect([data.address, data.fullName, data.kota]).toEqual(['', undefined, undefined]);
+    const json = data.toJson();
+    expect('kota' in json).toBe(false);
+    expect(json.kecamatan).toEqual({ id: '910101', name: 'Belamora Barat' });
+  });
+
+  it('refuses a record without poin', () => {
+    expect(() => ProfileModel.fromJson(fakeProfileAnswer(fakeProfile({ poin: undefined })))).toThrow();
+  });
+});
+
+describe('profile read', () => {
+  it('a refused read clears the session, restarts at the root and warns', async () => {
+    const { store } = await signIn('081200000001');
+    tokenController.setToken('bogus-token');
+    expect(await ProfileService.fetchReports()).toBeNull();
+    expect(await store.read()).toEqual({ token: null, isAdminRw: false });
+    expect(restartAtRoot).toHaveBeenCalledTimes(1);
+    expect(overlay.notices.map((n) => [n.title, n.message, n.style])).toEqual([
+      ['Peringatan', 'Akun Tidak Ditemukan', 'default'],
+    ]);
+  });
+
+  it('a record without poin is refused and the previous values stay', async () => {
+    await signIn('081200000001');
+    const controller = new GetProfileController();
+    expect(await controller.fetchReports()).toBe(true);
+    expect(controller.reportList.data?.fullName).toBe('Sari Wulandari');
+    const before = controller.reportList;
+
+    jest.spyOn(global, 'fetch').mockResolvedValue(jsonResponse(200, fakeProfileAnswer(fakeProfile({ poin: undefined }))));
+    expect(await controller.fetchReports()).toBe(false);
+    expect(controller.reportList).toBe(before);
+    expect(controller.loading).toBe(false);
+    expect(await RwHomeFunctions.getProfile()).toBeNull();
+  });
+
+  it('without an answer the values stay and loading ends, without a notice', async () => {
+    const controller = new GetProfileController();
+    jest.spyOn(global, 'fetch').mockResolvedValueOnce(jsonResponse(200, fakeProfileAnswer()));
+    await controller.fetchReports();
+    const before = controller.reportList;
+    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    expect(await controller.fetchReports()).toBe(false);
+    expect(controller.reportList).toBe(before);
+    expect(controller.loading).toBe(false);
+    expect(notices()).toEqual([]);
+  });
+});
+
+describe('profile tab', () => {
+  it('shows "-" for a missing name, an empty line for a missing address, shimmer while loading', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    setSharedProfileController(
+      new GetProfileController({
+        fetchReports: async () => {
+          await gate;
+          return ProfileModel.fromJson(fakeProfileAnswer(fakeProfile({ fullName: undefined, address: undefined })));
+        },
+      }),
+    );
+    render(<Profile />);
+    expect(screen.getByRole('header', { name: 'Profil' })).toBeTruthy();
+    expect(screen.getByTestId('profile.nama.loading')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByTestId('profile.nama')).toHaveTextContent('-', { exact: true });
+    expect(screen.getByTestId('profile.alamat')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('profile.poin')).toHaveTextContent('120');
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('profile.edit'));
+    fireEvent.press(screen.getByTestId('profile.password'));
+    expect(jest.mocked(pushScreen).mock.calls).toEqual([['EditProfile'], ['EditPassword']]);
+  });
+
+  it('offline, the whole page is the offline page', () => {
+    setSharedProfileController(new GetProfileController(answering(fakeProfileAnswer())));
+    connectivity.set('none');
+    render(<Profile />);
+    expect(screen.getByTestId('no-internet')).toBeTruthy();
+    expect(screen.queryByTestId('profile')).toBeNull();
+  });
+
+  it('"Hapus Akun" then "Setuju" sends one DELETE; the user stays signed in and the dialog stays open', async () => {
+    const { store, token } = await signInFreshMonitor();
+    const send = jest.spyOn(global, 'fetch');
+    render(<Profile />);
+    await waitFor(() => expect(screen.getByTestId('profile.nama')).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('profile.delete'));
+    expect(screen.getByText('Perhatian, anda yakin ingin menghapus akun ?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Setuju'));
+    const deletes = () => send.mock.calls.filter(([, init]) => init?.method === 'DELETE');
+    await waitFor(() => expect(deletes()).toHaveLength(1));
+    const answer = await send.mock.results[send.mock.calls.indexOf(deletes()[0])].value;
+    expect(answer.status).toBe(200);
+
+    expect(await store.readToken()).toBe(token);
+    expect(restartAtRoot).not.toHaveBeenCalled();
+    expect(screen.getByTestId('profile.removal')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Batal'));
+    expect(screen.queryByTestId('profile.removal')).toBeNull();
+  });
+
+  it('account removal while offline shows "Anda tidak terhubung ke internet" and sends nothing', async () => {
+    setSharedProfileController(new GetProfileController(answering(fakeProfileAnswer())));
+    render(<Profile />);
+    await screen.findByTestId('profile.nama');
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'none', isConnected: false } as never);
+    const send = jest.spyOn(global, 'fetch');
+    fireEvent.press(screen.getByTestId('profile.delete'));
+    fireEvent.press(screen.getByText('Setuju'));
+    await waitFor(() => expect(notices()).toEqual([['Anda tidak terhubung ke internet', '']]));
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('logout clears the session, selects the first tab and restarts at the root 2 s later', async () => {
+    const { store } = await signIn('081200000001');
+    setSharedProfileController(new GetProfileController(answering(fakeProfileAnswer())));
+    bottomTabSelector.select(3);
+    render(<Profile />);
+    await screen.findByTestId('profile.nama');
+    fireEvent.press(screen.getByText('Logout'));
+    await waitFor(() => expect(notices()).toEqual([['Berhasil', 'Logged out']]));
+    expect(await store.read()).toEqual({ token: null, isAdminRw: false });
+    expect(bottomTabSelector.index).toBe(0);
+    expect(after).toHaveBeenCalledWith(2000, restartAtRoot);
+  });
+});
