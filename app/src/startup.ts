@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { initPush } from './platform/push';
 import { lockPortrait } from './platform/orientation';
 import { baseUrl, settings } from './services/config';
@@ -21,5 +22,7 @@ export async function startup(): Promise<StartupResult> {
   initPush(settings.oneSignalAppId);
   void bottomTabSelector;
   connectivity.start();
+  // The offline page must be drawable once the connection is gone.
+  void Asset.loadAsync([require('../assets/images/no-internet.png')]).catch(() => undefined);
   return { ok: true };
 }

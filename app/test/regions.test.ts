@@ -1,6 +1,5 @@
 import { GetListCity } from '../src/controllers/citystructure/GetListCity';
 import { GetListKecamatan } from '../src/controllers/citystructure/GetListKecamatan';
-import { GetListKelurahan } from '../src/controllers/citystructure/GetListKelurahan';
 import { RegionCascade } from '../src/controllers/citystructure/RegionCascade';
 import { ListKecModels } from '../src/models/citystructure/ListKecModels';
 import { GetCityService } from '../src/services/citystructure/city';

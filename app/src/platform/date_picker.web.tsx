@@ -1,8 +1,7 @@
 // Web build: the browser's own date input in a small sheet.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { SvgIcon } from '../components/SvgIcon';
-import { kAccent, kDarkGrey } from '../constants';
+import Svg, { Path } from 'react-native-svg';
 import type { DatePickerProps } from './date_picker.shared';
 
 export { BIRTH_DATE_RANGE, type DatePickerProps, type DatePickResult } from './date_picker.shared';
@@ -19,6 +18,18 @@ function parseDay(text: string, min: Date, max: Date): Date | null {
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   if (Number.isNaN(d.getTime()) || d < min || d > max) return null;
   return d;
+}
+
+// Kept here so the platform layer stays a leaf: the app's accent and dark grey.
+const ACCENT = '#FA6633';
+const DARK = '#3F4344';
+
+function Mark({ d, color }: { d: string; color: string }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
+      <Path d={d} stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
 }
 
 export function DatePicker({ visible, initial, minimumDate, maximumDate, onResult, testID }: DatePickerProps) {
@@ -70,7 +81,7 @@ export function DatePicker({ visible, initial, minimumDate, maximumDate, onResul
               onPress={() => onResult('dismissed')}
               style={styles.action}
             >
-              <SvgIcon name="close" width={24} color={kDarkGrey} />
+              <Mark d="M6 6l12 12M18 6L6 18" color={DARK} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -80,7 +91,7 @@ export function DatePicker({ visible, initial, minimumDate, maximumDate, onResul
               onPress={() => picked && onResult(picked)}
               style={[styles.action, !picked && styles.off]}
             >
-              <SvgIcon name="check" width={24} color={kAccent} />
+              <Mark d="M5 12.5l4.5 4.5L19 7.5" color={ACCENT} />
             </Pressable>
           </View>
         </Pressable>

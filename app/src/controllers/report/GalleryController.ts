@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { openGalleryStore, type GalleryEntry, type GalleryStore } from '../../platform/gallery_store';
 import { logKey } from '../../utils/function_utils';
 
@@ -19,7 +19,7 @@ export class GalleryController {
     private readonly close: GalleryClose = () => undefined,
   ) {
     this.store = Promise.resolve(store);
-    makeAutoObservable<this, 'store' | 'close'>(this, { store: false, close: false, images: observable.ref });
+    makeAutoObservable<this, 'store' | 'close'>(this, { store: false, close: false, images: observableRef });
   }
 
   async initFunction(): Promise<void> {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ConnectionStrip } from '../../../components/ConnectionStrip';
 import { kAccent, poppins } from '../../../constants';
@@ -8,8 +8,12 @@ import { connectivity } from '../../../utils/connectivity';
 import { NoInternet } from '../404/NoInternet';
 import { BottomNavigation } from './BottomNavigation';
 
+const mark = require('../../../../assets/icons/appiconnobg.png');
+
 interface Props {
   title: string;
+  /** A line under the mark while the page has nothing else to show. */
+  note?: string;
   testID: string;
   /** Offline, the whole page gives way to the offline page. */
   offlinePage?: boolean;
@@ -17,7 +21,7 @@ interface Props {
 }
 
 /** A tab page frame: centred accent title bar, body, bottom bar. */
-export const TabPage = observer(function TabPage({ title, testID, offlinePage, children }: Props): React.JSX.Element {
+export const TabPage = observer(function TabPage({ title, note, testID, offlinePage, children }: Props): React.JSX.Element {
   if (offlinePage && connectivity.offline) return <NoInternet />;
   return (
     <View style={styles.page} testID={testID}>
@@ -26,7 +30,14 @@ export const TabPage = observer(function TabPage({ title, testID, offlinePage, c
           {title}
         </Text>
       </View>
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body}>
+        {children ?? (
+          <>
+            <Image source={mark} style={styles.mark} resizeMode="contain" />
+            {note ? <Text style={[styles.note, { fontSize: sw(14) }]}>{note}</Text> : null}
+          </>
+        )}
+      </View>
       <BottomNavigation />
       <ConnectionStrip />
     </View>
@@ -38,4 +49,6 @@ const styles = StyleSheet.create({
   titleBar: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   title: { ...poppins(600), color: kAccent },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  mark: { width: 120, height: 120, opacity: 0.9, marginBottom: 16 },
+  note: { ...poppins(400), color: '#7A7F82', textAlign: 'center', lineHeight: 22 },
 });
