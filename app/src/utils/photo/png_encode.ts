@@ -92,10 +92,22 @@ export function filterRows(px: Uint8Array, width: number, height: number, bpp: n
       }
       type = 0;
       let best = s0;
-      if (s1 < best) (best = s1), (type = 1);
-      if (s2 < best) (best = s2), (type = 2);
-      if (s3 < best) (best = s3), (type = 3);
-      if (s4 < best) (best = s4), (type = 4);
+      if (s1 < best) {
+        best = s1;
+        type = 1;
+      }
+      if (s2 < best) {
+        best = s2;
+        type = 2;
+      }
+      if (s3 < best) {
+        best = s3;
+        type = 3;
+      }
+      if (s4 < best) {
+        best = s4;
+        type = 4;
+      }
     } else {
       type = choice;
     }

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { createMemoryGalleryStore } from '../../../platform/gallery_store.shared';
 import { PhotoChoiceDialog } from '../NewReport/components/PhotoChoiceDialog';
 import { GalleryView } from './GalleryView';
