@@ -2,6 +2,7 @@
 // and prints one closing line: "N passed, N failed".
 import { readFileSync } from 'node:fs';
 
+// eslint-disable-next-line no-control-regex
 const log = readFileSync(process.argv[2], 'utf8').replace(/\x1b\[[0-9;]*m/g, '');
 const status = Number(process.argv[3] ?? 0);
 let passed = 0;

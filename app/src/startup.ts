@@ -1,4 +1,6 @@
 import { Asset } from 'expo-asset';
+import { restorePendingPhoto } from './controllers/report/GetImagesController';
+import { openGalleryStore } from './platform/gallery_store';
 import { initPush } from './platform/push';
 import { lockPortrait } from './platform/orientation';
 import { baseUrl, settings } from './services/config';
@@ -18,6 +20,13 @@ export async function startup(): Promise<StartupResult> {
     baseUrl(); // refuses a backend address that would talk in the clear
   } catch (e) {
     return { ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+  try {
+    const gallery = await openGalleryStore();
+    // A camera shot that came back after Android ended the app is kept, not lost.
+    void restorePendingPhoto(gallery).catch(() => undefined);
+  } catch {
+    // Without a gallery the app still works; taking photos will report the failure.
   }
   initPush(settings.oneSignalAppId);
   void bottomTabSelector;

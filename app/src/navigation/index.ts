@@ -5,9 +5,10 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let restarts = 0;
 
-function whenReady(run: () => void): void {
+// Navigation asked for before the navigator is mounted waits for it, a while.
+function whenReady(run: () => void, triesLeft = 200): void {
   if (navigationRef.isReady()) run();
-  else setTimeout(() => whenReady(run), 50);
+  else if (triesLeft > 0) setTimeout(() => whenReady(run, triesLeft - 1), 50);
 }
 
 type Args<N extends RouteName> = RootStackParamList[N] extends undefined

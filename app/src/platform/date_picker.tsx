@@ -8,6 +8,7 @@ export { BIRTH_DATE_RANGE, type DatePickerProps, type DatePickResult } from './d
 
 export function DatePicker({ visible, initial, minimumDate, maximumDate, onResult, testID }: DatePickerProps) {
   // Fixed for one opening, so a redraw does not move the calendar back.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const start = useMemo(() => initial ?? new Date(), [visible]);
   if (!visible) return null;
 

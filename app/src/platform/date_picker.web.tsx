@@ -33,6 +33,8 @@ function Mark({ d, color }: { d: string; color: string }) {
 }
 
 export function DatePicker({ visible, initial, minimumDate, maximumDate, onResult, testID }: DatePickerProps) {
+  // Fixed for one opening, so a redraw does not move the calendar back.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const start = useMemo(() => isoDay(initial ?? new Date()), [visible]);
   const [text, setText] = useState(start);
   const input = useRef<HTMLInputElement | null>(null);

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { SessionStore, tokenController } from '../controllers/token';
 import { memoryStorage, type KeyValueStorage } from '../platform/session_storage.shared';
-import { MyApp, rootChoice } from './MyApp';
+import { rootChoice } from '../controllers/root';
+import { MyApp } from './MyApp';
 
 describe('root decision', () => {
   it.each([

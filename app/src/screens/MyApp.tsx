@@ -1,19 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { ProgressPage } from '../components/ProgressSquare';
-import { sessionStore, tokenController, type SessionStore, type StoredSession } from '../controllers/token';
+import { decideRoot, type RootChoice } from '../controllers/root';
+import { sessionStore, type SessionStore } from '../controllers/token';
 import { RwDashboard } from '../module_role_rw/screens/RwDashboard';
-import { installHttpLimits } from '../services/http';
-import { SizeConfig } from '../size_config';
 import { App } from './App/app/app';
 import { MainScreen } from './Main/MainScreen';
-
-export type RootChoice = 'welcome' | 'supervisor' | 'monitor';
-
-/** Which first screen a stored session leads to; only the presence of a token counts. */
-export function rootChoice(session: StoredSession): RootChoice {
-  if (!session.token) return 'welcome';
-  return session.isAdminRw ? 'supervisor' : 'monitor';
-}
 
 /**
  * The root view. Each time it is built it reads the session store afresh and
@@ -24,15 +15,10 @@ export function MyApp({ store }: { store?: SessionStore }): React.JSX.Element {
 
   useEffect(() => {
     let live = true;
-    const s = store ?? sessionStore();
-    SizeConfig.capture();
-    installHttpLimits(5);
-    (async () => {
-      if ((await s.ready()) !== true) return; // the progress mark stays
-      const session = await s.read();
-      tokenController.setToken(session.token);
-      if (live) setChoice(rootChoice(session));
-    })().catch(() => undefined);
+    decideRoot(store ?? sessionStore()).then(
+      (c) => live && c && setChoice(c),
+      () => undefined,
+    );
     return () => {
       live = false;
     };

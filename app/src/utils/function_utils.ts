@@ -102,3 +102,5 @@ export function dialogLoading(): () => void {
     open = false;
   };
 }
+
+export { deleteAccount } from './account';

@@ -8,3 +8,4 @@ export { Disable, type DisableProps } from './Disable';
 export { TextDetail, type TextDetailProps } from './TextDetail';
 export { ButtonReport, type ButtonReportProps } from './ButtonReport';
 export { RegionPicker, CASCADE_TEXTS, type RegionPickerProps, type RegionPickerTexts } from './RegionPicker';
+export { PhotoChoiceDialog, type PhotoChoiceDialogProps, type PhotoSource } from './PhotoChoiceDialog';
