@@ -1,0 +1,88 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectNotice, freshIdentity, LoginPage } from '../support/screens';
+
+/** A new monitor without a region, signed in through the screens, on the profile tab. */
+async function newMonitorOnProfile(page: Page, request: APIRequestContext, password = 'rahasia123') {
+  const who = freshIdentity('profil');
+  const res = await request.post('/mobile/register', {
+    form: { email: who.email, phoneNumber: who.phone, password, deviceId: '', region: '' },
+  });
+  expect(((await res.json()) as { isSuccess: boolean }).isSuccess).toBe(true);
+  const login = new LoginPage(page);
+  await login.open();
+  await login.login(who.phone, password);
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await page.getByTestId('bottom-nav.3').click();
+  await expect(page.getByTestId('profile.telp')).toHaveText(who.phone);
+  return who;
+}
+
+async function pick(page: Page, testID: string, label: string) {
+  await page.getByTestId(testID).click();
+  await page.getByTestId(`${testID}.list`).getByText(label, { exact: true }).click();
+}
+
+test.describe('profile', () => {
+  test('the profile tab shows the account, and an edit with regions and a birth date shows there', async ({ page, request }) => {
+    const who = await newMonitorOnProfile(page, request);
+    await expect(page.getByTestId('profile.email')).toHaveText(who.email);
+    await expect(page.getByTestId('profile.poin')).toHaveText('0');
+
+    await page.getByTestId('profile.edit').click();
+    await expect(page.getByTestId('editProfile.form')).toBeVisible();
+    await page.getByTestId('editProfile.fullName').fill('Dewi Lestari');
+    await page.getByTestId('editProfile.address').fill('Jl. Melati No. 7');
+
+    await expect(page.getByTestId('editProfile.region.kecamatan.disabled')).toBeVisible();
+    await pick(page, 'editProfile.region.kota', 'Kabupaten Sukamaju');
+    await expect(page.getByTestId('editProfile.region.kecamatan')).toBeVisible();
+    await expect(page.getByTestId('editProfile.region.kelurahan.disabled')).toBeVisible();
+    await page.getByTestId('editProfile.region.kecamatan').click();
+    await page.getByTestId('editProfile.region.kecamatan.option.0').click();
+    await page.getByTestId('editProfile.region.kelurahan').click();
+    await page.getByTestId('editProfile.region.kelurahan.option.0').click();
+
+    await page.getByTestId('editProfile.birthDate').click();
+    await page.getByTestId('editProfile.birthDate.picker').fill('1990-01-05');
+    await page.getByTestId('editProfile.birthDate.picker.confirm').click();
+    await expect(page.getByTestId('editProfile.birthDate')).toContainText('05-01-1990');
+
+    await page.getByTestId('editProfile.save').click();
+    await expectNotice(page, 'Berhasil', 'Berhasil update profile');
+    await expect(page.getByTestId('profile.nama')).toHaveText('Dewi Lestari');
+    await expect(page.getByTestId('profile.alamat')).toHaveText('Jl. Melati No. 7');
+
+    // The stored profile has the picked regions and the day-month-year birth date.
+    const token = await page.evaluate(() => localStorage.getItem('varodinStorage:token'));
+    const profile = await request.get('/mobile/user/get', { headers: { authorization: `Bearer ${token}` } });
+    const { data } = (await profile.json()) as { data: { birthDate: string; kota?: { name: string }; kelurahan?: unknown } };
+    expect(data.birthDate).toBe('05-01-1990');
+    expect(data.kota?.name).toBe('Kabupaten Sukamaju');
+    expect(data.kelurahan).toBeTruthy();
+  });
+
+  test('change the password while signed in, then log out', async ({ page, request }) => {
+    const who = await newMonitorOnProfile(page, request, 'lama12345');
+    await page.getByTestId('profile.password').click();
+    await page.getByTestId('editpw.old').fill('lama12345');
+    await page.getByTestId('editpw.password').fill('baru12345');
+    await page.getByTestId('editpw.passwordtwo').fill('baru12345');
+    await page.getByTestId('editpw.submit').click();
+    await expectNotice(page, 'Berhasil');
+    await expect(page.getByTestId('tab-shell')).toBeVisible();
+
+    await page.getByTestId('bottom-nav.3').click();
+    await page.getByTestId('profile.logout').click();
+    await expectNotice(page, 'Berhasil', 'Logged out');
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('varodinStorage:token'))).toBeNull();
+
+    const login = new LoginPage(page);
+    await page.getByTestId('welcome.login').click();
+    await login.login(who.phone, 'lama12345');
+    await expectNotice(page, 'Gagal');
+    await login.login(who.phone, 'baru12345');
+    await expect(page.getByTestId('tab-shell')).toBeVisible();
+    await expect(page.getByTestId('tab.home')).toBeVisible();
+  });
+});
