@@ -102,5 +102,3 @@ export function dialogLoading(): () => void {
     open = false;
   };
 }
-
-export { deleteAccount } from './account';
