@@ -11,3 +11,4 @@ export { ConnectionStrip, CONNECTION_STRIP_HEIGHT } from './ConnectionStrip';
 export { OverlayHost } from './OverlayHost';
 export { SvgIcon, isIconName, type SvgIconProps, type IconName } from './SvgIcon';
 export { iconData } from './icon_data';
+export * from './AccentButton';

@@ -1,7 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { kAccent, kDarkGrey, kLightGrey, poppins } from '../../../constants';
-import { sw } from '../../../size_config';
+import { AccentButton } from '../../../components/AccentButton';
+import { kDarkGrey, kLightGrey } from '../../../constants';
 
 export interface ButtonAuthProps {
   label: string;
@@ -14,21 +13,15 @@ export interface ButtonAuthProps {
 /** The main button of the account screens. */
 export function ButtonAuth({ label, onTap, busy = false, testID }: ButtonAuthProps): React.JSX.Element {
   return (
-    <Pressable
+    <AccentButton
+      label={label}
+      onPress={onTap}
+      busy={busy}
+      busyFill={kLightGrey}
+      busyTextColor={kDarkGrey}
+      busyLabel="Loading..."
+      boxStyle={{ width: '100%', paddingVertical: 15 }}
       testID={testID}
-      onPress={busy ? undefined : onTap}
-      accessibilityRole="button"
-      accessibilityState={{ busy, disabled: busy }}
-      style={({ pressed }) => [styles.box, { backgroundColor: busy ? kLightGrey : kAccent, opacity: pressed && !busy ? 0.85 : 1 }]}
-    >
-      <Text style={[styles.label, { fontSize: sw(16), color: busy ? kDarkGrey : '#FFFFFF' }]}>
-        {busy ? 'Loading...' : label}
-      </Text>
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { borderRadius: 5, paddingVertical: 15, alignItems: 'center', justifyContent: 'center', width: '100%' },
-  label: { ...poppins(600), textAlign: 'center' },
-});

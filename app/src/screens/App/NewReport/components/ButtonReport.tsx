@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { kAccent, kLightGrey, poppins } from '../../../../constants';
+import { AccentButton } from '../../../../components/AccentButton';
+import { kLightGrey } from '../../../../constants';
 import { sw } from '../../../../size_config';
 
 export interface ButtonReportProps {
@@ -10,27 +10,13 @@ export interface ButtonReportProps {
 }
 
 /** The main button of the entry forms; while busy it reads "Loading..." and takes no taps. */
-export function ButtonReport({ label, onPress, busy = false, testID }: ButtonReportProps) {
+export function ButtonReport(props: ButtonReportProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={() => {
-        if (!busy) onPress();
-      }}
-      style={({ pressed }) => [
-        styles.box,
-        { paddingHorizontal: sw(65), backgroundColor: busy ? kLightGrey : kAccent, opacity: pressed ? 0.85 : 1 },
-      ]}
-    >
-      <Text style={[styles.label, { fontSize: sw(16) }]}>{busy ? 'Loading...' : label}</Text>
-    </Pressable>
+    <AccentButton
+      {...props}
+      busyFill={kLightGrey}
+      busyLabel="Loading..."
+      boxStyle={{ alignSelf: 'stretch', paddingVertical: 15, paddingHorizontal: sw(65) }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', borderRadius: 5, paddingVertical: 15, alignItems: 'center', justifyContent: 'center' },
-  label: { ...poppins(600), color: '#FFFFFF', textAlign: 'center' },
-});
