@@ -12,3 +12,6 @@ if (process.env.VARODIN_TEST_API) setBaseUrl(process.env.VARODIN_TEST_API);
 jest.mock('react-native-onesignal', () => ({
   OneSignal: { initialize: jest.fn(), User: { pushSubscription: { getIdAsync: jest.fn(async () => null) } } },
 }));
+
+// The debug log stays quiet under test unless asked for (VARODIN_TEST_LOGS=1).
+if (!process.env.VARODIN_TEST_LOGS) jest.spyOn(console, 'log').mockImplementation(() => undefined);
