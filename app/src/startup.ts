@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import { restorePendingPhoto } from './controllers/report/GetImagesController';
 import { openGalleryStore } from './platform/gallery_store';
+import { sessionStore, tokenController } from './controllers/token';
 import { initPush } from './platform/push';
 import { lockPortrait } from './platform/orientation';
 import { baseUrl, settings } from './services/config';
@@ -29,6 +30,13 @@ export async function startup(): Promise<StartupResult> {
     // Without a gallery the app still works; taking photos will report the failure.
   }
   initPush(settings.oneSignalAppId);
+  // A screen opened straight from an address (the web build) needs the token
+  // before any root decision has run.
+  try {
+    tokenController.setToken(await sessionStore().readToken());
+  } catch {
+    // the root decision reads the store again
+  }
   void bottomTabSelector;
   connectivity.start();
   // The offline page must be drawable once the connection is gone.

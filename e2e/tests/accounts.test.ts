@@ -31,6 +31,9 @@ test.describe('accounts', () => {
     await login.open();
     await login.login(DEMO.supervisor, DEMO_PASSWORD);
     await expect(page.getByTestId('rw-dashboard')).toBeVisible();
+    await page.getByTestId('rw-dashboard.logout').click();
+    await expectNotice(page, 'Berhasil', 'Logged out');
+    await expect(page.getByTestId('welcome')).toBeVisible();
   });
 
   test('recover the password with the mailed code, then log in with the new one', async ({ page, request }) => {

@@ -26,7 +26,7 @@ const theme = {
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['varodin://'],
-  config: { screens: routePaths },
+  config: { initialRouteName: 'MyApp', screens: routePaths },
 };
 
 /** The app-wide navigator, with `MyApp` as its first screen. */

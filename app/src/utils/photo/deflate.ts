@@ -15,6 +15,8 @@ export interface DeflateOptions {
   rowBytes?: number;
   /** Tokens per block. */
   blockTokens?: number;
+  /** Candidates tried on the short (4-byte) hash chain. */
+  shortChain?: number;
 }
 
 // ---- static tables ----
@@ -191,25 +193,276 @@ const HASH_BITS = 16;
 const HASH_SHIFT = 32 - HASH_BITS;
 const WINDOW = 32768;
 const MAX_MATCH = 258;
+/** Bytes hashed by the long chain: specific enough that runs of zeros don't crowd it. */
+const LONG_HASH = 8;
 
-let headBuf = new Int32Array(1 << HASH_BITS);
-let prevBuf = new Int32Array(0);
+// Work buffers, kept between calls.
+const headL = new Int32Array(1 << HASH_BITS);
+const headS = new Int32Array(1 << HASH_BITS);
+let prevL = new Int32Array(0);
+let prevS = new Int32Array(0);
+
+// Bit prices of symbols, from the previous block's codes.
+const litPrice = new Uint8Array(256);
+const lenPrice = new Uint8Array(29);
+const distPrice = new Uint8Array(30);
+
+/** Hashes positions from..to (inclusive) into both chains. */
+function insertRange(d: Uint8Array, from: number, to: number, pl: Int32Array, ps: Int32Array): void {
+  for (let i = from; i <= to; i++) {
+    const w = (d[i] << 24) | (d[i + 1] << 16) | (d[i + 2] << 8) | d[i + 3];
+    const w2 = (d[i + 4] << 24) | (d[i + 5] << 16) | (d[i + 6] << 8) | d[i + 7];
+    const hl = Math.imul(w ^ Math.imul(w2, 0x1000193), 0x9e3779b1) >>> HASH_SHIFT;
+    pl[i] = headL[hl];
+    headL[hl] = i;
+    const hs = Math.imul(w, 0x9e3779b1) >>> HASH_SHIFT;
+    ps[i] = headS[hs];
+    headS[hs] = i;
+  }
+}
+
+/** Longest match at i that beats `better` bytes, packed as len << 16 | dist, or 0. */
+function longestMatch(
+  d: Uint8Array,
+  n: number,
+  i: number,
+  better: number,
+  rowDist: number,
+  pl: Int32Array,
+  ps: Int32Array,
+  longChain: number,
+  shortChain: number,
+  nice: number,
+): number {
+  const maxLen = n - i < MAX_MATCH ? n - i : MAX_MATCH;
+  let best = better < 2 ? 2 : better;
+  if (best >= maxLen) return 0;
+  let bestD = 0;
+  const floor = i > WINDOW ? i - WINDOW : 0;
+  if (rowDist && i >= rowDist) {
+    const c = i - rowDist;
+    if (d[c + best] === d[i + best] && d[c] === d[i]) {
+      let l = 1;
+      while (l < maxLen && d[c + l] === d[i + l]) l++;
+      if (l > best) {
+        best = l;
+        bestD = rowDist;
+      }
+    }
+  }
+  let c = pl[i];
+  let chain = longChain;
+  while (best < nice && c >= floor && chain-- > 0) {
+    if (d[c + best] === d[i + best] && d[c] === d[i]) {
+      let l = 1;
+      while (l < maxLen && d[c + l] === d[i + l]) l++;
+      if (l > best) {
+        best = l;
+        bestD = i - c;
+      }
+    }
+    c = pl[c];
+  }
+  c = ps[i];
+  chain = shortChain;
+  while (best < nice && c >= floor && chain-- > 0) {
+    if (d[c + best] === d[i + best] && d[c] === d[i]) {
+      let l = 1;
+      while (l < maxLen && d[c + l] === d[i + l]) l++;
+      if (l > best) {
+        best = l;
+        bestD = i - c;
+      }
+    }
+    c = ps[c];
+  }
+  return bestD ? (best << 16) | bestD : 0;
+}
+
+/** Is the match cheaper, by current prices, than its bytes as literals? */
+function worthIt(d: Uint8Array, i: number, len: number, dist: number): boolean {
+  const cost = lenPrice[LEN_CODE[len]] + distPrice[DIST_CODE[dist]];
+  let lits = 0;
+  for (let k = 0; k < len && lits <= cost; k++) lits += litPrice[d[i + k]];
+  return lits > cost;
+}
+
+/** Pending bits left by writeSymbols. */
+let lastBits = 0;
+
+/**
+ * Writes tokens and the end-of-block code from bit state (p, b, c); returns
+ * p << 5 | c and leaves the pending bits in lastBits.
+ */
+function writeSymbols(
+tokens: Uint32Array,
+nTok: number,
+out: Uint8Array,
+p: number,
+b: number,
+c: number,
+lc: Uint16Array,
+ll: Uint8Array,
+dc: Uint16Array,
+dl: Uint8Array,
+): number {
+  for (let t = 0; t < nTok; t++) {
+    const tok = tokens[t];
+    if (tok < 256) {
+      b |= lc[tok] << c;
+      c += ll[tok];
+    } else {
+      const len = (tok & 511) - 253;
+      const lcode = LEN_CODE[len];
+      const sym = 257 + lcode;
+      b |= lc[sym] << c;
+      c += ll[sym];
+      if (c >= 16) {
+        out[p++] = b & 255;
+        out[p++] = (b >>> 8) & 255;
+        b >>>= 16;
+        c -= 16;
+      }
+      const le = LEN_EXTRA_BITS[lcode];
+      if (le) {
+        b |= (len - LEN_BASE_T[lcode]) << c;
+        c += le;
+      }
+      if (c >= 16) {
+        out[p++] = b & 255;
+        out[p++] = (b >>> 8) & 255;
+        b >>>= 16;
+        c -= 16;
+      }
+      const dist = tok >>> 9;
+      const dcode = DIST_CODE[dist];
+      b |= dc[dcode] << c;
+      c += dl[dcode];
+      if (c >= 16) {
+        out[p++] = b & 255;
+        out[p++] = (b >>> 8) & 255;
+        b >>>= 16;
+        c -= 16;
+      }
+      const de = DIST_EXTRA_BITS[dcode];
+      if (de) {
+        b |= (dist - DIST_BASE_T[dcode]) << c;
+        c += de;
+      }
+    }
+    if (c >= 16) {
+      out[p++] = b & 255;
+      out[p++] = (b >>> 8) & 255;
+      b >>>= 16;
+      c -= 16;
+    }
+  }
+  // end of block
+  b |= lc[256] << c;
+  c += ll[256];
+  while (c >= 8) {
+    out[p++] = b & 255;
+    b >>>= 8;
+    c -= 8;
+  }
+  lastBits = b;
+  return p * 32 + c;
+}
+
+
+/** Next position to hash, carried between parse() calls. */
+let nextInsert = 0;
+/** Tokens written by the last parse() call. */
+let parsedTokens = 0;
+
+/**
+ * LZ77 from position i until the token buffer is full or the data ends;
+ * greedy with one-step lazy evaluation. Counts symbol frequencies and returns
+ * the position reached.
+ */
+function parse(
+  d: Uint8Array,
+  n: number,
+  i: number,
+  lastHashed: number,
+  rowDist: number,
+  pl: Int32Array,
+  ps: Int32Array,
+  longChain: number,
+  shortChain: number,
+  nice: number,
+  lazy: number,
+  tokens: Uint32Array,
+  blockTokens: number,
+  litFreq: Uint32Array,
+  distFreq: Uint32Array,
+): number {
+  let nTok = 0;
+  let next = nextInsert;
+  while (i < n && nTok < blockTokens) {
+    let m = 0;
+    if (i <= lastHashed) {
+      if (next <= i) {
+        insertRange(d, next, i, pl, ps);
+        next = i + 1;
+      }
+      m = longestMatch(d, n, i, 0, rowDist, pl, ps, longChain, shortChain, nice);
+      if (m && !worthIt(d, i, m >>> 16, m & 0xffff)) m = 0;
+    }
+    if (!m) {
+      const b = d[i++];
+      tokens[nTok++] = b;
+      litFreq[b]++;
+      continue;
+    }
+    while (m >>> 16 < lazy && i + 1 <= lastHashed && nTok < blockTokens) {
+      if (next <= i + 1) {
+        insertRange(d, next, i + 1, pl, ps);
+        next = i + 2;
+      }
+      const m2 = longestMatch(d, n, i + 1, m >>> 16, rowDist, pl, ps, longChain, shortChain, nice);
+      if (!m2 || !worthIt(d, i + 1, m2 >>> 16, m2 & 0xffff)) break;
+      const b = d[i++];
+      tokens[nTok++] = b;
+      litFreq[b]++;
+      m = m2;
+    }
+    const len = m >>> 16;
+    const dist = m & 0xffff;
+    tokens[nTok++] = (dist << 9) | (len + 253);
+    litFreq[257 + LEN_CODE[len]]++;
+    distFreq[DIST_CODE[dist]]++;
+    const end = i + len;
+    if (next < end) {
+      insertRange(d, next, end - 1 < lastHashed ? end - 1 : lastHashed, pl, ps);
+      next = end;
+    }
+    i = end;
+  }
+  nextInsert = next;
+  parsedTokens = nTok;
+  return i;
+}
 
 /** zlib stream (2-byte header, deflate data, Adler-32) for `data`. */
 export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uint8Array {
-  const maxChain = options.chain ?? 8;
+  const longChain = options.chain ?? 16;
+  const shortChain = options.shortChain ?? 2;
   const nice = Math.min(options.nice ?? 64, MAX_MATCH);
   const lazy = options.lazy ?? 16;
   const rowDist = options.rowBytes && options.rowBytes <= WINDOW ? options.rowBytes : 0;
   const blockTokens = options.blockTokens ?? 16384;
-  const priced = (options as { priced?: boolean }).priced ?? true;
   const n = data.length;
   const d = data;
 
-  const head = headBuf;
-  head.fill(-1);
-  if (prevBuf.length < n) prevBuf = new Int32Array(Math.max(n, 1 << 16));
-  const prev = prevBuf;
+  headL.fill(-1);
+  headS.fill(-1);
+  if (prevL.length < n) {
+    prevL = new Int32Array(n);
+    prevS = new Int32Array(n);
+  }
+  const pl = prevL;
+  const ps = prevS;
 
   const out = new Uint8Array(n + 5 * Math.ceil(n / 65535 + 1) + 1024);
   out[0] = 0x78;
@@ -231,11 +484,8 @@ export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uin
   const clSyms = new Uint8Array(286 + 30);
   const clExtra = new Uint8Array(286 + 30);
   const allLens = new Uint8Array(286 + 30);
-  // bit prices used to accept or reject matches: start from the byte histogram
-  const litPrice = new Uint8Array(256);
-  const lenPrice = new Uint8Array(29);
-  const distPrice = new Uint8Array(30);
   {
+    // first block: prices from the byte histogram
     const hist = new Uint32Array(256);
     for (let i = 0; i < n; i++) hist[d[i]]++;
     for (let s = 0; s < 256; s++) litPrice[s] = Math.min(15, Math.max(1, Math.round(Math.log2((n + 1) / (hist[s] + 0.5)))));
@@ -243,7 +493,6 @@ export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uin
     for (let c = 0; c < 30; c++) distPrice[c] = 6 + DIST_EXTRA[c];
   }
 
-  let nTok = 0;
   let blockStart = 0;
 
   const putBits = (v: number, nb: number): void => {
@@ -256,75 +505,14 @@ export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uin
     }
   };
 
-  const writeTokens = (lc: Uint16Array, ll: Uint8Array, dc: Uint16Array, dl: Uint8Array): void => {
-    let b = bb;
-    let c = bc;
-    let p = pos;
-    for (let t = 0; t < nTok; t++) {
-      const tok = tokens[t];
-      if (tok < 256) {
-        b |= lc[tok] << c;
-        c += ll[tok];
-      } else {
-        const len = (tok & 511) - 253;
-        const lcode = LEN_CODE[len];
-        const sym = 257 + lcode;
-        b |= lc[sym] << c;
-        c += ll[sym];
-        if (c >= 16) {
-          out[p++] = b & 255;
-          out[p++] = (b >>> 8) & 255;
-          b >>>= 16;
-          c -= 16;
-        }
-        const le = LEN_EXTRA_BITS[lcode];
-        if (le) {
-          b |= (len - LEN_BASE_T[lcode]) << c;
-          c += le;
-        }
-        if (c >= 16) {
-          out[p++] = b & 255;
-          out[p++] = (b >>> 8) & 255;
-          b >>>= 16;
-          c -= 16;
-        }
-        const dist = tok >>> 9;
-        const dcode = DIST_CODE[dist];
-        b |= dc[dcode] << c;
-        c += dl[dcode];
-        if (c >= 16) {
-          out[p++] = b & 255;
-          out[p++] = (b >>> 8) & 255;
-          b >>>= 16;
-          c -= 16;
-        }
-        const de = DIST_EXTRA_BITS[dcode];
-        if (de) {
-          b |= (dist - DIST_BASE_T[dcode]) << c;
-          c += de;
-        }
-      }
-      if (c >= 16) {
-        out[p++] = b & 255;
-        out[p++] = (b >>> 8) & 255;
-        b >>>= 16;
-        c -= 16;
-      }
-    }
-    // end of block
-    b |= lc[256] << c;
-    c += ll[256];
-    while (c >= 8) {
-      out[p++] = b & 255;
-      b >>>= 8;
-      c -= 8;
-    }
-    bb = b;
-    bc = c;
-    pos = p;
+  const writeTokens = (nTok: number, lc: Uint16Array, ll: Uint8Array, dc: Uint16Array, dl: Uint8Array): void => {
+    const st = writeSymbols(tokens, nTok, out, pos, bb, bc, lc, ll, dc, dl);
+    pos = st >>> 5;
+    bc = st & 31;
+    bb = lastBits;
   };
 
-  const flushBlock = (blockEnd: number, last: boolean): void => {
+  const flushBlock = (blockEnd: number, last: boolean, nTok: number): void => {
     litFreq[256] = 1;
     huffmanLengths(litFreq, 286, 15, litLens);
     huffmanLengths(distFreq, 30, 15, distLens);
@@ -400,8 +588,7 @@ export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uin
       let at = blockStart;
       do {
         const len = Math.min(65535, blockEnd - at);
-        const fin = last && at + len === blockEnd;
-        putBits(fin ? 1 : 0, 3);
+        putBits(last && at + len === blockEnd ? 1 : 0, 3);
         if (bc > 0) putBits(0, 8 - bc);
         out[pos++] = len & 255;
         out[pos++] = len >>> 8;
@@ -413,7 +600,7 @@ export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uin
       } while (at < blockEnd);
     } else if (fixBits <= dynBits) {
       putBits(last ? 3 : 2, 3);
-      writeTokens(FIXED_LIT_CODES, FIXED_LIT_LEN, FIXED_DIST_CODES, FIXED_DIST_LEN);
+      writeTokens(nTok, FIXED_LIT_CODES, FIXED_LIT_LEN, FIXED_DIST_CODES, FIXED_DIST_LEN);
     } else {
       putBits(last ? 5 : 4, 3);
       putBits(hlit - 257, 5);
@@ -430,7 +617,7 @@ export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uin
       }
       canonicalCodes(litLens, 286, litCodes);
       canonicalCodes(distLens, 30, distCodes);
-      writeTokens(litCodes, litLens, distCodes, distLens);
+      writeTokens(nTok, litCodes, litLens, distCodes, distLens);
       // this block's code lengths price the next block's matches
       for (let s = 0; s < 256; s++) litPrice[s] = litLens[s] || 15;
       for (let c = 0; c < 29; c++) lenPrice[c] = (litLens[257 + c] || 12) + LEN_EXTRA[c];
@@ -438,121 +625,16 @@ export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uin
     }
     litFreq.fill(0);
     distFreq.fill(0);
-    nTok = 0;
     blockStart = blockEnd;
   };
 
-  // --- LZ77 ---
-  let matchDist = 0;
-  /** Longest match at i better than `better`, or 0; sets matchDist. */
-  const findMatch = (i: number, better: number): number => {
-    const maxLen = n - i < MAX_MATCH ? n - i : MAX_MATCH;
-    if (maxLen < 3) return 0;
-    let best = better < 2 ? 2 : better;
-    if (best >= maxLen) return 0;
-    let bestD = 0;
-    const floor = i > WINDOW ? i - WINDOW : 0;
-    if (rowDist && i >= rowDist) {
-      const c = i - rowDist;
-      if (d[c + best] === d[i + best] && d[c] === d[i]) {
-        let l = 1;
-        while (l < maxLen && d[c + l] === d[i + l]) l++;
-        if (l > best) {
-          best = l;
-          bestD = rowDist;
-        }
-      }
-    }
-    if (best < nice) {
-      let c = prev[i];
-      let chain = maxChain;
-      while (c >= floor && chain-- > 0) {
-        if (d[c + best] === d[i + best] && d[c] === d[i] && d[c + 1] === d[i + 1]) {
-          let l = 2;
-          while (l < maxLen && d[c + l] === d[i + l]) l++;
-          if (l > best) {
-            best = l;
-            bestD = i - c;
-            if (l >= nice) break;
-          }
-        }
-        c = prev[c];
-      }
-    }
-    matchDist = bestD;
-    return bestD ? best : 0;
-  };
-
-  /** Is a match cheaper than spelling its bytes out as literals? */
-  const worthIt = (i: number, len: number, dist: number): boolean => {
-    const cost = lenPrice[LEN_CODE[len]] + distPrice[DIST_CODE[dist]];
-    let lits = 0;
-    for (let k = 0; k < len && lits <= cost; k++) lits += litPrice[d[i + k]];
-    return lits > cost;
-  };
-
-  const insert = (i: number): void => {
-    const h = Math.imul((d[i] << 16) | (d[i + 1] << 8) | d[i + 2], 0x9e3779b1) >>> HASH_SHIFT;
-    prev[i] = head[h];
-    head[h] = i;
-  };
-
-  const emitLiteral = (b: number): void => {
-    tokens[nTok++] = b;
-    litFreq[b]++;
-  };
-  const emitMatch = (len: number, dist: number): void => {
-    tokens[nTok++] = (dist << 9) | (len + 253);
-    litFreq[257 + LEN_CODE[len]]++;
-    distFreq[DIST_CODE[dist]]++;
-  };
-
-  let i = 0;
-  const lastInsert = n - 3;
-  while (i < n) {
-    if (nTok >= blockTokens) flushBlock(i, false);
-    if (i > lastInsert) {
-      emitLiteral(d[i]);
-      i++;
-      continue;
-    }
-    insert(i);
-    let len = findMatch(i, 0);
-    let dist = matchDist;
-    if (len && priced && !worthIt(i, len, dist)) len = 0;
-    if (len === 0) {
-      emitLiteral(d[i]);
-      i++;
-      continue;
-    }
-    // lazy: a longer match one byte later wins over this one
-    while (len < lazy && i + 1 <= lastInsert) {
-      insert(i + 1);
-      const l2 = findMatch(i + 1, len);
-      if (l2 > len && (!priced || worthIt(i + 1, l2, matchDist))) {
-        emitLiteral(d[i]);
-        if (nTok >= blockTokens) flushBlock(i + 1, false);
-        i++;
-        len = l2;
-        dist = matchDist;
-      } else {
-        // i + 1 is already hashed; the match covers it
-        emitMatch(len, dist);
-        const end = i + len;
-        for (let k = i + 2; k < end && k <= lastInsert; k++) insert(k);
-        i = end;
-        len = 0;
-        break;
-      }
-    }
-    if (len) {
-      emitMatch(len, dist);
-      const end = i + len;
-      for (let k = i + 1; k < end && k <= lastInsert; k++) insert(k);
-      i = end;
-    }
+  const lastHashed = n - LONG_HASH;
+  nextInsert = 0;
+  for (let i = 0; i < n; ) {
+    i = parse(d, n, i, lastHashed, rowDist, pl, ps, longChain, shortChain, nice, lazy, tokens, blockTokens, litFreq, distFreq);
+    flushBlock(i, i >= n, parsedTokens);
   }
-  flushBlock(n, true);
+  if (n === 0) flushBlock(0, true, 0);
   if (bc > 0) putBits(0, 8 - bc);
   const a = adler32(d);
   out[pos++] = a >>> 24;

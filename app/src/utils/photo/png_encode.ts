@@ -1,4 +1,4 @@
-import { zlibSync } from 'fflate';
+import { zlibDeflate } from './deflate';
 import type { Raster } from './raster';
 
 const CRC_TABLE = (() => {
@@ -45,103 +45,99 @@ function dropAlpha(r: Raster): Uint8Array {
   return out;
 }
 
-/** Absolute value of a byte read as a signed number, the usual filter cost. */
-const cost = (v: number): number => {
-  v &= 255;
-  return v < 128 ? v : 256 - v;
-};
+/** Absolute value of every byte read as a signed number: the usual filter cost. */
+const COST = new Uint8Array(256);
+for (let v = 0; v < 256; v++) COST[v] = v < 128 ? v : 256 - v;
+
+/**
+ * Writes the five filtered versions of one row into `rows` (row f at f * stride)
+ * and returns their costs packed as the index of the cheapest (adaptive choice).
+ * `up` is the previous row (all zeros above the first row).
+ */
+function filterRowAll(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, bpp: number, rows: Uint8Array): number {
+  const r1 = stride;
+  const r2 = 2 * stride;
+  const r3 = 3 * stride;
+  const r4 = 4 * stride;
+  let s0 = 0;
+  let s1 = 0;
+  let s2 = 0;
+  let s3 = 0;
+  let s4 = 0;
+  for (let i = 0; i < bpp; i++) {
+    const x = cur[at + i];
+    const b = up[upAt + i];
+    rows[i] = x;
+    rows[r1 + i] = x;
+    rows[r2 + i] = x - b;
+    rows[r3 + i] = x - (b >> 1);
+    rows[r4 + i] = x - b;
+    s0 += COST[x];
+    s1 += COST[x];
+    s2 += COST[(x - b) & 255];
+    s3 += COST[(x - (b >> 1)) & 255];
+    s4 += COST[(x - b) & 255];
+  }
+  for (let i = bpp; i < stride; i++) {
+    const x = cur[at + i];
+    const a = cur[at + i - bpp];
+    const b = up[upAt + i];
+    const c = up[upAt + i - bpp];
+    const v1 = (x - a) & 255;
+    const v2 = (x - b) & 255;
+    const v3 = (x - ((a + b) >> 1)) & 255;
+    const pa0 = b - c;
+    const pb0 = a - c;
+    const pa = pa0 < 0 ? -pa0 : pa0;
+    const pb = pb0 < 0 ? -pb0 : pb0;
+    const pc0 = pa0 + pb0;
+    const pc = pc0 < 0 ? -pc0 : pc0;
+    const v4 = (x - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c)) & 255;
+    rows[i] = x;
+    rows[r1 + i] = v1;
+    rows[r2 + i] = v2;
+    rows[r3 + i] = v3;
+    rows[r4 + i] = v4;
+    s0 += COST[x];
+    s1 += COST[v1];
+    s2 += COST[v2];
+    s3 += COST[v3];
+    s4 += COST[v4];
+  }
+  let type = 0;
+  let best = s0;
+  if (s1 < best) {
+    best = s1;
+    type = 1;
+  }
+  if (s2 < best) {
+    best = s2;
+    type = 2;
+  }
+  if (s3 < best) {
+    best = s3;
+    type = 3;
+  }
+  if (s4 < best) type = 4;
+  return type;
+}
 
 /**
  * Filters every row into `out` (one filter-type byte, then the filtered row).
- * Adaptive mode scores all five filters in one pass and writes the cheapest.
+ * Adaptive mode picks, per row, the filter with the minimum sum of absolute
+ * signed bytes.
  */
 export function filterRows(px: Uint8Array, width: number, height: number, bpp: number, choice: FilterChoice): Uint8Array {
   const stride = width * bpp;
   const out = new Uint8Array(height * (stride + 1));
+  const rows = new Uint8Array(5 * stride);
   const zero = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    const prevRow = y > 0 ? row - stride : -1;
-    const prev = prevRow >= 0 ? px : zero;
-    const p0 = prevRow >= 0 ? prevRow : 0;
-    let type: number;
-    if (choice === 'adaptive') {
-      let s0 = 0;
-      let s1 = 0;
-      let s2 = 0;
-      let s3 = 0;
-      let s4 = 0;
-      for (let i = 0; i < stride; i++) {
-        const x = px[row + i];
-        const b = prev[p0 + i];
-        let a = 0;
-        let c = 0;
-        if (i >= bpp) {
-          a = px[row + i - bpp];
-          c = prev[p0 + i - bpp];
-        }
-        s0 += x < 128 ? x : 256 - x;
-        s1 += cost(x - a);
-        s2 += cost(x - b);
-        s3 += cost(x - ((a + b) >> 1));
-        const p = a + b - c;
-        const pa = p > a ? p - a : a - p;
-        const pb = p > b ? p - b : b - p;
-        const pc = p > c ? p - c : c - p;
-        s4 += cost(x - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c));
-      }
-      type = 0;
-      let best = s0;
-      if (s1 < best) {
-        best = s1;
-        type = 1;
-      }
-      if (s2 < best) {
-        best = s2;
-        type = 2;
-      }
-      if (s3 < best) {
-        best = s3;
-        type = 3;
-      }
-      if (s4 < best) {
-        best = s4;
-        type = 4;
-      }
-    } else {
-      type = choice;
-    }
+    const best = filterRowAll(px, y * stride, y > 0 ? px : zero, y > 0 ? (y - 1) * stride : 0, stride, bpp, rows);
+    const type = choice === 'adaptive' ? best : choice;
     const o = y * (stride + 1);
     out[o] = type;
-    const dst = o + 1;
-    switch (type) {
-      case 0:
-        out.set(px.subarray(row, row + stride), dst);
-        break;
-      case 1:
-        for (let i = 0; i < bpp; i++) out[dst + i] = px[row + i];
-        for (let i = bpp; i < stride; i++) out[dst + i] = px[row + i] - px[row + i - bpp];
-        break;
-      case 2:
-        for (let i = 0; i < stride; i++) out[dst + i] = px[row + i] - prev[p0 + i];
-        break;
-      case 3:
-        for (let i = 0; i < bpp; i++) out[dst + i] = px[row + i] - (prev[p0 + i] >> 1);
-        for (let i = bpp; i < stride; i++) out[dst + i] = px[row + i] - ((px[row + i - bpp] + prev[p0 + i]) >> 1);
-        break;
-      default:
-        for (let i = 0; i < bpp; i++) out[dst + i] = px[row + i] - prev[p0 + i];
-        for (let i = bpp; i < stride; i++) {
-          const a = px[row + i - bpp];
-          const b = prev[p0 + i];
-          const c = prev[p0 + i - bpp];
-          const p = a + b - c;
-          const pa = p > a ? p - a : a - p;
-          const pb = p > b ? p - b : b - p;
-          const pc = p > c ? p - c : c - p;
-          out[dst + i] = px[row + i] - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
-        }
-    }
+    out.set(rows.subarray(type * stride, (type + 1) * stride), o + 1);
   }
   return out;
 }
@@ -175,7 +171,7 @@ export function encodePng(raster: Raster, options: PngOptions = {}): Uint8Array 
   const px = raster.channels === 3 ? raster.data : rgb ? dropAlpha(raster) : raster.data;
   const bpp = rgb ? 3 : 4;
   const filtered = filterRows(px, width, height, bpp, options.filter ?? 'adaptive');
-  const idat = zlibSync(filtered, { level: options.level ?? 8, mem: options.mem ?? 9 });
+  const idat = zlibDeflate(filtered, { rowBytes: width * bpp + 1 });
 
   const ihdr = new Uint8Array(13);
   const view = new DataView(ihdr.buffer);
