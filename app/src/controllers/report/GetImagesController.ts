@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { recoverPendingPicture, takePicture as deviceCamera, type PendingPicture, type TakePicture } from '../../platform/camera';
 import { openGalleryStore, type GalleryEntry, type GalleryStore } from '../../platform/gallery_store';
 import { isNotEmpty } from '../../utils/function_utils';
-import { stampPhoto } from '../../utils/photo/stamp';
 
 export type PhotoSource = 'camera' | 'gallery';
 /** Opens the in-app gallery and resolves when it closes: {image} when a photo was chosen. */
@@ -70,7 +69,7 @@ export class GetImagesController {
     runInAction(() => (this.loading = true));
     try {
       await nextFrame();
-      const { timestamp, base64 } = stampPhoto(bytes, this.now());
+      const { timestamp, base64 } = (await loadStamper())(bytes, this.now());
       await (await this.store).add({ timestamp, image: base64 });
       return base64;
     } finally {
@@ -89,6 +88,11 @@ export async function restorePendingPhoto(
 ): Promise<GalleryEntry | null> {
   const pending = await recover();
   if (!pending) return null;
-  const { timestamp, base64 } = stampPhoto(pending.bytes, pending.takenAt);
+  const { timestamp, base64 } = (await loadStamper())(pending.bytes, pending.takenAt);
   return (await store).add({ timestamp, image: base64 });
+}
+
+/** The stamping code (decoders, encoder, font) loads on the first photo, not at start. */
+async function loadStamper(): Promise<typeof import('../../utils/photo/stamp').stampPhoto> {
+  return (await import('../../utils/photo/stamp')).stampPhoto;
 }

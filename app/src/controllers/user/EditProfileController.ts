@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { RegionCascade } from '../citystructure/RegionCascade';
 import { sessionStore, type SessionStore } from '../token';
