@@ -263,6 +263,21 @@ function longestMatch(
     }
     c = pl[c];
   }
+  if (shortChain === 0) {
+    for (let k = 0; k < 2 && best < nice; k++) {
+      const dd = k === 0 ? 1 : 3;
+      if (i < dd) break;
+      const c2 = i - dd;
+      if (d[c2 + best] === d[i + best] && d[c2] === d[i]) {
+        let l = 1;
+        while (l < maxLen && d[c2 + l] === d[i + l]) l++;
+        if (l > best) {
+          best = l;
+          bestD = dd;
+        }
+      }
+    }
+  }
   c = ps[i];
   chain = shortChain;
   while (best < nice && c >= floor && chain-- > 0) {

@@ -49,16 +49,28 @@ function dropAlpha(r: Raster): Uint8Array {
 const COST = new Uint8Array(256);
 for (let v = 0; v < 256; v++) COST[v] = v < 128 ? v : 256 - v;
 
+/** The Paeth predictor, without branches: photo data makes them unpredictable. */
+function paeth(a: number, b: number, c: number): number {
+  const pa0 = b - c;
+  const pb0 = a - c;
+  const pc0 = pa0 + pb0;
+  const sa = pa0 >> 31;
+  const sb = pb0 >> 31;
+  const sc = pc0 >> 31;
+  const pa = (pa0 ^ sa) - sa;
+  const pb = (pb0 ^ sb) - sb;
+  const pc = (pc0 ^ sc) - sc;
+  const notA = ((pb - pa) | (pc - pa)) >> 31; // -1 unless pa <= pb and pa <= pc
+  const cOverB = (pc - pb) >> 31; // -1 when pc < pb
+  return (a & ~notA) | (((b & ~cOverB) | (c & cOverB)) & notA);
+}
+
 /**
- * Writes the five filtered versions of one row into `rows` (row f at f * stride)
- * and returns their costs packed as the index of the cheapest (adaptive choice).
+ * The adaptive choice for one row: the filter with the least sum of absolute
+ * signed bytes, estimated on every other pixel (as good a guide, at half the cost).
  * `up` is the previous row (all zeros above the first row).
  */
-function filterRowAll(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, bpp: number, rows: Uint8Array): number {
-  const r1 = stride;
-  const r2 = 2 * stride;
-  const r3 = 3 * stride;
-  const r4 = 4 * stride;
+function pickFilter(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, bpp: number): number {
   let s0 = 0;
   let s1 = 0;
   let s2 = 0;
@@ -67,42 +79,25 @@ function filterRowAll(cur: Uint8Array, at: number, up: Uint8Array, upAt: number,
   for (let i = 0; i < bpp; i++) {
     const x = cur[at + i];
     const b = up[upAt + i];
-    rows[i] = x;
-    rows[r1 + i] = x;
-    rows[r2 + i] = x - b;
-    rows[r3 + i] = x - (b >> 1);
-    rows[r4 + i] = x - b;
     s0 += COST[x];
     s1 += COST[x];
     s2 += COST[(x - b) & 255];
     s3 += COST[(x - (b >> 1)) & 255];
     s4 += COST[(x - b) & 255];
   }
-  for (let i = bpp; i < stride; i++) {
-    const x = cur[at + i];
-    const a = cur[at + i - bpp];
-    const b = up[upAt + i];
-    const c = up[upAt + i - bpp];
-    const v1 = (x - a) & 255;
-    const v2 = (x - b) & 255;
-    const v3 = (x - ((a + b) >> 1)) & 255;
-    const pa0 = b - c;
-    const pb0 = a - c;
-    const pa = pa0 < 0 ? -pa0 : pa0;
-    const pb = pb0 < 0 ? -pb0 : pb0;
-    const pc0 = pa0 + pb0;
-    const pc = pc0 < 0 ? -pc0 : pc0;
-    const v4 = (x - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c)) & 255;
-    rows[i] = x;
-    rows[r1 + i] = v1;
-    rows[r2 + i] = v2;
-    rows[r3 + i] = v3;
-    rows[r4 + i] = v4;
-    s0 += COST[x];
-    s1 += COST[v1];
-    s2 += COST[v2];
-    s3 += COST[v3];
-    s4 += COST[v4];
+  const step = 2 * bpp;
+  for (let p = step; p < stride; p += step) {
+    for (let i = p; i < p + bpp; i++) {
+      const x = cur[at + i];
+      const a = cur[at + i - bpp];
+      const b = up[upAt + i];
+      const c = up[upAt + i - bpp];
+      s0 += COST[x];
+      s1 += COST[(x - a) & 255];
+      s2 += COST[(x - b) & 255];
+      s3 += COST[(x - ((a + b) >> 1)) & 255];
+      s4 += COST[(x - paeth(a, b, c)) & 255];
+    }
   }
   let type = 0;
   let best = s0;
@@ -122,22 +117,50 @@ function filterRowAll(cur: Uint8Array, at: number, up: Uint8Array, upAt: number,
   return type;
 }
 
+/** Writes row `cur[at..at+stride)` filtered with `type` to `out[o..)`. */
+function filterRow(type: number, cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, bpp: number, out: Uint8Array, o: number): void {
+  switch (type) {
+    case 0:
+      out.set(cur.subarray(at, at + stride), o);
+      break;
+    case 1:
+      for (let i = 0; i < bpp; i++) out[o + i] = cur[at + i];
+      for (let i = bpp; i < stride; i++) out[o + i] = cur[at + i] - cur[at + i - bpp];
+      break;
+    case 2:
+      for (let i = 0; i < stride; i++) out[o + i] = cur[at + i] - up[upAt + i];
+      break;
+    case 3:
+      for (let i = 0; i < bpp; i++) out[o + i] = cur[at + i] - (up[upAt + i] >> 1);
+      for (let i = bpp; i < stride; i++) out[o + i] = cur[at + i] - ((cur[at + i - bpp] + up[upAt + i]) >> 1);
+      break;
+    default:
+      for (let i = 0; i < bpp; i++) out[o + i] = cur[at + i] - up[upAt + i];
+      for (let i = bpp; i < stride; i++) {
+        const a = cur[at + i - bpp];
+        const b = up[upAt + i];
+        const c = up[upAt + i - bpp];
+        out[o + i] = cur[at + i] - paeth(a, b, c);
+      }
+  }
+}
+
 /**
- * Filters every row into `out` (one filter-type byte, then the filtered row).
- * Adaptive mode picks, per row, the filter with the minimum sum of absolute
- * signed bytes.
+ * Filters every row into `out` (one filter-type byte, then the filtered row),
+ * with one filter for all rows or the adaptive choice per row.
  */
 export function filterRows(px: Uint8Array, width: number, height: number, bpp: number, choice: FilterChoice): Uint8Array {
   const stride = width * bpp;
   const out = new Uint8Array(height * (stride + 1));
-  const rows = new Uint8Array(5 * stride);
   const zero = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
-    const best = filterRowAll(px, y * stride, y > 0 ? px : zero, y > 0 ? (y - 1) * stride : 0, stride, bpp, rows);
-    const type = choice === 'adaptive' ? best : choice;
+    const at = y * stride;
+    const up = y > 0 ? px : zero;
+    const upAt = y > 0 ? at - stride : 0;
+    const type = choice === 'adaptive' ? pickFilter(px, at, up, upAt, stride, bpp) : choice;
     const o = y * (stride + 1);
     out[o] = type;
-    out.set(rows.subarray(type * stride, (type + 1) * stride), o + 1);
+    filterRow(type, px, at, up, upAt, stride, bpp, out, o + 1);
   }
   return out;
 }
