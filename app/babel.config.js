@@ -1,8 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
+  // Under jest, `import()` becomes a lazy require; the bundlers split it instead.
+  const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    // Under jest, `import()` of the app's own modules becomes a lazy require (the bundlers split it instead).
-    overrides: [{ test: /[\\/]app[\\/]src[\\/]/, env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } } }],
+    plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [],
   };
 };

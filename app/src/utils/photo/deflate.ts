@@ -411,6 +411,7 @@ function parse(
   blockTokens: number,
   litFreq: Uint32Array,
   distFreq: Uint32Array,
+  insertLimit: number,
 ): number {
   let nTok = 0;
   let next = nextInsert;
@@ -449,6 +450,7 @@ function parse(
     distFreq[DIST_CODE[dist]]++;
     const end = i + len;
     if (next < end) {
+      if (len > insertLimit) next = end - 2; // long match: hash only its tail
       insertRange(d, next, end - 1 < lastHashed ? end - 1 : lastHashed, pl, ps);
       next = end;
     }
@@ -465,6 +467,7 @@ export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uin
   const shortChain = options.shortChain ?? 2;
   const nice = Math.min(options.nice ?? 64, MAX_MATCH);
   const lazy = options.lazy ?? 16;
+  const insertLimit = (options as { insertLimit?: number }).insertLimit ?? 1e9;
   const rowDist = options.rowBytes && options.rowBytes <= WINDOW ? options.rowBytes : 0;
   const blockTokens = options.blockTokens ?? 16384;
   const n = data.length;
@@ -646,7 +649,7 @@ export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uin
   const lastHashed = n - LONG_HASH;
   nextInsert = 0;
   for (let i = 0; i < n; ) {
-    i = parse(d, n, i, lastHashed, rowDist, pl, ps, longChain, shortChain, nice, lazy, tokens, blockTokens, litFreq, distFreq);
+    i = parse(d, n, i, lastHashed, rowDist, pl, ps, longChain, shortChain, nice, lazy, tokens, blockTokens, litFreq, distFreq, insertLimit);
     flushBlock(i, i >= n, parsedTokens);
   }
   if (n === 0) flushBlock(0, true, 0);
