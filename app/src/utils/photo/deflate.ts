@@ -5,7 +5,7 @@
 // fixed or stored block per slice of tokens, whichever is smallest.
 
 export interface DeflateOptions {
-  /** Hash-chain candidates tried per position. */
+  /** Long (8-byte) hash-chain candidates tried per position. */
   chain?: number;
   /** A match this long ends the search. */
   nice?: number;
@@ -17,6 +17,12 @@ export interface DeflateOptions {
   blockTokens?: number;
   /** Candidates tried on the short (4-byte) hash chain. */
   shortChain?: number;
+  /** Long-chain candidates tried for the lazy look one byte ahead. */
+  lazyChain?: number;
+  /** Inside a match longer than this, only its last bytes are hashed. */
+  insertLimit?: number;
+  /** After this many literals in a row, only every other byte is hashed and searched. */
+  skipAfter?: number;
 }
 
 // ---- static tables ----
@@ -196,11 +202,16 @@ const MAX_MATCH = 258;
 /** Bytes hashed by the long chain: specific enough that runs of zeros don't crowd it. */
 const LONG_HASH = 8;
 
-// Work buffers, kept between calls.
-const headL = new Int32Array(1 << HASH_BITS);
-const headS = new Int32Array(1 << HASH_BITS);
-let prevL = new Int32Array(0);
-let prevS = new Int32Array(0);
+// Hash chains, zlib style and small enough to stay in cache: the heads hold
+// the low 16 bits of the latest position per hash, the rings (one slot per
+// window position) the distance back to the previous position with the same
+// hash, 0 ending the chain. Stale or aliased links only cost a failed compare.
+const WMASK = WINDOW - 1;
+const headL = new Uint16Array(1 << HASH_BITS);
+const headS = new Uint16Array(1 << HASH_BITS);
+const prevL = new Uint16Array(WINDOW);
+const prevS = new Uint16Array(WINDOW);
+const NO_CHAIN = new Uint16Array(0);
 
 // Bit prices of symbols, from the previous block's codes.
 const litPrice = new Uint8Array(256);
@@ -208,16 +219,34 @@ const lenPrice = new Uint8Array(29);
 const distPrice = new Uint8Array(30);
 
 /** Hashes positions from..to (inclusive) into both chains. */
-function insertRange(d: Uint8Array, from: number, to: number, pl: Int32Array, ps: Int32Array): void {
+function insertRange(d: Uint8Array, from: number, to: number, pl: Uint16Array, ps: Uint16Array): void {
+  if (ps.length === 0) {
+    insertLong(d, from, to, pl);
+    return;
+  }
   for (let i = from; i <= to; i++) {
     const w = (d[i] << 24) | (d[i + 1] << 16) | (d[i + 2] << 8) | d[i + 3];
     const w2 = (d[i + 4] << 24) | (d[i + 5] << 16) | (d[i + 6] << 8) | d[i + 7];
     const hl = Math.imul(w ^ Math.imul(w2, 0x1000193), 0x9e3779b1) >>> HASH_SHIFT;
-    pl[i] = headL[hl];
+    const dl = (i - headL[hl]) & 0xffff;
+    pl[i & WMASK] = dl < WINDOW ? dl : 0;
     headL[hl] = i;
     const hs = Math.imul(w, 0x9e3779b1) >>> HASH_SHIFT;
-    ps[i] = headS[hs];
+    const ds = (i - headS[hs]) & 0xffff;
+    ps[i & WMASK] = ds < WINDOW ? ds : 0;
     headS[hs] = i;
+  }
+}
+
+/** insertRange for the long chain alone. */
+function insertLong(d: Uint8Array, from: number, to: number, pl: Uint16Array): void {
+  for (let i = from; i <= to; i++) {
+    const w = (d[i] << 24) | (d[i + 1] << 16) | (d[i + 2] << 8) | d[i + 3];
+    const w2 = (d[i + 4] << 24) | (d[i + 5] << 16) | (d[i + 6] << 8) | d[i + 7];
+    const hl = Math.imul(w ^ Math.imul(w2, 0x1000193), 0x9e3779b1) >>> HASH_SHIFT;
+    const dl = (i - headL[hl]) & 0xffff;
+    pl[i & WMASK] = dl < WINDOW ? dl : 0;
+    headL[hl] = i;
   }
 }
 
@@ -228,8 +257,8 @@ function longestMatch(
   i: number,
   better: number,
   rowDist: number,
-  pl: Int32Array,
-  ps: Int32Array,
+  pl: Uint16Array,
+  ps: Uint16Array,
   longChain: number,
   shortChain: number,
   nice: number,
@@ -238,7 +267,7 @@ function longestMatch(
   let best = better < 2 ? 2 : better;
   if (best >= maxLen) return 0;
   let bestD = 0;
-  const floor = i > WINDOW ? i - WINDOW : 0;
+  const floor = i >= WINDOW ? i - WINDOW + 1 : 0;
   if (rowDist && i >= rowDist) {
     const c = i - rowDist;
     if (d[c + best] === d[i + best] && d[c] === d[i]) {
@@ -250,9 +279,10 @@ function longestMatch(
       }
     }
   }
-  let c = pl[i];
+  let link = pl[i & WMASK];
+  let c = i - link;
   let chain = longChain;
-  while (best < nice && c >= floor && chain-- > 0) {
+  while (link && best < nice && c >= floor && chain-- > 0) {
     if (d[c + best] === d[i + best] && d[c] === d[i]) {
       let l = 1;
       while (l < maxLen && d[c + l] === d[i + l]) l++;
@@ -261,26 +291,29 @@ function longestMatch(
         bestD = i - c;
       }
     }
-    c = pl[c];
+    link = pl[c & WMASK];
+    c -= link;
   }
-  if (shortChain === 0) {
-    for (let k = 0; k < 2 && best < nice; k++) {
-      const dd = k === 0 ? 1 : 3;
-      if (i < dd) break;
-      const c2 = i - dd;
+  if (ps.length === 0) {
+    // no short chain: probe the runs (distance 1) and the pixel to the left (3)
+    for (let k = 1; k <= 3 && best < nice; k += 2) {
+      if (i < k) break;
+      const c2 = i - k;
       if (d[c2 + best] === d[i + best] && d[c2] === d[i]) {
         let l = 1;
         while (l < maxLen && d[c2 + l] === d[i + l]) l++;
         if (l > best) {
           best = l;
-          bestD = dd;
+          bestD = k;
         }
       }
     }
+    return bestD ? (best << 16) | bestD : 0;
   }
-  c = ps[i];
+  link = ps[i & WMASK];
+  c = i - link;
   chain = shortChain;
-  while (best < nice && c >= floor && chain-- > 0) {
+  while (link && best < nice && c >= floor && chain-- > 0) {
     if (d[c + best] === d[i + best] && d[c] === d[i]) {
       let l = 1;
       while (l < maxLen && d[c + l] === d[i + l]) l++;
@@ -289,7 +322,8 @@ function longestMatch(
         bestD = i - c;
       }
     }
-    c = ps[c];
+    link = ps[c & WMASK];
+    c -= link;
   }
   return bestD ? (best << 16) | bestD : 0;
 }
@@ -401,8 +435,8 @@ function parse(
   i: number,
   lastHashed: number,
   rowDist: number,
-  pl: Int32Array,
-  ps: Int32Array,
+  pl: Uint16Array,
+  ps: Uint16Array,
   longChain: number,
   shortChain: number,
   nice: number,
@@ -412,8 +446,11 @@ function parse(
   litFreq: Uint32Array,
   distFreq: Uint32Array,
   insertLimit: number,
+  lazyChain: number,
+  skipAfter: number,
 ): number {
   let nTok = 0;
+  let misses = 0;
   let next = nextInsert;
   while (i < n && nTok < blockTokens) {
     let m = 0;
@@ -429,14 +466,22 @@ function parse(
       const b = d[i++];
       tokens[nTok++] = b;
       litFreq[b]++;
+      if (++misses > skipAfter && i < n) {
+        // a long stretch without matches (fine texture): look at every other byte only
+        const b2 = d[i++];
+        tokens[nTok++] = b2;
+        litFreq[b2]++;
+        if (next < i) next = i;
+      }
       continue;
     }
+    misses = 0;
     while (m >>> 16 < lazy && i + 1 <= lastHashed && nTok < blockTokens) {
       if (next <= i + 1) {
         insertRange(d, next, i + 1, pl, ps);
         next = i + 2;
       }
-      const m2 = longestMatch(d, n, i + 1, m >>> 16, rowDist, pl, ps, longChain, shortChain, nice);
+      const m2 = longestMatch(d, n, i + 1, m >>> 16, rowDist, pl, ps, lazyChain, shortChain, nice);
       if (!m2 || !worthIt(d, i + 1, m2 >>> 16, m2 & 0xffff)) break;
       const b = d[i++];
       tokens[nTok++] = b;
@@ -461,35 +506,40 @@ function parse(
   return i;
 }
 
+// Output and token buffers, reused: the result is copied out of them.
+let outBuf = new Uint8Array(0);
+let tokenBuf = new Uint32Array(0);
+
 /** zlib stream (2-byte header, deflate data, Adler-32) for `data`. */
 export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uint8Array {
-  const longChain = options.chain ?? 16;
-  const shortChain = options.shortChain ?? 2;
+  const longChain = options.chain ?? 8;
+  const shortChain = options.shortChain ?? 1;
   const nice = Math.min(options.nice ?? 64, MAX_MATCH);
-  const lazy = options.lazy ?? 16;
-  const insertLimit = (options as { insertLimit?: number }).insertLimit ?? 1e9;
+  const lazy = options.lazy ?? 8;
+  const lazyChain = options.lazyChain ?? 2;
+  const insertLimit = options.insertLimit ?? 32;
+  const skipAfter = options.skipAfter ?? 16;
   const rowDist = options.rowBytes && options.rowBytes <= WINDOW ? options.rowBytes : 0;
   const blockTokens = options.blockTokens ?? 16384;
   const n = data.length;
   const d = data;
 
-  headL.fill(-1);
-  headS.fill(-1);
-  if (prevL.length < n) {
-    prevL = new Int32Array(n);
-    prevS = new Int32Array(n);
-  }
+  headL.fill(0);
+  headS.fill(0);
   const pl = prevL;
-  const ps = prevS;
+  const ps = shortChain > 0 ? prevS : NO_CHAIN;
 
-  const out = new Uint8Array(n + 5 * Math.ceil(n / 65535 + 1) + 1024);
+  const need = n + 5 * Math.ceil(n / 65535 + 1) + 1024;
+  if (outBuf.length < need) outBuf = new Uint8Array(need);
+  const out = outBuf;
   out[0] = 0x78;
   out[1] = 0x01;
   let pos = 2;
   let bb = 0;
   let bc = 0;
 
-  const tokens = new Uint32Array(blockTokens + 2);
+  if (tokenBuf.length < blockTokens + 3) tokenBuf = new Uint32Array(blockTokens + 3);
+  const tokens = tokenBuf;
   const litFreq = new Uint32Array(286);
   const distFreq = new Uint32Array(30);
   const litLens = new Uint8Array(286);
@@ -503,10 +553,11 @@ export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uin
   const clExtra = new Uint8Array(286 + 30);
   const allLens = new Uint8Array(286 + 30);
   {
-    // first block: prices from the byte histogram
+    // first block: prices from the histogram of its bytes
     const hist = new Uint32Array(256);
-    for (let i = 0; i < n; i++) hist[d[i]]++;
-    for (let s = 0; s < 256; s++) litPrice[s] = Math.min(15, Math.max(1, Math.round(Math.log2((n + 1) / (hist[s] + 0.5)))));
+    const m = Math.min(n, 32768);
+    for (let i = 0; i < m; i++) hist[d[i]]++;
+    for (let s = 0; s < 256; s++) litPrice[s] = Math.min(15, Math.max(1, Math.round(Math.log2((m + 1) / (hist[s] + 0.5)))));
     for (let c = 0; c < 29; c++) lenPrice[c] = 7 + LEN_EXTRA[c];
     for (let c = 0; c < 30; c++) distPrice[c] = 6 + DIST_EXTRA[c];
   }
@@ -649,7 +700,7 @@ export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uin
   const lastHashed = n - LONG_HASH;
   nextInsert = 0;
   for (let i = 0; i < n; ) {
-    i = parse(d, n, i, lastHashed, rowDist, pl, ps, longChain, shortChain, nice, lazy, tokens, blockTokens, litFreq, distFreq, insertLimit);
+    i = parse(d, n, i, lastHashed, rowDist, pl, ps, longChain, shortChain, nice, lazy, tokens, blockTokens, litFreq, distFreq, insertLimit, lazyChain, skipAfter);
     flushBlock(i, i >= n, parsedTokens);
   }
   if (n === 0) flushBlock(0, true, 0);
@@ -659,5 +710,5 @@ export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uin
   out[pos++] = (a >>> 16) & 255;
   out[pos++] = (a >>> 8) & 255;
   out[pos++] = a & 255;
-  return out.subarray(0, pos);
+  return out.slice(0, pos);
 }

@@ -1,4 +1,4 @@
-import { zlibDeflate } from './deflate';
+import { zlibDeflate, type DeflateOptions } from './deflate';
 import type { Raster } from './raster';
 
 const CRC_TABLE = (() => {
@@ -22,8 +22,8 @@ export type FilterChoice = 'adaptive' | 0 | 1 | 2 | 3 | 4;
 export interface PngOptions {
   /** Row filter: the per-row choice by minimum sum of absolute signed bytes, or one filter for all rows. */
   filter?: FilterChoice;
-  level?: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
-  mem?: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
+  /** Compressor settings; the defaults suit camera photos. */
+  deflate?: DeflateOptions;
 }
 
 function isOpaque(r: Raster): boolean {
@@ -65,9 +65,12 @@ function paeth(a: number, b: number, c: number): number {
   return (a & ~notA) | (((b & ~cOverB) | (c & cOverB)) & notA);
 }
 
+const SAMPLE = 4;
+
 /**
  * The adaptive choice for one row: the filter with the least sum of absolute
- * signed bytes, estimated on every other pixel (as good a guide, at half the cost).
+ * signed bytes, estimated on one pixel in SAMPLE (about as good a guide, for a
+ * fraction of the cost).
  * `up` is the previous row (all zeros above the first row).
  */
 function pickFilter(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, bpp: number): number {
@@ -85,7 +88,7 @@ function pickFilter(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, s
     s3 += COST[(x - (b >> 1)) & 255];
     s4 += COST[(x - b) & 255];
   }
-  const step = 2 * bpp;
+  const step = SAMPLE * bpp;
   for (let p = step; p < stride; p += step) {
     for (let i = p; i < p + bpp; i++) {
       const x = cur[at + i];
@@ -135,12 +138,18 @@ function filterRow(type: number, cur: Uint8Array, at: number, up: Uint8Array, up
       for (let i = bpp; i < stride; i++) out[o + i] = cur[at + i] - ((cur[at + i - bpp] + up[upAt + i]) >> 1);
       break;
     default:
-      for (let i = 0; i < bpp; i++) out[o + i] = cur[at + i] - up[upAt + i];
-      for (let i = bpp; i < stride; i++) {
-        const a = cur[at + i - bpp];
-        const b = up[upAt + i];
-        const c = up[upAt + i - bpp];
-        out[o + i] = cur[at + i] - paeth(a, b, c);
+      // one channel at a time, so the left neighbours stay in registers
+      for (let ch = 0; ch < bpp; ch++) {
+        let a = cur[at + ch];
+        let c = up[upAt + ch];
+        out[o + ch] = a - c;
+        for (let i = ch + bpp; i < stride; i += bpp) {
+          const x = cur[at + i];
+          const b = up[upAt + i];
+          out[o + i] = x - paeth(a, b, c);
+          a = x;
+          c = b;
+        }
       }
   }
 }
@@ -149,9 +158,9 @@ function filterRow(type: number, cur: Uint8Array, at: number, up: Uint8Array, up
  * Filters every row into `out` (one filter-type byte, then the filtered row),
  * with one filter for all rows or the adaptive choice per row.
  */
-export function filterRows(px: Uint8Array, width: number, height: number, bpp: number, choice: FilterChoice): Uint8Array {
+export function filterRows(px: Uint8Array, width: number, height: number, bpp: number, choice: FilterChoice, into?: Uint8Array): Uint8Array {
   const stride = width * bpp;
-  const out = new Uint8Array(height * (stride + 1));
+  const out = into ? into.subarray(0, height * (stride + 1)) : new Uint8Array(height * (stride + 1));
   const zero = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
     const at = y * stride;
@@ -184,17 +193,23 @@ function writeChunk(out: Uint8Array, at: number, type: string, data: Uint8Array)
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 
+/** Filtered rows of the picture being encoded, reused between pictures. */
+let scratch = new Uint8Array(0);
+
 /**
  * Encodes an 8-bit raster as PNG: colour type 2 (RGB) when every pixel is
- * opaque, else 6 (RGBA); one IDAT chunk, zlib stream from fflate.
+ * opaque, else 6 (RGBA); one IDAT chunk holding a zlib stream from our own
+ * deflate, which is tuned for filtered photo rows.
  */
 export function encodePng(raster: Raster, options: PngOptions = {}): Uint8Array {
   const { width, height } = raster;
   const rgb = isOpaque(raster);
   const px = raster.channels === 3 ? raster.data : rgb ? dropAlpha(raster) : raster.data;
   const bpp = rgb ? 3 : 4;
-  const filtered = filterRows(px, width, height, bpp, options.filter ?? 'adaptive');
-  const idat = zlibDeflate(filtered, { rowBytes: width * bpp + 1 });
+  const size = height * (width * bpp + 1);
+  if (scratch.length < size) scratch = new Uint8Array(size);
+  const filtered = filterRows(px, width, height, bpp, options.filter ?? 'adaptive', scratch);
+  const idat = zlibDeflate(filtered, { rowBytes: width * bpp + 1, ...options.deflate });
 
   const ihdr = new Uint8Array(13);
   const view = new DataView(ihdr.buffer);
