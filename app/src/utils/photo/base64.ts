@@ -17,7 +17,17 @@ for (let i = 0; i < 4096; i++) ENC2[i] = (ENC[i >> 6] << 8) | ENC[i & 63];
 
 const CHUNK = 0x4000;
 
+// Base64 text is plain ASCII, so any single-byte decoder turns the codes into the string at once.
+const asciiDecoder: { decode(codes: Uint8Array): string } | null = (() => {
+  try {
+    return typeof TextDecoder === 'undefined' ? null : new TextDecoder('latin1');
+  } catch {
+    return null;
+  }
+})();
+
 function charsToString(codes: Uint8Array): string {
+  if (asciiDecoder) return asciiDecoder.decode(codes);
   let out = '';
   for (let i = 0; i < codes.length; i += CHUNK) {
     out += String.fromCharCode.apply(null, codes.subarray(i, i + CHUNK) as unknown as number[]);
