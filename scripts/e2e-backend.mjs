@@ -8,10 +8,15 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.argv[2] ?? '3210';
-const dist = path.join(root, 'app', 'dist');
+// E2E_DIST lets two test runs on one machine each build and serve their own copy.
+const dist = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(root, 'app', 'dist');
 
 if (!existsSync(path.join(dist, 'index.html')) || process.env.E2E_REBUILD === '1') {
-  const built = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit', env: { ...process.env, VARODIN_API_URL: '' } });
+  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: path.join(root, 'app'),
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', VARODIN_API_URL: '' },
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

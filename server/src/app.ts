@@ -49,7 +49,23 @@ function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
   };
 }
 
+/** Indonesian names of the request parts a route schema checks. */
+const PART_NAMES: Record<string, string> = { body: 'data', params: 'alamat', querystring: 'parameter', headers: 'header' };
+
+/** The answer to a request that a route schema refused: 400 and what was wrong, in Indonesian. */
+export function validationMessage(err: FastifyError): string {
+  const first = err.validation?.[0];
+  const part = PART_NAMES[err.validationContext ?? 'body'] ?? 'data';
+  if (!first) return 'Data yang dikirim tidak valid';
+  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
+  const field = missing ?? first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  if (missing) return `${field} wajib diisi`;
+  if (field) return `${field} tidak valid`;
+  return `Format ${part} tidak valid`;
+}
+
 function errorMessage(err: FastifyError): [number, string] {
+  if (err.validation) return [400, validationMessage(err)];
   switch (err.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return [413, 'Data yang dikirim terlalu besar'];
