@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { requireAuth } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
+import { Events } from './events.ts';
 import { ApiError } from './http.ts';
 import { Outbox } from './outbox.ts';
 import { FailureLimiter } from './ratelimit.ts';
@@ -119,6 +120,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       password: new FailureLimiter({ max: 5, windowMs: 15 * MINUTE, now }),
     },
     requireAuth: requireAuth(db),
+    events: new Events(),
   };
 
   const origins = new Set([...DEV_ORIGINS, ...(options.corsOrigins ?? [])]);
@@ -153,6 +155,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerAccountRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerRegionRoutes(app, ctx);
+  // Resource routes: one line each.
   if (!production) registerDevRoutes(app, ctx);
 
   return app;

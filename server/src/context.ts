@@ -1,5 +1,6 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { Db } from './db.ts';
+import type { Events } from './events.ts';
 import type { Outbox } from './outbox.ts';
 import type { FailureLimiter } from './ratelimit.ts';
 
@@ -23,6 +24,8 @@ export interface AppContext {
     password: FailureLimiter;
   };
   requireAuth: preHandlerAsyncHookHandler;
+  /** Survey writes announce themselves here (see events.ts). */
+  events: Events;
 }
 
 export function isoNow(ctx: AppContext): string {

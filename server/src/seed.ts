@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from './auth.ts';
 import type { Db } from './db.ts';
+import { SEED_STEPS } from './seed_steps.ts';
 import { phoneKey } from './users.ts';
 
 // Demo data for development databases: one province with two cities, their
@@ -135,4 +136,5 @@ export async function seedDemo(db: Db, password: string, nowIso: string): Promis
       );
     });
   })();
+  for (const step of SEED_STEPS) step(db, nowIso);
 }
