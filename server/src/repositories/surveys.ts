@@ -1,0 +1,384 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db.ts';
+
+// Surveys, their containers and their photos: the statements, and the JSON
+// forms in which the survey routes answer. Rows keep the column names; the
+// record builders turn them into the keys the app reads.
+
+// ---- statement cache ---------------------------------------------------------------
+
+const cache = new WeakMap<Db, Map<string, Statement<unknown[]>>>();
+
+function stmt(db: Db, sql: string): Statement<unknown[]> {
+  let byDb = cache.get(db);
+  if (!byDb) {
+    byDb = new Map();
+    cache.set(db, byDb);
+  }
+  let s = byDb.get(sql);
+  if (!s) {
+    s = db.prepare<unknown[]>(sql);
+    byDb.set(sql, s);
+  }
+  return s;
+}
+
+// ---- rows ----------------------------------------------------------------------------
+
+export interface SurveyRow {
+  id: string;
+  mobile_user_id: string;
+  location_id: string | null;
+  family_certificate_name: string | null;
+  family_certificate_number: string | null;
+  location_category: string | null;
+  location_type: string | null;
+  location_name: string | null;
+  room_temperature: string;
+  family_in_fever: 0 | 1;
+  reporting_date: string;
+  address: string | null;
+  rt: string | null;
+  rw: string | null;
+  province: string | null;
+  kota_id: string | null;
+  kecamatan_id: string | null;
+  kelurahan_id: string;
+  location: string | null;
+  longitude: string | null;
+  latitude: string | null;
+  is_verified: 0 | 1 | null;
+  verified_by_id: string | null;
+  verified_at: string | null;
+  points_awarded: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A survey with the names of its regions. */
+export interface SurveyView extends SurveyRow {
+  kota_name: string | null;
+  kecamatan_name: string | null;
+  kecamatan_kota_id: string | null;
+  kelurahan_name: string | null;
+  kelurahan_kecamatan_id: string | null;
+}
+
+export interface ContainerRow {
+  id: string;
+  survey_id: string;
+  position: number;
+  name: string;
+  location_type: 'Dalam Ruangan' | 'Luar Ruangan';
+  positive: number;
+  negative: number;
+  photo_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A container with the file of its photo, when it has one. */
+export interface ContainerView extends ContainerRow {
+  photo_file: string | null;
+}
+
+export interface PhotoRow {
+  id: string;
+  survey_id: string;
+  file_name: string;
+  mime_type: 'image/png' | 'image/jpeg';
+  byte_size: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Address of a stored photo, relative to the base URL. */
+export const PHOTO_PATH = 'photos';
+
+export function photoUrl(fileName: string): string {
+  return `${PHOTO_PATH}/${fileName}`;
+}
+
+// ---- surveys -------------------------------------------------------------------------
+
+const SURVEY_VIEW = `
+  SELECT s.*, k.name AS kota_name,
+         kc.name AS kecamatan_name, kc.kota_id AS kecamatan_kota_id,
+         kl.name AS kelurahan_name, kl.kecamatan_id AS kelurahan_kecamatan_id
+    FROM surveys s
+    LEFT JOIN kota k ON k.id = s.kota_id
+    LEFT JOIN kecamatan kc ON kc.id = s.kecamatan_id
+    LEFT JOIN kelurahan kl ON kl.id = s.kelurahan_id`;
+
+/** The columns a new survey is written with (review columns start empty). */
+export type NewSurvey = Omit<SurveyRow, 'is_verified' | 'verified_by_id' | 'verified_at' | 'points_awarded'>;
+
+const SURVEY_COLUMNS: (keyof NewSurvey)[] = [
+  'id',
+  'mobile_user_id',
+  'location_id',
+  'family_certificate_name',
+  'family_certificate_number',
+  'location_category',
+  'location_type',
+  'location_name',
+  'room_temperature',
+  'family_in_fever',
+  'reporting_date',
+  'address',
+  'rt',
+  'rw',
+  'province',
+  'kota_id',
+  'kecamatan_id',
+  'kelurahan_id',
+  'location',
+  'longitude',
+  'latitude',
+  'created_at',
+  'updated_at',
+];
+
+export function insertSurvey(db: Db, survey: NewSurvey): void {
+  stmt(
+    db,
+    `INSERT INTO surveys (${SURVEY_COLUMNS.join(', ')}) VALUES (${SURVEY_COLUMNS.map(() => '?').join(', ')})`,
+  ).run(...SURVEY_COLUMNS.map((c) => survey[c]));
+}
+
+export function findSurvey(db: Db, id: string): SurveyView | undefined {
+  return stmt(db, `${SURVEY_VIEW} WHERE s.id = ?`).get(id) as SurveyView | undefined;
+}
+
+/** A monitor's surveys, newest first. */
+export function surveysOfOwner(db: Db, userId: string, limit: number, skip: number): SurveyView[] {
+  return stmt(
+    db,
+    `${SURVEY_VIEW} WHERE s.mobile_user_id = ? ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
+  ).all(userId, limit, skip) as SurveyView[];
+}
+
+export function countSurveysOfOwner(db: Db, userId: string): number {
+  return (stmt(db, 'SELECT COUNT(*) AS n FROM surveys WHERE mobile_user_id = ?').get(userId) as { n: number }).n;
+}
+
+/** The surveys of one RW of a sub-district, newest first. */
+export function surveysOfNeighbourhood(
+  db: Db,
+  kelurahanId: string,
+  rw: string,
+  limit: number,
+  skip: number,
+): SurveyView[] {
+  return stmt(
+    db,
+    `${SURVEY_VIEW} WHERE s.kelurahan_id = ? AND s.rw = ? ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
+  ).all(kelurahanId, rw, limit, skip) as SurveyView[];
+}
+
+export function countSurveysOfNeighbourhood(db: Db, kelurahanId: string, rw: string): number {
+  return (
+    stmt(db, 'SELECT COUNT(*) AS n FROM surveys WHERE kelurahan_id = ? AND rw = ?').get(kelurahanId, rw) as {
+      n: number;
+    }
+  ).n;
+}
+
+/** Removes the survey with its containers and photo records (not the photo files). */
+export function deleteSurvey(db: Db, id: string): void {
+  stmt(db, 'DELETE FROM containers WHERE survey_id = ?').run(id);
+  stmt(db, 'DELETE FROM photos WHERE survey_id = ?').run(id);
+  stmt(db, 'DELETE FROM surveys WHERE id = ?').run(id);
+}
+
+export function touchSurvey(db: Db, id: string, nowIso: string): void {
+  stmt(db, 'UPDATE surveys SET updated_at = ? WHERE id = ?').run(nowIso, id);
+}
+
+// ---- containers ----------------------------------------------------------------------
+
+export type NewContainer = Omit<ContainerRow, 'position'>;
+
+/** Appends a container after the survey's last one. */
+export function insertContainer(db: Db, c: NewContainer): ContainerRow {
+  const { next } = stmt(
+    db,
+    'SELECT COALESCE(MAX(position), -1) + 1 AS next FROM containers WHERE survey_id = ?',
+  ).get(c.survey_id) as { next: number };
+  const row: ContainerRow = { ...c, position: next };
+  stmt(
+    db,
+    `INSERT INTO containers (id, survey_id, position, name, location_type, positive, negative, photo_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    row.id,
+    row.survey_id,
+    row.position,
+    row.name,
+    row.location_type,
+    row.positive,
+    row.negative,
+    row.photo_id,
+    row.created_at,
+    row.updated_at,
+  );
+  return row;
+}
+
+const CONTAINER_VIEW = `
+  SELECT c.*, p.file_name AS photo_file
+    FROM containers c LEFT JOIN photos p ON p.id = c.photo_id`;
+
+export function containersOf(db: Db, surveyId: string): ContainerView[] {
+  return stmt(db, `${CONTAINER_VIEW} WHERE c.survey_id = ? ORDER BY c.position, c.id`).all(
+    surveyId,
+  ) as ContainerView[];
+}
+
+/** The containers of several surveys at once, each list in entry order. */
+export function containersOfMany(db: Db, surveyIds: string[]): Map<string, ContainerView[]> {
+  const out = new Map<string, ContainerView[]>(surveyIds.map((id) => [id, []]));
+  if (surveyIds.length === 0) return out;
+  const rows = stmt(
+    db,
+    `${CONTAINER_VIEW} WHERE c.survey_id IN (SELECT value FROM json_each(?)) ORDER BY c.survey_id, c.position, c.id`,
+  ).all(JSON.stringify(surveyIds)) as ContainerView[];
+  for (const r of rows) out.get(r.survey_id)?.push(r);
+  return out;
+}
+
+export function findContainer(db: Db, id: string): ContainerView | undefined {
+  return stmt(db, `${CONTAINER_VIEW} WHERE c.id = ?`).get(id) as ContainerView | undefined;
+}
+
+export function deleteContainer(db: Db, id: string): void {
+  stmt(db, 'DELETE FROM containers WHERE id = ?').run(id);
+}
+
+// ---- photos --------------------------------------------------------------------------
+
+export function insertPhoto(db: Db, p: PhotoRow): void {
+  stmt(
+    db,
+    `INSERT INTO photos (id, survey_id, file_name, mime_type, byte_size, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(p.id, p.survey_id, p.file_name, p.mime_type, p.byte_size, p.created_at, p.updated_at);
+}
+
+export function photosOf(db: Db, surveyId: string): PhotoRow[] {
+  return stmt(db, 'SELECT * FROM photos WHERE survey_id = ? ORDER BY created_at, id').all(surveyId) as PhotoRow[];
+}
+
+export function findPhoto(db: Db, id: string): PhotoRow | undefined {
+  return stmt(db, 'SELECT * FROM photos WHERE id = ?').get(id) as PhotoRow | undefined;
+}
+
+export function findPhotoByFile(db: Db, fileName: string): PhotoRow | undefined {
+  return stmt(db, 'SELECT * FROM photos WHERE file_name = ?').get(fileName) as PhotoRow | undefined;
+}
+
+/** Removes the photo record; containers that showed it keep no photo. */
+export function deletePhoto(db: Db, id: string): void {
+  stmt(db, 'DELETE FROM photos WHERE id = ?').run(id);
+}
+
+// ---- JSON forms ----------------------------------------------------------------------
+
+function verified(v: 0 | 1 | null): boolean | null {
+  return v === null ? null : v === 1;
+}
+
+/** The keys every form of the survey record shares. */
+function surveyFields(s: SurveyView): Record<string, unknown> {
+  return {
+    id: s.id,
+    familyCertificateName: s.family_certificate_name,
+    familyCertificateNumber: s.family_certificate_number,
+    locationCategory: s.location_category,
+    locationType: s.location_type,
+    locationName: s.location_name,
+    roomTemperature: s.room_temperature,
+    familyInFever: s.family_in_fever === 1,
+    reportingDate: s.reporting_date,
+    mobileUserId: s.mobile_user_id,
+    isVerified: verified(s.is_verified),
+    verifiedById: s.verified_by_id,
+    address: s.address,
+    rt: s.rt,
+    rw: s.rw,
+    province: s.province,
+    location: s.location,
+    longitude: s.longitude,
+    latitude: s.latitude,
+    createdAt: s.created_at,
+    updatedAt: s.updated_at,
+  };
+}
+
+/** The neighbourhood key of a survey: its sub-district and RW. */
+export function neighbourhoodId(s: Pick<SurveyRow, 'kelurahan_id' | 'rw'>): string | null {
+  return s.rw ? `${s.kelurahan_id}-${s.rw}` : null;
+}
+
+/** The container in the list-row form; the photo is given by its address there. */
+export function containerRecord(c: ContainerView): Record<string, unknown> {
+  return {
+    id: c.id,
+    name: c.name,
+    reportId: c.survey_id,
+    positive: c.positive,
+    negative: c.negative,
+    locationType: c.location_type,
+    image: c.photo_file ? photoUrl(c.photo_file) : '',
+    createdAt: c.created_at,
+    updatedAt: c.updated_at,
+  };
+}
+
+/** The container as the creation answers it: counts as texts, no photo. */
+export function createdContainerRecord(c: ContainerRow): Record<string, unknown> {
+  return {
+    id: c.id,
+    name: c.name,
+    reportId: c.survey_id,
+    positive: String(c.positive),
+    negative: String(c.negative),
+    createdAt: c.created_at,
+    updatedAt: c.updated_at,
+  };
+}
+
+/** The list row of the latest surveys, the history and the editable list. */
+export function surveyListRow(s: SurveyView, containers: ContainerView[]): Record<string, unknown> {
+  const row: Record<string, unknown> = {
+    ...surveyFields(s),
+    id_RW: neighbourhoodId(s),
+    containers: containers.map(containerRecord),
+  };
+  if (s.kota_id && s.kota_name) row.kota = { id: s.kota_id, name: s.kota_name };
+  if (s.kecamatan_id && s.kecamatan_name) row.kecamatan = { id: s.kecamatan_id, name: s.kecamatan_name };
+  if (s.kelurahan_name) row.kelurahan = { id: s.kelurahan_id, name: s.kelurahan_name };
+  return row;
+}
+
+/**
+ * The detail record. `image(container)` gives the Base64 of a container's
+ * stored picture ("" when it has none or the file is gone).
+ */
+export function surveyDetail(
+  s: SurveyView,
+  containers: ContainerView[],
+  image: (c: ContainerView) => string,
+): Record<string, unknown> {
+  return {
+    ...surveyFields(s),
+    containers: containers.map((c) => ({ ...containerRecord(c), image: image(c) })),
+    kota: { id: s.kota_id ?? '', name: s.kota_name ?? '' },
+    kecamatan: { id: s.kecamatan_id ?? '', name: s.kecamatan_name ?? '', idKota: s.kecamatan_kota_id ?? s.kota_id ?? '' },
+    kelurahan: { id: s.kelurahan_id, name: s.kelurahan_name ?? '', idKecamatan: s.kelurahan_kecamatan_id ?? '' },
+  };
+}
+
+export function photoRecord(p: PhotoRow): Record<string, unknown> {
+  return { id: p.id, reportId: p.survey_id, url: photoUrl(p.file_name), createdAt: p.created_at, updatedAt: p.updated_at };
+}
