@@ -1,0 +1,32 @@
+import * as v from 'valibot';
+import { optText, text } from '../schema';
+
+/**
+ * A container entry as the container request sends it, keys in this order.
+ * `name` is absent for a "Lain-lain" without a typed name; `subDistrict` is set
+ * only when a new survey's list is sent.
+ */
+export const ContainerEntry = v.object({
+  name: optText,
+  reportId: text,
+  positive: text,
+  negative: text,
+  locationType: text,
+  image: v.optional(v.string(), ''),
+  subDistrict: optText,
+});
+export type ContainerEntry = v.InferOutput<typeof ContainerEntry>;
+
+/** The JSON object of one entry, keys in the order of the sent form. */
+export function containerEntryJson(e: ContainerEntry): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {
+    name: e.name,
+    reportId: e.reportId,
+    positive: e.positive,
+    negative: e.negative,
+    locationType: e.locationType,
+    image: e.image,
+  };
+  if (e.subDistrict !== undefined) out.subDistrict = e.subDistrict;
+  return out;
+}
