@@ -3,6 +3,11 @@ export interface Settings {
   apiUrl: string;
   oneSignalAppId: string;
   mapsSearchHost: string;
+  /**
+   * Whether the build carries a Google Maps key (Android's native map needs
+   * one; without it the map adapters draw their tile-less fallback).
+   */
+  googleMapsConfigured: boolean;
 }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
@@ -32,5 +37,6 @@ export function readExtra(extra: Record<string, unknown> | undefined): Settings 
     apiUrl: text(extra?.apiUrl),
     oneSignalAppId: text(extra?.oneSignalAppId),
     mapsSearchHost: text(extra?.mapsSearchHost),
+    googleMapsConfigured: extra?.googleMapsConfigured === true,
   };
 }
