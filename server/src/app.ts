@@ -13,6 +13,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerRegionRoutes } from './routes/regions.ts';
+import { registerSurveyEditRoutes } from './routes/survey_edits.ts';
 import { seedDemo } from './seed.ts';
 import { createStaticServer } from './static.ts';
 
@@ -53,16 +54,39 @@ function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
 /** Indonesian names of the request parts a route schema checks. */
 const PART_NAMES: Record<string, string> = { body: 'data', params: 'alamat', querystring: 'parameter', headers: 'header' };
 
-/** The answer to a request that a route schema refused: 400 and what was wrong, in Indonesian. */
+type SchemaError = NonNullable<FastifyError['validation']>[number] & {
+  parentSchema?: { title?: unknown; properties?: Record<string, { title?: unknown }> };
+};
+
+function titleOf(schema: { title?: unknown } | undefined, fallback: string): string {
+  return typeof schema?.title === 'string' ? schema.title : fallback;
+}
+
+/**
+ * The answer to a request that a route schema refused: what was wrong, in
+ * Indonesian, naming the field by its schema `title` (else its key). Only the
+ * first refusal is reported (the validator stops there).
+ */
 export function validationMessage(err: FastifyError): string {
-  const first = err.validation?.[0];
+  const first = err.validation?.[0] as SchemaError | undefined;
   const part = PART_NAMES[err.validationContext ?? 'body'] ?? 'data';
-  if (!first) return 'Data yang dikirim tidak valid';
-  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
-  const field = missing ?? first.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  if (missing) return `${field} wajib diisi`;
-  if (field) return `${field} tidak valid`;
-  return `Format ${part} tidak valid`;
+  if (!first) return `Format ${part} tidak valid`;
+  const params = (first.params ?? {}) as { missingProperty?: string; limit?: number };
+  if (first.keyword === 'required' && params.missingProperty) {
+    const key = params.missingProperty;
+    return `${titleOf(first.parentSchema?.properties?.[key], key)} wajib diisi`;
+  }
+  const key = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  if (key === '') return `Format ${part} tidak valid`;
+  const field = titleOf(first.parentSchema, key);
+  switch (first.keyword) {
+    case 'minLength':
+      return params.limit === 1 ? `${field} wajib diisi` : `${field} minimal ${params.limit} karakter`;
+    case 'maxLength':
+      return `${field} maksimal ${params.limit} karakter`;
+    default:
+      return `${field} tidak valid`;
+  }
 }
 
 function errorMessage(err: FastifyError): [number, string] {
@@ -93,6 +117,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     requestTimeout: 60_000,
     keepAliveTimeout: 5_000,
     routerOptions: { ignoreTrailingSlash: true },
+    // Refusals carry the failing schema, whose `title` names the field in the message.
+    ajv: { customOptions: { verbose: true } },
   });
 
   const { db, created } = openDatabase(options.db ?? ':memory:');
@@ -156,6 +182,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerProfileRoutes(app, ctx);
   registerRegionRoutes(app, ctx);
   // Resource routes: one line each.
+  registerSurveyEditRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
 
   return app;

@@ -2,6 +2,7 @@ import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { fail } from './http.ts';
+import { findSession, insertSession } from './repositories/sessions.ts';
 
 // ---------------------------------------------------------------------------
 // Password hashing: scrypt, stored as "scrypt$N$r$p$salt$hash" (base64url).
@@ -58,20 +59,8 @@ export function sha256(text: string): string {
 
 export function createSession(db: Db, userId: string, nowMs: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    userId,
-    new Date(nowMs).toISOString(),
-  );
+  insertSession(db, sha256(token), userId, new Date(nowMs).toISOString());
   return token;
-}
-
-export function endOtherSessions(db: Db, userId: string, keepTokenHash: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepTokenHash);
-}
-
-export function endAllSessions(db: Db, userId: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
 
 export interface AuthInfo {
@@ -91,15 +80,12 @@ export const INVALID_TOKEN_MSG = 'Token tidak valid, silakan masuk kembali';
 
 /** preHandler for protected routes: resolves the bearer token or answers 401. */
 export function requireAuth(db: Db) {
-  const find = db.prepare(
-    'SELECT u.id AS userId, u.role AS role FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
-  );
   return async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? BEARER.exec(header) : null;
     if (!match) fail(401, INVALID_TOKEN_MSG, { 'www-authenticate': 'Bearer' });
     const tokenHash = sha256(match[1]!);
-    const row = find.get(tokenHash) as { userId: string; role: 'monitor' | 'rw' } | undefined;
+    const row = findSession(db, tokenHash);
     if (!row) fail(401, INVALID_TOKEN_MSG, { 'www-authenticate': 'Bearer' });
     request.auth = { userId: row.userId, role: row.role, tokenHash };
   };

@@ -1,4 +1,4 @@
-// Shared request/answer helpers: the JSON envelope and form field access.
+// Shared request/answer helpers: the JSON envelope and form text reading.
 
 /** A refusal that becomes `{ isSuccess: false, msg }` with the given status. */
 export class ApiError extends Error {
@@ -29,28 +29,12 @@ export function photoBody<T extends object>(options: T): T & { bodyLimit: number
   return { ...options, bodyLimit: PHOTO_BODY_LIMIT };
 }
 
-function rawValue(body: unknown, name: string): unknown {
-  if (body === null || typeof body !== 'object') return undefined;
-  if (!Object.prototype.hasOwnProperty.call(body, name)) return undefined;
-  return (body as Record<string, unknown>)[name];
-}
-
-/** Whether the body carries the field at all (even empty). */
-export function hasField(body: unknown, name: string): boolean {
-  return rawValue(body, name) !== undefined;
-}
-
-/** The field as sent (untrimmed); '' when absent. Repeated form keys keep the first value. */
-export function rawField(body: unknown, name: string): string {
-  let v = rawValue(body, name);
-  if (Array.isArray(v)) v = v[0];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
-/** The field trimmed; the placeholders for "no value" become ''. */
-export function textField(body: unknown, name: string): string {
-  const v = rawField(body, name).trim();
+/**
+ * A form text as the business rules read it: trimmed, and the placeholders the
+ * app sends for "no value" ("-", "null", "undefined") read as ''. The route
+ * schema has already checked presence, type and length.
+ */
+export function formText(value: string | undefined): string {
+  const v = (value ?? '').trim();
   return v === '-' || v === 'null' || v === 'undefined' ? '' : v;
 }

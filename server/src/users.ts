@@ -1,4 +1,7 @@
-import type { Db } from './db.ts';
+import type { ProfileRow } from './repositories/users.ts';
+
+// Account rules and answer records: phone numbers, e-mail, password lengths,
+// birth dates, and the profile as the answers carry it.
 
 /** Comparable form of an Indonesian mobile number: "+62 812-…", "62812…", "0812…" → "0812…". */
 export function phoneKey(input: string): string | null {
@@ -18,64 +21,6 @@ export function isEmail(input: string): boolean {
 
 export const MIN_PASSWORD = 8;
 export const MAX_PASSWORD = 200;
-
-export interface UserRow {
-  id: string;
-  role: 'monitor' | 'rw';
-  phone_number: string;
-  phone_key: string;
-  email: string | null;
-  password_hash: string;
-  full_name: string | null;
-  identity_number: string | null;
-  gender: string | null;
-  address: string | null;
-  rt: string | null;
-  rw: string | null;
-  birth_place: string | null;
-  birth_date: string | null;
-  device_id: string | null;
-  kota_id: string | null;
-  kecamatan_id: string | null;
-  kelurahan_id: string | null;
-  poin: number;
-  deletion_requested_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface ProfileRow extends UserRow {
-  kota_name: string | null;
-  province: string | null;
-  kecamatan_name: string | null;
-  kelurahan_name: string | null;
-}
-
-export function findUserById(db: Db, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
-export function findUserByPhone(db: Db, key: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone_key = ?').get(key) as UserRow | undefined;
-}
-
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-}
-
-export function loadProfile(db: Db, id: string): ProfileRow | undefined {
-  return db
-    .prepare(
-      `SELECT u.*, k.name AS kota_name, k.province AS province,
-              kc.name AS kecamatan_name, kl.name AS kelurahan_name
-         FROM users u
-         LEFT JOIN kota k ON k.id = u.kota_id
-         LEFT JOIN kecamatan kc ON kc.id = u.kecamatan_id
-         LEFT JOIN kelurahan kl ON kl.id = u.kelurahan_id
-        WHERE u.id = ?`,
-    )
-    .get(id) as ProfileRow | undefined;
-}
 
 function ref(id: string | null, name: string | null): { id: string; name: string } | null {
   return id !== null && name !== null ? { id, name } : null;
@@ -141,10 +86,4 @@ export function isBirthDate(text: string): boolean {
   const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
   if (year < 1900 || year > 2100 || month < 1 || month > 12 || day < 1) return false;
   return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-export function isUniqueViolation(err: unknown): boolean {
-  return (
-    typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-  );
 }

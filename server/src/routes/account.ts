@@ -1,28 +1,32 @@
-import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import {
-  authOf,
-  burnPasswordCheck,
-  createSession,
-  endAllSessions,
-  endOtherSessions,
-  hashPassword,
-  sha256,
-  verifyPassword,
-} from '../auth.ts';
+import { Type } from 'typebox';
+import { authOf, burnPasswordCheck, createSession, hashPassword, sha256, verifyPassword } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
-import { fail, rawField, status, textField } from '../http.ts';
+import { isUniqueViolation } from '../db.ts';
+import { fail, formText, status } from '../http.ts';
 import { minutesText, type FailureLimiter } from '../ratelimit.ts';
 import {
-  MAX_PASSWORD,
-  MIN_PASSWORD,
+  claimCode,
+  liveCode,
+  markVerified,
+  recordWrongTry,
+  replaceCode,
+  revokeOpenCodes,
+  verifiedCode,
+} from '../repositories/codes.ts';
+import { endAllSessions, endOtherSessions } from '../repositories/sessions.ts';
+import {
   findUserByEmail,
   findUserById,
   findUserByPhone,
-  isEmail,
-  isUniqueViolation,
-  phoneKey,
-} from '../users.ts';
+  insertMonitor,
+  setDeviceId,
+  setPasswordHash,
+} from '../repositories/users.ts';
+import { CodeText, DeviceIdText, EmailText, PasswordText, PhoneText, Text } from '../schemas/common.ts';
+import { MIN_PASSWORD, isEmail, phoneKey } from '../users.ts';
 
 const CODE_TTL_MS = 15 * 60_000;
 const CODE_MAX_WRONG = 5;
@@ -31,19 +35,15 @@ const MSG = {
   loginEmpty: 'Nomor hp dan password wajib diisi',
   loginWrong: 'Nomor hp atau password salah',
   loginOk: 'Login berhasil',
-  registerEmpty: 'Email, nomor hp dan password wajib diisi',
   registerOk: 'Registrasi berhasil, silakan masuk',
   emailInvalid: 'Format email tidak valid',
   phoneInvalid: 'Nomor hp tidak valid',
   phoneTaken: 'Nomor hp sudah terdaftar',
   emailTaken: 'Email sudah terdaftar',
-  passwordShort: `Minimal Password ${MIN_PASSWORD} karakter`,
-  passwordLong: `Password maksimal ${MAX_PASSWORD} karakter`,
   passwordMismatch: 'Password tidak cocok',
   emailEmpty: 'Email wajib diisi',
   emailUnknown: 'Email tidak ditemukan',
   codeSent: 'Kode verifikasi telah dikirim ke email anda',
-  codeEmpty: 'Kode verifikasi wajib diisi',
   codeWrong: 'Kode verifikasi salah',
   codeDead: 'Kode verifikasi tidak berlaku lagi, silakan minta kode baru',
   codeOk: 'Kode verifikasi benar',
@@ -51,6 +51,33 @@ const MSG = {
   passwordChanged: 'Password berhasil diubah',
   oldPasswordWrong: 'Password lama salah',
 } as const;
+
+// Request bodies. Unknown keys (the registration's empty `region`) are ignored.
+const LoginBody = Type.Object({
+  phoneNumber: PhoneText(1),
+  password: PasswordText(1),
+  deviceId: Type.Optional(DeviceIdText),
+});
+const RegisterBody = Type.Object({
+  email: EmailText(1),
+  phoneNumber: PhoneText(1),
+  password: PasswordText(MIN_PASSWORD),
+  deviceId: Type.Optional(DeviceIdText),
+  region: Type.Optional(Text(100)),
+});
+const EmailBody = Type.Object({ email: EmailText(1) });
+const VerifyBody = Type.Object({ email: EmailText(1), code: CodeText });
+const RecoverPasswordBody = Type.Object({
+  email: EmailText(1),
+  password: PasswordText(MIN_PASSWORD),
+  passwordtwo: PasswordText(0, 'Ulangi password'),
+  code: CodeText,
+});
+const EditPasswordBody = Type.Object({
+  password: PasswordText(MIN_PASSWORD),
+  passwordtwo: PasswordText(0, 'Ulangi password'),
+  oldPassword: PasswordText(1, 'Password lama'),
+});
 
 function tooMany(limiter: FailureLimiter, key: string, what: string): void {
   const wait = limiter.retryAfterMs(key);
@@ -61,36 +88,33 @@ function tooMany(limiter: FailureLimiter, key: string, what: string): void {
   }
 }
 
-function checkNewPassword(password: string, repeat: string): void {
-  if (password !== repeat) fail(400, MSG.passwordMismatch);
-  if (password.length < MIN_PASSWORD) fail(400, MSG.passwordShort);
-  if (password.length > MAX_PASSWORD) fail(400, MSG.passwordLong);
-}
-
 function codeHash(userId: string, code: string): string {
   return sha256(`${userId}:${code}`);
 }
 
-function sameHash(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'hex');
-  const y = Buffer.from(b, 'hex');
+/** Whether `code` is the code stored as `stored` (a code of the wrong shape never is). */
+function codeMatches(stored: string, userId: string, code: string): boolean {
+  if (!/^\d{4}$/.test(code)) return false;
+  const x = Buffer.from(stored, 'hex');
+  const y = Buffer.from(codeHash(userId, code), 'hex');
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  failed_attempts: number;
+/** A text that is empty once the placeholders are read as ''. */
+function requireText(value: string, msg: string): string {
+  const text = formText(value);
+  if (text === '') fail(400, msg);
+  return text;
 }
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, limits } = ctx;
 
-  app.post('/mobile/login', async (request) => {
-    const phone = textField(request.body, 'phoneNumber');
-    const password = rawField(request.body, 'password');
-    const deviceId = textField(request.body, 'deviceId');
-    if (phone === '' || password === '') fail(400, MSG.loginEmpty);
+  app.post('/mobile/login', { schema: { body: LoginBody } }, async (request) => {
+    const { password } = request.body;
+    const phone = requireText(request.body.phoneNumber, MSG.loginEmpty);
+    const deviceId = formText(request.body.deviceId);
 
     const key = phoneKey(phone) ?? phone;
     tooMany(limits.login, key, 'login');
@@ -98,41 +122,30 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     limits.login.record(key);
 
     const user = findUserByPhone(db, key);
-    const ok =
-      user !== undefined && password.length <= MAX_PASSWORD
-        ? await verifyPassword(password, user.password_hash)
-        : await burnPasswordCheck(password.slice(0, MAX_PASSWORD));
+    const ok = user ? await verifyPassword(password, user.password_hash) : await burnPasswordCheck(password);
     if (!ok || !user) fail(401, MSG.loginWrong);
 
     limits.login.reset(key);
-    if (deviceId !== '' && deviceId.length <= 200 && deviceId !== user.device_id) {
-      db.prepare('UPDATE users SET device_id = ? WHERE id = ?').run(deviceId, user.id);
-    }
+    if (deviceId !== '' && deviceId !== user.device_id) setDeviceId(db, user.id, deviceId);
     const token = createSession(db, user.id, ctx.now());
     return { isSuccess: true, msg: MSG.loginOk, token, is_adminRw: user.role === 'rw' };
   });
 
-  app.post('/mobile/register', async (request, reply) => {
-    const email = textField(request.body, 'email');
-    const phone = textField(request.body, 'phoneNumber');
-    const password = rawField(request.body, 'password');
-    const deviceId = textField(request.body, 'deviceId');
-    if (email === '' || phone === '' || password === '') fail(400, MSG.registerEmpty);
+  app.post('/mobile/register', { schema: { body: RegisterBody } }, async (request, reply) => {
+    const { password } = request.body;
+    const email = requireText(request.body.email, MSG.emailEmpty);
+    const phone = requireText(request.body.phoneNumber, MSG.phoneInvalid);
+    const deviceId = formText(request.body.deviceId);
     if (!isEmail(email)) fail(400, MSG.emailInvalid);
     const key = phoneKey(phone);
-    if (key === null || phone.length > 20) fail(400, MSG.phoneInvalid);
-    if (password.length < MIN_PASSWORD) fail(400, MSG.passwordShort);
-    if (password.length > MAX_PASSWORD) fail(400, MSG.passwordLong);
+    if (key === null) fail(400, MSG.phoneInvalid);
     if (findUserByPhone(db, key)) fail(400, MSG.phoneTaken);
     if (findUserByEmail(db, email)) fail(400, MSG.emailTaken);
 
-    const hash = await hashPassword(password);
-    const now = isoNow(ctx);
+    const passwordHash = await hashPassword(password);
     try {
-      db.prepare(
-        `INSERT INTO users (id, role, phone_number, phone_key, email, password_hash, device_id, created_at, updated_at)
-         VALUES (?, 'monitor', ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(randomUUID(), phone, key, email, hash, deviceId === '' ? null : deviceId.slice(0, 200), now, now);
+      const nowIso = isoNow(ctx);
+      insertMonitor(db, { phoneNumber: phone, phoneKey: key, email, passwordHash, deviceId: deviceId || null, nowIso });
     } catch (err) {
       // Another registration with the same number or address won the race.
       if (!isUniqueViolation(err)) throw err;
@@ -142,9 +155,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return status(MSG.registerOk);
   });
 
-  app.post('/mobile/user/sendcode', async (request) => {
-    const email = textField(request.body, 'email');
-    if (email === '') fail(400, MSG.emailEmpty);
+  app.post('/mobile/user/sendcode', { schema: { body: EmailBody } }, async (request) => {
+    const email = requireText(request.body.email, MSG.emailEmpty);
     const user = findUserByEmail(db, email);
     if (!user || !user.email) fail(404, MSG.emailUnknown);
 
@@ -154,97 +166,57 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
     const now = ctx.now();
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    db.transaction(() => {
-      // Only the newest code is valid.
-      db.prepare(
-        'UPDATE recovery_codes SET revoked_at = ? WHERE user_id = ? AND used_at IS NULL AND revoked_at IS NULL',
-      ).run(now, user.id);
-      db.prepare('INSERT INTO recovery_codes (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-        user.id,
-        codeHash(user.id, code),
-        now,
-        now + CODE_TTL_MS,
-      );
-    })();
+    replaceCode(db, { userId: user.id, codeHash: codeHash(user.id, code), nowMs: now, expiresAt: now + CODE_TTL_MS });
     ctx.outbox.sendCode(user.email, code, now);
     return status(MSG.codeSent);
   });
 
-  app.post('/mobile/user/verify', async (request) => {
-    const email = textField(request.body, 'email');
-    const code = textField(request.body, 'code');
-    if (email === '') fail(400, MSG.emailEmpty);
-    if (code === '') fail(400, MSG.codeEmpty);
+  app.post('/mobile/user/verify', { schema: { body: VerifyBody } }, async (request) => {
+    const email = requireText(request.body.email, MSG.emailEmpty);
+    const code = formText(request.body.code);
     const key = email.toLowerCase();
     tooMany(limits.verify, key, 'verifikasi');
 
     const user = findUserByEmail(db, email);
     const now = ctx.now();
-    const live = user
-      ? (db
-          .prepare(
-            `SELECT id, code_hash, failed_attempts FROM recovery_codes
-              WHERE user_id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ? AND failed_attempts < ?
-              ORDER BY created_at DESC, id DESC LIMIT 1`,
-          )
-          .get(user.id, now, CODE_MAX_WRONG) as CodeRow | undefined)
-      : undefined;
+    const live = user ? liveCode(db, user.id, now, CODE_MAX_WRONG) : undefined;
     if (!user || !live) {
       limits.verify.record(key);
       fail(400, MSG.codeDead);
     }
-    if (!/^\d{4}$/.test(code) || !sameHash(live.code_hash, codeHash(user.id, code))) {
+    if (!codeMatches(live.code_hash, user.id, code)) {
       limits.verify.record(key);
       const wrong = live.failed_attempts + 1;
-      db.prepare('UPDATE recovery_codes SET failed_attempts = ?, revoked_at = ? WHERE id = ?').run(
-        wrong,
-        wrong >= CODE_MAX_WRONG ? now : null,
-        live.id,
-      );
+      recordWrongTry(db, live.id, wrong, wrong >= CODE_MAX_WRONG ? now : null);
       fail(400, wrong >= CODE_MAX_WRONG ? MSG.codeDead : MSG.codeWrong);
     }
-    db.prepare('UPDATE recovery_codes SET verified_at = COALESCE(verified_at, ?) WHERE id = ?').run(now, live.id);
+    markVerified(db, live.id, now);
     limits.verify.reset(key);
     return status(MSG.codeOk);
   });
 
-  app.put('/mobile/user/changepassword', async (request) => {
-    const email = textField(request.body, 'email');
-    const password = rawField(request.body, 'password');
-    const repeat = rawField(request.body, 'passwordtwo');
-    const code = textField(request.body, 'code');
-    if (email === '') fail(400, MSG.emailEmpty);
-    checkNewPassword(password, repeat);
-    if (code === '') fail(400, MSG.codeEmpty);
+  app.put('/mobile/user/changepassword', { schema: { body: RecoverPasswordBody } }, async (request) => {
+    const { password, passwordtwo } = request.body;
+    const email = requireText(request.body.email, MSG.emailEmpty);
+    const code = formText(request.body.code);
+    if (password !== passwordtwo) fail(400, MSG.passwordMismatch);
     const key = email.toLowerCase();
     tooMany(limits.verify, key, 'verifikasi');
 
     const user = findUserByEmail(db, email);
     const now = ctx.now();
-    const row = user
-      ? (db
-          .prepare(
-            `SELECT id, code_hash, failed_attempts FROM recovery_codes
-              WHERE user_id = ? AND verified_at IS NOT NULL AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?
-              ORDER BY created_at DESC, id DESC LIMIT 1`,
-          )
-          .get(user.id, now) as CodeRow | undefined)
-      : undefined;
-    if (!user || !row || !/^\d{4}$/.test(code) || !sameHash(row.code_hash, codeHash(user.id, code))) {
+    const row = user ? verifiedCode(db, user.id, now) : undefined;
+    if (!user || !row || !codeMatches(row.code_hash, user.id, code)) {
       limits.verify.record(key);
       fail(403, MSG.codeRefused);
     }
     // Claim the code first: a second request with the same code fails here.
-    const claimed = db.prepare('UPDATE recovery_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id);
-    if (claimed.changes !== 1) fail(403, MSG.codeRefused);
+    if (!claimCode(db, row.id, now)) fail(403, MSG.codeRefused);
 
     const hash = await hashPassword(password);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, isoNow(ctx), user.id);
-      db.prepare('UPDATE recovery_codes SET revoked_at = ? WHERE user_id = ? AND used_at IS NULL AND revoked_at IS NULL').run(
-        now,
-        user.id,
-      );
+      setPasswordHash(db, user.id, hash, isoNow(ctx));
+      revokeOpenCodes(db, user.id, now);
       endAllSessions(db, user.id);
     })();
     limits.verify.reset(key);
@@ -252,25 +224,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return status(MSG.passwordChanged);
   });
 
-  app.post('/mobile/user/editPassword', { preHandler: ctx.requireAuth }, async (request) => {
+  const editPassword = { preHandler: ctx.requireAuth, schema: { body: EditPasswordBody } };
+  app.post('/mobile/user/editPassword', editPassword, async (request) => {
     const auth = authOf(request);
-    const password = rawField(request.body, 'password');
-    const repeat = rawField(request.body, 'passwordtwo');
-    const oldPassword = rawField(request.body, 'oldPassword');
-    checkNewPassword(password, repeat);
-    if (oldPassword === '') fail(400, MSG.oldPasswordWrong);
+    const { password, passwordtwo, oldPassword } = request.body;
+    if (password !== passwordtwo) fail(400, MSG.passwordMismatch);
 
     tooMany(limits.password, auth.userId, 'ganti password');
     limits.password.record(auth.userId);
     const user = findUserById(db, auth.userId);
     if (!user) fail(401, MSG.oldPasswordWrong);
-    const ok = oldPassword.length <= MAX_PASSWORD && (await verifyPassword(oldPassword, user.password_hash));
-    if (!ok) fail(400, MSG.oldPasswordWrong);
+    if (!(await verifyPassword(oldPassword, user.password_hash))) fail(400, MSG.oldPasswordWrong);
     limits.password.reset(auth.userId);
 
     const hash = await hashPassword(password);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, isoNow(ctx), user.id);
+      setPasswordHash(db, user.id, hash, isoNow(ctx));
       endOtherSessions(db, user.id, auth.tokenHash);
     })();
     return status(MSG.passwordChanged);

@@ -1,12 +1,15 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
-import { fail } from '../http.ts';
+import { EmailText } from '../schemas/common.ts';
+
+const OutboxQuery = Type.Object({ email: EmailText(1) });
 
 /** Development-only helpers; never registered in production. */
-export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: { email?: string } }>('/dev/outbox', async (request) => {
-    const email = typeof request.query.email === 'string' ? request.query.email.trim() : '';
-    if (email === '') fail(400, 'Parameter email wajib diisi');
-    return { isSuccess: true, msg: 'ok', data: ctx.outbox.list(email) };
+export function registerDevRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/dev/outbox', { schema: { querystring: OutboxQuery } }, async (request) => {
+    return { isSuccess: true, msg: 'ok', data: ctx.outbox.list(request.query.email) };
   });
 }

@@ -1,119 +1,147 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { authOf, createSession } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
-import { fail, hasField, status, textField } from '../http.ts';
+import { isUniqueViolation } from '../db.ts';
+import { fail, formText, status } from '../http.ts';
+import { cityExists, cityOfDistrict, districtOfSubDistrict } from '../repositories/regions.ts';
 import {
   findUserByEmail,
   findUserById,
   findUserByPhone,
-  isBirthDate,
-  isEmail,
-  isUniqueViolation,
   loadProfile,
-  phoneKey,
-  profileRecord,
-  updatedProfileRecord,
+  requestDeletion,
+  updateProfile,
+  type ProfileFields,
   type UserRow,
-} from '../users.ts';
+} from '../repositories/users.ts';
+import { EmailText, PhoneText, Text } from '../schemas/common.ts';
+import { isBirthDate, isEmail, phoneKey, profileRecord, updatedProfileRecord } from '../users.ts';
 
 const GENDERS = new Set(['Laki-laki', 'Perempuan']);
+const RW_REGION_FIXED = 'Wilayah pengawas RW hanya dapat diubah oleh admin';
 
-/** Free-text profile fields: form key, column, label for messages, longest accepted text. */
-const TEXT_FIELDS = [
-  ['fullName', 'full_name', 'Nama lengkap', 100],
-  ['address', 'address', 'Alamat', 300],
-  ['rt', 'rt', 'RT', 5],
-  ['rw', 'rw', 'RW', 5],
-  ['birthPlace', 'birth_place', 'Tempat lahir', 100],
-] as const;
+/** The edit form. A key left out keeps its value; an empty text unsets it. */
+const UpdateBody = Type.Object({
+  fullName: Type.Optional(Text(100, 0, 'Nama lengkap')),
+  identityNumber: Type.Optional(Text(16, 0, 'Nomor identitas')),
+  phoneNumber: Type.Optional(PhoneText()),
+  gender: Type.Optional(Text(20, 0, 'Jenis kelamin')),
+  rt: Type.Optional(Text(5, 0, 'RT')),
+  rw: Type.Optional(Text(5, 0, 'RW')),
+  subDistrict: Type.Optional(Text(64, 0, 'Kelurahan')),
+  district: Type.Optional(Text(64, 0, 'Kecamatan')),
+  city: Type.Optional(Text(64, 0, 'Kota/Kabupaten')),
+  address: Type.Optional(Text(300, 0, 'Alamat')),
+  birthPlace: Type.Optional(Text(100, 0, 'Tempat lahir')),
+  birthDate: Type.Optional(Text(10, 0, 'Tanggal lahir')),
+  email: Type.Optional(EmailText()),
+});
+type UpdateBody = Static<typeof UpdateBody>;
 
-type Changes = Partial<Record<keyof UserRow, string | null>>;
+/** A form value: undefined when the key was left out, null when it unsets the value. */
+function given(value: string | undefined): string | null | undefined {
+  if (value === undefined) return undefined;
+  return formText(value) || null;
+}
 
-function regionChanges(ctx: AppContext, body: unknown, user: UserRow): Changes {
-  const given = hasField(body, 'city') || hasField(body, 'district') || hasField(body, 'subDistrict');
-  if (!given) return {};
-  const city = textField(body, 'city');
-  const district = textField(body, 'district');
-  const sub = textField(body, 'subDistrict');
+/** The region columns: city, district and sub-district must belong together. */
+function regionChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Partial<ProfileFields> {
+  if (body.city === undefined && body.district === undefined && body.subDistrict === undefined) return {};
+  const city = formText(body.city);
+  const district = formText(body.district);
+  const sub = formText(body.subDistrict);
   const { db } = ctx;
 
-  if (city !== '' && !db.prepare('SELECT 1 FROM kota WHERE id = ?').get(city)) fail(400, 'Kota/Kabupaten tidak ditemukan');
+  if (city !== '' && !cityExists(db, city)) fail(400, 'Kota/Kabupaten tidak ditemukan');
   if (district !== '') {
     if (city === '') fail(400, 'Pilih kota/kabupaten terlebih dahulu');
-    const row = db.prepare('SELECT kota_id FROM kecamatan WHERE id = ?').get(district) as { kota_id: string } | undefined;
-    if (!row) fail(400, 'Kecamatan tidak ditemukan');
-    if (row.kota_id !== city) fail(400, 'Kecamatan tidak berada di kota/kabupaten yang dipilih');
+    const cityOf = cityOfDistrict(db, district);
+    if (cityOf === undefined) fail(400, 'Kecamatan tidak ditemukan');
+    if (cityOf !== city) fail(400, 'Kecamatan tidak berada di kota/kabupaten yang dipilih');
   }
   if (sub !== '') {
     if (district === '') fail(400, 'Pilih kecamatan terlebih dahulu');
-    const row = db.prepare('SELECT kecamatan_id FROM kelurahan WHERE id = ?').get(sub) as
-      | { kecamatan_id: string }
-      | undefined;
-    if (!row) fail(400, 'Kelurahan tidak ditemukan');
-    if (row.kecamatan_id !== district) fail(400, 'Kelurahan tidak berada di kecamatan yang dipilih');
+    const districtOf = districtOfSubDistrict(db, sub);
+    if (districtOf === undefined) fail(400, 'Kelurahan tidak ditemukan');
+    if (districtOf !== district) fail(400, 'Kelurahan tidak berada di kecamatan yang dipilih');
   }
   const next = { kota_id: city || null, kecamatan_id: district || null, kelurahan_id: sub || null };
   if (
     user.role === 'rw' &&
     (next.kota_id !== user.kota_id || next.kecamatan_id !== user.kecamatan_id || next.kelurahan_id !== user.kelurahan_id)
   ) {
-    fail(400, 'Wilayah pengawas RW hanya dapat diubah oleh admin');
+    fail(400, RW_REGION_FIXED);
   }
   return next;
 }
 
-function profileChanges(ctx: AppContext, body: unknown, user: UserRow): Changes {
+/** The changed profile columns, checked by the account rules. */
+function profileChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Partial<ProfileFields> {
   const { db } = ctx;
-  const changes: Changes = {};
+  const changes: Partial<ProfileFields> = {
+    full_name: given(body.fullName),
+    identity_number: given(body.identityNumber),
+    address: given(body.address),
+    rt: given(body.rt),
+    rw: given(body.rw),
+    birth_place: given(body.birthPlace),
+  };
+  if (user.role === 'rw' && changes.rw !== undefined && changes.rw !== user.rw) fail(400, RW_REGION_FIXED);
 
-  for (const [key, column, label, max] of TEXT_FIELDS) {
-    if (!hasField(body, key)) continue;
-    const value = textField(body, key);
-    if (value.length > max) fail(400, `${label} maksimal ${max} karakter`);
-    changes[column] = value || null;
-  }
-  if (user.role === 'rw' && changes.rw !== undefined && changes.rw !== user.rw) {
-    fail(400, 'Wilayah pengawas RW hanya dapat diubah oleh admin');
-  }
+  const gender = given(body.gender);
+  if (gender && !GENDERS.has(gender)) fail(400, 'Jenis kelamin harus Laki-laki atau Perempuan');
+  changes.gender = gender;
 
-  if (hasField(body, 'identityNumber')) {
-    const value = textField(body, 'identityNumber');
-    if (value.length > 16) fail(400, 'Nomor identitas maksimal 16 karakter');
-    changes.identity_number = value || null;
-  }
-  if (hasField(body, 'gender')) {
-    const value = textField(body, 'gender');
-    if (value !== '' && !GENDERS.has(value)) fail(400, 'Jenis kelamin harus Laki-laki atau Perempuan');
-    changes.gender = value || null;
-  }
-  if (hasField(body, 'birthDate')) {
-    const value = textField(body, 'birthDate');
-    if (value !== '' && !isBirthDate(value)) fail(400, 'Tanggal lahir harus berformat dd-MM-yyyy');
-    changes.birth_date = value || null;
-  }
-  if (hasField(body, 'phoneNumber')) {
-    const value = textField(body, 'phoneNumber');
-    if (value === '') fail(400, 'Nomor hp tidak boleh kosong');
-    const key = phoneKey(value);
-    if (key === null || value.length > 20) fail(400, 'Nomor hp tidak valid');
+  const birthDate = given(body.birthDate);
+  if (birthDate && !isBirthDate(birthDate)) fail(400, 'Tanggal lahir harus berformat dd-MM-yyyy');
+  changes.birth_date = birthDate;
+
+  if (body.phoneNumber !== undefined) {
+    const phone = formText(body.phoneNumber);
+    if (phone === '') fail(400, 'Nomor hp tidak boleh kosong');
+    const key = phoneKey(phone);
+    if (key === null) fail(400, 'Nomor hp tidak valid');
     const owner = findUserByPhone(db, key);
     if (owner && owner.id !== user.id) fail(400, 'Nomor hp sudah terdaftar');
-    changes.phone_number = value;
+    changes.phone_number = phone;
     changes.phone_key = key;
   }
-  if (hasField(body, 'email')) {
-    const value = textField(body, 'email');
-    if (value !== '' && !isEmail(value)) fail(400, 'Format email tidak valid');
-    if (value !== '') {
-      const owner = findUserByEmail(db, value);
-      if (owner && owner.id !== user.id) fail(400, 'Email sudah terdaftar');
-    }
-    changes.email = value || null;
+  const email = given(body.email);
+  if (email) {
+    if (!isEmail(email)) fail(400, 'Format email tidak valid');
+    const owner = findUserByEmail(db, email);
+    if (owner && owner.id !== user.id) fail(400, 'Email sudah terdaftar');
   }
+  changes.email = email;
   return { ...changes, ...regionChanges(ctx, body, user) };
 }
 
-export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** The stored values with the changes laid over them (undefined keeps a value). */
+function merged(user: UserRow, changes: Partial<ProfileFields>): ProfileFields {
+  const pick = <K extends keyof ProfileFields>(key: K): ProfileFields[K] =>
+    changes[key] === undefined ? user[key] : (changes[key] as ProfileFields[K]);
+  return {
+    phone_number: pick('phone_number'),
+    phone_key: pick('phone_key'),
+    email: pick('email'),
+    full_name: pick('full_name'),
+    identity_number: pick('identity_number'),
+    gender: pick('gender'),
+    address: pick('address'),
+    rt: pick('rt'),
+    rw: pick('rw'),
+    birth_place: pick('birth_place'),
+    birth_date: pick('birth_date'),
+    kota_id: pick('kota_id'),
+    kecamatan_id: pick('kecamatan_id'),
+    kelurahan_id: pick('kelurahan_id'),
+  };
+}
+
+export function registerProfileRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   const guarded = { preHandler: ctx.requireAuth };
 
@@ -123,21 +151,18 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { isSuccess: true, msg: 'Berhasil', data: profileRecord(profile) };
   });
 
-  app.put('/mobile/user/update', guarded, async (request) => {
+  app.put('/mobile/user/update', { ...guarded, schema: { body: UpdateBody } }, async (request) => {
     const auth = authOf(request);
     const user = findUserById(db, auth.userId);
     if (!user) fail(404, 'Akun tidak ditemukan');
-    const changes = profileChanges(ctx, request.body, user);
+    const next = merged(user, profileChanges(ctx, request.body, user));
 
-    const columns = Object.keys(changes) as (keyof UserRow)[];
-    const save = db.transaction(() => {
-      const sets = [...columns.map((c) => `${c} = ?`), 'updated_at = ?'].join(', ');
-      db.prepare(`UPDATE users SET ${sets} WHERE id = ?`).run(...columns.map((c) => changes[c]), isoNow(ctx), user.id);
-      return createSession(db, user.id, ctx.now());
-    });
     let fresh: string;
     try {
-      fresh = save();
+      fresh = db.transaction(() => {
+        updateProfile(db, user.id, next, isoNow(ctx));
+        return createSession(db, user.id, ctx.now());
+      })();
     } catch (err) {
       if (!isUniqueViolation(err)) throw err;
       fail(400, 'Nomor hp atau email sudah terdaftar');
@@ -147,11 +172,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.delete('/mobile/user/delete', guarded, async (request) => {
-    const auth = authOf(request);
-    db.prepare('UPDATE users SET deletion_requested_at = COALESCE(deletion_requested_at, ?) WHERE id = ?').run(
-      isoNow(ctx),
-      auth.userId,
-    );
+    requestDeletion(db, authOf(request).userId, isoNow(ctx));
     return status('Permintaan hapus akun telah dikirim, akun anda akan direview oleh admin');
   });
 }
