@@ -1,26 +1,47 @@
 /**
  * Photo stamping benchmark.
  *
- *   npm run bench:photo -- DIR
+ *   npm run bench:photo -- DIR [--engine hermes] [--phases]
  *
  * When DIR is missing or holds no JPEG, it is filled first with the nature
  * photographs of the mate-backgrounds package, scaled to fit 640 x 480 at JPEG
  * quality 50 (what the camera delivers). Then every JPEG in DIR is stamped.
  * One line per photo: name, our PNG bytes, `optipng -o2` bytes for the same
- * pixels, our stamping time, sharp's PNG encoding time; then the medians of
- * the per-photo ratios.
+ * pixels, our stamping time under node, sharp's PNG encoding time (and, with
+ * `--engine hermes`, our time under Hermes); then the medians of the per-photo
+ * ratios.
+ *
+ * `--engine hermes` also runs the same stamping on the phones' engine: the
+ * pipeline is bundled with the Babel transforms Metro applies for Hermes
+ * (babel-preset-expo, Android, production), compiled to optimised bytecode
+ * with hermesc as a release build is, and run in the Hermes VM of the
+ * hermes-engine-cli dev dependency. That VM is Hermes 0.12, older than the
+ * Hermes the app ships, and without classes, so the bundle takes the preset's
+ * transform profile for that Hermes ("hermes-v0"); the stamping code itself
+ * has no classes, so its hot loops compile the same under either profile.
+ * `hermes_ms` is the median time per photo, `hermes_ratio` the median of
+ * Hermes time / sharp time.
+ *
+ * `--phases` adds the median time of each step (decode, draw, png, base64).
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { decodeBase64 } from '../src/utils/photo/base64';
+import { crc32 } from '../src/utils/photo/png_encode';
 import { stampPhoto } from '../src/utils/photo/stamp';
+import { phaseTimes, type BenchInput } from './bench-photo-shared';
 
 const SOURCES = '/usr/share/backgrounds/mate/nature';
 const RUNS = 5;
 const WHEN = new Date(2023, 5, 5, 14, 30);
+const APP = path.resolve(__dirname, '..');
+const requireHere = createRequire(__filename);
+
+class Missing extends Error {}
 
 const median = (values: number[]): number => {
   const s = [...values].sort((a, b) => a - b);
@@ -35,8 +56,24 @@ function jpegsIn(dir: string): string[] {
     .sort();
 }
 
+function checkOptipng(): void {
+  const probe = spawnSync('optipng', ['-v'], { stdio: 'ignore' });
+  if (probe.error) {
+    throw new Missing(
+      'optipng is not installed: the byte figures compare against `optipng -o2`.\n' +
+        'Install the Debian package optipng:  sudo apt-get install optipng',
+    );
+  }
+}
+
 async function prepare(dir: string): Promise<void> {
-  if (!existsSync(SOURCES)) throw new Error(`${SOURCES} not found (Debian package mate-backgrounds)`);
+  if (!existsSync(SOURCES)) {
+    throw new Missing(
+      `${dir} holds no JPEG, and the photographs to fill it with are missing (${SOURCES}).\n` +
+        'Install the Debian package mate-backgrounds:  sudo apt-get install mate-backgrounds\n' +
+        'or put JPEG photos of at most 640 x 480 in the folder.',
+    );
+  }
   mkdirSync(dir, { recursive: true });
   for (const f of readdirSync(SOURCES).filter((n) => /\.(jpe?g|png)$/i.test(n))) {
     const out = path.join(dir, f.replace(/\.\w+$/, '.jpg'));
@@ -55,16 +92,107 @@ async function timeAsync(run: () => Promise<unknown>): Promise<number> {
   return median(times);
 }
 
+function hermesBin(): { hermes: string; hermesc: string } {
+  let pkg: string;
+  try {
+    pkg = path.dirname(requireHere.resolve('hermes-engine-cli/package.json'));
+  } catch {
+    throw new Missing('hermes-engine-cli is not installed (a dev dependency of the app): run npm ci');
+  }
+  const dir = path.join(pkg, { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ?? 'linux64-bin');
+  const exe = process.platform === 'win32' ? '.exe' : '';
+  return { hermes: path.join(dir, `hermes${exe}`), hermesc: path.join(dir, `hermesc${exe}`) };
+}
+
+/** Bundles the Hermes side of the benchmark as Metro would for an Android release, with the photos in front. */
+async function hermesBundle(input: BenchInput, out: string): Promise<void> {
+  const esbuild = await import('esbuild');
+  const babel = await import('@babel/core');
+  const result = await esbuild.build({
+    entryPoints: [path.join(APP, 'scripts', 'bench-photo-hermes.ts')],
+    absWorkingDir: APP,
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    target: 'esnext',
+    mainFields: ['react-native', 'main'],
+    conditions: ['react-native'],
+    resolveExtensions: ['.android.ts', '.native.ts', '.ts', '.android.js', '.native.js', '.js', '.json'],
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'error',
+    plugins: [
+      {
+        name: 'metro-babel',
+        setup(build) {
+          build.onLoad({ filter: /\.[cm]?[jt]s$/ }, async (args) => {
+            const code = readFileSync(args.path, 'utf8');
+            const done = await babel.transformAsync(code, {
+              filename: args.path,
+              babelrc: false,
+              configFile: false,
+              sourceType: 'unambiguous',
+              presets: [[requireHere.resolve('babel-preset-expo'), { unstable_transformProfile: 'hermes-v0' }]],
+              caller: { name: 'metro', bundler: 'metro', platform: 'android', engine: 'hermes', isDev: false } as babel.TransformCaller,
+            });
+            return { contents: done?.code ?? '', loader: 'js' };
+          });
+        },
+      },
+    ],
+  });
+  writeFileSync(out, `var BENCH = ${JSON.stringify(input)};\n${result.outputFiles[0].text}`);
+}
+
+interface HermesResult {
+  ms: number;
+  bytes: number;
+  crc: number;
+  phases: string;
+}
+
+async function runHermes(dir: string, names: string[], phases: boolean, tmp: string): Promise<Map<string, HermesResult>> {
+  const { hermes, hermesc } = hermesBin();
+  const input: BenchInput = {
+    runs: RUNS,
+    when: WHEN.getTime(),
+    phases,
+    photos: names.map((name) => ({ name, jpeg: readFileSync(path.join(dir, name)).toString('base64') })),
+  };
+  const js = path.join(tmp, 'bench.js');
+  const hbc = path.join(tmp, 'bench.hbc');
+  await hermesBundle(input, js);
+  execFileSync(hermesc, ['-O', '-w', '-emit-binary', '-out', hbc, js], { stdio: 'inherit' });
+  const text = execFileSync(hermes, [hbc], { encoding: 'utf8', maxBuffer: 1 << 24 });
+  const results = new Map<string, HermesResult>();
+  for (const line of text.trim().split('\n')) {
+    const [name, ms, bytes, crc, ...rest] = line.split(' ');
+    results.set(name, { ms: Number(ms), bytes: Number(bytes), crc: Number(crc), phases: rest.join(' ') });
+  }
+  return results;
+}
+
 async function main(): Promise<void> {
-  const arg = process.argv[2];
-  if (!arg) throw new Error('usage: npm run bench:photo -- DIR');
+  const args = process.argv.slice(2);
+  const engineAt = args.indexOf('--engine');
+  const engine = engineAt >= 0 ? args.splice(engineAt, 2)[1] : 'v8';
+  const phasesAt = args.indexOf('--phases');
+  const phases = phasesAt >= 0 && args.splice(phasesAt, 1).length > 0;
+  const arg = args[0];
+  if (!arg || (engine !== 'v8' && engine !== 'hermes')) throw new Missing('usage: npm run bench:photo -- DIR [--engine hermes] [--phases]');
+  checkOptipng();
   const dir = path.resolve(process.env.INIT_CWD ?? process.cwd(), arg);
   if (jpegsIn(dir).length === 0) await prepare(dir);
+  const names = jpegsIn(dir);
+  if (names.length === 0) throw new Missing(`no JPEG in ${dir}`);
   const tmp = mkdtempSync(path.join(tmpdir(), 'bench-photo-'));
   const bytesRatios: number[] = [];
   const timeRatios: number[] = [];
+  const hermesTimes: number[] = [];
+  const hermesRatios: number[] = [];
   try {
-    for (const name of jpegsIn(dir)) {
+    const onHermes = engine === 'hermes' ? await runHermes(dir, names, phases, tmp) : null;
+    for (const name of names) {
       const jpeg = readFileSync(path.join(dir, name));
       const bytes = new Uint8Array(jpeg);
 
@@ -86,16 +214,28 @@ async function main(): Promise<void> {
 
       bytesRatios.push(png.length / optBytes);
       timeRatios.push(ourMs / sharpMs);
-      console.log(`${name} ${png.length} ${optBytes} ${ourMs.toFixed(1)} ${sharpMs.toFixed(1)}`);
+      let line = `${name} ${png.length} ${optBytes} ${ourMs.toFixed(1)} ${sharpMs.toFixed(1)}`;
+      const h = onHermes?.get(name);
+      if (onHermes) {
+        if (!h) throw new Error(`Hermes gave no result for ${name}`);
+        if (h.bytes !== png.length || h.crc !== crc32(png)) throw new Error(`Hermes and node made different PNGs of ${name}`);
+        hermesTimes.push(h.ms);
+        hermesRatios.push(h.ms / sharpMs);
+        line += ` ${h.ms.toFixed(1)}`;
+      }
+      if (phases) line += `  node: ${phaseTimes(bytes, WHEN, RUNS, () => performance.now())}`;
+      if (phases && h) line += `  hermes: ${h.phases}`;
+      console.log(line);
     }
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
-  if (bytesRatios.length === 0) throw new Error(`no JPEG in ${dir}`);
-  console.log(`bytes_ratio=${median(bytesRatios).toFixed(3)} time_ratio=${median(timeRatios).toFixed(2)}`);
+  let last = `bytes_ratio=${median(bytesRatios).toFixed(3)} time_ratio=${median(timeRatios).toFixed(2)}`;
+  if (engine === 'hermes') last += ` hermes_ms=${median(hermesTimes).toFixed(0)} hermes_ratio=${median(hermesRatios).toFixed(1)}`;
+  console.log(last);
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
+  console.error(err instanceof Missing || !(err instanceof Error) ? String(err instanceof Error ? err.message : err) : err.stack);
   process.exit(1);
 });

@@ -1,0 +1,35 @@
+/**
+ * The Hermes side of the photo benchmark (bench-photo.ts bundles this file,
+ * compiles it to Hermes bytecode and runs it in the Hermes command-line VM).
+ * The VM has no console and no file system: the photos arrive in the global
+ * BENCH, written in front of the bundle, and the results leave through print().
+ */
+import { decodeBase64 } from '../src/utils/photo/base64';
+import { crc32 } from '../src/utils/photo/png_encode';
+import { stampPhoto } from '../src/utils/photo/stamp';
+import { phaseTimes, type BenchInput } from './bench-photo-shared';
+
+declare const print: (...values: unknown[]) => void;
+declare const BENCH: BenchInput;
+
+const median = (values: number[]): number => {
+  const s = values.slice().sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const when = new Date(BENCH.when);
+for (const photo of BENCH.photos) {
+  const bytes = decodeBase64(photo.jpeg);
+  let base64 = stampPhoto(bytes, when).base64; // warm-up
+  const times: number[] = [];
+  for (let r = 0; r < BENCH.runs; r++) {
+    const t = Date.now();
+    base64 = stampPhoto(bytes, when).base64;
+    times.push(Date.now() - t);
+  }
+  const png = decodeBase64(base64);
+  let line = `${photo.name} ${median(times)} ${png.length} ${crc32(png)}`;
+  if (BENCH.phases) line += ` ${phaseTimes(bytes, when, BENCH.runs, Date.now)}`;
+  print(line);
+}
