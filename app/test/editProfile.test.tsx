@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as v from 'valibot';
 import { EditProfileController } from '../src/controllers/user/EditProfileController';
 import { GetProfileController, setSharedProfileController } from '../src/controllers/user/GetProfileController';
 import { tokenController } from '../src/controllers/token';
@@ -128,7 +129,7 @@ describe('a user without regions', () => {
     expect(tokenController.token).toBe(tokenBefore);
 
     const back = (await ProfileService.fetchReports())?.data;
-    expect(back?.toJson()).toMatchObject({
+    expect(back).toMatchObject({
       fullName: 'Uji Coba',
       gender: 'Perempuan',
       birthDate: '05-01-1990',
@@ -168,7 +169,7 @@ it('a profile with a city but no district offers that city\'s districts', async 
   const c = new EditProfileController({
     profile: new GetProfileController({
       fetchReports: async () =>
-        ProfileModel.fromJson(fakeProfileAnswer(fakeProfile({ kecamatan: undefined, kelurahan: undefined }))),
+        v.parse(ProfileModel, fakeProfileAnswer(fakeProfile({ kecamatan: undefined, kelurahan: undefined }))),
     }),
   });
   await c.open();
@@ -184,7 +185,7 @@ it('a profile that cannot be read gives a retry state instead of an empty form',
     fetchReports: async () => {
       calls += 1;
       if (calls === 1) throw new TypeError('Network request failed');
-      return ProfileModel.fromJson(fakeProfileAnswer(fakeProfileWithoutRegion({ fullName: 'Sari' })));
+      return v.parse(ProfileModel, fakeProfileAnswer(fakeProfileWithoutRegion({ fullName: 'Sari' })));
     },
   });
   render(<EditProfile controller={new EditProfileController({ profile })} />);
@@ -198,7 +199,7 @@ it('a profile that cannot be read gives a retry state instead of an empty form',
 it('a save without an answer shows "Gagal" / "Network Error", ends busy and keeps the entered values and the session', async () => {
   const { store, token } = await signIn('081200000001');
   const profile = new GetProfileController({
-    fetchReports: async () => ProfileModel.fromJson(fakeProfileAnswer(fakeProfile())),
+    fetchReports: async () => v.parse(ProfileModel, fakeProfileAnswer(fakeProfile())),
   });
   const service = {
     editProfilePost: jest.fn(async () => {
@@ -218,5 +219,7 @@ it('a save without an answer shows "Gagal" / "Network Error", ends busy and keep
   expect(screen.getByTestId('editProfile.fullName').props.defaultValue).toBe('Nama Baru');
   expect(await store.readToken()).toBe(token);
   // Region ids copied from the profile travel with the form.
-  expect(service.editProfilePost.mock.calls[0].slice(6, 9)).toEqual(['9101011001', '910101', '9101']);
+  expect(service.editProfilePost.mock.calls[0]).toEqual([
+    expect.objectContaining({ subDistrict: '9101011001', district: '910101', city: '9101' }),
+  ]);
 });

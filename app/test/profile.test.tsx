@@ -1,9 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
+import * as v from 'valibot';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { GetProfileController, setSharedProfileController } from '../src/controllers/user/GetProfileController';
-import { RwHomeFunctions } from '../src/controllers/user/RwHomeFunctions';
 import { tokenController } from '../src/controllers/token';
 import { ProfileData, ProfileModel } from '../src/models/ProfileModel';
+import { decode } from '../src/models/schema';
 import { after, pushScreen, restartAtRoot } from '../src/navigation';
 import { Profile } from '../src/screens/App/Profile/Profile';
 import { bottomTabSelector } from '../src/services/bottomTabs';
@@ -22,7 +23,7 @@ jest.mock('../src/navigation', () => ({
 }));
 
 const notices = () => overlay.notices.map((n) => [n.title, n.message]);
-const answering = (json: Record<string, unknown>) => ({ fetchReports: async () => ProfileModel.fromJson(json) });
+const answering = (json: Record<string, unknown>) => ({ fetchReports: async () => v.parse(ProfileModel, json) });
 
 beforeEach(() => {
   overlay.reset();
@@ -36,15 +37,15 @@ afterEach(() => {
 
 describe('profile record', () => {
   it('reads the defaults of absent keys and leaves absent regions out when written back', () => {
-    const data = ProfileData.fromJson(fakeProfile({ address: undefined, fullName: undefined, kota: undefined }));
+    const data = v.parse(ProfileData, fakeProfile({ address: undefined, fullName: undefined, kota: undefined }));
     expect([data.address, data.fullName, data.kota]).toEqual(['', undefined, undefined]);
-    const json = data.toJson();
+    const json = JSON.parse(JSON.stringify(data));
     expect('kota' in json).toBe(false);
     expect(json.kecamatan).toEqual({ id: '910101', name: 'Belamora Barat' });
   });
 
   it('refuses a record without poin', () => {
-    expect(() => ProfileModel.fromJson(fakeProfileAnswer(fakeProfile({ poin: undefined })))).toThrow();
+    expect(decode(ProfileModel, fakeProfileAnswer(fakeProfile({ poin: undefined })))).toBeUndefined();
   });
 });
 
@@ -71,7 +72,6 @@ describe('profile read', () => {
     expect(await controller.fetchReports()).toBe(false);
     expect(controller.reportList).toBe(before);
     expect(controller.loading).toBe(false);
-    expect(await RwHomeFunctions.getProfile()).toBeNull();
   });
 
   it('without an answer the values stay and loading ends, without a notice', async () => {
@@ -95,7 +95,7 @@ describe('profile tab', () => {
       new GetProfileController({
         fetchReports: async () => {
           await gate;
-          return ProfileModel.fromJson(fakeProfileAnswer(fakeProfile({ fullName: undefined, address: undefined })));
+          return v.parse(ProfileModel, fakeProfileAnswer(fakeProfile({ fullName: undefined, address: undefined })));
         },
       }),
     );

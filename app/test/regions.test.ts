@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { GetListCity } from '../src/controllers/citystructure/GetListCity';
 import { GetListKecamatan } from '../src/controllers/citystructure/GetListKecamatan';
 import { RegionCascade } from '../src/controllers/citystructure/RegionCascade';
@@ -127,9 +128,9 @@ describe('late replies', () => {
     const cascade = new RegionCascade({ kecamatan: new GetListKecamatan(service) });
     const first = cascade.pickCity({ id: 'A', name: 'A' });
     const second = cascade.pickCity({ id: 'B', name: 'B' });
-    replies.get('B')!.resolve(ListKecModels.fromJson(fakeRegionList('b', ['B1'], { key: 'idKota', id: 'B' })));
+    replies.get('B')!.resolve(v.parse(ListKecModels, fakeRegionList('b', ['B1'], { key: 'idKota', id: 'B' })));
     await second;
-    replies.get('A')!.resolve(ListKecModels.fromJson(fakeRegionList('a', ['A1'], { key: 'idKota', id: 'A' })));
+    replies.get('A')!.resolve(v.parse(ListKecModels, fakeRegionList('a', ['A1'], { key: 'idKota', id: 'A' })));
     await first;
     expect(cascade.kecamatan.list.data.map((k) => k.name)).toEqual(['B1']);
     expect(cascade.districtEnabled).toBe(true);

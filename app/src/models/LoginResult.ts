@@ -1,27 +1,16 @@
-/** The login answer: `isSuccess`, `msg`, `token`, `is_adminRw`. */
-export class LoginResult {
-  constructor(
-    readonly isSuccess: boolean,
-    readonly msg: string,
-    readonly token: string,
-    readonly isAdminRw: boolean,
-  ) {}
+import * as v from 'valibot';
+import { flag } from './schema';
+import { StatusModel } from './StatusModel';
 
-  static fromJson(json: Record<string, unknown>): LoginResult {
-    return new LoginResult(
-      json.isSuccess === true,
-      typeof json.msg === 'string' ? json.msg : '',
-      typeof json.token === 'string' ? json.token : '',
-      json.is_adminRw === true,
-    );
-  }
+/** The login answer: `isSuccess`, `msg`, the session `token` ("" when absent), `is_adminRw` (true only when sent true). */
+export const LoginResult = v.object({
+  ...StatusModel.entries,
+  token: v.fallback(v.string(), ''),
+  is_adminRw: flag,
+});
+export type LoginResult = v.InferOutput<typeof LoginResult>;
 
-  toJson(): Record<string, unknown> {
-    return { isSuccess: this.isSuccess, msg: this.msg, token: this.token, is_adminRw: this.isAdminRw };
-  }
-
-  /** The answer as it may be written to the debug log: everything but the token. */
-  withoutToken(): Record<string, unknown> {
-    return { isSuccess: this.isSuccess, msg: this.msg, is_adminRw: this.isAdminRw };
-  }
+/** The answer as it may be written to the debug log: everything but the token. */
+export function withoutToken({ token: _token, ...rest }: LoginResult): Omit<LoginResult, 'token'> {
+  return rest;
 }

@@ -48,6 +48,44 @@ export const bool = v.pipe(
 /** true or false, and null or absent as null (a survey not reviewed yet). */
 export const nullableBool = v.nullish(bool, null);
 
+/** true only when the backend sends true; anything else, absent included, reads as false. */
+export const flag = v.pipe(
+  v.optional(v.unknown(), false),
+  v.transform((x): boolean => x === true),
+);
+
+/** A whole number that may be absent; null or unreadable reads as absent. */
+export const optInt = v.pipe(
+  v.optional(v.unknown()),
+  v.transform((x): number | undefined => {
+    const r = v.safeParse(int, x);
+    return r.success ? r.output : undefined;
+  }),
+);
+
+/** A date-time sent as ISO text; absent, null or unreadable reads as absent. */
+export const optDate = v.pipe(
+  v.optional(v.unknown()),
+  v.transform((x): Date | undefined => {
+    if (typeof x !== 'string') return undefined;
+    const d = new Date(x);
+    return Number.isNaN(d.getTime()) ? undefined : d;
+  }),
+);
+
+/**
+ * An embedded record that may be absent: null reads as absent, and an absent
+ * key stays absent in the output (so it is left out when written back).
+ */
+export function optRecord<S extends v.GenericSchema>(record: S) {
+  return v.optional(
+    v.pipe(
+      v.nullable(record),
+      v.transform((x): v.InferOutput<S> | undefined => x ?? undefined),
+    ),
+  );
+}
+
 // Missing keys: a schema with a default (dashText, blankText, nullableBool) fills
 // the key in; optText leaves it out. Wrap others in v.optional(x, default).
 
@@ -74,5 +112,3 @@ export function decode<S extends v.GenericSchema>(schema: S, json: unknown): v.I
   logKey('decode', v.summarize(r.issues));
   return undefined;
 }
-
-

@@ -1,3 +1,5 @@
+import type * as v from 'valibot';
+import { decode } from '../models/schema';
 import { baseUrl } from './config';
 import { tokenController } from '../controllers/token';
 import { logKey } from '../utils/function_utils';
@@ -131,16 +133,19 @@ export function isOk(status: number): boolean {
 }
 
 /**
- * Read rule: 200/201 gives the decoded record, any other status gives null
- * without looking at the body.
+ * Read rule: 200/201 gives the record decoded with its schema (null when the
+ * answer does not fit it), any other status gives null without looking at the body.
  */
-export async function readRecord<T>(
+export async function readRecord<S extends v.GenericSchema>(path: string, schema: S): Promise<v.InferOutput<S> | null>;
+export async function readRecord<T>(path: string, fromJson: (json: Record<string, unknown>) => T): Promise<T | null>;
+export async function readRecord(
   path: string,
-  fromJson: (json: Record<string, unknown>) => T,
-): Promise<T | null> {
+  reader: v.GenericSchema | ((json: Record<string, unknown>) => unknown),
+): Promise<unknown> {
   const res = await request<Record<string, unknown>>('GET', path, { auth: true });
   if (!isOk(res.status)) return null;
-  return fromJson(asObject(res.body));
+  if (typeof reader === 'function') return reader(asObject(res.body));
+  return decode(reader, res.body) ?? null;
 }
 
 /** Treats anything that is not a JSON object as an empty one. */

@@ -54,7 +54,12 @@ export class ChangePasswordController {
       return;
     }
     try {
-      const res = await this.api.getProfile(this.email, password, passwordTwo, this.recovery.verifiedCode);
+      const res = await this.api.getProfile({
+        email: this.email,
+        password,
+        passwordtwo: passwordTwo,
+        code: this.recovery.verifiedCode,
+      });
       if (res.isSuccess) {
         this.recovery.forgetCode();
         showNotice('Pesan', 'Password Berhasil Di Ubah', 'accent');

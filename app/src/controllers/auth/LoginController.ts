@@ -4,6 +4,7 @@ import { sessionStore, tokenController, type SessionStore, type TokenController 
 import { showNotice } from '../../utils/overlay';
 import { logKey } from '../../utils/function_utils';
 import { logFailure } from '../../services/http';
+import { withoutToken } from '../../models/LoginResult';
 import { authNavigation, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
 
 export interface LoginDeps {
@@ -64,7 +65,7 @@ export class LoginController {
     }
     const deviceId = await this.deviceId();
     const res = await this.api.loginPost(this.phoneNumber, this.password, deviceId);
-    logKey('res login', res ? res.withoutToken() : null);
+    logKey('res login', res ? withoutToken(res) : null);
     this.setBusy(false);
     if (res === null) {
       showNotice('Gagal', 'Network Error');
@@ -77,7 +78,7 @@ export class LoginController {
     try {
       const store = this.session();
       await store.writeToken(res.token);
-      await store.writeIsAdminRw(res.isAdminRw);
+      await store.writeIsAdminRw(res.is_adminRw);
     } catch (e) {
       logFailure('login session write error', e);
     }

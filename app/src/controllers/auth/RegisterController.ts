@@ -55,7 +55,12 @@ export class RegisterController {
     }
     try {
       const deviceId = await this.deviceId();
-      const res = await this.api.RegisterPost(this.email, this.phoneNumber, this.password, deviceId);
+      const res = await this.api.RegisterPost({
+        email: this.email,
+        phoneNumber: this.phoneNumber,
+        password: this.password,
+        deviceId,
+      });
       this.setBusy(false);
       if (res.isSuccess) {
         showNotice('Berhasil', res.msg);

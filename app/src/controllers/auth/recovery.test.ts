@@ -8,8 +8,6 @@ import { tokenController } from '../token';
 import { ApiService } from '../../services/login';
 import { setBaseUrl } from '../../services/config';
 import { request } from '../../services/http';
-import { VerificationCode } from '../../models/VerificationCode';
-import { SendMail } from '../../models/SendMail';
 import { overlay } from '../../utils/overlay';
 
 jest.mock('react-native-onesignal', () => ({
@@ -31,7 +29,7 @@ async function mailedCode(email: string): Promise<string> {
 
 describe('code entry', () => {
   function entry() {
-    const verifyCode = jest.fn(async () => new VerificationCode(false, 'salah'));
+    const verifyCode = jest.fn(async () => ({ isSuccess: false, msg: 'salah' }));
     const ctl = new VerifyForgotController('a@varodin.test', { verifyCode }, { nav: fakeNav(), recovery: new ChangePwController() });
     return { ctl, verifyCode };
   }
@@ -72,12 +70,17 @@ describe('new password (recovery)', () => {
     const recovery = new ChangePwController();
     recovery.changeEmail('shared@varodin.test');
     recovery.rememberCode('0042');
-    const getProfile = jest.fn(async () => new SendMail(false, 'x'));
+    const getProfile = jest.fn(async () => ({ isSuccess: false, msg: 'x' }));
     const ctl = new ChangePasswordController('route@varodin.test', { getProfile }, { nav: fakeNav(), recovery });
     ctl.setPassword('abcdefgh');
     ctl.setPasswordTwo('abcdefgh');
     await ctl.submit();
-    expect(getProfile).toHaveBeenCalledWith('shared@varodin.test', 'abcdefgh', 'abcdefgh', '0042');
+    expect(getProfile).toHaveBeenCalledWith({
+      email: 'shared@varodin.test',
+      password: 'abcdefgh',
+      passwordtwo: 'abcdefgh',
+      code: '0042',
+    });
     expect(lastNotice()).toEqual({ title: 'Pesan', message: 'Terjadi Kesalahan' });
   });
 

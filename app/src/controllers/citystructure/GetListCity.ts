@@ -1,10 +1,11 @@
-import { ListCityModels } from '../../models/citystructure/ListCityModels';
+import { emptyRegionList } from '../../models/citystructure/regionList';
+import type { ListCityModels } from '../../models/citystructure/ListCityModels';
 import { GetCityService } from '../../services/citystructure/city';
 import { RegionHolder } from './RegionHolder';
 
 export class GetListCity extends RegionHolder<ListCityModels> {
   constructor(private readonly service: Pick<GetCityService, 'fetchReports'> = GetCityService.shared) {
-    super(new ListCityModels());
+    super(emptyRegionList());
   }
 
   fetchReports(): Promise<void> {

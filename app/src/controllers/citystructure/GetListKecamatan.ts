@@ -1,10 +1,11 @@
-import { ListKecModels } from '../../models/citystructure/ListKecModels';
+import { emptyRegionList } from '../../models/citystructure/regionList';
+import type { ListKecModels } from '../../models/citystructure/ListKecModels';
 import { GetKecamatanService } from '../../services/citystructure/kec';
 import { RegionHolder } from './RegionHolder';
 
 export class GetListKecamatan extends RegionHolder<ListKecModels> {
   constructor(private readonly service: Pick<GetKecamatanService, 'fetchData'> = GetKecamatanService.shared) {
-    super(new ListKecModels());
+    super(emptyRegionList());
   }
 
   fetchReports(idKota: string): Promise<void> {

@@ -1,10 +1,11 @@
-import { ListKelModels } from '../../models/citystructure/ListKelModels';
+import { emptyRegionList } from '../../models/citystructure/regionList';
+import type { ListKelModels } from '../../models/citystructure/ListKelModels';
 import { GetKelurahanList } from '../../services/citystructure/kel';
 import { RegionHolder } from './RegionHolder';
 
 export class GetListKelurahan extends RegionHolder<ListKelModels> {
   constructor(private readonly service: Pick<GetKelurahanList, 'fetchData'> = GetKelurahanList.shared) {
-    super(new ListKelModels());
+    super(emptyRegionList());
   }
 
   /** The sub-district lists are not written to the debug log. */

@@ -1,10 +1,10 @@
 import { format } from 'date-fns/format';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { RegionCascade } from '../citystructure/RegionCascade';
 import { sessionStore, type SessionStore } from '../token';
 import type { EdiProfile } from '../../models/EdiProfile';
 import type { ProfileData } from '../../models/ProfileModel';
-import { EditProfileService } from '../../services/user/EditProfileService';
+import { EditProfileService, type EditProfileForm } from '../../services/user/EditProfileService';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
 import { getProfileController, type GetProfileController } from './GetProfileController';
@@ -36,7 +36,11 @@ export interface EditProfileDeps {
   store?: () => SessionStore;
 }
 
-/** The profile editor's form: values copied from the profile, the region pickers, busy while reading or saving. */
+/**
+ * The profile editor's form: values copied from the profile and the region
+ * pickers. Loading (the reads on opening) and saving are two states: the screen
+ * shows a spinner for the first and keeps the form, with a busy "Simpan", for the second.
+ */
 export class EditProfileController {
   fullName = '';
   identityNumber = '';
@@ -50,7 +54,10 @@ export class EditProfileController {
   email = '';
   /** What the date field shows once the picker has been used (null before). */
   birthDateShown: string | null = null;
-  busy = true;
+  /** The reads on opening are running (true from the start). */
+  loading = true;
+  /** The update is on its way. */
+  saving = false;
   /** The profile could not be read when the screen opened. */
   loadFailed = false;
 
@@ -76,13 +83,20 @@ export class EditProfileController {
       birthDate: observable,
       email: observable,
       birthDateShown: observable,
-      busy: observable,
+      loading: observable,
+      saving: observable,
+      busy: computed,
       loadFailed: observable,
       set: action,
       setGender: action,
       pickBirthDate: action,
       fill: action,
     });
+  }
+
+  /** Reading or saving: the form takes no save then. */
+  get busy(): boolean {
+    return this.loading || this.saving;
   }
 
   /** The profile record the form was filled from. */
@@ -108,7 +122,7 @@ export class EditProfileController {
   /** Opening: the city list first, then the profile, then the form. */
   async open(): Promise<void> {
     runInAction(() => {
-      this.busy = true;
+      this.loading = true;
       this.loadFailed = false;
     });
     await this.cascade.start();
@@ -117,7 +131,7 @@ export class EditProfileController {
     if (!read || !data) {
       runInAction(() => {
         this.loadFailed = true;
-        this.busy = false;
+        this.loading = false;
       });
       return;
     }
@@ -126,7 +140,7 @@ export class EditProfileController {
     this.fill(data);
     logKey('_getProfileController.reportList.value.data.gender', data.gender ?? '');
     runInAction(() => {
-      this.busy = false;
+      this.loading = false;
     });
   }
 
@@ -153,43 +167,47 @@ export class EditProfileController {
     else if (data.kecamatan && !data.kelurahan) void c.kelurahan.fetchReports(data.kecamatan.id);
   }
 
+  /** The values the update sends, region ids as chosen or copied from the profile. */
+  get form(): EditProfileForm {
+    const c = this.cascade;
+    return {
+      fullName: this.fullName,
+      identityNumber: this.identityNumber,
+      phoneNumber: this.phoneNumber,
+      gender: this.gender,
+      rt: this.rt,
+      rw: this.rw,
+      subDistrict: c.subDistrictId,
+      district: c.districtId,
+      city: c.cityId,
+      address: this.address,
+      birthPlace: this.birthPlace,
+      birthDate: this.birthDate,
+      email: this.email,
+    };
+  }
+
   /** Saves the form; true when the backend took it. */
   async save(): Promise<boolean> {
     if (this.busy) return false;
     runInAction(() => {
-      this.busy = true;
+      this.saving = true;
     });
-    const c = this.cascade;
     let res: EdiProfile | null = null;
     try {
-      res = await this.service.editProfilePost(
-        this.fullName,
-        this.identityNumber,
-        this.phoneNumber,
-        this.gender,
-        this.rt,
-        this.rw,
-        c.subDistrictId,
-        c.districtId,
-        c.cityId,
-        this.address,
-        this.birthPlace,
-        this.birthDate,
-        this.email,
-      );
+      res = await this.service.editProfilePost(this.form);
     } catch {
       showNotice('Gagal', 'Network Error');
       res = null;
     }
     runInAction(() => {
-      this.busy = false;
+      this.saving = false;
     });
     if (!res) return false;
     if (res.token) await this.store().writeToken(res.token);
     logKey('res edit profile res.msg', res.msg);
     if (res.data) {
-      const { verificationCode: _omit, ...rest } = res.data.toJson();
-      void _omit;
+      const { verificationCode: _omit, ...rest } = res.data;
       logKey('res edit profile res.data', rest);
     }
     return true;

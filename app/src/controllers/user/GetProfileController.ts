@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ProfileModel } from '../../models/ProfileModel';
+import { emptyProfileModel, type ProfileModel } from '../../models/ProfileModel';
 import { ProfileService } from '../../services/user/ProfileService';
 import { logKey } from '../../utils/function_utils';
 
@@ -10,7 +10,7 @@ import { logKey } from '../../utils/function_utils';
  */
 export class GetProfileController {
   loading = true;
-  reportList: ProfileModel = new ProfileModel();
+  reportList: ProfileModel = emptyProfileModel;
   private running = 0;
 
   constructor(private readonly service: Pick<ProfileService, 'fetchReports'> = ProfileService.shared) {

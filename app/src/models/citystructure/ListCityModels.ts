@@ -1,9 +1,7 @@
+import type * as v from 'valibot';
 import { Kota } from './kota';
-import { RegionList } from './RegionList';
+import { regionList } from './regionList';
 
-/** Answer of "/kota/list". A missing `data` gives no records. */
-export class ListCityModels extends RegionList<Kota> {
-  static fromJson(value: unknown): ListCityModels {
-    return new ListCityModels(...RegionList.parts(value, Kota.fromJson));
-  }
-}
+/** Answer of "/kota/list". */
+export const ListCityModels = regionList(Kota);
+export type ListCityModels = v.InferOutput<typeof ListCityModels>;

@@ -1,9 +1,7 @@
+import type * as v from 'valibot';
 import { Kecamatan } from './kecamatan';
-import { RegionList } from './RegionList';
+import { regionList } from './regionList';
 
 /** Answer of "/kecamatan/kota/{idKota}". */
-export class ListKecModels extends RegionList<Kecamatan> {
-  static fromJson(value: unknown): ListKecModels {
-    return new ListKecModels(...RegionList.parts(value, Kecamatan.fromJson));
-  }
-}
+export const ListKecModels = regionList(Kecamatan);
+export type ListKecModels = v.InferOutput<typeof ListKecModels>;

@@ -1,9 +1,7 @@
+import type * as v from 'valibot';
 import { Kelurahan } from './kelurahan';
-import { RegionList } from './RegionList';
+import { regionList } from './regionList';
 
 /** Answer of "/kelurahan/kecamatan/{idKecamatan}". */
-export class ListKelModels extends RegionList<Kelurahan> {
-  static fromJson(value: unknown): ListKelModels {
-    return new ListKelModels(...RegionList.parts(value, Kelurahan.fromJson));
-  }
-}
+export const ListKelModels = regionList(Kelurahan);
+export type ListKelModels = v.InferOutput<typeof ListKelModels>;

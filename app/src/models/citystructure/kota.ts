@@ -1,20 +1,11 @@
-import { asJson, textOf } from './json';
+import * as v from 'valibot';
+import { blankText, text } from '../schema';
 
-/** A city or regency (element of `ListCityModels`). */
-export class Kota {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly createdAt: string,
-    readonly updatedAt: string,
-  ) {}
-
-  static fromJson(value: unknown): Kota {
-    const j = asJson(value);
-    return new Kota(textOf(j, 'id'), textOf(j, 'name'), textOf(j, 'createdAt'), textOf(j, 'updatedAt'));
-  }
-
-  toJson(): Record<string, string> {
-    return { id: this.id, name: this.name, createdAt: this.createdAt, updatedAt: this.updatedAt };
-  }
-}
+/** A city or regency (element of `ListCityModels`). An entry without `id` or `name` is dropped from its list. */
+export const Kota = v.object({
+  id: text,
+  name: text,
+  createdAt: blankText,
+  updatedAt: blankText,
+});
+export type Kota = v.InferOutput<typeof Kota>;

@@ -3,7 +3,6 @@ import { ChangePassword } from './ChangePassword';
 import { ChangePasswordController } from '../../controllers/auth/ChangePasswordController';
 import { ChangePwController } from '../../controllers/changePw/ChangePwController';
 import { fakeNav } from '../../controllers/auth/test_support';
-import { SendMail } from '../../models/SendMail';
 import { OverlayHost } from '../../components';
 import { overlay } from '../../utils/overlay';
 
@@ -25,7 +24,7 @@ it.each([
   ['abcdefg', 'abcdefg', 'Minimal Password 8 karakter', false],
   ['abcdefgh', 'abcdefgh', 'Terjadi Kesalahan', true],
 ])('%j / %j → "%s"', async (password, passwordTwo, message, sent) => {
-  const getProfile = jest.fn(async () => new SendMail(false, 'ditolak'));
+  const getProfile = jest.fn(async () => ({ isSuccess: false, msg: 'ditolak' }));
   const recovery = new ChangePwController();
   render(
     <>
@@ -39,5 +38,5 @@ it.each([
   expect(screen.getByTestId('notice.title')).toHaveTextContent('Pesan');
   expect(screen.getByTestId('notice.message')).toHaveTextContent(message);
   expect(getProfile).toHaveBeenCalledTimes(sent ? 1 : 0);
-  if (sent) expect(getProfile).toHaveBeenCalledWith('route@varodin.test', password, passwordTwo, '');
+  if (sent) expect(getProfile).toHaveBeenCalledWith({ email: 'route@varodin.test', password, passwordtwo: passwordTwo, code: '' });
 });

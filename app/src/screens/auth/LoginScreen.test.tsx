@@ -3,7 +3,7 @@ import { LoginScreen } from './LoginScreen';
 import { LoginController } from '../../controllers/auth/LoginController';
 import { fakeNav, recordFetch } from '../../controllers/auth/test_support';
 import { ApiService } from '../../services/login';
-import { LoginResult } from '../../models/LoginResult';
+import type { LoginResult } from '../../models/LoginResult';
 import { OverlayHost } from '../../components';
 import { overlay } from '../../utils/overlay';
 
@@ -48,7 +48,7 @@ it('while the request runs the button reads "Loading..." and ignores taps', asyn
   expect(screen.getByTestId('login.submit')).toHaveTextContent('Loading...');
   await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
   expect(loginPost).toHaveBeenCalledTimes(1);
-  await act(async () => answer(new LoginResult(false, 'Nomor hp atau password salah', '', false)));
+  await act(async () => answer({ isSuccess: false, msg: 'Nomor hp atau password salah', token: '', is_adminRw: false }));
   expect(screen.getByTestId('login.submit')).toHaveTextContent('Masuk');
   expect(screen.getByTestId('notice.message')).toHaveTextContent('Nomor hp atau password salah');
 });

@@ -3,7 +3,6 @@ import { VerifyForgotScreen } from './VerifyForgotScreen';
 import { VerifyForgotController } from '../../controllers/auth/VerifyForgotController';
 import { ChangePwController } from '../../controllers/changePw/ChangePwController';
 import { fakeNav } from '../../controllers/auth/test_support';
-import { VerificationCode } from '../../models/VerificationCode';
 import { overlay } from '../../utils/overlay';
 
 jest.mock('@react-navigation/native', () => ({
@@ -21,7 +20,7 @@ const box = (i: number) => screen.getByTestId(`verify.code.box.${i}`);
 const boxes = () => [0, 1, 2, 3].map((i) => box(i).props.value as string);
 
 function setup() {
-  const verifyCode = jest.fn(async () => new VerificationCode(false, 'salah'));
+  const verifyCode = jest.fn(async () => ({ isSuccess: false, msg: 'salah' }));
   const controller = new VerifyForgotController('a@varodin.test', { verifyCode }, { nav: fakeNav(), recovery: new ChangePwController() });
   render(<VerifyForgotScreen controller={controller} />);
   return { verifyCode };

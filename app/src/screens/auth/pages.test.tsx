@@ -8,8 +8,7 @@ import { EditPasswordController } from '../../controllers/auth/EditPasswordContr
 import { ChangePwController } from '../../controllers/changePw/ChangePwController';
 import { fakeNav } from '../../controllers/auth/test_support';
 import { OverlayHost } from '../../components';
-import { RegisterResult } from '../../models/RegisterResult';
-import { EditPasswordModel } from '../../models/EditPasswordModel';
+import type { StatusModel } from '../../models/StatusModel';
 import { overlay } from '../../utils/overlay';
 
 jest.mock('react-native-onesignal', () => ({
@@ -23,7 +22,7 @@ afterEach(() => {
 });
 
 it('registration: the three fields reach the request as typed', async () => {
-  const RegisterPost = jest.fn(async () => new RegisterResult(false, 'Nomor hp sudah terdaftar'));
+  const RegisterPost = jest.fn(async () => ({ isSuccess: false, msg: 'Nomor hp sudah terdaftar' }));
   render(
     <>
       <RegisterScreen controller={new RegisterController({ RegisterPost }, { nav: fakeNav(), deviceId: async () => 'dev-1' })} />
@@ -34,7 +33,12 @@ it('registration: the three fields reach the request as typed', async () => {
   fireEvent.changeText(screen.getByTestId('register.phone'), '081299990000');
   fireEvent.changeText(screen.getByTestId('register.password'), 'rahasia123');
   await act(async () => fireEvent.press(screen.getByTestId('register.submit')));
-  expect(RegisterPost).toHaveBeenCalledWith('baru@varodin.test', '081299990000', 'rahasia123', 'dev-1');
+  expect(RegisterPost).toHaveBeenCalledWith({
+    email: 'baru@varodin.test',
+    phoneNumber: '081299990000',
+    password: 'rahasia123',
+    deviceId: 'dev-1',
+  });
   expect(screen.getByTestId('notice.message')).toHaveTextContent('Nomor hp sudah terdaftar');
   expect(screen.getByTestId('register.submit')).toHaveTextContent('Daftar');
 });
@@ -56,8 +60,8 @@ it('forgot password: an e-mail typed and deleted again counts as empty', async (
 });
 
 it('password change: title bar, three hidden fields, "Simpan" busy while sending', async () => {
-  let answer: (v: EditPasswordModel) => void = () => undefined;
-  const verifyCode = jest.fn(() => new Promise<EditPasswordModel>((r) => (answer = r)));
+  let answer: (v: StatusModel) => void = () => undefined;
+  const verifyCode = jest.fn(() => new Promise<StatusModel>((r) => (answer = r)));
   render(<EditPassword controller={new EditPasswordController({ verifyCode }, { nav: fakeNav() })} />);
   expect(screen.getByText('Ganti Password')).toBeTruthy();
   for (const id of ['editpw.old', 'editpw.password', 'editpw.passwordtwo']) {
@@ -66,6 +70,6 @@ it('password change: title bar, three hidden fields, "Simpan" busy while sending
   }
   await act(async () => fireEvent.press(screen.getByTestId('editpw.submit')));
   expect(screen.getByTestId('editpw.submit')).toHaveTextContent('Loading...');
-  await act(async () => answer(new EditPasswordModel(false, 'Password lama salah')));
+  await act(async () => answer({ isSuccess: false, msg: 'Password lama salah' }));
   expect(screen.getByTestId('editpw.submit')).toHaveTextContent('Simpan');
 });

@@ -4,7 +4,7 @@ import { readRegionList } from './regionRead';
 /** The city list. */
 export class GetCityService {
   fetchReports(): Promise<ListCityModels | null> {
-    return readRegionList('/kota/list', ListCityModels.fromJson);
+    return readRegionList('/kota/list', ListCityModels);
   }
 
   static readonly shared = new GetCityService();

@@ -4,7 +4,7 @@ import { readRegionList } from './regionRead';
 /** The sub-districts of one district; the district id is appended as it is. */
 export class GetKelurahanList {
   fetchData(idKecamatan: string): Promise<ListKelModels | null> {
-    return readRegionList('/kelurahan/kecamatan/' + idKecamatan, ListKelModels.fromJson);
+    return readRegionList('/kelurahan/kecamatan/' + idKecamatan, ListKelModels);
   }
 
   static readonly shared = new GetKelurahanList();

@@ -1,15 +1,18 @@
+import type * as v from 'valibot';
+import { decode } from '../../models/schema';
 import { isOk, request } from '../http';
 import { showNotice } from '../../utils/overlay';
 
 /**
  * The region read: 200/201 decodes the list; any other status shows
- * "Peringatan" / "terjadi kesalahan" and gives null. Transport failures throw.
+ * "Peringatan" / "terjadi kesalahan" and gives null. Transport failures throw;
+ * an answer that is not an object gives null, without a notice.
  */
-export async function readRegionList<T>(path: string, fromJson: (body: unknown) => T): Promise<T | null> {
+export async function readRegionList<S extends v.GenericSchema>(path: string, schema: S): Promise<v.InferOutput<S> | null> {
   const res = await request('GET', path, { auth: true });
   if (!isOk(res.status)) {
     showNotice('Peringatan', 'terjadi kesalahan', 'default');
     return null;
   }
-  return fromJson(res.body);
+  return decode(schema, res.body) ?? null;
 }

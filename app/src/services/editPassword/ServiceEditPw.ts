@@ -1,13 +1,13 @@
-import { asObject, request } from '../http';
-import { EditPasswordModel } from '../../models/EditPasswordModel';
+import { request } from '../http';
+import { decodeStatus, type StatusModel } from '../../models/StatusModel';
 
 /** The signed-in password change. */
 export class ServiceEditPw {
-  async verifyCode(password: string, passwordtwo: string, oldPassword: string): Promise<EditPasswordModel> {
+  async verifyCode(password: string, passwordtwo: string, oldPassword: string): Promise<StatusModel> {
     const res = await request('POST', '/mobile/user/editPassword', {
       auth: true,
       form: { password, passwordtwo, oldPassword },
     });
-    return EditPasswordModel.fromJson(asObject(res.body));
+    return decodeStatus(res.body);
   }
 }

@@ -1,9 +1,18 @@
 import { asObject, logFailure, request } from '../http';
 import { settings } from '../config';
 import { getPushDeviceId, initPush } from '../../platform/push';
-import { LoginResult } from '../../models/LoginResult';
-import { RegisterResult } from '../../models/RegisterResult';
+import { decode } from '../../models/schema';
+import { LoginResult, withoutToken } from '../../models/LoginResult';
+import { decodeStatus, type StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
+
+/** The registration form, sent with `region` always "". */
+export interface RegisterForm {
+  email: string;
+  phoneNumber: string;
+  password: string;
+  deviceId: string | null;
+}
 
 /**
  * This installation's push (OneSignal) device id, read afresh for every login
@@ -27,9 +36,10 @@ export class ApiService {
       const res = await request('POST', '/mobile/login', {
         form: { phoneNumber, password, deviceId: deviceId ?? '' },
       });
-      const result = LoginResult.fromJson(asObject(res.body));
-      logKey('response login', result.withoutToken());
-      return result;
+      // Every key has its default, so any JSON object reads.
+      const result = decode(LoginResult, asObject(res.body));
+      if (result) logKey('response login', withoutToken(result));
+      return result ?? null;
     } catch (e) {
       logFailure('loginPost error', e);
       return null;
@@ -37,15 +47,10 @@ export class ApiService {
   }
 
   /** The registration answer whatever its status; a request without answer throws. */
-  async RegisterPost(
-    email: string,
-    phoneNumber: string,
-    password: string,
-    deviceId: string | null,
-  ): Promise<RegisterResult> {
+  async RegisterPost({ email, phoneNumber, password, deviceId }: RegisterForm): Promise<StatusModel> {
     const res = await request('POST', '/mobile/register', {
       form: { email, phoneNumber, password, deviceId: deviceId ?? '', region: '' },
     });
-    return RegisterResult.fromJson(asObject(res.body));
+    return decodeStatus(res.body);
   }
 }

@@ -1,1 +1,1 @@
-export { ApiService, _getOneSignalId } from './ApiService';
+export { ApiService, _getOneSignalId, type RegisterForm } from './ApiService';

@@ -1,19 +1,26 @@
-import { asObject, request } from '../http';
-import { SendMail } from '../../models/SendMail';
+import { request } from '../http';
+import { decodeStatus, type StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
+
+/**
+ * The new password at the end of the recovery. `code` is the recovery code the
+ * backend accepted for this e-mail; the backend refuses a new password without it.
+ */
+export interface NewPasswordForm {
+  email: string;
+  password: string;
+  passwordtwo: string;
+  code: string;
+}
 
 /** Sets a new password at the end of the recovery. */
 export class ApiServicePassword {
-  /**
-   * `code` is the recovery code the backend accepted for this e-mail; the
-   * backend refuses a new password without it.
-   */
-  async getProfile(email: string, password: string, passwordtwo: string, code: string): Promise<SendMail> {
+  async getProfile({ email, password, passwordtwo, code }: NewPasswordForm): Promise<StatusModel> {
     const res = await request('PUT', '/mobile/user/changepassword', {
       form: { email, password, passwordtwo, code },
     });
-    const result = SendMail.fromJson(asObject(res.body));
-    logKey('response changePw', result.toJson());
+    const result = decodeStatus(res.body);
+    logKey('response changePw', result);
     return result;
   }
 }

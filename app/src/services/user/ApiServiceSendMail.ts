@@ -1,10 +1,10 @@
-import { asObject, request } from '../http';
-import { SendMail } from '../../models/SendMail';
+import { request } from '../http';
+import { decodeStatus, type StatusModel } from '../../models/StatusModel';
 
 /** Asks the backend to mail a recovery code. */
 export class ApiServiceSendMail {
-  async sendEmail(email: string): Promise<SendMail> {
+  async sendEmail(email: string): Promise<StatusModel> {
     const res = await request('POST', '/mobile/user/sendcode', { form: { email } });
-    return SendMail.fromJson(asObject(res.body));
+    return decodeStatus(res.body);
   }
 }

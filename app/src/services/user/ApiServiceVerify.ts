@@ -1,13 +1,13 @@
-import { asObject, request } from '../http';
-import { VerificationCode } from '../../models/VerificationCode';
+import { request } from '../http';
+import { decodeStatus, type StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
 
 /** Checks a mailed recovery code. */
 export class ApiServiceVerify {
-  async verifyCode(email: string, code: string): Promise<VerificationCode> {
+  async verifyCode(email: string, code: string): Promise<StatusModel> {
     const res = await request('POST', '/mobile/user/verify', { form: { email, code } });
-    const result = VerificationCode.fromJson(asObject(res.body));
-    logKey('response verifyCode', result.toJson());
+    const result = decodeStatus(res.body);
+    logKey('response verifyCode', result);
     return result;
   }
 }

@@ -1,5 +1,6 @@
 import { sessionStore } from '../../controllers/token';
 import { ProfileModel } from '../../models/ProfileModel';
+import { decode } from '../../models/schema';
 import { restartAtRoot } from '../../navigation';
 import { showNotice } from '../../utils/overlay';
 import { isOk, request } from '../http';
@@ -9,7 +10,8 @@ export class ProfileService {
   /**
    * The profile, or null when the backend refuses it. A refusal means the
    * stored token is no good any more: the session ends and the app restarts
-   * at the root. A record without `poin` throws; so does a request without an answer.
+   * at the root. An answer that does not fit the record (no `poin`) throws,
+   * like a request without an answer.
    */
   async fetchReports(): Promise<ProfileModel | null> {
     const res = await request('GET', '/mobile/user/get', { auth: true });
@@ -19,7 +21,9 @@ export class ProfileService {
       showNotice('Peringatan', 'Akun Tidak Ditemukan', 'default');
       return null;
     }
-    return ProfileModel.fromJson(res.body);
+    const record = decode(ProfileModel, res.body);
+    if (!record) throw new TypeError('profile record does not fit');
+    return record;
   }
 
   static readonly shared = new ProfileService();

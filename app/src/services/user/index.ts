@@ -1,3 +1,3 @@
 export { ApiServiceSendMail } from './ApiServiceSendMail';
 export { ApiServiceVerify } from './ApiServiceVerify';
-export { ApiServicePassword } from './ApiServicePassword';
+export { ApiServicePassword, type NewPasswordForm } from './ApiServicePassword';
