@@ -118,5 +118,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       oneSignalAppId,
       mapsSearchHost: env('MAPS_SEARCH_HOST'),
       googleMapsConfigured: googleMapsApiKey !== '',
+      mapTileUrl: env('MAP_TILE_URL'),
     },
   });

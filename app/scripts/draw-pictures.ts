@@ -41,6 +41,11 @@ export const targets: Target[] = [
   { source: 'androidForeground.svg', output: 'assets/android-icon-foreground.png', width: 512, height: 512 },
   { source: 'androidBackground.svg', output: 'assets/android-icon-background.png', width: 512, height: 512 },
   { source: 'androidMonochrome.svg', output: 'assets/android-icon-monochrome.png', width: 432, height: 432 },
+  // The map pin at 1x, and at the densities phones pick from (1.5x is the reference).
+  { source: 'IconMarker.svg', output: 'assets/icons/IconMarker.png', width: 36, height: 48 },
+  { source: 'IconMarker.svg', output: 'assets/icons/IconMarker@1.5x.png', width: 54, height: 72 },
+  { source: 'IconMarker.svg', output: 'assets/icons/IconMarker@2x.png', width: 72, height: 96 },
+  { source: 'IconMarker.svg', output: 'assets/icons/IconMarker@3x.png', width: 108, height: 144 },
 ];
 
 const INCLUDE = /<include\s+([^>]*?)\/>/g;

@@ -8,6 +8,11 @@ export interface Settings {
    * one; without it the map adapters draw their tile-less fallback).
    */
   googleMapsConfigured: boolean;
+  /**
+   * The web map's tile address ({z}/{x}/{y} template): empty for
+   * OpenStreetMap's standard tiles, "none" for no tiles.
+   */
+  mapTileUrl: string;
 }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
@@ -38,5 +43,6 @@ export function readExtra(extra: Record<string, unknown> | undefined): Settings 
     oneSignalAppId: text(extra?.oneSignalAppId),
     mapsSearchHost: text(extra?.mapsSearchHost),
     googleMapsConfigured: extra?.googleMapsConfigured === true,
+    mapTileUrl: text(extra?.mapTileUrl),
   };
 }
