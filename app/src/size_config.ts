@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 /**
  * Screens are drawn on a 414 x 896 reference and scale with the real size.
@@ -33,3 +33,17 @@ class SizeConfigHolder {
 export const SizeConfig = new SizeConfigHolder();
 export const sw = (n: number): number => SizeConfig.w(n);
 export const sh = (n: number): number => SizeConfig.h(n);
+
+/**
+ * The same scaling from the current window, for screens that follow a window
+ * change (a browser resized, a split screen): redraws when the size changes.
+ */
+export function useScale(): { width: number; height: number; sw: (n: number) => number; sh: (n: number) => number } {
+  const { width, height } = useWindowDimensions();
+  return {
+    width,
+    height,
+    sw: (n: number) => (n * width) / REFERENCE_WIDTH,
+    sh: (n: number) => (n * height) / REFERENCE_HEIGHT,
+  };
+}
