@@ -11,6 +11,7 @@ import { Outbox } from './outbox.ts';
 import { FailureLimiter } from './ratelimit.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerDevRoutes } from './routes/dev.ts';
+import { registerLocationRoutes } from './routes/locations.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerRegionRoutes } from './routes/regions.ts';
 import { registerSurveyEditRoutes } from './routes/survey_edits.ts';
@@ -182,6 +183,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerProfileRoutes(app, ctx);
   registerRegionRoutes(app, ctx);
   // Resource routes: one line each.
+  registerLocationRoutes(app, ctx);
   registerSurveyEditRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
 

@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import { seedLocations } from './seed/locations.ts';
 
 // The demo data of each resource, written after the regions and accounts of
 // seed.ts, in this order (later steps read what earlier ones wrote). A step
@@ -6,4 +7,4 @@ import type { Db } from './db.ts';
 
 export type SeedStep = (db: Db, nowIso: string) => void;
 
-export const SEED_STEPS: SeedStep[] = [];
+export const SEED_STEPS: SeedStep[] = [seedLocations];
