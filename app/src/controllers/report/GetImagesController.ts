@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { recoverPendingPicture, takePicture as deviceCamera, type PendingPicture, type TakePicture } from '../../platform/camera';
 import { openGalleryStore, type GalleryEntry, type GalleryStore } from '../../platform/gallery_store';
 import { isNotEmpty } from '../../utils/function_utils';
+import { PendingPhoto } from './PendingPhoto';
 
 export type PhotoSource = 'camera' | 'gallery';
 /** Opens the in-app gallery and resolves when it closes: {image} when a photo was chosen. */
@@ -15,15 +16,13 @@ export interface GetImagesDeps {
   now?: () => Date;
 }
 
-/** Lets the screen draw (a spinner) before the stamping holds the JS thread. */
-const nextFrame = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
  * Photos for a container entry: from the camera (stamped with the capture
  * time and kept in the in-app gallery) or picked from that gallery.
  */
 export class GetImagesController {
-  loading = false;
+  /** Camera pictures whose stamp is still being drawn. */
+  stamps = 0;
   /** Whether the "Unggah Foto" choice is open. */
   dialogVisible = false;
 
@@ -37,13 +36,20 @@ export class GetImagesController {
     this.camera = deps.camera ?? deviceCamera;
     this.pickFromGallery = deps.openGallery;
     this.now = deps.now ?? (() => new Date());
-    makeAutoObservable<this, 'store' | 'camera' | 'pickFromGallery' | 'now'>(this, {
+    makeAutoObservable<this, 'store' | 'camera' | 'pickFromGallery' | 'now' | 'stampAndStore'>(this, {
       store: false,
       camera: false,
       pickFromGallery: false,
       now: false,
       getImage: false,
+      choosePhoto: false,
+      stampAndStore: false,
     });
+  }
+
+  /** Whether a stamp is being drawn. */
+  get loading(): boolean {
+    return this.stamps > 0;
   }
 
   openDialog(): void {
@@ -59,21 +65,34 @@ export class GetImagesController {
    * without a choice). A picture that cannot be read throws; nothing is stored then.
    */
   async getImage(source: PhotoSource): Promise<string | null> {
+    const photo = await this.choosePhoto(source);
+    return photo ? photo.done : null;
+  }
+
+  /**
+   * Like getImage, but a camera picture comes back at once, while its stamp is
+   * still being drawn: the form can show it, and waits for `done` (the stamped
+   * PNG, also kept in the gallery by then) before it uses the photo.
+   */
+  async choosePhoto(source: PhotoSource): Promise<PendingPhoto | null> {
     this.closeDialog();
     if (source === 'gallery') {
       const result = await this.pickFromGallery();
-      return isNotEmpty(result) && typeof result?.image === 'string' ? result.image : null;
+      return isNotEmpty(result) && typeof result?.image === 'string' ? PendingPhoto.ready(result.image) : null;
     }
     const bytes = await this.camera();
     if (!bytes) return null;
-    runInAction(() => (this.loading = true));
+    return PendingPhoto.stamping(bytes, this.stampAndStore(bytes, this.now()));
+  }
+
+  private async stampAndStore(bytes: Uint8Array, when: Date): Promise<string> {
+    runInAction(() => this.stamps++);
     try {
-      await nextFrame();
-      const { timestamp, base64 } = (await loadStamper())(bytes, this.now());
+      const { timestamp, base64 } = await (await loadStamper())(bytes, when);
       await (await this.store).add({ timestamp, image: base64 });
       return base64;
     } finally {
-      runInAction(() => (this.loading = false));
+      runInAction(() => this.stamps--);
     }
   }
 }
@@ -88,11 +107,11 @@ export async function restorePendingPhoto(
 ): Promise<GalleryEntry | null> {
   const pending = await recover();
   if (!pending) return null;
-  const { timestamp, base64 } = (await loadStamper())(pending.bytes, pending.takenAt);
+  const { timestamp, base64 } = await (await loadStamper())(pending.bytes, pending.takenAt);
   return (await store).add({ timestamp, image: base64 });
 }
 
 /** The stamping code (decoders, encoder, font) loads on the first photo, not at start. */
-async function loadStamper(): Promise<typeof import('../../utils/photo/stamp').stampPhoto> {
-  return (await import('../../utils/photo/stamp')).stampPhoto;
+async function loadStamper(): Promise<typeof import('../../utils/photo/stamp').stampPhotoAsync> {
+  return (await import('../../utils/photo/stamp')).stampPhotoAsync;
 }

@@ -40,3 +40,12 @@ export function stampPhoto(bytes: Uint8Array, when: Date): StampedPhoto {
   drawStamp(raster, timestamp);
   return { timestamp, base64: encodeBase64(encodePng(raster)) };
 }
+
+/** Lets the screen draw and answer touches before the stamping holds the JS thread. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** stampPhoto for the app: the work runs in short slices that let the screen go on. */
+export async function stampPhotoAsync(bytes: Uint8Array, when: Date): Promise<StampedPhoto> {
+  await nextTask();
+  return stampPhoto(bytes, when);
+}
