@@ -12,8 +12,10 @@ import { FailureLimiter } from './ratelimit.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerLocationRoutes } from './routes/locations.ts';
+import { registerNoticeRoutes } from './routes/notices.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerRegionRoutes } from './routes/regions.ts';
+import { registerRewardRoutes } from './routes/rewards.ts';
 import { registerSurveyEditRoutes } from './routes/survey_edits.ts';
 import { seedDemo } from './seed.ts';
 import { createStaticServer } from './static.ts';
@@ -185,6 +187,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // Resource routes: one line each.
   registerLocationRoutes(app, ctx);
   registerSurveyEditRoutes(app, ctx);
+  registerNoticeRoutes(app, ctx);
+  registerRewardRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
 
   return app;

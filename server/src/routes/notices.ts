@@ -1,0 +1,30 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { noticeRecord, publishNotice } from '../notices.ts';
+import { countNewestNotices, newestNotices } from '../repositories/notices.ts';
+import { PageQuery } from '../schemas/common.ts';
+
+const DEFAULT_PAGE = 10;
+
+export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  // Every survey write or review publishes its sub-district's notice again,
+  // inside the writer's transaction when it holds one.
+  ctx.events.onSurveyChange((e) => {
+    publishNotice(db, e.kelurahanId, ctx.now());
+  });
+
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
+    '/abj/mobileList',
+    { preHandler: ctx.requireAuth, schema: { querystring: PageQuery } },
+    async (request) => {
+      const limit = request.query.limit ?? DEFAULT_PAGE;
+      const skip = request.query.skip ?? 0;
+      const count = countNewestNotices(db);
+      const rows = newestNotices(db, limit, skip).map(noticeRecord);
+      return { isSuccess: true, msg: 'Berhasil', data: { count, rows }, count };
+    },
+  );
+}
