@@ -1,0 +1,62 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { DetailReportModel } from '../../models/report';
+import { DetailReportService } from '../../services/report/DetailReportService';
+
+/**
+ * One survey in full. The screen that opens it creates it; while that screen
+ * lives, others that ask (`currentDetailReportController`) get the same one.
+ */
+export class DetailReportController {
+  loading = true;
+  /** The detail read last; null until one was received. */
+  detail: DetailReportModel | null = null;
+  /** The last read ended without a record (refused, unreadable or no answer). */
+  failed = false;
+
+  constructor(private readonly service: Pick<DetailReportService, 'fetchReports'> = DetailReportService.shared) {
+    makeObservable(this, { loading: observable, detail: observableRef, failed: observable });
+  }
+
+  /** Reads the survey; a failed read keeps the previous record. A request without an answer throws. */
+  async fetchReports(id: string): Promise<void> {
+    runInAction(() => (this.loading = true));
+    let received = false;
+    try {
+      const answer = await this.service.fetchReports(id);
+      received = answer !== null;
+      runInAction(() => {
+        if (answer) this.detail = answer;
+      });
+    } finally {
+      runInAction(() => {
+        this.failed = !received;
+        this.loading = false;
+      });
+    }
+  }
+
+  /** The same read, with any failure shown as `failed` instead of thrown. */
+  async load(id: string): Promise<void> {
+    try {
+      await this.fetchReports(id);
+    } catch {
+      // `failed` is set; the screen offers "Coba Lagi".
+    }
+  }
+}
+
+const open: DetailReportController[] = [];
+
+/** Registers a screen's controller as the current one until `release`. */
+export function holdDetailReportController(controller: DetailReportController): () => void {
+  open.push(controller);
+  return () => {
+    const i = open.lastIndexOf(controller);
+    if (i >= 0) open.splice(i, 1);
+  };
+}
+
+/** The detail controller of the newest open screen that made one. */
+export function currentDetailReportController(): DetailReportController | null {
+  return open[open.length - 1] ?? null;
+}

@@ -1,0 +1,92 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { emptyRiwayatModel, type RiwayatModel, type RiwayatRows } from '../../models/report';
+import { RiwayatService } from '../../services/report/RiwayatService';
+import { logKey } from '../../utils/function_utils';
+
+export type FetchMode = 'next' | '';
+
+/** `rows` followed by those of `more` that are not shown yet (a survey is never shown twice). */
+export function appendNewRows(rows: readonly RiwayatRows[], more: readonly RiwayatRows[]): RiwayatRows[] {
+  const shown = new Set(rows.map((r) => r.id).filter((id) => id !== undefined));
+  const out = [...rows];
+  for (const r of more) {
+    if (r.id !== undefined && shown.has(r.id)) continue;
+    if (r.id !== undefined) shown.add(r.id);
+    out.push(r);
+  }
+  return out;
+}
+
+/** The monitor's survey history. One instance is shared app-wide. */
+export class GetRiwayatController {
+  loading = true;
+  riwayat: RiwayatModel = emptyRiwayatModel();
+  private running = 0;
+
+  constructor(private readonly service: Pick<RiwayatService, 'fetchReports'> = RiwayatService.shared) {
+    makeObservable<this, 'begin' | 'end' | 'take'>(this, {
+      loading: observable,
+      riwayat: observableRef,
+      begin: action,
+      end: action,
+      take: action,
+    });
+  }
+
+  get rows(): readonly RiwayatRows[] {
+    return this.riwayat.data?.rows ?? [];
+  }
+
+  get count(): number | undefined {
+    return this.riwayat.data?.count;
+  }
+
+  private begin(): void {
+    this.running += 1;
+    this.loading = true;
+  }
+
+  private end(): void {
+    this.running -= 1;
+    if (this.running === 0) this.loading = false;
+  }
+
+  private take(answer: RiwayatModel | null, mode: FetchMode): void {
+    if (mode !== 'next') {
+      this.riwayat = answer ?? emptyRiwayatModel();
+      return;
+    }
+    const current = this.riwayat.data;
+    if (!current || !answer?.data) throw new Error('no page to append to');
+    this.riwayat = { ...this.riwayat, data: { ...current, rows: appendNewRows(current.rows, answer.data.rows) } };
+  }
+
+  /** Loads `limit` rows from `skip`: "next" appends them, plain mode replaces the answer. Never throws. */
+  async fetchReports(limit: number, skip: number, mode: FetchMode): Promise<void> {
+    this.begin();
+    try {
+      this.take(await this.service.fetchReports(limit, skip), mode);
+    } catch (e) {
+      logKey('GetRiwayatController fetchReports error', e instanceof Error ? e.message : String(e));
+    } finally {
+      this.end();
+    }
+  }
+}
+
+let shared: GetRiwayatController | null = null;
+
+export function getRiwayatController(): GetRiwayatController {
+  if (!shared) shared = new GetRiwayatController();
+  return shared;
+}
+
+/** Replaces the shared controller (tests). */
+export function setSharedRiwayatController(controller: GetRiwayatController | null): void {
+  shared = controller;
+}
+
+/** The reload other screens ask for after they change a survey: the first 20 rows. */
+export function reloadRiwayat(): Promise<void> {
+  return getRiwayatController().fetchReports(20, 0, '');
+}

@@ -1,0 +1,115 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { ContainerEntry } from '../../models/report';
+import { ContainerService } from '../../services/report/ContainerService';
+import { ReportDeleteService } from '../../services/report/ReportDeleteService';
+import { logKey } from '../../utils/function_utils';
+import { showNotice } from '../../utils/overlay';
+import { ContainerController, type ReportId } from './ContainerController';
+
+export interface NewContainerNavigation {
+  /** Runs `run` after `ms` (the pause after a success notice). */
+  after(ms: number, run: () => void): void;
+  /** Back at the monitor's tabs, as the only screen. */
+  toTabs(): void;
+  /** Closes the step (back to the conditions step). */
+  close(): void;
+}
+
+export interface NewContainerDeps {
+  containers?: Pick<ContainerService, 'containerPost'>;
+  deletion?: Pick<ReportDeleteService, 'ReportDel'>;
+  reportId?: ReportId;
+  nav: NewContainerNavigation;
+  /** After a successful submission: the lists that show surveys reload. */
+  onSubmitted?: () => void;
+}
+
+/** The container step of a new survey: the list, "Lapor Pengamatan" and the back arrow. */
+export class NewContainerController {
+  readonly list: ContainerController;
+  /** "Lapor Pengamatan" is waiting for its answer; further taps are ignored. */
+  sending = false;
+  /** The back arrow's deletion is waiting for its answer. */
+  leaving = false;
+
+  private readonly containers: Pick<ContainerService, 'containerPost'>;
+  private readonly deletion: Pick<ReportDeleteService, 'ReportDel'>;
+  private readonly reportId: ReportId;
+
+  constructor(
+    /** The `id` of the location's sub-district, set on every entry when the list is sent. */
+    private readonly subDistrictId: string,
+    private readonly deps: NewContainerDeps,
+    list: ContainerController = new ContainerController(),
+  ) {
+    this.list = list;
+    this.containers = deps.containers ?? ContainerService.shared;
+    this.deletion = deps.deletion ?? ReportDeleteService.shared;
+    this.reportId = deps.reportId ?? ContainerController.reportId;
+    makeAutoObservable<this, 'subDistrictId' | 'deps' | 'containers' | 'deletion' | 'reportId'>(this, {
+      list: false,
+      subDistrictId: false,
+      deps: false,
+      containers: false,
+      deletion: false,
+      reportId: false,
+    });
+  }
+
+  /** The survey these containers belong to. */
+  get surveyId(): string {
+    return this.reportId.value;
+  }
+
+  add(entry: ContainerEntry, galleryId?: string): void {
+    this.list.addData(entry, galleryId);
+  }
+
+  remove(index: number): void {
+    this.list.delete(index);
+  }
+
+  /** "Lapor Pengamatan": sends every entry with the sub-district, once. */
+  async submit(): Promise<void> {
+    if (this.sending) return;
+    if (this.list.length === 0) {
+      showNotice('Peringatan', 'Silahkan tambahkan kontainer terlebih dahulu.');
+      return;
+    }
+    this.sending = true;
+    const entries = this.list.entries.map((e) => ({ ...e, subDistrict: this.subDistrictId }));
+    const res = await this.containers.containerPost(entries);
+    if (res === null) {
+      runInAction(() => (this.sending = false));
+      showNotice('Gagal', 'Network Error');
+      return;
+    }
+    if (!res.isSuccess) {
+      runInAction(() => (this.sending = false));
+      showNotice('Gagal', res.msg);
+      return;
+    }
+    // Stays busy until the tabs replace the step: the survey is sent.
+    showNotice('Berhasil', res.msg);
+    this.deps.onSubmitted?.();
+    this.deps.nav.after(1000, () => this.deps.nav.toTabs());
+  }
+
+  /** The back arrow: deletes the survey, then closes the step; a failed deletion keeps it open. */
+  async back(): Promise<void> {
+    if (this.leaving || this.sending) return;
+    this.leaving = true;
+    const res = await this.deletion.ReportDel(this.surveyId);
+    runInAction(() => (this.leaving = false));
+    if (res === null) {
+      showNotice('Gagal', 'Network Error');
+      return;
+    }
+    logKey('ReportDel', res.msg);
+    if (!res.isSuccess) {
+      showNotice('Gagal', res.msg);
+      return;
+    }
+    this.deps.nav.close();
+  }
+}

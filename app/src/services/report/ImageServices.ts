@@ -1,0 +1,31 @@
+import { decode } from '../../models/schema';
+import { ImageContainer } from '../../models/report';
+import { decodeStatus, type StatusModel } from '../../models/StatusModel';
+import { logKey } from '../../utils/function_utils';
+import { isOk, logFailure, request } from '../http';
+
+/** The photos stored for a survey, and their deletion. */
+export class ImageServices {
+  /** The photo list, or null for a status other than 200/201. A request without an answer throws. */
+  async fetchReports(reportId: string): Promise<ImageContainer | null> {
+    const res = await request('GET', `/image/get/${encodeURIComponent(reportId)}`, { auth: true });
+    if (!isOk(res.status)) return null;
+    logKey('image list', res.body);
+    return decode(ImageContainer, res.body) ?? null;
+  }
+
+  /** Deletes a stored photo; the caller re-reads the list. Null when no answer came. */
+  async deleteImage(id: string): Promise<StatusModel | null> {
+    try {
+      const res = await request('DELETE', `/image/delete/${encodeURIComponent(id)}`, { auth: true });
+      const answer = decodeStatus(res.body);
+      logKey('delete image', answer.isSuccess);
+      return answer;
+    } catch (e) {
+      logFailure('delete image error', e);
+      return null;
+    }
+  }
+
+  static readonly shared = new ImageServices();
+}
