@@ -1,27 +1,8 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db.ts';
+import { prepared as stmt, type Db } from '../db.ts';
 
 // Surveys, their containers and their photos: the statements, and the JSON
 // forms in which the survey routes answer. Rows keep the column names; the
 // record builders turn them into the keys the app reads.
-
-// ---- statement cache ---------------------------------------------------------------
-
-const cache = new WeakMap<Db, Map<string, Statement<unknown[]>>>();
-
-function stmt(db: Db, sql: string): Statement<unknown[]> {
-  let byDb = cache.get(db);
-  if (!byDb) {
-    byDb = new Map();
-    cache.set(db, byDb);
-  }
-  let s = byDb.get(sql);
-  if (!s) {
-    s = db.prepare<unknown[]>(sql);
-    byDb.set(sql, s);
-  }
-  return s;
-}
 
 // ---- rows ----------------------------------------------------------------------------
 

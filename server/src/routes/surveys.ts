@@ -1,0 +1,315 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { Type, type Static } from 'typebox';
+import { authOf, type AuthInfo } from '../auth.ts';
+import { isoNow, type AppContext } from '../context.ts';
+import { fail, formText, photoBody, status } from '../http.ts';
+import {
+  decodePicture,
+  isPhotoFileName,
+  readPhotoFile,
+  removePhotoFiles,
+  storePicture,
+  type Picture,
+} from '../photo_files.ts';
+import { findLocationOf } from '../repositories/locations.ts';
+import { reopenReview } from '../repositories/survey_edits.ts';
+import {
+  containersOf,
+  containersOfMany,
+  countSurveysOfOwner,
+  createdContainerRecord,
+  deleteSurvey,
+  findPhotoByFile,
+  findSurvey,
+  insertContainer,
+  insertPhoto,
+  insertSurvey,
+  photoRecord,
+  photosOf,
+  surveyDetail,
+  surveyListRow,
+  surveysOfOwner,
+  type ContainerRow,
+  type SurveyView,
+} from '../repositories/surveys.ts';
+import { IdParams, PageQuery, Text } from '../schemas/common.ts';
+
+// A monitor's surveys: creation on one of its locations, the containers with
+// their photos, the latest surveys, the history, the detail, the photo list and
+// the deletion; and the stored photo files, served by their random names.
+
+const NOT_FOUND = 'Laporan tidak ditemukan';
+
+/** "20 °C" … "40 °C"; "-" means none was recorded. */
+const TEMPERATURES = new Set(['-', ...Array.from({ length: 21 }, (_, i) => `${20 + i} °C`)]);
+const NATURES = new Set(['Dalam Ruangan', 'Luar Ruangan']);
+const HISTORY_PAGE = 10;
+/** Most containers one request may carry. */
+const MAX_ENTRIES = 100;
+
+const CreateParams = Type.Object({ id: Text(64, 1) });
+const CreateBody = Type.Object({
+  roomTemperature: Text(10, 1, 'Suhu ruangan'),
+  familyInFever: Text(10, 1, 'Demam'),
+  reportingDate: Text(20, 1, 'Tanggal laporan'),
+  locationName: Type.Optional(Text(100, 0, 'Nama lokasi')),
+});
+type CreateBody = Static<typeof CreateBody>;
+
+const LatestParams = Type.Object({ n: Type.Integer({ minimum: 1, maximum: 50 }) });
+
+/** A count as typed (text) or as a number; the rules below decide. */
+const Count = Type.Union([Type.String({ maxLength: 10 }), Type.Number()]);
+const ContainerEntry = Type.Object({
+  name: Type.Optional(Type.Union([Text(100, 0, 'Nama kontainer'), Type.Null()])),
+  reportId: Text(64, 1, 'reportId'),
+  positive: Count,
+  negative: Count,
+  locationType: Text(20, 0, 'Sifat lokasi'),
+  image: Type.Optional(Type.Union([Type.String({ maxLength: 8 * 1024 * 1024 }), Type.Null()])),
+  subDistrict: Type.Optional(Type.Union([Text(64), Type.Null()])),
+});
+type ContainerEntry = Static<typeof ContainerEntry>;
+const ContainerBody = Type.Array(ContainerEntry, { minItems: 1, maxItems: MAX_ENTRIES });
+
+const FileParams = Type.Object({ file: Text(64, 1) });
+
+function isDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const d = new Date(`${text}T00:00:00.000Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+}
+
+/** A count of containers: a whole number from 0 to 999. */
+function count(value: string | number, label: string, entry: number): number {
+  const text = typeof value === 'number' ? String(value) : value.trim();
+  if (!/^\d{1,3}$/.test(text)) fail(400, `${label} kontainer ke-${entry} harus bilangan bulat 0 sampai 999`);
+  return Number(text);
+}
+
+/** An entry after its checks, ready to be stored. */
+interface CheckedEntry {
+  survey: SurveyView;
+  name: string;
+  locationType: ContainerRow['location_type'];
+  positive: number;
+  negative: number;
+  picture: Picture | null;
+}
+
+export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = ctx;
+  const guarded = { preHandler: ctx.requireAuth };
+
+  /** The caller's own survey, or 404: someone else's survey is not told apart from a missing one. */
+  function ownSurvey(auth: AuthInfo, id: string): SurveyView {
+    const survey = findSurvey(db, id);
+    if (!survey || survey.mobile_user_id !== auth.userId) fail(404, NOT_FOUND);
+    return survey;
+  }
+
+  /** A survey the caller may read: its own. */
+  function readableSurvey(auth: AuthInfo, id: string): SurveyView {
+    return ownSurvey(auth, id);
+  }
+
+  function rowsOf(surveys: SurveyView[]): Record<string, unknown>[] {
+    const containers = containersOfMany(
+      db,
+      surveys.map((s) => s.id),
+    );
+    return surveys.map((s) => surveyListRow(s, containers.get(s.id) ?? []));
+  }
+
+  function checkEntries(auth: AuthInfo, entries: ContainerEntry[]): CheckedEntry[] {
+    const surveys = new Map<string, SurveyView>();
+    return entries.map((e, i) => {
+      const n = i + 1;
+      let survey = surveys.get(e.reportId);
+      if (!survey) {
+        survey = ownSurvey(auth, e.reportId);
+        surveys.set(survey.id, survey);
+      }
+      const name = (e.name ?? '').trim();
+      if (name === '') fail(400, `Nama kontainer ke-${n} tidak boleh kosong`);
+      if (!NATURES.has(e.locationType)) fail(400, `Sifat lokasi kontainer ke-${n} harus Dalam Ruangan atau Luar Ruangan`);
+      const image = (e.image ?? '').trim();
+      let picture: Picture | null = null;
+      if (image !== '') {
+        const decoded = decodePicture(image);
+        if (typeof decoded === 'string') fail(400, `${decoded} (kontainer ke-${n})`);
+        picture = decoded;
+      }
+      return {
+        survey,
+        name,
+        locationType: e.locationType as ContainerRow['location_type'],
+        positive: count(e.positive, 'Jumlah positif', n),
+        negative: count(e.negative, 'Jumlah negatif', n),
+        picture,
+      };
+    });
+  }
+
+  /** Stores the entries in one transaction; the files written for them go again if it fails. */
+  function storeEntries(entries: CheckedEntry[]): ContainerRow[] {
+    const files: (string | null)[] = [];
+    try {
+      for (const e of entries) files.push(e.picture ? storePicture(ctx, e.picture) : null);
+      return db.transaction(() => {
+        const now = isoNow(ctx);
+        const created = entries.map((e, i) => {
+          let photoId: string | null = null;
+          const file = files[i];
+          if (file && e.picture) {
+            photoId = randomUUID();
+            insertPhoto(db, {
+              id: photoId,
+              survey_id: e.survey.id,
+              file_name: file,
+              mime_type: e.picture.mimeType,
+              byte_size: e.picture.bytes.length,
+              created_at: now,
+              updated_at: now,
+            });
+          }
+          return insertContainer(db, {
+            id: randomUUID(),
+            survey_id: e.survey.id,
+            name: e.name,
+            location_type: e.locationType,
+            positive: e.positive,
+            negative: e.negative,
+            photo_id: photoId,
+            created_at: now,
+            updated_at: now,
+          });
+        });
+        const touched = new Map(entries.map((e) => [e.survey.id, e.survey]));
+        for (const survey of touched.values()) {
+          // New containers change what was reviewed: the survey goes back to its supervisor.
+          reopenReview(db, survey.id, now);
+          ctx.events.surveyChanged({ kind: 'changed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
+        }
+        return created;
+      })();
+    } catch (err) {
+      removePhotoFiles(ctx, files);
+      throw err;
+    }
+  }
+
+  app.post(
+    '/report/create/:id',
+    { ...guarded, schema: { params: CreateParams, body: CreateBody } },
+    async (request, reply) => {
+      const auth = authOf(request);
+      const body: CreateBody = request.body;
+      const location = findLocationOf(db, auth.userId, request.params.id);
+      if (!location) fail(404, 'Lokasi tidak ditemukan');
+
+      const temperature = body.roomTemperature.trim();
+      if (!TEMPERATURES.has(temperature)) fail(400, 'Suhu ruangan harus antara 20 °C dan 40 °C');
+      const fever = body.familyInFever.trim();
+      if (fever !== 'true' && fever !== 'false') fail(400, 'Jawaban demam harus true atau false');
+      const day = body.reportingDate.trim();
+      if (!isDay(day)) fail(400, 'Tanggal laporan harus berformat yyyy-MM-dd');
+
+      const now = isoNow(ctx);
+      const id = randomUUID();
+      db.transaction(() => {
+        insertSurvey(db, {
+          id,
+          mobile_user_id: auth.userId,
+          location_id: location.id,
+          family_certificate_name: location.family_certificate_name,
+          family_certificate_number: location.family_certificate_number,
+          location_category: location.location_category,
+          location_type: location.location_type,
+          location_name: formText(body.locationName) || location.location_name,
+          room_temperature: temperature,
+          family_in_fever: fever === 'true' ? 1 : 0,
+          reporting_date: day,
+          address: location.address,
+          rt: location.rt,
+          rw: location.rw,
+          province: location.province,
+          kota_id: location.kota_id,
+          kecamatan_id: location.kecamatan_id,
+          kelurahan_id: location.kelurahan_id,
+          location: location.location,
+          longitude: location.longitude,
+          latitude: location.latitude,
+          created_at: now,
+          updated_at: now,
+        });
+        ctx.events.surveyChanged({ kind: 'created', surveyId: id, kelurahanId: location.kelurahan_id });
+      })();
+      reply.code(201);
+      return { isSuccess: true, msg: 'Laporan berhasil dibuat', report: surveyListRow(findSurvey(db, id)!, []) };
+    },
+  );
+
+  app.post('/container/create', photoBody({ ...guarded, schema: { body: ContainerBody } }), async (request, reply) => {
+    const auth = authOf(request);
+    const created = storeEntries(checkEntries(auth, request.body));
+    reply.code(201);
+    return { isSuccess: true, msg: 'Kontainer berhasil ditambahkan', container: created.map(createdContainerRecord) };
+  });
+
+  // The caller's newest surveys; the home tab asks for 3. This answer spells
+  // its outcome `isSucces`.
+  app.get('/report/getReportByUser/:n', { ...guarded, schema: { params: LatestParams } }, async (request) => {
+    const { userId } = authOf(request);
+    return { isSucces: true, msg: 'Berhasil', data: rowsOf(surveysOfOwner(db, userId, request.params.n, 0)) };
+  });
+
+  app.get('/report/getReportHistory', { ...guarded, schema: { querystring: PageQuery } }, async (request) => {
+    const { userId } = authOf(request);
+    const limit = request.query.limit ?? HISTORY_PAGE;
+    const skip = request.query.skip ?? 0;
+    const rows = rowsOf(surveysOfOwner(db, userId, limit, skip));
+    return { isSuccess: true, msg: 'Berhasil', data: { count: countSurveysOfOwner(db, userId), rows } };
+  });
+
+  app.get('/report/get/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
+    const survey = readableSurvey(authOf(request), request.params.id);
+    const image = (file: string | null): string => (file ? (readPhotoFile(ctx, file)?.toString('base64') ?? '') : '');
+    const data = surveyDetail(survey, containersOf(db, survey.id), (c) => image(c.photo_file));
+    return { isSuccess: true, msg: 'Berhasil', data };
+  });
+
+  app.get('/image/get/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
+    const survey = readableSurvey(authOf(request), request.params.id);
+    return { isSuccess: true, msg: 'Berhasil', data: photosOf(db, survey.id).map(photoRecord) };
+  });
+
+  app.delete('/report/delete/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
+    const survey = ownSurvey(authOf(request), request.params.id);
+    if (survey.is_verified !== null) fail(409, 'Laporan yang sudah direview tidak dapat dihapus');
+    const files = photosOf(db, survey.id).map((p) => p.file_name);
+    db.transaction(() => {
+      deleteSurvey(db, survey.id);
+      ctx.events.surveyChanged({ kind: 'deleted', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
+    })();
+    removePhotoFiles(ctx, files);
+    return status('Laporan berhasil dihapus');
+  });
+
+  // Stored photos, by their random names, without authorization: the app loads
+  // them as plain pictures (base URL + "/" + url).
+  app.get('/photos/:file', { schema: { params: FileParams } }, async (request, reply) => {
+    const { file } = request.params;
+    const photo = isPhotoFileName(file) ? findPhotoByFile(db, file) : undefined;
+    const bytes = photo ? readPhotoFile(ctx, photo.file_name) : null;
+    if (!photo || !bytes) fail(404, 'Foto tidak ditemukan');
+    return reply
+      .type(photo.mime_type)
+      .header('cache-control', 'private, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(bytes);
+  });
+}
