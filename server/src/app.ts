@@ -17,6 +17,7 @@ import { registerProfileRoutes } from './routes/profile.ts';
 import { registerRegionRoutes } from './routes/regions.ts';
 import { registerRewardRoutes } from './routes/rewards.ts';
 import { registerSurveyEditRoutes } from './routes/survey_edits.ts';
+import { registerSurveyRoutes } from './routes/surveys.ts';
 import { seedDemo } from './seed.ts';
 import { createStaticServer } from './static.ts';
 
@@ -186,6 +187,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerRegionRoutes(app, ctx);
   // Resource routes: one line each.
   registerLocationRoutes(app, ctx);
+  registerSurveyRoutes(app, ctx);
   registerSurveyEditRoutes(app, ctx);
   registerNoticeRoutes(app, ctx);
   registerRewardRoutes(app, ctx);
