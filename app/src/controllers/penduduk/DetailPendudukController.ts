@@ -1,0 +1,130 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { shownAsHousehold } from '../../models/penduduk/categories';
+import type { Penduduk } from '../../models/penduduk/Penduduk';
+import type { LatLng } from '../../platform/map';
+import { ApiDeletePenduduk } from '../../services/penduduk/ApiDeletePenduduk';
+import { storedPoint } from '../../utils/coordinates';
+import { showNotice } from '../../utils/overlay';
+import { BELAMORA_CENTRE } from './city_centres';
+import { DevicePositionController } from './DevicePosition';
+import { GetPendudukDetail } from './GetPendudukDetail';
+import { showNetworkError } from './notices';
+import { pendudukId as sharedId, type PendudukId } from './PendudukId';
+
+/** What "Survei" hands to the conditions step of a new survey. */
+export interface SurveyStart {
+  locationName: string | null;
+  subdistrict: { id: string; name: string };
+}
+
+export interface DetailNavigation {
+  openEdit: () => void;
+  openSurvey: (args: SurveyStart) => void;
+  /** Puts a freshly loaded location list in place of the detail, after `delayMs`. */
+  replaceWithList: (delayMs: number) => void;
+}
+
+export interface DetailPendudukDeps {
+  nav: DetailNavigation;
+  detail?: GetPendudukDetail;
+  deleteService?: Pick<ApiDeletePenduduk, 'request'>;
+  position?: DevicePositionController;
+  pendudukId?: PendudukId;
+}
+
+/** The location detail: the record, its map, the deletion, and the ways out. */
+export class DetailPendudukController {
+  readonly detail: GetPendudukDetail;
+  readonly position: DevicePositionController;
+  dialogOpen = false;
+  deleting = false;
+  private readonly deleteService: Pick<ApiDeletePenduduk, 'request'>;
+  private readonly ids: PendudukId;
+
+  constructor(private readonly deps: DetailPendudukDeps) {
+    this.detail = deps.detail ?? new GetPendudukDetail();
+    this.position = deps.position ?? new DevicePositionController();
+    this.deleteService = deps.deleteService ?? new ApiDeletePenduduk();
+    this.ids = deps.pendudukId ?? sharedId;
+    makeObservable(this, {
+      dialogOpen: observable,
+      deleting: observable,
+      record: computed,
+      household: computed,
+      pin: computed,
+      mapCenter: computed,
+      askDelete: action,
+      cancelDelete: action,
+      confirmDelete: action,
+    });
+  }
+
+  /** The record and the device position start loading together. */
+  open(): void {
+    void this.detail.fetchData(this.ids.id);
+    void this.position.request();
+  }
+
+  get record(): Penduduk | null {
+    return this.detail.detail?.data ?? null;
+  }
+
+  get household(): boolean {
+    return shownAsHousehold(this.record?.locationCategory);
+  }
+
+  /** The stored position, or null when its texts are not usable numbers. */
+  get pin(): LatLng | null {
+    const r = this.record;
+    return r ? storedPoint(r.latitude, r.longitude) : null;
+  }
+
+  /** The stored position; without one, the device's; without that, the province's centre. */
+  get mapCenter(): LatLng {
+    return this.pin ?? this.position.position ?? BELAMORA_CENTRE;
+  }
+
+  retryPosition(): void {
+    void this.position.request();
+  }
+
+  edit(): void {
+    this.deps.nav.openEdit();
+  }
+
+  survey(): void {
+    const r = this.record;
+    if (!r) return;
+    this.deps.nav.openSurvey({ locationName: r.locationName, subdistrict: { id: r.kelurahan.id, name: r.kelurahan.name } });
+  }
+
+  askDelete(): void {
+    this.dialogOpen = true;
+  }
+
+  cancelDelete(): void {
+    if (!this.deleting) this.dialogOpen = false;
+  }
+
+  /** "Ok": the dialog stays open while the request runs and closes with its answer, whatever it is. */
+  async confirmDelete(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      const res = await this.deleteService.request(this.ids.id);
+      if (res.isSuccess) {
+        showNotice('Berhasil', res.msg, 'accent');
+        this.deps.nav.replaceWithList(1000);
+      } else {
+        showNotice('Gagal', res.msg, 'accent');
+      }
+    } catch (e) {
+      showNetworkError('delete penduduk error', e);
+    } finally {
+      runInAction(() => {
+        this.deleting = false;
+        this.dialogOpen = false;
+      });
+    }
+  }
+}

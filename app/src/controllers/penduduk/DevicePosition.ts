@@ -1,0 +1,53 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { getCurrentPosition, type DevicePosition, type PositionResult } from '../../platform/position';
+
+export type PositionState = 'waiting' | 'ready' | 'failed';
+
+/**
+ * The device position for a map screen: asked for when the screen opens, and
+ * again by "Coba Lagi". After a refusal or 20 s without a fix the state is
+ * 'failed' and the map shows without it.
+ */
+export class DevicePositionController {
+  state: PositionState = 'waiting';
+  position: DevicePosition | null = null;
+  /** Why there is no position (shown nowhere but the debug log; the screens say "Lokasi perangkat tidak tersedia"). */
+  reason = '';
+
+  constructor(private readonly locate: () => Promise<PositionResult> = () => getCurrentPosition()) {
+    makeObservable<DevicePositionController, 'take'>(this, {
+      state: observable,
+      position: observableRef,
+      reason: observable,
+      request: action,
+      take: action,
+    });
+  }
+
+  get settled(): boolean {
+    return this.state !== 'waiting';
+  }
+
+  async request(): Promise<void> {
+    this.state = 'waiting';
+    let result: PositionResult;
+    try {
+      result = await this.locate();
+    } catch {
+      result = { ok: false, reason: 'unavailable', message: 'Lokasi perangkat tidak tersedia' };
+    }
+    this.take(result);
+  }
+
+  private take(result: PositionResult): void {
+    if (result.ok) {
+      this.position = result.position;
+      this.state = 'ready';
+      this.reason = '';
+    } else {
+      // A fix from an earlier request still stands.
+      this.state = this.position ? 'ready' : 'failed';
+      this.reason = result.message;
+    }
+  }
+}

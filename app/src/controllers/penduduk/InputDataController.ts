@@ -1,0 +1,188 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ENTRY_CATEGORIES, isHousehold } from '../../models/penduduk/categories';
+import type { LatLng } from '../../platform/map';
+import { ApiAddPenduduk } from '../../services/penduduk/ApiAddPenduduk';
+import { coordText } from '../../utils/coordinates';
+import { isEmpty, logKey } from '../../utils/function_utils';
+import { showNotice } from '../../utils/overlay';
+import { RegionCascade } from '../citystructure/RegionCascade';
+import { getProfileController } from '../user/GetProfileController';
+import { cityCentre } from './city_centres';
+import { DevicePositionController } from './DevicePosition';
+import { showNetworkError } from './notices';
+
+/** A fix less precise than this asks the monitor to tap the exact spot. */
+export const ROUGH_FIX_METRES = 50;
+
+export interface InputDataDeps {
+  /** Back to the root screen after a saved location, after `delayMs`. */
+  restartAtRoot: (delayMs: number) => void;
+  service?: Pick<ApiAddPenduduk, 'addPenduduk'>;
+  cascade?: RegionCascade;
+  position?: DevicePositionController;
+  /** The monitor's city, for the map's centre when the device has no position. */
+  monitorCityId?: () => string | undefined;
+}
+
+/** The fields of the entry form that the category reset empties. */
+export type NameField = 'familyCertificateNumber' | 'familyCertificateName' | 'locationName';
+export type EntryField = NameField | 'rt' | 'rw' | 'address';
+
+/**
+ * The entry form of a new location (`FormReportOne` of `InputDataScreen`) and
+ * its map: the category rules, the region cascade, the coordinates from the
+ * device position or a tap, and "Simpan".
+ */
+export class InputDataController {
+  readonly categories = ENTRY_CATEGORIES;
+  readonly cascade: RegionCascade;
+  readonly position: DevicePositionController;
+
+  category: string = ENTRY_CATEGORIES[0];
+  locationType = 'Dalam Ruangan';
+  familyCertificateNumber: string | undefined = undefined;
+  familyCertificateName: string | undefined = undefined;
+  locationName: string | undefined = '';
+  rt: string | undefined = undefined;
+  rw: string | undefined = undefined;
+  address: string | undefined = undefined;
+  /** The point tapped on the map, if any. */
+  tapped: LatLng | null = null;
+  busy = false;
+  /** Grows at every category reset, so the name fields are drawn empty again. */
+  resets = 0;
+
+  private readonly service: Pick<ApiAddPenduduk, 'addPenduduk'>;
+
+  constructor(private readonly deps: InputDataDeps) {
+    this.service = deps.service ?? new ApiAddPenduduk();
+    this.cascade = deps.cascade ?? new RegionCascade();
+    this.position = deps.position ?? new DevicePositionController();
+    makeObservable(this, {
+      category: observable,
+      locationType: observable,
+      familyCertificateNumber: observable,
+      familyCertificateName: observable,
+      locationName: observable,
+      rt: observable,
+      rw: observable,
+      address: observable,
+      tapped: observableRef,
+      busy: observable,
+      resets: observable,
+      household: computed,
+      point: computed,
+      mapCenter: computed,
+      roughFix: computed,
+      set: action,
+      pickCategory: action,
+      tap: action,
+      save: action,
+    });
+  }
+
+  /** The city list and the device position start when the form opens. */
+  open(): void {
+    void this.cascade.start();
+    void this.position.request();
+  }
+
+  get household(): boolean {
+    return isHousehold(this.category);
+  }
+
+  set(field: EntryField, text: string): void {
+    this[field] = text;
+  }
+
+  /** A new category empties the name fields (they then hold "-") and keeps the rest. */
+  pickCategory(category: string): void {
+    this.locationType = 'Dalam Ruangan';
+    this.familyCertificateNumber = '-';
+    this.familyCertificateName = '-';
+    this.locationName = '-';
+    this.resets += 1;
+    this.category = category;
+  }
+
+  tap(point: LatLng): void {
+    this.tapped = point;
+  }
+
+  retryPosition(): void {
+    void this.position.request();
+  }
+
+  /** The location's point: the tapped one, else the device position, else none. */
+  get point(): LatLng | null {
+    return this.tapped ?? this.position.position;
+  }
+
+  /** The device position; without one, the centre of the monitor's city or of the province. */
+  get mapCenter(): LatLng {
+    return this.position.position ?? cityCentre(this.monitorCityId());
+  }
+
+  /** The pin stands on a fix worse than 50 m (not on a tapped point). */
+  get roughFix(): boolean {
+    const fix = this.position.position;
+    return this.tapped === null && fix !== null && fix.accuracy !== null && fix.accuracy > ROUGH_FIX_METRES;
+  }
+
+  private monitorCityId(): string | undefined {
+    if (this.deps.monitorCityId) return this.deps.monitorCityId();
+    return getProfileController().reportList.data?.kota?.id;
+  }
+
+  /** The values that must not be empty, by the category. */
+  private get required(): unknown[] {
+    const c = this.cascade;
+    const common = [c.cityId, c.districtId, c.subDistrictId, this.rt, this.rw, this.address];
+    return this.household ? [...common, this.familyCertificateName] : [...common, this.locationName];
+  }
+
+  async save(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const point = this.point;
+    if (point === null) {
+      this.busy = false;
+      showNotice('Gagal', 'Tentukan titik lokasi pada peta', 'default');
+      return;
+    }
+    if (this.required.some((value) => isEmpty(value))) {
+      this.busy = false;
+      showNotice('Gagal', 'Field tidak boleh kosong', 'default');
+      return;
+    }
+    const household = this.household;
+    try {
+      const res = await this.service.addPenduduk({
+        familyCertificateNumber: this.familyCertificateNumber ?? '-',
+        familyCertificateName: this.familyCertificateName ?? '-',
+        locationCategory: this.category,
+        locationType: this.locationType,
+        locationName: this.locationName ?? '-',
+        address: this.address ?? '',
+        rt: this.rt ?? '',
+        rw: this.rw ?? '',
+        subDistrict: this.cascade.subDistrictId,
+        district: this.cascade.districtId,
+        city: this.cascade.cityId,
+        longitude: coordText(point.longitude),
+        latitude: coordText(point.latitude),
+      });
+      logKey(household ? 'res create citizen tempat tinggal' : 'res create citizen tempat umum', res);
+      runInAction(() => (this.busy = false));
+      if (res.isSuccess) {
+        showNotice('Berhasil', res.msg, 'accent');
+        this.deps.restartAtRoot(1000);
+      } else {
+        showNotice('Gagal', res.msg, 'accent');
+      }
+    } catch (e) {
+      runInAction(() => (this.busy = false));
+      showNetworkError('create citizen error', e);
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import * as v from 'valibot';
+import { int } from '../schema';
+import { StatusModel } from '../StatusModel';
+import { PendudukRow, pendudukToJson } from './Penduduk';
+
+/**
+ * The location list ("/citizen/list"): `data` holds `count` and the `rows` in
+ * the order received. One unreadable row makes the whole answer unreadable.
+ */
+export const PendudukListModel = v.object({
+  ...StatusModel.entries,
+  data: v.object({
+    count: v.optional(int, 0),
+    rows: v.optional(v.array(PendudukRow), []),
+  }),
+  count: v.optional(int, 0),
+});
+export type PendudukListModel = v.InferOutput<typeof PendudukListModel>;
+
+/** The list before the first answer, and after a refused one: no rows. */
+export const emptyPendudukList = (): PendudukListModel => ({
+  isSuccess: false,
+  msg: '',
+  data: { count: 0, rows: [] },
+  count: 0,
+});
+
+export function pendudukListToJson(list: PendudukListModel): Record<string, unknown> {
+  return {
+    isSuccess: list.isSuccess,
+    msg: list.msg,
+    data: { count: list.data.count, rows: list.data.rows.map(pendudukToJson) },
+    count: list.count,
+  };
+}

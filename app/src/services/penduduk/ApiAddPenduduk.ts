@@ -1,0 +1,55 @@
+import { decodeStatus, type StatusModel } from '../../models/StatusModel';
+import { logKey } from '../../utils/function_utils';
+import { request } from '../http';
+import { mapsSearchLink } from './mapLink';
+
+/** The values of a new location, as the entry form hands them over. */
+export interface AddPendudukFields {
+  familyCertificateNumber: string;
+  familyCertificateName: string;
+  locationCategory: string;
+  locationType: string;
+  locationName: string;
+  address: string;
+  rt: string;
+  rw: string;
+  subDistrict: string;
+  district: string;
+  city: string;
+  longitude: string;
+  latitude: string;
+}
+
+/** The create form fields, in the order they are sent. */
+export function createBody(f: AddPendudukFields): Record<string, string> {
+  return {
+    familyCertificateName: f.familyCertificateName,
+    familyCertificateNumber: f.familyCertificateNumber,
+    locationCategory: f.locationCategory,
+    locationType: f.locationType,
+    locationName: f.locationName,
+    address: f.address,
+    rt: f.rt,
+    rw: f.rw,
+    subDistrict: f.subDistrict,
+    district: f.district,
+    city: f.city,
+    province: 'Belamora',
+    location: mapsSearchLink(f.latitude, f.longitude),
+    longitude: f.longitude,
+    latitude: f.latitude,
+  };
+}
+
+/** Registers a new location (POST "/citizen/create"). */
+export class ApiAddPenduduk {
+  /**
+   * The backend's answer whatever its status (a refusal comes back as
+   * `isSuccess` false with its `msg`). Throws `TransportError` without one.
+   */
+  async addPenduduk(fields: AddPendudukFields): Promise<StatusModel> {
+    logKey('ini rt ' + fields.rt + ', ini rw ' + fields.rw);
+    const res = await request('POST', '/citizen/create', { auth: true, form: createBody(fields) });
+    return decodeStatus(res.body);
+  }
+}

@@ -1,0 +1,58 @@
+import { isHousehold } from '../../models/penduduk/categories';
+import { decodeStatus, type StatusModel } from '../../models/StatusModel';
+import { logKey } from '../../utils/function_utils';
+import { request } from '../http';
+import { mapsSearchLink } from './mapLink';
+
+/** The values of a changed location, as the edit form hands them over. */
+export interface EditPendudukFields {
+  familyCertificateNumber: string;
+  familyCertificateName: string;
+  locationCategory: string;
+  locationName: string;
+  address: string;
+  rt: string;
+  rw: string;
+  subDistrict: string;
+  district: string;
+  city: string;
+  province: string;
+  longitude: string;
+  latitude: string;
+  id: string;
+}
+
+/**
+ * The update form fields, in the order they are sent; no `locationType`. A
+ * household sends no location name, a public place no family name.
+ */
+export function updateBody(f: EditPendudukFields): Record<string, string> {
+  const household = isHousehold(f.locationCategory);
+  return {
+    familyCertificateName: household ? f.familyCertificateName : '',
+    familyCertificateNumber: f.familyCertificateNumber,
+    locationCategory: f.locationCategory,
+    locationName: household ? '' : f.locationName,
+    address: f.address,
+    rt: f.rt,
+    rw: f.rw,
+    subDistrict: f.subDistrict,
+    district: f.district,
+    city: f.city,
+    province: f.province,
+    location: mapsSearchLink(f.latitude, f.longitude),
+    longitude: f.longitude,
+    latitude: f.latitude,
+  };
+}
+
+/** Changes a location (PUT "/citizen/update/" + id). */
+export class ApiEditPenduduk {
+  /** The backend's answer whatever its status. Throws `TransportError` without one. */
+  async request(fields: EditPendudukFields): Promise<StatusModel> {
+    const body = updateBody(fields);
+    logKey('body edit', body);
+    const res = await request('PUT', '/citizen/update/' + fields.id, { auth: true, form: body });
+    return decodeStatus(res.body);
+  }
+}

@@ -1,0 +1,19 @@
+import { PendudukListModel } from '../../models/penduduk/PendudukListModel';
+import { decode } from '../../models/schema';
+import { isOk, request } from '../http';
+
+/** The monitor's locations (GET "/citizen/list?search=" + the search text). */
+export class ApiPendudukList {
+  /**
+   * The list on 200 or 201; null for any other status and for an unreadable
+   * answer. The search text travels as one query value ("&" and "#" included).
+   * Throws `TransportError` without an answer.
+   */
+  async getData(search: string): Promise<PendudukListModel | null> {
+    const res = await request('GET', '/citizen/list?search=' + encodeURIComponent(search), { auth: true });
+    if (!isOk(res.status)) return null;
+    return decode(PendudukListModel, res.body) ?? null;
+  }
+
+  static readonly shared = new ApiPendudukList();
+}

@@ -1,0 +1,6 @@
+export { ApiAddPenduduk, createBody, type AddPendudukFields } from './ApiAddPenduduk';
+export { ApiEditPenduduk, updateBody, type EditPendudukFields } from './ApiEditPenduduk';
+export { ApiDeletePenduduk } from './ApiDeletePenduduk';
+export { ApiPendudukDetail } from './ApiPendudukDetail';
+export { ApiPendudukList } from './ApiPendudukList';
+export { mapsSearchLink, DEFAULT_MAPS_SEARCH_HOST } from './mapLink';

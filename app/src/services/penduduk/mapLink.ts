@@ -1,0 +1,15 @@
+import { settings } from '../config';
+
+/** The map service's host when the `MAPS_SEARCH_HOST` setting is empty. */
+export const DEFAULT_MAPS_SEARCH_HOST = 'https://www.google.com';
+
+/**
+ * The web link to a position on the map service: its search address with
+ * `api=1` and `query` = latitude, a comma, longitude (latitude first), from
+ * the coordinate texts as they are sent.
+ */
+export function mapsSearchLink(latitude: string, longitude: string, host: string = settings.mapsSearchHost): string {
+  let origin = (host.trim() || DEFAULT_MAPS_SEARCH_HOST).replace(/\/+$/, '');
+  if (!/^https?:\/\//i.test(origin)) origin = `https://${origin}`;
+  return `${origin}/maps/search/?api=1&query=${encodeURIComponent(`${latitude},${longitude}`)}`;
+}
