@@ -30,11 +30,13 @@ import {
   photosOf,
   surveyDetail,
   surveyListRow,
+  surveyOfLocation,
   surveysOfOwner,
   type ContainerRow,
   type SurveyView,
 } from '../repositories/surveys.ts';
 import { IdParams, PageQuery, Text } from '../schemas/common.ts';
+import { assertSupervises } from '../supervision.ts';
 
 // A monitor's surveys: creation on one of its locations, the containers with
 // their photos, the latest surveys, the history, the detail, the photo list and
@@ -111,9 +113,12 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     return survey;
   }
 
-  /** A survey the caller may read: its own. */
+  /** A survey the caller may read: its own, or one of the RW it supervises (403 for anyone else). */
   function readableSurvey(auth: AuthInfo, id: string): SurveyView {
-    return ownSurvey(auth, id);
+    const survey = findSurvey(db, id);
+    if (!survey) fail(404, NOT_FOUND);
+    if (survey.mobile_user_id !== auth.userId) assertSupervises(db, auth, survey);
+    return survey;
   }
 
   function rowsOf(surveys: SurveyView[]): Record<string, unknown>[] {
@@ -221,31 +226,21 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
       const now = isoNow(ctx);
       const id = randomUUID();
       db.transaction(() => {
-        insertSurvey(db, {
-          id,
-          mobile_user_id: auth.userId,
-          location_id: location.id,
-          family_certificate_name: location.family_certificate_name,
-          family_certificate_number: location.family_certificate_number,
-          location_category: location.location_category,
-          location_type: location.location_type,
-          location_name: formText(body.locationName) || location.location_name,
-          room_temperature: temperature,
-          family_in_fever: fever === 'true' ? 1 : 0,
-          reporting_date: day,
-          address: location.address,
-          rt: location.rt,
-          rw: location.rw,
-          province: location.province,
-          kota_id: location.kota_id,
-          kecamatan_id: location.kecamatan_id,
-          kelurahan_id: location.kelurahan_id,
-          location: location.location,
-          longitude: location.longitude,
-          latitude: location.latitude,
-          created_at: now,
-          updated_at: now,
-        });
+        insertSurvey(
+          db,
+          surveyOfLocation(
+            id,
+            auth.userId,
+            location,
+            {
+              room_temperature: temperature,
+              family_in_fever: fever === 'true' ? 1 : 0,
+              reporting_date: day,
+              location_name: formText(body.locationName),
+            },
+            now,
+          ),
+        );
         ctx.events.surveyChanged({ kind: 'created', surveyId: id, kelurahanId: location.kelurahan_id });
       })();
       reply.code(201);

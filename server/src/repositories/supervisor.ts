@@ -1,0 +1,94 @@
+import { prepared, type Db } from '../db.ts';
+import { findSurvey, type SurveyView } from './surveys.ts';
+
+// The RW supervisor's side of the surveys: whose neighbourhood an account
+// watches, the neighbourhood's surveys with their reporters, and the review
+// with the points it gives.
+
+/** Points a monitor earns for a survey the first time it is marked valid. */
+export const SURVEY_POINTS = 10;
+
+/** What scopes an account as a supervisor: its role and its own sub-district and RW. */
+export interface SupervisorScope {
+  role: 'monitor' | 'rw';
+  kelurahan_id: string | null;
+  rw: string | null;
+}
+
+export function scopeOf(db: Db, userId: string): SupervisorScope | undefined {
+  return prepared(db, 'SELECT role, kelurahan_id, rw FROM users WHERE id = ?').get(userId) as
+    | SupervisorScope
+    | undefined;
+}
+
+/**
+ * An RW number as compared: "005" and "5" are the same RW (people write it
+ * with and without the leading zeros).
+ */
+export function rwKey(rw: string): string {
+  return rw.trim().replace(/^0+/, '');
+}
+
+// The same comparison in SQL: ltrim(trim(rw), '0') equals rwKey(rw).
+const SAME_RW = "ltrim(trim(s.rw), '0') = ?";
+
+/** The surveys of one RW of a sub-district, newest first. */
+export function neighbourhoodSurveys(db: Db, kelurahanId: string, rw: string, limit: number, skip: number): SurveyView[] {
+  const ids = prepared(
+    db,
+    `SELECT s.id FROM surveys s WHERE s.kelurahan_id = ? AND ${SAME_RW}
+      ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
+  ).all(kelurahanId, rwKey(rw), limit, skip) as { id: string }[];
+  return ids.flatMap(({ id }) => findSurvey(db, id) ?? []);
+}
+
+export function countNeighbourhoodSurveys(db: Db, kelurahanId: string, rw: string): number {
+  return (
+    prepared(db, `SELECT COUNT(*) AS n FROM surveys s WHERE s.kelurahan_id = ? AND ${SAME_RW}`).get(
+      kelurahanId,
+      rwKey(rw),
+    ) as { n: number }
+  ).n;
+}
+
+/** The full names of the given accounts (null where an account has none). */
+export function fullNamesOf(db: Db, userIds: string[]): Map<string, string | null> {
+  const out = new Map<string, string | null>();
+  if (userIds.length === 0) return out;
+  const rows = prepared(db, 'SELECT id, full_name FROM users WHERE id IN (SELECT value FROM json_each(?))').all(
+    JSON.stringify([...new Set(userIds)]),
+  ) as { id: string; full_name: string | null }[];
+  for (const r of rows) out.set(r.id, r.full_name);
+  return out;
+}
+
+export interface Review {
+  surveyId: string;
+  isVerified: boolean;
+  reviewerId: string;
+  nowIso: string;
+}
+
+/**
+ * Records a review. The first time the survey is marked valid its monitor
+ * earns the survey's points; `points_awarded` remembers that, so later
+ * reviews (either way, again and again) give nothing more and take nothing
+ * back. Run it inside the caller's transaction. True when points were given.
+ */
+export function recordReview(db: Db, r: Review): boolean {
+  prepared(
+    db,
+    'UPDATE surveys SET is_verified = ?, verified_by_id = ?, verified_at = ?, updated_at = ? WHERE id = ?',
+  ).run(r.isVerified ? 1 : 0, r.reviewerId, r.nowIso, r.nowIso, r.surveyId);
+  if (!r.isVerified) return false;
+  const awarded = prepared(db, 'UPDATE surveys SET points_awarded = ? WHERE id = ? AND points_awarded = 0').run(
+    SURVEY_POINTS,
+    r.surveyId,
+  );
+  if (awarded.changes !== 1) return false;
+  prepared(db, 'UPDATE users SET poin = poin + ? WHERE id = (SELECT mobile_user_id FROM surveys WHERE id = ?)').run(
+    SURVEY_POINTS,
+    r.surveyId,
+  );
+  return true;
+}

@@ -1,0 +1,112 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { authOf } from '../auth.ts';
+import { isoNow, type AppContext } from '../context.ts';
+import { fail } from '../http.ts';
+import {
+  countNeighbourhoodSurveys,
+  fullNamesOf,
+  neighbourhoodSurveys,
+  recordReview,
+} from '../repositories/supervisor.ts';
+import { containersOfMany, findSurvey, surveyListRow, type SurveyView } from '../repositories/surveys.ts';
+import { IdParams } from '../schemas/common.ts';
+import { OTHER_NEIGHBOURHOOD, sameNeighbourhood, supervisedBy } from '../supervision.ts';
+
+// The RW supervisor's list of its neighbourhood's surveys and the review of
+// one. The survey detail (GET /report/get/:id) lets the supervisor in too,
+// through the same check (supervision.ts).
+
+const DEFAULT_PAGE = 5;
+const MAX_PAGE = 50;
+
+/** The list key: the sub-district id, ".", and the RW ("9101011001.005"). */
+const ListParams = Type.Object({
+  key: Type.String({ pattern: '^[^.]{1,64}\\.[0-9]{1,5}$', title: 'Kode RW' }),
+});
+
+/**
+ * `limit` rows of page `page` (counted from 1); the first page may also be
+ * asked for as `offset` = 1, as the app does.
+ */
+const ListQuery = Type.Object({
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE })),
+  offset: Type.Optional(Type.Integer({ minimum: 0, maximum: 100_000 })),
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
+});
+
+// Only the JSON values true and false; no text, number or null stands in for them.
+const VerifyBody = Type.Object({
+  isVerified: Type.Unsafe<boolean>({ enum: [true, false], title: 'Status verifikasi' }),
+});
+
+const NOT_FOUND = 'Laporan tidak ditemukan';
+
+export function registerSupervisorRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = ctx;
+  const guarded = { preHandler: ctx.requireAuth };
+
+  /** A list row as the supervisor's list reads it: the reporter, and its own spellings. */
+  function rowsOf(surveys: SurveyView[]): Record<string, unknown>[] {
+    const containers = containersOfMany(
+      db,
+      surveys.map((s) => s.id),
+    );
+    const names = fullNamesOf(
+      db,
+      surveys.map((s) => s.mobile_user_id),
+    );
+    return surveys.map((s) => {
+      const row = surveyListRow(s, containers.get(s.id) ?? []);
+      return {
+        ...row,
+        pelapor: { id: s.mobile_user_id, fullName: names.get(s.mobile_user_id) ?? '-' },
+        isVeryfied: s.is_verified === 1,
+        longtitude: s.longitude,
+        updateAt: s.updated_at,
+        kota: row.kota ?? { id: s.kota_id ?? '-', name: '-' },
+        kecamatan: row.kecamatan ?? { id: s.kecamatan_id ?? '-', name: '-' },
+        kelurahan: row.kelurahan ?? { id: s.kelurahan_id, name: '-' },
+      };
+    });
+  }
+
+  app.get('/report/getReportByRw/:key', { ...guarded, schema: { params: ListParams, querystring: ListQuery } }, async (request) => {
+    const own = supervisedBy(db, authOf(request));
+    const dot = request.params.key.indexOf('.');
+    const kelurahanId = request.params.key.slice(0, dot);
+    const rw = request.params.key.slice(dot + 1);
+    if (!sameNeighbourhood(own, kelurahanId, rw)) fail(403, OTHER_NEIGHBOURHOOD);
+
+    const limit = request.query.limit ?? DEFAULT_PAGE;
+    const page = Math.max(1, request.query.page ?? request.query.offset ?? 1);
+    const rows = rowsOf(neighbourhoodSurveys(db, own.kelurahanId, own.rw, limit, (page - 1) * limit));
+    const count = countNeighbourhoodSurveys(db, own.kelurahanId, own.rw);
+    return { isSuccess: true, msg: 'Berhasil', count, data: { count, rows } };
+  });
+
+  app.put('/report/verify/:id', { ...guarded, schema: { params: IdParams, body: VerifyBody } }, async (request) => {
+    const auth = authOf(request);
+    // A monitor's token never reviews, whatever the survey.
+    const own = supervisedBy(db, auth);
+    const { isVerified } = request.body;
+    const nowIso = isoNow(ctx);
+    const outcome = db
+      .transaction(() => {
+        const survey = findSurvey(db, request.params.id);
+        if (!survey) fail(404, NOT_FOUND);
+        if (!sameNeighbourhood(own, survey.kelurahan_id, survey.rw)) fail(403, OTHER_NEIGHBOURHOOD);
+        const pointsGiven = recordReview(db, { surveyId: survey.id, isVerified, reviewerId: auth.userId, nowIso });
+        ctx.events.surveyChanged({ kind: 'reviewed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
+        return { id: survey.id, pointsGiven };
+      })
+      .immediate();
+    return {
+      isSuccess: true,
+      msg: isVerified ? 'Laporan ditandai valid' : 'Laporan ditandai tidak valid',
+      data: { id: outcome.id, isVerified, verifiedById: auth.userId, pointsAwarded: outcome.pointsGiven },
+    };
+  });
+}

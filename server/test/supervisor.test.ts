@@ -1,0 +1,246 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { hashPassword } from '../src/auth.ts';
+import { openDatabase, type Db } from '../src/db.ts';
+import { insertContainer, insertSurvey, type NewSurvey } from '../src/repositories/surveys.ts';
+import { phoneKey } from '../src/users.ts';
+import {
+  call,
+  DEMO_PASSWORD,
+  login,
+  MONITOR,
+  MONITOR_INCOMPLETE,
+  startServer,
+  SUPERVISOR,
+  type Answer,
+  type Server,
+} from './helpers.ts';
+
+// The supervisor's list, detail and review. Surveys are written straight into
+// the database the server runs on, in a sub-district of their own, so the
+// demo surveys elsewhere do not get in the way.
+
+const tmp = mkdtempSync(path.join(tmpdir(), 'varodin-supervisor-'));
+const KEL = '9101021002'; // Karang Indah
+const KEC = '910102';
+const OTHER_SUPERVISOR = '081200000093';
+let server: Server;
+let db: Db;
+let rw: string; // the demo supervisor, moved to RW 007 of KEL
+let otherRw: string; // a supervisor of RW 008 of KEL
+let monitor: string;
+let monitorId: string;
+let secondMonitorId: string;
+let clock = Date.parse('2026-04-01T08:00:00.000Z');
+
+function userId(phone: string): string {
+  return (db.prepare('SELECT id FROM users WHERE phone_key = ?').get(phoneKey(phone)) as { id: string }).id;
+}
+
+/** A survey of RW `surveyRw` in KEL, each newer than the one before. */
+function survey(owner: string, surveyRw: string, overrides: Partial<NewSurvey> = {}): string {
+  const id = randomUUID();
+  const at = new Date((clock += 60_000)).toISOString();
+  insertSurvey(db, {
+    id,
+    mobile_user_id: owner,
+    location_id: null,
+    family_certificate_name: 'Keluarga Pratama',
+    family_certificate_number: '9101020202020001',
+    location_category: 'Rumah Tangga',
+    location_type: 'Dalam Ruangan',
+    location_name: '-',
+    room_temperature: '27 °C',
+    family_in_fever: 0,
+    reporting_date: at.slice(0, 10),
+    address: 'Jl. Karang No. 9',
+    rt: '001',
+    rw: surveyRw,
+    province: 'Belamora',
+    kota_id: '9101',
+    kecamatan_id: KEC,
+    kelurahan_id: KEL,
+    location: 'https://maps.example/maps/search/?api=1&query=-6.3,106.9',
+    longitude: '106.9',
+    latitude: '-6.3',
+    created_at: at,
+    updated_at: at,
+    ...overrides,
+  });
+  insertContainer(db, {
+    id: randomUUID(),
+    survey_id: id,
+    name: 'Bak Mandi',
+    location_type: 'Dalam Ruangan',
+    positive: 1,
+    negative: 3,
+    photo_id: null,
+    created_at: at,
+    updated_at: at,
+  });
+  return id;
+}
+
+function list(key: string, query: string, token = rw): Promise<Answer> {
+  return call(server.base, `/report/getReportByRw/${key}?${query}`, { token });
+}
+
+async function verify(id: string, body: unknown, token = rw): Promise<Answer> {
+  const res = await fetch(`${server.base}/report/verify/${id}`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, headers: res.headers, body: (await res.json()) as Record<string, unknown> };
+}
+
+function stored(id: string): { is_verified: number | null; verified_by_id: string | null; points_awarded: number } {
+  return db.prepare('SELECT is_verified, verified_by_id, points_awarded FROM surveys WHERE id = ?').get(id) as never;
+}
+
+function poin(id: string): number {
+  return (db.prepare('SELECT poin FROM users WHERE id = ?').get(id) as { poin: number }).poin;
+}
+
+function rowsOf(res: Answer): Record<string, unknown>[] {
+  assert.equal(res.status, 200, JSON.stringify(res.body));
+  return (res.body.data as { rows: Record<string, unknown>[] }).rows;
+}
+
+before(async () => {
+  const file = path.join(tmp, 'supervisor.sqlite');
+  server = await startServer({ db: file });
+  db = openDatabase(file).db;
+  db.prepare("UPDATE users SET kota_id = '9101', kecamatan_id = ?, kelurahan_id = ?, rw = '007' WHERE id = ?").run(
+    KEC,
+    KEL,
+    userId(SUPERVISOR),
+  );
+  const now = new Date().toISOString();
+  db.prepare(
+    `INSERT INTO users (id, role, phone_number, phone_key, password_hash, full_name, kota_id, kecamatan_id, kelurahan_id, rw, created_at, updated_at)
+     VALUES (?, 'rw', ?, ?, ?, 'Pengawas Lain', '9101', ?, ?, '008', ?, ?)`,
+  ).run(randomUUID(), OTHER_SUPERVISOR, phoneKey(OTHER_SUPERVISOR), await hashPassword(DEMO_PASSWORD), KEC, KEL, now, now);
+  rw = await login(server.base, SUPERVISOR);
+  otherRw = await login(server.base, OTHER_SUPERVISOR);
+  monitor = await login(server.base, MONITOR);
+  monitorId = userId(MONITOR);
+  secondMonitorId = userId(MONITOR_INCOMPLETE);
+});
+after(async () => {
+  db.close();
+  await server.close();
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+describe('the RW list', () => {
+  const ids: string[] = [];
+  before(() => {
+    // 7 surveys of RW 007 from two monitors ("7" is the same RW), and one of RW 008.
+    for (let i = 0; i < 7; i++) ids.unshift(survey(i % 2 ? secondMonitorId : monitorId, i === 3 ? '7' : '007'));
+    survey(monitorId, '008');
+  });
+
+  test('pages newest first: offset=1 is the first page, page=N the Nth, and a page past the end is empty', async () => {
+    const first = rowsOf(await list(`${KEL}.007`, 'limit=5&offset=1'));
+    assert.deepEqual(
+      first.map((r) => r.id),
+      ids.slice(0, 5),
+    );
+    assert.deepEqual(
+      rowsOf(await list(`${KEL}.007`, 'limit=5&page=2')).map((r) => r.id),
+      ids.slice(5),
+    );
+    assert.deepEqual(rowsOf(await list(`${KEL}.007`, 'limit=5&page=3')), []);
+    const res = await list(`${KEL}.007`, 'limit=5&offset=1');
+    assert.equal(res.body.count, 7);
+    assert.equal((res.body.data as { count: number }).count, 7);
+  });
+
+  test('a row carries the reporter and the list form’s own spellings', async () => {
+    const row = rowsOf(await list(`${KEL}.007`, 'limit=1&offset=1'))[0]!;
+    assert.deepEqual(row.pelapor, { id: monitorId, fullName: 'Sari Wulandari' });
+    assert.equal(row.isVerified, null);
+    assert.equal(row.isVeryfied, false);
+    assert.equal(row.longtitude, '106.9');
+    assert.equal(row.updateAt, row.updatedAt);
+    assert.deepEqual(row.kelurahan, { id: KEL, name: 'Karang Indah' });
+    assert.equal(typeof (row.kota as { name: unknown }).name, 'string');
+  });
+
+  test('a monitor, and the supervisor of another RW, are refused', async () => {
+    for (const [token, key] of [
+      [monitor, `${KEL}.007`],
+      [otherRw, `${KEL}.007`],
+      [rw, `${KEL}.008`],
+      [rw, `9101011001.005`],
+    ] as const) {
+      const res = await list(key, 'limit=5&offset=1', token);
+      assert.equal(res.status, 403, key);
+      assert.equal(res.body.isSuccess, false);
+      assert.ok(String(res.body.msg).length > 10);
+    }
+    assert.equal((await list('no-dot', 'limit=5&offset=1')).status, 400);
+  });
+});
+
+describe('the detail and the review', () => {
+  test('only the survey’s monitor and its RW’s supervisor read the detail; only that supervisor reviews', async () => {
+    const id = survey(monitorId, '007');
+    const detail = (token: string) => call(server.base, `/report/get/${id}`, { token });
+    assert.equal((await detail(monitor)).status, 200);
+    assert.equal((await detail(rw)).status, 200);
+    for (const token of [otherRw, await login(server.base, MONITOR_INCOMPLETE)]) {
+      const res = await detail(token);
+      assert.equal(res.status, 403, JSON.stringify(res.body));
+      assert.equal((await verify(id, { isVerified: true }, token)).status, 403);
+    }
+    assert.equal((await verify(id, { isVerified: true }, monitor)).status, 403, 'a monitor never reviews, not even its own');
+    assert.equal(stored(id).is_verified, null);
+  });
+
+  test('the body is exactly {"isVerified": true|false}', async () => {
+    const id = survey(monitorId, '007');
+    for (const body of [{ isVerified: 'true' }, { isVerified: 1 }, { isVerified: null }, {}, [true], 'true']) {
+      const res = await verify(id, body);
+      assert.equal(res.status, 400, JSON.stringify(body));
+      assert.equal(res.body.isSuccess, false);
+    }
+    assert.equal(stored(id).is_verified, null);
+    const res = await verify(id, { isVerified: false });
+    assert.equal(res.status, 200);
+    assert.deepEqual(stored(id), { is_verified: 0, verified_by_id: userId(SUPERVISOR), points_awarded: 0 });
+    assert.equal(rowsOf(await list(`${KEL}.007`, 'limit=1&offset=1'))[0]!.isVerified, false);
+  });
+
+  test('points come with the first "valid" only, whatever reviews follow', async () => {
+    const cases: [name: string, reviews: boolean[]][] = [
+      ['valid twice', [true, true]],
+      ['valid, not valid, valid', [true, false, true]],
+      ['not valid, then valid', [false, true]],
+      ['not valid only', [false, false]],
+    ];
+    for (const [name, reviews] of cases) {
+      const id = survey(monitorId, '007');
+      const start = poin(monitorId);
+      for (const isVerified of reviews) assert.equal((await verify(id, { isVerified })).status, 200, name);
+      const expected = reviews.includes(true) ? 10 : 0;
+      assert.equal(poin(monitorId) - start, expected, name);
+      assert.equal(stored(id).points_awarded, expected, name);
+      assert.equal(stored(id).is_verified, reviews.at(-1) ? 1 : 0, name);
+    }
+  });
+
+  test('a review publishes the sub-district’s notice again', async () => {
+    const notices = () =>
+      (db.prepare('SELECT COUNT(*) AS n FROM abj_notices WHERE kelurahan_id = ?').get(KEL) as { n: number }).n;
+    const id = survey(monitorId, '007');
+    const before = notices();
+    assert.equal((await verify(id, { isVerified: true })).status, 200);
+    assert.equal(notices(), before + 1);
+  });
+});
