@@ -1,0 +1,241 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
+import { authOf } from '../auth.ts';
+import { isoNow, type AppContext } from '../context.ts';
+import { fail, formText, status } from '../http.ts';
+import { removePhotoFiles } from '../photo_files.ts';
+import { LOCATION_CATEGORIES } from './locations.ts';
+import { cityExists, cityOfDistrict, districtOfSubDistrict } from '../repositories/regions.ts';
+import {
+  provinceOfCity,
+  reopenReview,
+  SURVEY_VALUE_COLUMNS,
+  updateSurveyValues,
+  type SurveyValues,
+} from '../repositories/survey_edits.ts';
+import {
+  containersOfMany,
+  countSurveysOfOwner,
+  deleteContainer,
+  deletePhoto,
+  findContainer,
+  findPhoto,
+  findSurvey,
+  surveyListRow,
+  surveysOfOwner,
+  type SurveyView,
+} from '../repositories/surveys.ts';
+import { IdParams, PageQuery, Text } from '../schemas/common.ts';
+
+// A monitor corrects its own surveys: the editable list, the values, and the
+// removal of a container or a photo. Any change sends a reviewed survey back
+// to its supervisor's queue.
+
+const CATEGORIES = new Set<string>(LOCATION_CATEGORIES);
+
+/** "20 °C" … "40 °C"; "-" means none was recorded. */
+const TEMPERATURES = new Set(Array.from({ length: 21 }, (_, i) => `${20 + i} °C`));
+
+const NOT_FOUND = 'Laporan tidak ditemukan';
+
+const UpdateBody = Type.Object({
+  familyCertificateName: Type.Optional(Text(100, 0, 'Nama kepala keluarga')),
+  familyCertificateNumber: Type.Optional(Text(20, 0, 'No. kartu keluarga')),
+  locationCategory: Type.Optional(Text(50, 0, 'Kategori lokasi')),
+  roomTemperature: Type.Optional(Text(10, 0, 'Suhu ruangan')),
+  familyInFever: Type.Optional(Text(10, 0, 'Demam')),
+  reportingDate: Type.Optional(Text(20, 0, 'Tanggal laporan')),
+  address: Type.Optional(Text(300, 0, 'Alamat')),
+  rt: Type.Optional(Text(10, 0, 'RT')),
+  rw: Type.Optional(Text(10, 0, 'RW')),
+  subDistrict: Type.Optional(Text(64, 0, 'Kelurahan')),
+  district: Type.Optional(Text(64, 0, 'Kecamatan')),
+  city: Type.Optional(Text(64, 0, 'Kota/Kabupaten')),
+  province: Type.Optional(Text(100, 0, 'Provinsi')),
+  location: Type.Optional(Text(500, 0, 'Lokasi')),
+  longitude: Type.Optional(Text(40, 0, 'Longitude')),
+  latitude: Type.Optional(Text(40, 0, 'Latitude')),
+});
+type UpdateBody = Static<typeof UpdateBody>;
+
+const EDIT_PAGE = 10;
+
+function isDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const d = new Date(`${text}T00:00:00.000Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+function coordinate(text: string, limit: number, label: string): string {
+  if (!DECIMAL.test(text) || !(Math.abs(Number(text)) <= limit)) fail(400, `${label} harus berupa angka antara -${limit} dan ${limit}`);
+  return text;
+}
+
+/** The regions sent must exist and lie one inside the other. */
+function checkRegions(ctx: AppContext, city: string, district: string, sub: string): void {
+  const { db } = ctx;
+  if (city === '') fail(400, 'Kota/Kabupaten wajib diisi');
+  if (district === '') fail(400, 'Kecamatan wajib diisi');
+  if (sub === '') fail(400, 'Kelurahan wajib diisi');
+  if (!cityExists(db, city)) fail(400, 'Kota/Kabupaten tidak ditemukan');
+  const cityOfKec = cityOfDistrict(db, district);
+  if (cityOfKec === undefined) fail(400, 'Kecamatan tidak ditemukan');
+  if (cityOfKec !== city) fail(400, 'Kecamatan tidak berada di kota/kabupaten yang dipilih');
+  const districtOfKel = districtOfSubDistrict(db, sub);
+  if (districtOfKel === undefined) fail(400, 'Kelurahan tidak ditemukan');
+  if (districtOfKel !== district) fail(400, 'Kelurahan tidak berada di kecamatan yang dipilih');
+}
+
+/** The survey's values after the update: what was sent, checked, or what is stored where nothing was sent. */
+function correctedValues(ctx: AppContext, stored: SurveyView, body: UpdateBody): SurveyValues {
+  const city = formText(body.city);
+  const district = formText(body.district);
+  const sub = formText(body.subDistrict);
+  checkRegions(ctx, city, district, sub);
+
+  // The province is the city's own; the app sends it in capitals.
+  const cityProvince = provinceOfCity(ctx.db, city)!;
+  const province = formText(body.province);
+  if (province !== '' && province.toLowerCase() !== cityProvince.toLowerCase()) {
+    fail(400, 'Provinsi tidak sesuai dengan kota/kabupaten');
+  }
+
+  const rt = formText(body.rt);
+  const rw = formText(body.rw);
+  if (!/^\d{1,5}$/.test(rt)) fail(400, 'RT harus berupa angka');
+  if (!/^\d{1,5}$/.test(rw)) fail(400, 'RW harus berupa angka');
+
+  const number = formText(body.familyCertificateNumber);
+  if (number !== '' && !/^\d{1,16}$/.test(number)) fail(400, 'No. Kartu Keluarga harus berupa angka, maksimal 16 digit');
+
+  const category = formText(body.locationCategory) || (stored.location_category ?? '');
+  if (!CATEGORIES.has(category)) fail(400, 'Kategori lokasi tidak dikenal');
+
+  const temperature = (body.roomTemperature ?? '').trim() || stored.room_temperature;
+  if (temperature !== '-' && !TEMPERATURES.has(temperature)) fail(400, 'Suhu ruangan tidak valid');
+
+  const fever = (body.familyInFever ?? '').trim();
+  if (fever !== 'true' && fever !== 'false') fail(400, 'Jawaban demam harus true atau false');
+
+  // "-" (or nothing) keeps the day the survey was made.
+  const day = formText(body.reportingDate);
+  if (day !== '' && !isDay(day)) fail(400, 'Tanggal laporan harus berformat yyyy-MM-dd');
+
+  // Empty coordinates, or the stored ones, keep the stored point and its link.
+  const lat = formText(body.latitude);
+  const lng = formText(body.longitude);
+  if ((lat === '') !== (lng === '')) fail(400, 'Latitude dan longitude harus diisi bersama');
+  const moved = lat !== '' && (lat !== stored.latitude || lng !== stored.longitude);
+
+  return {
+    family_certificate_name: formText(body.familyCertificateName) || '-',
+    family_certificate_number: number || '-',
+    location_category: category,
+    room_temperature: temperature,
+    family_in_fever: fever === 'true' ? 1 : 0,
+    reporting_date: day || stored.reporting_date,
+    address: formText(body.address) || null,
+    rt,
+    rw,
+    province: cityProvince,
+    kota_id: city,
+    kecamatan_id: district,
+    kelurahan_id: sub,
+    latitude: moved ? coordinate(lat, 90, 'Latitude') : stored.latitude,
+    longitude: moved ? coordinate(lng, 180, 'Longitude') : stored.longitude,
+    location: moved ? formText(body.location) || null : stored.location,
+  };
+}
+
+/** A value as compared: "-", "" and null are all "none"; the province's case does not matter. */
+function comparable(column: keyof SurveyValues, value: string | number | null): string {
+  const text = String(value ?? '').trim();
+  if (text === '-') return '';
+  return column === 'province' ? text.toLowerCase() : text;
+}
+
+/** Whether saving `next` changes anything (an untouched form saved again changes nothing). */
+function changed(stored: SurveyView, next: SurveyValues): boolean {
+  return SURVEY_VALUE_COLUMNS.some((c) => comparable(c, stored[c]) !== comparable(c, next[c]));
+}
+
+export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = ctx;
+  const guarded = { preHandler: ctx.requireAuth };
+
+  /** The caller's own survey, or 404 (someone else's survey is not told apart from a missing one). */
+  function ownSurvey(userId: string, id: string): SurveyView {
+    const survey = findSurvey(db, id);
+    if (!survey || survey.mobile_user_id !== userId) fail(404, NOT_FOUND);
+    return survey;
+  }
+
+  function announce(survey: SurveyView): void {
+    ctx.events.surveyChanged({ kind: 'changed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
+  }
+
+  app.get('/report/getReportByUser', { ...guarded, schema: { querystring: PageQuery } }, async (request) => {
+    const { userId } = authOf(request);
+    const limit = request.query.limit ?? EDIT_PAGE;
+    const skip = request.query.skip ?? 0;
+    const surveys = surveysOfOwner(db, userId, limit, skip);
+    const containers = containersOfMany(
+      db,
+      surveys.map((s) => s.id),
+    );
+    const rows = surveys.map((s) => surveyListRow(s, containers.get(s.id) ?? []));
+    return { isSuccess: true, msg: 'Berhasil', data: { count: countSurveysOfOwner(db, userId), rows } };
+  });
+
+  app.put('/report/update/:id', { ...guarded, schema: { params: IdParams, body: UpdateBody } }, async (request) => {
+    const stored = ownSurvey(authOf(request).userId, request.params.id);
+    const next = correctedValues(ctx, stored, request.body);
+    if (!changed(stored, next)) return status('Laporan berhasil diperbarui');
+    db.transaction(() => {
+      const now = isoNow(ctx);
+      updateSurveyValues(db, stored.id, next, now);
+      reopenReview(db, stored.id, now);
+      // The survey may have moved to another sub-district: both hear of it.
+      if (stored.kelurahan_id !== next.kelurahan_id) announce(stored);
+      announce({ ...stored, ...next });
+    })();
+    return status('Laporan berhasil diperbarui');
+  });
+
+  app.delete('/container/delete/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
+    const { userId } = authOf(request);
+    const container = findContainer(db, request.params.id);
+    if (!container) fail(404, 'Kontainer tidak ditemukan');
+    const survey = findSurvey(db, container.survey_id);
+    if (!survey || survey.mobile_user_id !== userId) fail(404, 'Kontainer tidak ditemukan');
+    db.transaction(() => {
+      deleteContainer(db, container.id);
+      // The container's photo belongs to it alone.
+      if (container.photo_id) deletePhoto(db, container.photo_id);
+      reopenReview(db, survey.id, isoNow(ctx));
+      announce(survey);
+    })();
+    removePhotoFiles(ctx, [container.photo_file]);
+    return status('Kontainer berhasil dihapus');
+  });
+
+  app.delete('/image/delete/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
+    const { userId } = authOf(request);
+    const photo = findPhoto(db, request.params.id);
+    if (!photo) fail(404, 'Foto tidak ditemukan');
+    const survey = findSurvey(db, photo.survey_id);
+    if (!survey || survey.mobile_user_id !== userId) fail(404, 'Foto tidak ditemukan');
+    db.transaction(() => {
+      // The container that showed it keeps no photo (photo_id becomes NULL).
+      deletePhoto(db, photo.id);
+      reopenReview(db, survey.id, isoNow(ctx));
+      announce(survey);
+    })();
+    removePhotoFiles(ctx, [photo.file_name]);
+    return status('Foto berhasil dihapus');
+  });
+}
