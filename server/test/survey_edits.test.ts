@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase, type Db } from '../src/db.ts';
 import { insertContainer, insertPhoto, insertSurvey, type NewSurvey } from '../src/repositories/surveys.ts';
-import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Answer, type Server } from './helpers.ts';
+import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, SUPERVISOR, type Answer, type Server } from './helpers.ts';
 
 // Surveys are written straight into the database the server runs on, so each
 // test starts from the exact record it needs.
@@ -215,6 +215,27 @@ describe('update', () => {
       assert.equal(row.room_temperature, '20 °C');
       assert.equal(row.points_awarded, review === 1 ? 10 : 0);
     }
+  });
+
+  test('valid, corrected, valid again: the monitor earns the points once', async () => {
+    const supervisor = await login(server.base, SUPERVISOR);
+    const poin = () => (db.prepare('SELECT poin FROM users WHERE id = ?').get(ownerId) as { poin: number }).poin;
+    const verify = (id: string) =>
+      fetch(`${server.base}/report/verify/${id}`, {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${supervisor}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ isVerified: true }),
+      }).then((r) => assert.equal(r.status, 200));
+    const id = survey();
+    const start = poin();
+    await verify(id);
+    const earned = poin() - start;
+    assert.ok(earned > 0);
+    accepted(await update(id, untouchedForm({ rt: '008' })));
+    assert.equal(stored(id).is_verified, null);
+    assert.equal(poin(), start + earned);
+    await verify(id);
+    assert.equal(poin(), start + earned);
   });
 
   test('saving an untouched form keeps the review', async () => {
