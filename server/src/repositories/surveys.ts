@@ -120,6 +120,70 @@ const SURVEY_COLUMNS: (keyof NewSurvey)[] = [
   'updated_at',
 ];
 
+/** The location fields a new survey copies. */
+export type SurveyedLocation = Pick<
+  SurveyRow,
+  | 'family_certificate_name'
+  | 'family_certificate_number'
+  | 'location_category'
+  | 'location_type'
+  | 'location_name'
+  | 'address'
+  | 'rt'
+  | 'rw'
+  | 'province'
+  | 'kota_id'
+  | 'kecamatan_id'
+  | 'kelurahan_id'
+  | 'location'
+  | 'longitude'
+  | 'latitude'
+> & { id: string };
+
+/** What the monitor records on the visit itself. */
+export interface SurveyConditions {
+  room_temperature: string;
+  family_in_fever: 0 | 1;
+  reporting_date: string;
+  /** The name sent with the creation; the location's own when empty. */
+  location_name: string;
+}
+
+/** A new survey of `location`: its fields copied, the conditions as recorded. */
+export function surveyOfLocation(
+  id: string,
+  ownerId: string,
+  location: SurveyedLocation,
+  c: SurveyConditions,
+  nowIso: string,
+): NewSurvey {
+  return {
+    id,
+    mobile_user_id: ownerId,
+    location_id: location.id,
+    family_certificate_name: location.family_certificate_name,
+    family_certificate_number: location.family_certificate_number,
+    location_category: location.location_category,
+    location_type: location.location_type,
+    location_name: c.location_name || location.location_name,
+    room_temperature: c.room_temperature,
+    family_in_fever: c.family_in_fever,
+    reporting_date: c.reporting_date,
+    address: location.address,
+    rt: location.rt,
+    rw: location.rw,
+    province: location.province,
+    kota_id: location.kota_id,
+    kecamatan_id: location.kecamatan_id,
+    kelurahan_id: location.kelurahan_id,
+    location: location.location,
+    longitude: location.longitude,
+    latitude: location.latitude,
+    created_at: nowIso,
+    updated_at: nowIso,
+  };
+}
+
 export function insertSurvey(db: Db, survey: NewSurvey): void {
   stmt(
     db,

@@ -1,0 +1,231 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+import { prepared, type Db } from '../db.ts';
+import type { SeedEnv } from '../seed_steps.ts';
+import { listLocations } from '../repositories/locations.ts';
+import { insertContainer, insertPhoto, insertSurvey, surveyOfLocation } from '../repositories/surveys.ts';
+import { phoneKey } from '../users.ts';
+
+// Demo surveys of the monitor with the complete profile, on its demo
+// locations: reviewed valid, not valid and not reviewed, some with
+// photographed containers. The photos are drawn here (a water container seen
+// from above) and written to the photo folder under random names.
+
+const OWNER_PHONE = '081200000001';
+const SUPERVISOR_PHONE = '081200000003';
+const DAY = 24 * 60 * 60_000;
+const POINTS_PER_VALID_SURVEY = 10;
+
+type Nature = 'Dalam Ruangan' | 'Luar Ruangan';
+type DemoContainer = [name: string, nature: Nature, positive: number, negative: number, photo: boolean];
+
+interface DemoSurvey {
+  /** Index into the owner's locations, oldest first. */
+  location: number;
+  daysAgo: number;
+  temperature: string;
+  fever: 0 | 1;
+  review: 0 | 1 | null;
+  containers: DemoContainer[];
+}
+
+const DEMO_SURVEYS: DemoSurvey[] = [
+  {
+    location: 0,
+    daysAgo: 9,
+    temperature: '27 °C',
+    fever: 0,
+    review: 1,
+    containers: [
+      ['Bak Mandi', 'Dalam Ruangan', 0, 1, true],
+      ['Ember', 'Luar Ruangan', 0, 3, false],
+    ],
+  },
+  {
+    location: 1,
+    daysAgo: 7,
+    temperature: '29 °C',
+    fever: 1,
+    review: 0,
+    containers: [
+      ['Tempayan', 'Luar Ruangan', 2, 0, true],
+      ['Dispenser', 'Dalam Ruangan', 0, 1, false],
+      ['Ban Bekas', 'Luar Ruangan', 1, 0, true],
+    ],
+  },
+  {
+    location: 2,
+    daysAgo: 5,
+    temperature: '26 °C',
+    fever: 0,
+    review: 1,
+    containers: [['Pot/Vas Bunga', 'Dalam Ruangan', 0, 4, false]],
+  },
+  {
+    location: 3,
+    daysAgo: 3,
+    temperature: '30 °C',
+    fever: 0,
+    review: null,
+    containers: [
+      ['Bak WC', 'Dalam Ruangan', 0, 2, true],
+      ['Kolam/Aquarium', 'Luar Ruangan', 1, 0, false],
+    ],
+  },
+  {
+    location: 0,
+    daysAgo: 1,
+    temperature: '28 °C',
+    fever: 1,
+    review: null,
+    containers: [
+      ['Bak Mandi', 'Dalam Ruangan', 1, 0, true],
+      ['Gentong tanah liat', 'Luar Ruangan', 0, 1, false],
+    ],
+  },
+];
+
+// ---- a drawn photo ---------------------------------------------------------------------
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A 320 × 240 RGB PNG: tiles, a round container with water, larvae when `positive`. */
+export function drawContainerPhoto(seed: number, positive: boolean): Buffer {
+  const w = 320;
+  const h = 240;
+  const rows = Buffer.alloc((w * 3 + 1) * h);
+  const [cx, cy, r] = [w / 2 + ((seed * 37) % 40) - 20, h / 2 + 10, 92];
+  for (let y = 0; y < h; y++) {
+    const row = y * (w * 3 + 1);
+    rows[row] = 0; // filter: none
+    for (let x = 0; x < w; x++) {
+      const d = Math.hypot(x - cx, y - cy);
+      let px: [number, number, number];
+      if (d > r + 10) {
+        const grout = x % 40 < 2 || y % 40 < 2;
+        const shade = 200 + ((x * 7 + y * 3 + seed * 11) % 17);
+        px = grout ? [150, 150, 145] : [shade, shade - 4, shade - 14];
+      } else if (d > r) {
+        px = [70 + seed * 20, 110, 160 - seed * 10]; // the rim
+      } else {
+        const depth = 1 - d / r;
+        px = [40 + 40 * depth, 120 + 60 * depth, 170 + 50 * depth]; // water
+      }
+      rows.set(px.map((c) => Math.max(0, Math.min(255, Math.round(c)))), row + 1 + x * 3);
+    }
+  }
+  if (positive) {
+    // Larvae: short dark curls under the surface.
+    for (let k = 0; k < 7; k++) {
+      const lx = cx - 50 + ((k * 29 + seed * 13) % 100);
+      const ly = cy - 40 + ((k * 41 + seed * 7) % 80);
+      for (let t = 0; t < 14; t++) {
+        const x = Math.round(lx + t);
+        const y = Math.round(ly + 3 * Math.sin(t / 2));
+        for (const [dx, dy] of [
+          [0, 0],
+          [0, 1],
+          [1, 0],
+        ] as const) {
+          const o = (y + dy) * (w * 3 + 1) + 1 + (x + dx) * 3;
+          rows.set([30, 35, 30], o);
+        }
+      }
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- the step --------------------------------------------------------------------------
+
+function userIdByPhone(db: Db, phone: string): string | undefined {
+  return (prepared(db, 'SELECT id FROM users WHERE phone_key = ?').get(phoneKey(phone)) as { id: string } | undefined)
+    ?.id;
+}
+
+export function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): void {
+  const owner = userIdByPhone(db, OWNER_PHONE);
+  const supervisor = userIdByPhone(db, SUPERVISOR_PHONE) ?? null;
+  if (!owner) return;
+  const locations = listLocations(db, owner, '').rows.reverse();
+  if (locations.length === 0) return;
+  const photoDir = env.photoDir ?? null;
+  if (photoDir) mkdirSync(photoDir, { recursive: true });
+  const now = Date.parse(nowIso);
+
+  db.transaction(() => {
+    DEMO_SURVEYS.forEach((demo, i) => {
+      const location = locations[demo.location % locations.length]!;
+      const at = new Date(now - demo.daysAgo * DAY).toISOString();
+      const id = randomUUID();
+      insertSurvey(
+        db,
+        surveyOfLocation(
+          id,
+          owner,
+          location,
+          {
+            room_temperature: demo.temperature,
+            family_in_fever: demo.fever,
+            reporting_date: at.slice(0, 10),
+            location_name: '',
+          },
+          at,
+        ),
+      );
+      if (demo.review !== null) {
+        prepared(
+          db,
+          'UPDATE surveys SET is_verified = ?, verified_by_id = ?, verified_at = ?, points_awarded = ? WHERE id = ?',
+        ).run(demo.review, supervisor, at, demo.review === 1 ? POINTS_PER_VALID_SURVEY : 0, id);
+      }
+      demo.containers.forEach(([name, nature, positive, negative, photo], j) => {
+        let photoId: string | null = null;
+        if (photo && photoDir) {
+          const bytes = drawContainerPhoto(i + j, positive > 0);
+          const fileName = `${randomBytes(24).toString('base64url')}.png`;
+          writeFileSync(path.join(photoDir, fileName), bytes);
+          photoId = randomUUID();
+          insertPhoto(db, {
+            id: photoId,
+            survey_id: id,
+            file_name: fileName,
+            mime_type: 'image/png',
+            byte_size: bytes.length,
+            created_at: at,
+            updated_at: at,
+          });
+        }
+        insertContainer(db, {
+          id: randomUUID(),
+          survey_id: id,
+          name,
+          location_type: nature,
+          positive,
+          negative,
+          photo_id: photoId,
+          created_at: at,
+          updated_at: at,
+        });
+      });
+    });
+  })();
+}
