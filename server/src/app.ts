@@ -130,7 +130,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     db.close();
   });
   if (created && !production) {
-    await seedDemo(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, new Date(now()).toISOString());
+    await seedDemo(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, new Date(now()).toISOString(), {
+      photoDir: options.photoDir ?? null,
+    });
     app.log.info('new database: demo data written');
   }
 

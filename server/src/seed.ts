@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from './auth.ts';
 import type { Db } from './db.ts';
-import { SEED_STEPS } from './seed_steps.ts';
+import { SEED_STEPS, type SeedEnv } from './seed_steps.ts';
 import { phoneKey } from './users.ts';
 
 // Demo data for development databases: one province with two cities, their
@@ -86,7 +86,7 @@ export const DEMO_USERS: DemoUser[] = [
   },
 ];
 
-export async function seedDemo(db: Db, password: string, nowIso: string): Promise<void> {
+export async function seedDemo(db: Db, password: string, nowIso: string, env: SeedEnv = {}): Promise<void> {
   const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(password)));
 
   const kota = db.prepare('INSERT INTO kota (id, name, province, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
@@ -136,5 +136,5 @@ export async function seedDemo(db: Db, password: string, nowIso: string): Promis
       );
     });
   })();
-  for (const step of SEED_STEPS) step(db, nowIso);
+  for (const step of SEED_STEPS) step(db, nowIso, env);
 }

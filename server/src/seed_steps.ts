@@ -1,15 +1,22 @@
 import type { Db } from './db.ts';
 import { seedLocations } from './seed/locations.ts';
 import { seedRewards } from './seed/rewards.ts';
+import { seedSurveys } from './seed/surveys.ts';
 
 // The demo data of each resource, written after the regions and accounts of
 // seed.ts, in this order (later steps read what earlier ones wrote). A step
 // finds the demo accounts by phone number.
 
-export type SeedStep = (db: Db, nowIso: string) => void;
+/** What the steps may need besides the database: the folder that keeps photo files. */
+export interface SeedEnv {
+  photoDir?: string | null;
+}
+
+export type SeedStep = (db: Db, nowIso: string, env: SeedEnv) => void;
 
 export const SEED_STEPS: SeedStep[] = [
   seedLocations,
+  seedSurveys,
   // notices and rewards come after the surveys
   seedRewards,
 ];
