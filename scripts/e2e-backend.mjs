@@ -28,6 +28,9 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     ...process.env,
     NODE_ENV: 'test',
     PORT: port,
+    // Demo accounts and /dev/outbox; every test client comes from loopback.
+    VARODIN_DEMO: '1',
+    VARODIN_CLIENT_LIMIT_ALLOW: '127.0.0.1',
     VARODIN_DB: path.join(dir, 'e2e.sqlite'),
     VARODIN_PHOTO_DIR: path.join(dir, 'photos'),
     VARODIN_WEB_DIR: dist,

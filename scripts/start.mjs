@@ -1,5 +1,5 @@
-// `npm start`: builds the web app, then runs the reference backend (SQLite,
-// demo data on a new database) serving it, and prints the address to open.
+// `npm start`: builds the web app, then runs the reference backend in demo mode
+// (SQLite, demo data on a new database) serving it, and prints the address to open.
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +14,13 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: path.join(root, 'server'),
   stdio: ['inherit', 'pipe', 'inherit'],
-  env: { ...process.env, PORT: port, VARODIN_WEB_DIR: process.env.VARODIN_WEB_DIR ?? path.join(root, 'app', 'dist') },
+  env: {
+    ...process.env,
+    PORT: port,
+    VARODIN_WEB_DIR: process.env.VARODIN_WEB_DIR ?? path.join(root, 'app', 'dist'),
+    // `npm start` is the demo: demo accounts on a new database and the development outbox.
+    VARODIN_DEMO: process.env.VARODIN_DEMO ?? '1',
+  },
 });
 server.stdout.on('data', (chunk) => {
   const text = chunk.toString();

@@ -123,10 +123,10 @@ describe('a user without regions', () => {
     });
     expect(notices()).toEqual([['Berhasil', 'Berhasil update profile']]);
     expect(after).toHaveBeenCalledWith(1000, expect.any(Function));
-    // The new token is kept for the next start; the holder keeps its own.
+    // The backend ended the old token: the new one is stored and sent from now on.
     const stored = await store.readToken();
     expect(stored).not.toBe(tokenBefore);
-    expect(tokenController.token).toBe(tokenBefore);
+    expect(tokenController.token).toBe(stored);
 
     const back = (await ProfileService.fetchReports())?.data;
     expect(back).toMatchObject({

@@ -18,6 +18,9 @@ export function startServer(extraEnv: Record<string, string> = {}): Promise<Runn
       ...process.env,
       NODE_ENV: 'test',
       PORT: '0',
+      // Demo accounts and /dev/outbox; every test client comes from loopback.
+      VARODIN_DEMO: '1',
+      VARODIN_CLIENT_LIMIT_ALLOW: '127.0.0.1',
       VARODIN_DB: path.join(dir, 'test.sqlite'),
       VARODIN_PHOTO_DIR: path.join(dir, 'photos'),
       ...extraEnv,

@@ -1,13 +1,23 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { mkdirSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { requireAuth } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { Events } from './events.ts';
 import { ApiError } from './http.ts';
+import { smtpMailer, type SmtpSettings } from './mail.ts';
 import { Outbox } from './outbox.ts';
+import { PasswordQueue, type PasswordQueueOptions } from './password_queue.ts';
 import { FailureLimiter } from './ratelimit.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerDevRoutes } from './routes/dev.ts';
@@ -17,19 +27,39 @@ import { registerProfileRoutes } from './routes/profile.ts';
 import { registerRegionRoutes } from './routes/regions.ts';
 import { registerRewardRoutes } from './routes/rewards.ts';
 import { registerSurveyEditRoutes } from './routes/survey_edits.ts';
+import { registerSupervisorRoutes } from './routes/supervisor.ts';
 import { registerSurveyRoutes } from './routes/surveys.ts';
-import { seedDemo } from './seed.ts';
+import { hasDemoAccounts, seedDemo } from './seed.ts';
 import { createStaticServer } from './static.ts';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' (the default). */
   db?: string;
-  /** Password of the demo accounts written to a new development database. */
+  /**
+   * Demo mode (VARODIN_DEMO=1): a new database gets the demo seed, codes go
+   * to the development outbox (without SMTP) and /dev/outbox is open. Off by
+   * default; a database holding the demo accounts refuses to open without it.
+   */
+  demo?: boolean;
+  /** Password of the demo accounts written to a new demo database. */
   demoPassword?: string;
   /** Folder with the web build to serve at "/". */
   webDir?: string | null;
-  /** Production: no demo seed, no development routes, no codes in the log. */
+  /** Production: browsers of the development origins are not admitted. */
   production?: boolean;
+  /** Mail of the verification codes by SMTP (VARODIN_SMTP_URL). */
+  smtp?: SmtpSettings | null;
+  /**
+   * Which proxies may name the client in X-Forwarded-For (VARODIN_TRUST_PROXY):
+   * false (the default: the connection's address is the client), true (every
+   * hop), or addresses / CIDR ranges. The per-client limits count by the client
+   * address this gives.
+   */
+  trustProxy?: FastifyServerOptions['trustProxy'];
+  /** Client addresses exempt from the per-client limits (the tests' loopback). */
+  clientLimitAllow?: string[];
+  /** Bounds of the password-check queue. */
+  passwordQueue?: Partial<PasswordQueueOptions>;
   logger?: boolean;
   /** Extra origins allowed to call the API from a browser. */
   corsOrigins?: string[];
@@ -41,6 +71,8 @@ export interface AppOptions {
 export const DEFAULT_DEMO_PASSWORD = 'demo12345';
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const MINUTE = 60_000;
+/** Longer request targets are answered 414 (Node itself stops at 16 KiB of headers). */
+const MAX_URL_LENGTH = 4096;
 
 function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
   if (!enabled) return false;
@@ -93,11 +125,32 @@ export function validationMessage(err: FastifyError): string {
   }
 }
 
+/** Answers a request that Node's HTTP parser refused, in the envelope, and closes the connection. */
+function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, msg] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'Header permintaan terlalu besar']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'Waktu permintaan habis']
+        : [400, 'Bad Request', 'Permintaan tidak valid'];
+  const body = JSON.stringify({ isSuccess: false, msg });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
+}
+
 function errorMessage(err: FastifyError): [number, string] {
   if (err.validation) return [400, validationMessage(err)];
   switch (err.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return [413, 'Data yang dikirim terlalu besar'];
+    case 'FST_ERR_BAD_URL':
+      return [400, 'Alamat tidak valid'];
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return [415, 'Format data tidak didukung'];
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -112,6 +165,7 @@ function errorMessage(err: FastifyError): [number, string] {
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const production = options.production ?? false;
+  const demo = options.demo ?? false;
   const now = options.now ?? Date.now;
 
   const app = Fastify({
@@ -121,6 +175,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     requestTimeout: 60_000,
     keepAliveTimeout: 5_000,
     routerOptions: { ignoreTrailingSlash: true },
+    trustProxy: options.trustProxy ?? false,
+    clientErrorHandler,
+    // A path with broken percent-encoding: 400 in the envelope.
+    frameworkErrors: (err: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      const [code, msg] = errorMessage(err);
+      reply.code(code).send({ isSuccess: false, msg });
+    },
     // Refusals carry the failing schema, whose `title` names the field in the message.
     ajv: { customOptions: { verbose: true } },
   });
@@ -129,33 +190,46 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     db.close();
   });
-  if (created && !production) {
+  if (created && demo) {
     await seedDemo(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, new Date(now()).toISOString(), {
       photoDir: options.photoDir ?? null,
     });
     app.log.info('new database: demo data written');
+  } else if (!demo && hasDemoAccounts(db)) {
+    db.close();
+    throw new Error(
+      'the database holds the demo accounts (shared, published password); ' +
+        'start it with VARODIN_DEMO=1 for a demo, or use a database without them',
+    );
   }
 
   const photoDir = options.photoDir ?? null;
   if (photoDir) mkdirSync(photoDir, { recursive: true });
 
+  // SMTP when configured; else the development outbox in demo mode; else no mail at all.
+  const outbox = demo && !options.smtp ? new Outbox(app.log) : null;
+  const mailer = options.smtp ? smtpMailer(options.smtp) : outbox;
+
   const ctx: AppContext = {
     db,
     now,
     production,
+    demo,
+    mailer,
+    outbox,
+    passwords: new PasswordQueue({ concurrency: 3, maxWaiting: 30, retryAfterSeconds: 5, ...options.passwordQueue }),
     photoDir,
-    outbox: new Outbox(app.log, !production),
     limits: {
       login: new FailureLimiter({ max: 5, windowMs: 15 * MINUTE, now }),
       verify: new FailureLimiter({ max: 10, windowMs: 15 * MINUTE, now }),
       sendCode: new FailureLimiter({ max: 5, windowMs: 15 * MINUTE, now }),
       password: new FailureLimiter({ max: 5, windowMs: 15 * MINUTE, now }),
     },
-    requireAuth: requireAuth(db),
+    requireAuth: requireAuth(db, now),
     events: new Events(),
   };
 
-  const origins = new Set([...DEV_ORIGINS, ...(options.corsOrigins ?? [])]);
+  const origins = new Set([...(production ? [] : DEV_ORIGINS), ...(options.corsOrigins ?? [])]);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || origins.has(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -163,6 +237,20 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     maxAge: 600,
   });
   await app.register(formbody);
+  // Per-client limits: only on the routes that set `config.rateLimit`.
+  await app.register(rateLimit, {
+    global: false,
+    cache: 20_000,
+    allowList: options.clientLimitAllow ?? [],
+    errorResponseBuilder: (_request, limit) =>
+      new ApiError(
+        limit.statusCode,
+        `Terlalu banyak permintaan dari perangkat ini. Coba lagi dalam ${Math.max(1, Math.ceil(limit.ttl / MINUTE))} menit.`,
+      ),
+  });
+  app.addHook('onRequest', async (request) => {
+    if (request.url.length > MAX_URL_LENGTH) throw new ApiError(414, 'Alamat terlalu panjang');
+  });
 
   app.decorateRequest('auth', null);
 
@@ -191,9 +279,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerLocationRoutes(app, ctx);
   registerSurveyRoutes(app, ctx);
   registerSurveyEditRoutes(app, ctx);
+  registerSupervisorRoutes(app, ctx);
   registerNoticeRoutes(app, ctx);
   registerRewardRoutes(app, ctx);
-  if (!production) registerDevRoutes(app, ctx);
+  if (demo) registerDevRoutes(app, ctx);
 
   return app;
 }

@@ -2,7 +2,7 @@ import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { fail } from './http.ts';
-import { findSession, insertSession } from './repositories/sessions.ts';
+import { insertSession, useSession } from './repositories/sessions.ts';
 
 // ---------------------------------------------------------------------------
 // Password hashing: scrypt, stored as "scrypt$N$r$p$salt$hash" (base64url).
@@ -59,7 +59,7 @@ export function sha256(text: string): string {
 
 export function createSession(db: Db, userId: string, nowMs: number): string {
   const token = randomBytes(32).toString('base64url');
-  insertSession(db, sha256(token), userId, new Date(nowMs).toISOString());
+  insertSession(db, sha256(token), userId, nowMs);
   return token;
 }
 
@@ -78,14 +78,14 @@ declare module 'fastify' {
 const BEARER = /^Bearer[ \t]+([A-Za-z0-9_-]{20,200})[ \t]*$/i;
 export const INVALID_TOKEN_MSG = 'Token tidak valid, silakan masuk kembali';
 
-/** preHandler for protected routes: resolves the bearer token or answers 401. */
-export function requireAuth(db: Db) {
+/** preHandler for protected routes: resolves the bearer token of a live session or answers 401. */
+export function requireAuth(db: Db, now: () => number) {
   return async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? BEARER.exec(header) : null;
     if (!match) fail(401, INVALID_TOKEN_MSG, { 'www-authenticate': 'Bearer' });
     const tokenHash = sha256(match[1]!);
-    const row = findSession(db, tokenHash);
+    const row = useSession(db, tokenHash, now());
     if (!row) fail(401, INVALID_TOKEN_MSG, { 'www-authenticate': 'Bearer' });
     request.auth = { userId: row.userId, role: row.role, tokenHash };
   };

@@ -1,7 +1,9 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { Db } from './db.ts';
 import type { Events } from './events.ts';
+import type { CodeMailer } from './mail.ts';
 import type { Outbox } from './outbox.ts';
+import type { PasswordQueue } from './password_queue.ts';
 import type { FailureLimiter } from './ratelimit.ts';
 
 /** What the route modules share. */
@@ -10,7 +12,14 @@ export interface AppContext {
   /** Current time in epoch milliseconds (replaceable in tests). */
   now: () => number;
   production: boolean;
-  outbox: Outbox;
+  /** Demo mode (VARODIN_DEMO=1): demo seed, development outbox and /dev routes. */
+  demo: boolean;
+  /** Where verification codes go; null when no mail service is configured. */
+  mailer: CodeMailer | null;
+  /** The development outbox (demo mode without SMTP); null otherwise. */
+  outbox: Outbox | null;
+  /** Every password hash or check runs through this bounded queue. */
+  passwords: PasswordQueue;
   /** Folder for stored photo files; null when photos are not kept on disk. */
   photoDir: string | null;
   limits: {

@@ -17,6 +17,25 @@ function port(): number {
   return value;
 }
 
+function list(name: string): string[] {
+  return (env(name) ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/**
+ * VARODIN_TRUST_PROXY: unset (no proxy: the connection's address is the
+ * client), or the proxies' addresses / CIDR ranges ("loopback", "10.0.0.0/8"),
+ * or "true" to trust every hop (only when nothing but the proxy can reach us).
+ */
+function trustProxy(): boolean | string {
+  const text = env('VARODIN_TRUST_PROXY');
+  if (!text || text === 'false') return false;
+  if (text === 'true') return true;
+  return list('VARODIN_TRUST_PROXY').join(',');
+}
+
 function shownHost(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === 'localhost' || host === '127.0.0.1') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -24,6 +43,9 @@ function shownHost(host: string): string {
 
 async function main(): Promise<void> {
   const production = process.env.NODE_ENV === 'production';
+  // Only this turns the demo on, whatever NODE_ENV says.
+  const demo = process.env.VARODIN_DEMO === '1';
+  const smtpUrl = env('VARODIN_SMTP_URL');
   const host = env('HOST') ?? '127.0.0.1';
   const webDir = env('VARODIN_WEB_DIR') ? path.resolve(env('VARODIN_WEB_DIR')!) : null;
   if (webDir && !existsSync(webDir)) throw new Error(`VARODIN_WEB_DIR does not exist: ${webDir}`);
@@ -33,11 +55,12 @@ async function main(): Promise<void> {
     demoPassword: process.env.VARODIN_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     webDir,
     photoDir: env('VARODIN_PHOTO_DIR') ? path.resolve(env('VARODIN_PHOTO_DIR')!) : path.join(SERVER_DIR, 'data', 'photos'),
-    corsOrigins: (env('VARODIN_CORS_ORIGINS') ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
+    corsOrigins: list('VARODIN_CORS_ORIGINS'),
     production,
+    demo,
+    smtp: smtpUrl ? { url: smtpUrl, from: env('VARODIN_SMTP_FROM') } : null,
+    trustProxy: trustProxy(),
+    clientLimitAllow: list('VARODIN_CLIENT_LIMIT_ALLOW'),
     logger: true,
   });
 
@@ -54,6 +77,8 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 
+  if (demo) app.log.warn('demo mode (VARODIN_DEMO=1): demo accounts and /dev/outbox are open');
+  if (!smtpUrl && !demo) app.log.warn('VARODIN_SMTP_URL is not set: password recovery codes cannot be mailed');
   await app.listen({ port: port(), host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port();

@@ -1,7 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { CodeMailer } from './mail.ts';
 
-// There is no mail transport: outside production every mail "sent" lands in
-// this outbox, is written to the server log and can be read back over HTTP.
+// The development outbox: in demo mode without SMTP, every mail "sent" lands
+// here, is written to the server log and can be read back at /dev/outbox.
 
 export interface OutboxMail {
   email: string;
@@ -11,21 +12,15 @@ export interface OutboxMail {
 
 const KEEP = 200;
 
-export class Outbox {
+export class Outbox implements CodeMailer {
   private readonly mails: OutboxMail[] = [];
   private readonly log: FastifyBaseLogger;
-  private readonly development: boolean;
 
-  constructor(log: FastifyBaseLogger, development: boolean) {
+  constructor(log: FastifyBaseLogger) {
     this.log = log;
-    this.development = development;
   }
 
-  sendCode(email: string, code: string, nowMs: number): void {
-    if (!this.development) {
-      this.log.warn({ email }, 'no mail transport configured; verification code not delivered');
-      return;
-    }
+  async sendCode(email: string, code: string, nowMs: number): Promise<void> {
     this.mails.unshift({ email, code, createdAt: new Date(nowMs).toISOString() });
     if (this.mails.length > KEEP) this.mails.length = KEEP;
     this.log.info(`[dev outbox] kode verifikasi untuk ${email}: ${code}`);

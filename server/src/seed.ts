@@ -4,7 +4,7 @@ import type { Db } from './db.ts';
 import { SEED_STEPS, type SeedEnv } from './seed_steps.ts';
 import { phoneKey } from './users.ts';
 
-// Demo data for development databases: one province with two cities, their
+// Demo data for demo databases (VARODIN_DEMO=1): one province with two cities, their
 // districts and sub-districts, and three accounts sharing one password.
 
 export const DEMO_PROVINCE = 'Belamora';
@@ -85,6 +85,13 @@ export const DEMO_USERS: DemoUser[] = [
     region: ['9101', '910101', '9101011001'],
   },
 ];
+
+/** Whether the database holds any demo account (they share one published password). */
+export function hasDemoAccounts(db: Db): boolean {
+  const keys = DEMO_USERS.map((u) => phoneKey(u.phoneNumber));
+  const found = db.prepare(`SELECT 1 FROM users WHERE phone_key IN (${keys.map(() => '?').join(', ')}) LIMIT 1`);
+  return found.get(...keys) !== undefined;
+}
 
 export async function seedDemo(db: Db, password: string, nowIso: string, env: SeedEnv = {}): Promise<void> {
   const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(password)));

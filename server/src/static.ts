@@ -41,14 +41,26 @@ function inside(root: string, candidate: string): boolean {
   return candidate === root || candidate.startsWith(root + path.sep);
 }
 
+/**
+ * The file itself, never through a link: a path whose real form differs from
+ * its written one went through a symlink (`env.txt → .env`) and is refused, as
+ * is a real path with a hidden component.
+ */
+async function realFile(root: string, candidate: string): Promise<string | null> {
+  const real = await realpath(candidate);
+  if (real !== candidate || !inside(root, real)) return null;
+  if (path.relative(root, real).split(path.sep).some((s) => s.startsWith('.'))) return null;
+  return real;
+}
+
 async function fileAt(root: string, candidate: string): Promise<Found | null> {
   try {
-    let real = await realpath(candidate);
-    if (!inside(root, real)) return null;
+    let real = await realFile(root, candidate);
+    if (real === null) return null;
     let info = await stat(real);
     if (info.isDirectory()) {
-      real = await realpath(path.join(real, 'index.html'));
-      if (!inside(root, real)) return null;
+      real = await realFile(root, path.join(real, 'index.html'));
+      if (real === null) return null;
       info = await stat(real);
     }
     return info.isFile() ? { file: real, size: info.size, mtime: info.mtime } : null;

@@ -171,7 +171,7 @@ describe('password recovery', () => {
   test('a code expires after 15 minutes', async () => {
     const code = await freshCode();
     clock += 15 * MINUTE + 1;
-    refused(await call(base, '/mobile/user/verify', { form: { email, code } }), 400);
+    refused(await call(base, '/mobile/user/verify', { form: { email, code } }), 410);
 
     const second = await freshCode();
     accepted(await call(base, '/mobile/user/verify', { form: { email, code: second } }));
@@ -182,9 +182,10 @@ describe('password recovery', () => {
   test('five wrong tries kill the code; a new code replaces the old one', async () => {
     const code = await freshCode();
     for (let i = 0; i < 5; i++) {
-      refused(await call(base, '/mobile/user/verify', { form: { email, code: wrongCodeFor(code) } }), 400);
+      const wrong = await call(base, '/mobile/user/verify', { form: { email, code: wrongCodeFor(code) } });
+      refused(wrong, i < 4 ? 400 : 410); // the fifth ends the code
     }
-    refused(await call(base, '/mobile/user/verify', { form: { email, code } }), 400);
+    refused(await call(base, '/mobile/user/verify', { form: { email, code } }), 410);
 
     const first = await freshCode();
     const second = await freshCode();
@@ -286,16 +287,21 @@ describe('profile', () => {
     assert.equal(data.verificationCode, null);
     assert.equal(data.birthDate, '05-01-1990');
 
-    for (const t of [fresh, token]) {
-      const profile = (await call(base, '/mobile/user/get', { token: t })).body.data as Record<string, unknown>;
-      assert.equal((profile.kelurahan as { id: string }).id, subsA[0]!.id);
-      assert.equal((profile.kota as { id: string }).id, cityA);
-      assert.equal(profile.identityNumber, form.identityNumber);
-    }
+    const profile = (await call(base, '/mobile/user/get', { token: fresh })).body.data as Record<string, unknown>;
+    assert.equal((profile.kelurahan as { id: string }).id, subsA[0]!.id);
+    assert.equal((profile.kota as { id: string }).id, cityA);
+    assert.equal(profile.identityNumber, form.identityNumber);
+    // The answer's token replaces the old one.
+    refused(await call(base, '/mobile/user/get', { token }), 401);
 
     // Empty text unsets a value.
-    accepted(await update({ address: '', city: '', district: '', subDistrict: '' }));
-    const cleared = (await call(base, '/mobile/user/get', { token })).body.data as Record<string, unknown>;
+    const clear = { ...form, address: '', city: '', district: '', subDistrict: '' };
+    const last = await call(base, '/mobile/user/update', { method: 'PUT', form: clear, token: fresh });
+    accepted(last);
+    const cleared = (await call(base, '/mobile/user/get', { token: last.body.token as string })).body.data as Record<
+      string,
+      unknown
+    >;
     for (const key of ['address', 'kota', 'kecamatan', 'kelurahan']) assert.equal(key in cleared, false, key);
   });
 

@@ -9,8 +9,18 @@ export interface Server {
   close: () => Promise<void>;
 }
 
+/**
+ * A server on a free port: demo mode (seed and /dev/outbox), loopback exempt
+ * from the per-client limits, unless the options say otherwise.
+ */
 export async function startServer(options: AppOptions = {}): Promise<Server> {
-  const app = await buildApp({ demoPassword: DEMO_PASSWORD, logger: false, ...options });
+  const app = await buildApp({
+    demo: true,
+    demoPassword: DEMO_PASSWORD,
+    clientLimitAllow: ['127.0.0.1'],
+    logger: false,
+    ...options,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address !== 'object') throw new Error('no address');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -28,8 +28,8 @@ function rawGet(base: string, rawPath: string, accept = '*/*'): Promise<{ status
 }
 
 describe('database', () => {
-  test('production never writes the demo seed', async () => {
-    const server = await startServer({ db: path.join(tmp, 'prod.sqlite'), production: true });
+  test('without demo mode there is no demo seed and no outbox', async () => {
+    const server = await startServer({ db: path.join(tmp, 'plain.sqlite'), demo: false });
     try {
       const res = await call(server.base, '/mobile/login', { form: { phoneNumber: MONITOR, password: 'rahasia-demo-1' } });
       assert.equal(res.status, 401);
@@ -39,7 +39,7 @@ describe('database', () => {
     }
   });
 
-  test('a development database is seeded once and keeps its data across restarts', async () => {
+  test('a demo database is seeded once and keeps its data across restarts', async () => {
     const db = path.join(tmp, 'nested', 'dev.sqlite');
     const first = await startServer({ db });
     const token = await login(first.base, MONITOR);
@@ -66,7 +66,11 @@ describe('http', () => {
     writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log("app")');
     writeFileSync(path.join(webDir, '.env'), 'HIDDEN=1');
     writeFileSync(path.join(tmp, 'secret.txt'), 'TOP-SECRET');
-    server = await startServer({ production: true, webDir });
+    // Links inside the web folder to a hidden file, to a file outside, and to a folder outside.
+    symlinkSync('.env', path.join(webDir, 'env.txt'));
+    symlinkSync(path.join(tmp, 'secret.txt'), path.join(webDir, 'assets', 'secret.txt'));
+    symlinkSync(tmp, path.join(webDir, 'outside'));
+    server = await startServer({ production: true, webDir, corsOrigins: ['https://varodin.example'] });
   });
   after(() => server.close());
 
@@ -89,7 +93,9 @@ describe('http', () => {
   });
 
   test('paths outside the web build or hidden files are never served', async () => {
-    for (const p of ['/../secret.txt', '/assets/../../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/.env', '/%00']) {
+    const tries = ['/../secret.txt', '/assets/../../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/.env', '/%00'];
+    const links = ['/env.txt', '/assets/secret.txt', '/outside/secret.txt', '/outside/web/.env'];
+    for (const p of [...tries, ...links]) {
       const res = await rawGet(server.base, p);
       assert.equal(res.status, 404, p);
       assert.doesNotMatch(res.body, /TOP-SECRET|HIDDEN/, p);
@@ -109,41 +115,107 @@ describe('http', () => {
     assert.ok(bad.status >= 400 && bad.status < 500);
   });
 
-  test('CORS admits the development origins only', async () => {
-    const preflight = (origin: string) =>
-      fetch(server.base + '/mobile/user/update', {
+  test('CORS admits the configured origins; the development origins only outside production', async () => {
+    const preflight = (base: string, origin: string) =>
+      fetch(base + '/mobile/user/update', {
         method: 'OPTIONS',
         headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization' },
       });
-    const ok = await preflight('http://localhost:8081');
-    assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const allowed = async (base: string, origin: string) =>
+      (await preflight(base, origin)).headers.get('access-control-allow-origin') === origin;
+
+    const ok = await preflight(server.base, 'https://varodin.example');
+    assert.equal(ok.headers.get('access-control-allow-origin'), 'https://varodin.example');
     assert.match(ok.headers.get('access-control-allow-methods') ?? '', /PUT/);
     assert.match(ok.headers.get('access-control-allow-headers') ?? '', /authorization/);
-    assert.equal((await preflight('http://evil.test')).headers.get('access-control-allow-origin'), null);
+    assert.equal(await allowed(server.base, 'http://evil.test'), false);
+    assert.equal(await allowed(server.base, 'http://localhost:8081'), false);
+
+    const development = await startServer();
+    try {
+      assert.equal(await allowed(development.base, 'http://localhost:8081'), true);
+      assert.equal(await allowed(development.base, 'http://evil.test'), false);
+    } finally {
+      await development.close();
+    }
   });
 });
 
-test('the start script announces its port and serves', async () => {
+interface Started {
+  /** The announced address, or null when the process ended first. */
+  url: string | null;
+  line: string;
+  stderr: string;
+  stop: () => Promise<void>;
+}
+
+/** Runs `npm start`'s server entry with the given environment until it announces itself or exits. */
+function startMain(extra: Record<string, string>): Promise<Started> {
+  const env: Record<string, string | undefined> = { ...process.env, PORT: '0', VARODIN_PHOTO_DIR: path.join(tmp, 'photos') };
+  delete env.VARODIN_DEMO;
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', NODE_ENV: 'production', VARODIN_DB: path.join(tmp, 'main.sqlite'), VARODIN_PHOTO_DIR: path.join(tmp, 'photos') },
-    stdio: ['ignore', 'pipe', 'ignore'],
+    env: { ...env, ...extra },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  try {
-    const line = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout.setEncoding('utf8');
-      child.stdout.on('data', (chunk: string) => {
-        out += chunk;
-        if (out.includes('\n')) resolve(out.split('\n')[0]!);
-      });
-      child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
+  let stderr = '';
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (chunk: string) => (stderr += chunk));
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null || child.signalCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
     });
-    const match = /^Varodin backend listening on (http:\/\/127\.0\.0\.1:(\d+))$/.exec(line);
-    assert.ok(match, line);
-    assert.notEqual(match[2], '0');
-    assert.equal((await call(match[1]!, '/mobile/user/get')).status, 401);
-  } finally {
-    child.kill('SIGTERM');
-  }
+  return new Promise((resolve) => {
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      out += chunk;
+      if (!out.includes('\n')) return;
+      const line = out.split('\n')[0]!;
+      const match = /^Varodin backend listening on (http:\/\/127\.0\.0\.1:(\d+))$/.exec(line);
+      resolve({ url: match && match[2] !== '0' ? match[1]! : null, line, stderr, stop });
+    });
+    child.on('close', () => resolve({ url: null, line: out, stderr, stop }));
+  });
+}
+
+describe('start script', () => {
+  test('announces its port and serves', async () => {
+    const started = await startMain({ NODE_ENV: 'production', VARODIN_DB: path.join(tmp, 'main.sqlite') });
+    try {
+      assert.ok(started.url, started.line);
+      assert.equal((await call(started.url, '/mobile/user/get')).status, 401);
+    } finally {
+      await started.stop();
+    }
+  });
+
+  test('NODE_ENV=development without VARODIN_DEMO has no demo login and no outbox', async () => {
+    const db = path.join(tmp, 'development.sqlite');
+    const started = await startMain({ NODE_ENV: 'development', VARODIN_DB: db });
+    try {
+      assert.ok(started.url, started.line + started.stderr);
+      const res = await call(started.url, '/mobile/login', { form: { phoneNumber: MONITOR, password: 'demo12345' } });
+      assert.equal(res.status, 401);
+      assert.equal((await call(started.url, '/dev/outbox?email=monitor@varodin.test')).status, 404);
+      const code = await call(started.url, '/mobile/user/sendcode', { form: { email: 'monitor@varodin.test' } });
+      assert.deepEqual(code.body, { isSuccess: false, msg: 'Layanan email belum tersedia' });
+    } finally {
+      await started.stop();
+    }
+  });
+
+  test('a database with the demo accounts starts only in demo mode, and says why', async () => {
+    const db = path.join(tmp, 'demo.sqlite');
+    const demo = await startMain({ VARODIN_DEMO: '1', VARODIN_DB: db });
+    assert.ok(demo.url, demo.line + demo.stderr);
+    await demo.stop();
+
+    const refused = await startMain({ NODE_ENV: 'production', VARODIN_DB: db });
+    await refused.stop();
+    assert.equal(refused.url, null);
+    assert.match(refused.stderr, /failed to start: the database holds the demo accounts.*VARODIN_DEMO=1/);
+  });
 });

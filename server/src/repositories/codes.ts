@@ -70,3 +70,20 @@ export function claimCode(db: Db, id: number, nowMs: number): boolean {
   const claimed = prepared(db, 'UPDATE recovery_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(nowMs, id);
   return claimed.changes === 1;
 }
+
+/** Counts a wrong code of the account (for the daily cap) and forgets those older than `keepMs`. */
+export function recordCodeFailure(db: Db, userId: string, nowMs: number, keepMs: number): void {
+  db.transaction(() => {
+    prepared(db, 'DELETE FROM recovery_failures WHERE user_id = ? AND failed_at <= ?').run(userId, nowMs - keepMs);
+    prepared(db, 'INSERT INTO recovery_failures (user_id, failed_at) VALUES (?, ?)').run(userId, nowMs);
+  })();
+}
+
+/** The account's wrong codes after `sinceMs`, newest first, at most `limit` of them (epoch ms). */
+export function codeFailuresSince(db: Db, userId: string, sinceMs: number, limit: number): number[] {
+  const rows = prepared(
+    db,
+    'SELECT failed_at FROM recovery_failures WHERE user_id = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT ?',
+  ).all(userId, sinceMs, limit) as { failed_at: number }[];
+  return rows.map((r) => r.failed_at);
+}

@@ -6,17 +6,20 @@ import { authOf, burnPasswordCheck, createSession, hashPassword, sha256, verifyP
 import { isoNow, type AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db.ts';
 import { fail, formText, status } from '../http.ts';
-import { minutesText, type FailureLimiter } from '../ratelimit.ts';
+import { CODE_TTL_MS } from '../mail.ts';
+import { refuseWhenBlocked, retryAfter } from '../ratelimit.ts';
 import {
   claimCode,
+  codeFailuresSince,
   liveCode,
   markVerified,
+  recordCodeFailure,
   recordWrongTry,
   replaceCode,
   revokeOpenCodes,
   verifiedCode,
 } from '../repositories/codes.ts';
-import { endAllSessions, endOtherSessions } from '../repositories/sessions.ts';
+import { endAllSessions, endOtherSessions, endSession } from '../repositories/sessions.ts';
 import {
   findUserByEmail,
   findUserById,
@@ -28,8 +31,24 @@ import {
 import { CodeText, DeviceIdText, EmailText, PasswordText, PhoneText, Text } from '../schemas/common.ts';
 import { MIN_PASSWORD, isEmail, phoneKey } from '../users.ts';
 
-const CODE_TTL_MS = 15 * 60_000;
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+/** Wrong tries that end one code. */
 const CODE_MAX_WRONG = 5;
+/** Wrong codes per account in 24 hours, over all its codes; then recovery waits. */
+const CODE_DAILY_MAX = 10;
+
+/**
+ * Limits per client address (on top of the per-account ones), counted before
+ * the body is read. Generous: monitors often share one address behind the
+ * carrier's NAT.
+ */
+const PER_CLIENT = {
+  login: { max: 20, timeWindow: MINUTE },
+  register: { max: 10, timeWindow: 60 * MINUTE },
+  sendCode: { max: 10, timeWindow: 60 * MINUTE },
+  verify: { max: 30, timeWindow: 15 * MINUTE },
+};
 
 const MSG = {
   loginEmpty: 'Nomor hp dan password wajib diisi',
@@ -46,6 +65,10 @@ const MSG = {
   codeSent: 'Kode verifikasi telah dikirim ke email anda',
   codeWrong: 'Kode verifikasi salah',
   codeDead: 'Kode verifikasi tidak berlaku lagi, silakan minta kode baru',
+  codeCapped: 'Terlalu banyak kode verifikasi salah untuk email ini',
+  mailMissing: 'Layanan email belum tersedia',
+  mailFailed: 'Email gagal dikirim, silakan coba lagi nanti',
+  loggedOut: 'Berhasil logout',
   codeOk: 'Kode verifikasi benar',
   codeRefused: 'Kode verifikasi tidak valid atau sudah kedaluwarsa',
   passwordChanged: 'Password berhasil diubah',
@@ -79,13 +102,14 @@ const EditPasswordBody = Type.Object({
   oldPassword: PasswordText(1, 'Password lama'),
 });
 
-function tooMany(limiter: FailureLimiter, key: string, what: string): void {
-  const wait = limiter.retryAfterMs(key);
-  if (wait > 0) {
-    fail(429, `Terlalu banyak percobaan ${what}. Coba lagi dalam ${minutesText(wait)} menit.`, {
-      'retry-after': String(Math.ceil(wait / 1000)),
-    });
-  }
+/** Refuses recovery for an account with CODE_DAILY_MAX wrong codes in the last 24 hours. */
+function codesCapped(ctx: AppContext, userId: string): void {
+  const now = ctx.now();
+  const failures = codeFailuresSince(ctx.db, userId, now - DAY, CODE_DAILY_MAX);
+  if (failures.length < CODE_DAILY_MAX) return;
+  const wait = failures[failures.length - 1]! + DAY - now;
+  const hours = Math.max(1, Math.ceil(wait / (60 * MINUTE)));
+  fail(429, `${MSG.codeCapped}. Pemulihan password dapat dicoba lagi dalam ${hours} jam.`, retryAfter(wait));
 }
 
 function codeHash(userId: string, code: string): string {
@@ -109,20 +133,22 @@ function requireText(value: string, msg: string): string {
 
 export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { db, limits } = ctx;
+  const { db, limits, passwords } = ctx;
 
-  app.post('/mobile/login', { schema: { body: LoginBody } }, async (request) => {
+  app.post('/mobile/login', { schema: { body: LoginBody }, config: { rateLimit: PER_CLIENT.login } }, async (request) => {
     const { password } = request.body;
     const phone = requireText(request.body.phoneNumber, MSG.loginEmpty);
     const deviceId = formText(request.body.deviceId);
 
     const key = phoneKey(phone) ?? phone;
-    tooMany(limits.login, key, 'login');
+    refuseWhenBlocked(limits.login, key, 'login');
     // Counted before the slow check so parallel guesses cannot slip past the limit.
     limits.login.record(key);
 
     const user = findUserByPhone(db, key);
-    const ok = user ? await verifyPassword(password, user.password_hash) : await burnPasswordCheck(password);
+    const ok = await passwords.run(request, () =>
+      user ? verifyPassword(password, user.password_hash) : burnPasswordCheck(password),
+    );
     if (!ok || !user) fail(401, MSG.loginWrong);
 
     limits.login.reset(key);
@@ -131,7 +157,13 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     return { isSuccess: true, msg: MSG.loginOk, token, is_adminRw: user.role === 'rw' };
   });
 
-  app.post('/mobile/register', { schema: { body: RegisterBody } }, async (request, reply) => {
+  app.post('/mobile/logout', { preHandler: ctx.requireAuth }, async (request) => {
+    endSession(db, authOf(request).tokenHash);
+    return status(MSG.loggedOut);
+  });
+
+  const register = { schema: { body: RegisterBody }, config: { rateLimit: PER_CLIENT.register } };
+  app.post('/mobile/register', register, async (request, reply) => {
     const { password } = request.body;
     const email = requireText(request.body.email, MSG.emailEmpty);
     const phone = requireText(request.body.phoneNumber, MSG.phoneInvalid);
@@ -142,7 +174,7 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     if (findUserByPhone(db, key)) fail(400, MSG.phoneTaken);
     if (findUserByEmail(db, email)) fail(400, MSG.emailTaken);
 
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await passwords.run(request, () => hashPassword(password));
     try {
       const nowIso = isoNow(ctx);
       insertMonitor(db, { phoneNumber: phone, phoneKey: key, email, passwordHash, deviceId: deviceId || null, nowIso });
@@ -155,40 +187,54 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     return status(MSG.registerOk);
   });
 
-  app.post('/mobile/user/sendcode', { schema: { body: EmailBody } }, async (request) => {
+  const sendCode = { schema: { body: EmailBody }, config: { rateLimit: PER_CLIENT.sendCode } };
+  app.post('/mobile/user/sendcode', sendCode, async (request) => {
     const email = requireText(request.body.email, MSG.emailEmpty);
+    const { mailer } = ctx;
+    if (!mailer) fail(503, MSG.mailMissing);
     const user = findUserByEmail(db, email);
     if (!user || !user.email) fail(404, MSG.emailUnknown);
 
     const key = user.email.toLowerCase();
-    tooMany(limits.sendCode, key, 'pengiriman kode');
+    codesCapped(ctx, user.id);
+    refuseWhenBlocked(limits.sendCode, key, 'pengiriman kode');
     limits.sendCode.record(key);
 
     const now = ctx.now();
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     replaceCode(db, { userId: user.id, codeHash: codeHash(user.id, code), nowMs: now, expiresAt: now + CODE_TTL_MS });
-    ctx.outbox.sendCode(user.email, code, now);
+    try {
+      await mailer.sendCode(user.email, code, now);
+    } catch (err) {
+      request.log.error({ err: err instanceof Error ? err.message : String(err) }, 'verification mail not sent');
+      revokeOpenCodes(db, user.id, now);
+      fail(502, MSG.mailFailed);
+    }
     return status(MSG.codeSent);
   });
 
-  app.post('/mobile/user/verify', { schema: { body: VerifyBody } }, async (request) => {
+  const verify = { schema: { body: VerifyBody }, config: { rateLimit: PER_CLIENT.verify } };
+  app.post('/mobile/user/verify', verify, async (request) => {
     const email = requireText(request.body.email, MSG.emailEmpty);
     const code = formText(request.body.code);
     const key = email.toLowerCase();
-    tooMany(limits.verify, key, 'verifikasi');
+    refuseWhenBlocked(limits.verify, key, 'verifikasi');
 
     const user = findUserByEmail(db, email);
+    if (user) codesCapped(ctx, user.id);
     const now = ctx.now();
     const live = user ? liveCode(db, user.id, now, CODE_MAX_WRONG) : undefined;
     if (!user || !live) {
       limits.verify.record(key);
-      fail(400, MSG.codeDead);
+      fail(410, MSG.codeDead);
     }
     if (!codeMatches(live.code_hash, user.id, code)) {
       limits.verify.record(key);
+      recordCodeFailure(db, user.id, now, DAY);
       const wrong = live.failed_attempts + 1;
       recordWrongTry(db, live.id, wrong, wrong >= CODE_MAX_WRONG ? now : null);
-      fail(400, wrong >= CODE_MAX_WRONG ? MSG.codeDead : MSG.codeWrong);
+      if (wrong >= CODE_MAX_WRONG) fail(410, MSG.codeDead);
+      fail(400, MSG.codeWrong);
     }
     markVerified(db, live.id, now);
     limits.verify.reset(key);
@@ -201,7 +247,7 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     const code = formText(request.body.code);
     if (password !== passwordtwo) fail(400, MSG.passwordMismatch);
     const key = email.toLowerCase();
-    tooMany(limits.verify, key, 'verifikasi');
+    refuseWhenBlocked(limits.verify, key, 'verifikasi');
 
     const user = findUserByEmail(db, email);
     const now = ctx.now();
@@ -213,7 +259,7 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     // Claim the code first: a second request with the same code fails here.
     if (!claimCode(db, row.id, now)) fail(403, MSG.codeRefused);
 
-    const hash = await hashPassword(password);
+    const hash = await passwords.run(request, () => hashPassword(password));
     db.transaction(() => {
       setPasswordHash(db, user.id, hash, isoNow(ctx));
       revokeOpenCodes(db, user.id, now);
@@ -230,14 +276,16 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     const { password, passwordtwo, oldPassword } = request.body;
     if (password !== passwordtwo) fail(400, MSG.passwordMismatch);
 
-    tooMany(limits.password, auth.userId, 'ganti password');
+    refuseWhenBlocked(limits.password, auth.userId, 'ganti password');
     limits.password.record(auth.userId);
     const user = findUserById(db, auth.userId);
     if (!user) fail(401, MSG.oldPasswordWrong);
-    if (!(await verifyPassword(oldPassword, user.password_hash))) fail(400, MSG.oldPasswordWrong);
+    const hash = await passwords.run(request, async () =>
+      (await verifyPassword(oldPassword, user.password_hash)) ? hashPassword(password) : null,
+    );
+    if (hash === null) fail(400, MSG.oldPasswordWrong);
     limits.password.reset(auth.userId);
 
-    const hash = await hashPassword(password);
     db.transaction(() => {
       setPasswordHash(db, user.id, hash, isoNow(ctx));
       endOtherSessions(db, user.id, auth.tokenHash);

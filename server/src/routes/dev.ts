@@ -6,10 +6,10 @@ import { EmailText } from '../schemas/common.ts';
 
 const OutboxQuery = Type.Object({ email: EmailText(1) });
 
-/** Development-only helpers; never registered in production. */
+/** Demo-mode helpers (VARODIN_DEMO=1); never registered otherwise. */
 export function registerDevRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.get('/dev/outbox', { schema: { querystring: OutboxQuery } }, async (request) => {
-    return { isSuccess: true, msg: 'ok', data: ctx.outbox.list(request.query.email) };
+    return { isSuccess: true, msg: 'ok', data: ctx.outbox?.list(request.query.email) ?? [] };
   });
 }

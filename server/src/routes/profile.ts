@@ -1,10 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { authOf, createSession } from '../auth.ts';
+import { authOf, createSession, verifyPassword } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db.ts';
 import { fail, formText, status } from '../http.ts';
+import { refuseWhenBlocked } from '../ratelimit.ts';
 import { cityExists, cityOfDistrict, districtOfSubDistrict } from '../repositories/regions.ts';
 import {
   findUserByEmail,
@@ -16,11 +17,13 @@ import {
   type ProfileFields,
   type UserRow,
 } from '../repositories/users.ts';
-import { EmailText, PhoneText, Text } from '../schemas/common.ts';
+import { endSession } from '../repositories/sessions.ts';
+import { EmailText, PasswordText, PhoneText, Text } from '../schemas/common.ts';
 import { isBirthDate, isEmail, phoneKey, profileRecord, updatedProfileRecord } from '../users.ts';
 
 const GENDERS = new Set(['Laki-laki', 'Perempuan']);
 const RW_REGION_FIXED = 'Wilayah pengawas RW hanya dapat diubah oleh admin';
+const PASSWORD_NEEDED = 'Masukkan password untuk mengubah email atau nomor hp';
 
 /** The edit form. A key left out keeps its value; an empty text unsets it. */
 const UpdateBody = Type.Object({
@@ -37,6 +40,8 @@ const UpdateBody = Type.Object({
   birthPlace: Type.Optional(Text(100, 0, 'Tempat lahir')),
   birthDate: Type.Optional(Text(10, 0, 'Tanggal lahir')),
   email: Type.Optional(EmailText()),
+  /** The current password: needed only when the e-mail or the phone number changes. */
+  password: Type.Optional(PasswordText()),
 });
 type UpdateBody = Static<typeof UpdateBody>;
 
@@ -118,6 +123,11 @@ function profileChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Parti
   return { ...changes, ...regionChanges(ctx, body, user) };
 }
 
+/** Whether the sign-in identity (phone number or e-mail) is changed. */
+function identityChanged(user: UserRow, next: ProfileFields): boolean {
+  return next.phone_key !== user.phone_key || (next.email ?? '').toLowerCase() !== (user.email ?? '').toLowerCase();
+}
+
 /** The stored values with the changes laid over them (undefined keeps a value). */
 function merged(user: UserRow, changes: Partial<ProfileFields>): ProfileFields {
   const pick = <K extends keyof ProfileFields>(key: K): ProfileFields[K] =>
@@ -145,6 +155,17 @@ export function registerProfileRoutes(fastify: FastifyInstance, ctx: AppContext)
   const { db } = ctx;
   const guarded = { preHandler: ctx.requireAuth };
 
+  async function checkPassword(request: FastifyRequest, user: UserRow, password: string | undefined): Promise<void> {
+    if (!password) fail(403, PASSWORD_NEEDED);
+    const limiter = ctx.limits.password;
+    refuseWhenBlocked(limiter, user.id, 'password');
+    limiter.record(user.id);
+    if (!(await ctx.passwords.run(request, () => verifyPassword(password, user.password_hash)))) {
+      fail(403, 'Password salah');
+    }
+    limiter.reset(user.id);
+  }
+
   app.get('/mobile/user/get', guarded, async (request) => {
     const profile = loadProfile(db, authOf(request).userId);
     if (!profile) fail(404, 'Akun tidak ditemukan');
@@ -156,11 +177,16 @@ export function registerProfileRoutes(fastify: FastifyInstance, ctx: AppContext)
     const user = findUserById(db, auth.userId);
     if (!user) fail(404, 'Akun tidak ditemukan');
     const next = merged(user, profileChanges(ctx, request.body, user));
+    // A stolen token alone must not move the account to another address or
+    // number (from where recovery would take it over): that needs the password.
+    if (identityChanged(user, next)) await checkPassword(request, user, request.body.password);
 
     let fresh: string;
     try {
+      // The answer's token replaces the one of this request.
       fresh = db.transaction(() => {
         updateProfile(db, user.id, next, isoNow(ctx));
+        endSession(db, auth.tokenHash);
         return createSession(db, user.id, ctx.now());
       })();
     } catch (err) {

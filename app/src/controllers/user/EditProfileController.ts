@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { RegionCascade } from '../citystructure/RegionCascade';
-import { sessionStore, type SessionStore } from '../token';
+import { sessionStore, tokenController, type SessionStore, type TokenController } from '../token';
 import type { EdiProfile } from '../../models/EdiProfile';
 import type { ProfileData } from '../../models/ProfileModel';
 import { EditProfileService, type EditProfileForm } from '../../services/user/EditProfileService';
@@ -34,6 +34,7 @@ export interface EditProfileDeps {
   service?: Pick<EditProfileService, 'editProfilePost'>;
   cascade?: RegionCascade;
   store?: () => SessionStore;
+  token?: TokenController;
 }
 
 /**
@@ -65,12 +66,14 @@ export class EditProfileController {
   readonly cascade: RegionCascade;
   private readonly service: Pick<EditProfileService, 'editProfilePost'>;
   private readonly store: () => SessionStore;
+  private readonly token: TokenController;
 
   constructor(deps: EditProfileDeps = {}) {
     this.profile = deps.profile ?? getProfileController();
     this.service = deps.service ?? EditProfileService.shared;
     this.cascade = deps.cascade ?? new RegionCascade({ rules: 'profile' });
     this.store = deps.store ?? sessionStore;
+    this.token = deps.token ?? tokenController;
     makeObservable<EditProfileController, 'fill'>(this, {
       fullName: observable,
       identityNumber: observable,
@@ -204,7 +207,11 @@ export class EditProfileController {
       this.saving = false;
     });
     if (!res) return false;
-    if (res.token) await this.store().writeToken(res.token);
+    if (res.token) {
+      // The backend ends the old token with the update: the requests from now on send the new one.
+      await this.store().writeToken(res.token);
+      this.token.setToken(res.token);
+    }
     logKey('res edit profile res.msg', res.msg);
     if (res.data) {
       const { verificationCode: _omit, ...rest } = res.data;
