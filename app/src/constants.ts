@@ -5,8 +5,13 @@ export const kAccent = '#FA6633';
 export const kDarkText = '#191508';
 export const kDarkGrey = '#3F4344';
 export const kInputFill = '#F4F6F8';
-export const kHintGrey = '#A1A7AE';
+/** Hints and placeholders: 4.8:1 on the input fill (the light #A1A7AE read at 2.2:1). */
+export const kHintGrey = '#686E75';
 export const kLightGrey = '#DEDEDE';
+/** The values of a locked picker: still grey, but readable (4.8:1 on the input fill, not #DEDEDE at 1.2:1). */
+export const kLockedGrey = '#686E75';
+/** Text drawn in the accent hue on white (titles, links, labels): the accent itself reads at 2.99:1, this at 4.8:1. */
+export const kAccentText = '#C9461A';
 export const kOfflineRed = '#EE4400';
 export const kFontFamily = 'Poppins';
 

@@ -1,30 +1,58 @@
+import { useMemo } from 'react';
 import { Dimensions, useWindowDimensions } from 'react-native';
 
 /**
  * Screens are drawn on a 414 x 896 reference and scale with the real size.
- * `capture()` runs at every root decision and when the forgot-password screen opens.
+ * `capture()` runs at every root decision and when the forgot-password screen
+ * opens; the holder also follows every later change of the window (split
+ * screen, a foldable, a browser window), so a size computed afterwards is right.
+ * Components that must redraw when the window changes use `useScale()`.
  */
 export const REFERENCE_WIDTH = 414;
 export const REFERENCE_HEIGHT = 896;
 
+export interface Scale {
+  /** Width-scaled points: N x W / 414 (fonts and horizontal sizes). */
+  sw: (n: number) => number;
+  /** Height-scaled points: N x H / 896 (vertical sizes). */
+  sh: (n: number) => number;
+  width: number;
+  height: number;
+}
+
+function scaleFor(width: number, height: number): Scale {
+  return {
+    width,
+    height,
+    sw: (n) => (n * width) / REFERENCE_WIDTH,
+    sh: (n) => (n * height) / REFERENCE_HEIGHT,
+  };
+}
+
 class SizeConfigHolder {
   screenWidth = REFERENCE_WIDTH;
   screenHeight = REFERENCE_HEIGHT;
+  private following = false;
 
   capture(): void {
-    const { width, height } = Dimensions.get('window');
+    this.take(Dimensions.get('window'));
+    if (!this.following) {
+      this.following = true;
+      Dimensions.addEventListener('change', ({ window }) => this.take(window));
+    }
+  }
+
+  private take({ width, height }: { width: number; height: number }): void {
     if (width > 0 && height > 0) {
       this.screenWidth = width;
       this.screenHeight = height;
     }
   }
 
-  /** Width-scaled points: N x W / 414 (fonts and horizontal sizes). */
   w(n: number): number {
     return (n * this.screenWidth) / REFERENCE_WIDTH;
   }
 
-  /** Height-scaled points: N x H / 896 (vertical sizes). */
   h(n: number): number {
     return (n * this.screenHeight) / REFERENCE_HEIGHT;
   }
@@ -34,16 +62,11 @@ export const SizeConfig = new SizeConfigHolder();
 export const sw = (n: number): number => SizeConfig.w(n);
 export const sh = (n: number): number => SizeConfig.h(n);
 
-/**
- * The same scaling from the current window, for screens that follow a window
- * change (a browser resized, a split screen): redraws when the size changes.
- */
-export function useScale(): { width: number; height: number; sw: (n: number) => number; sh: (n: number) => number } {
+/** The scaled sizes of the current window; the component redraws when the window changes size. */
+export function useScale(): Scale {
   const { width, height } = useWindowDimensions();
-  return {
-    width,
-    height,
-    sw: (n: number) => (n * width) / REFERENCE_WIDTH,
-    sh: (n: number) => (n * height) / REFERENCE_HEIGHT,
-  };
+  return useMemo(
+    () => scaleFor(width || SizeConfig.screenWidth, height || SizeConfig.screenHeight),
+    [width, height],
+  );
 }

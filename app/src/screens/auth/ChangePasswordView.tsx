@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Text, View } from 'react-native';
-import { sw } from '../../size_config';
+import { useScale } from '../../size_config';
 import { AuthPage, ButtonAuth, InputForm, appIcon } from './components';
 import { recoveryStyles as styles } from './ForgotPasswordView';
 
@@ -11,6 +11,7 @@ export interface ChangePasswordViewProps {
 }
 
 export function ChangePasswordView(props: ChangePasswordViewProps): React.JSX.Element {
+  const { sw } = useScale();
   return (
     <AuthPage testID="newpw">
       <View style={styles.content}>
@@ -19,10 +20,16 @@ export function ChangePasswordView(props: ChangePasswordViewProps): React.JSX.El
           Password Baru
         </Text>
         <View style={styles.field}>
-          <InputForm onChanged={props.onPasswordChanged} hint="Password" testID="newpw.password" />
+          <InputForm onChanged={props.onPasswordChanged} hint="Password" autoComplete="new-password" testID="newpw.password" />
         </View>
         <View style={[styles.field, { marginTop: 16 }]}>
-          <InputForm onChanged={props.onPasswordTwoChanged} hint="Ulangi Password" testID="newpw.passwordtwo" />
+          <InputForm
+            onChanged={props.onPasswordTwoChanged}
+            hint="Ulangi Password"
+            autoComplete="new-password"
+            onSubmit={props.onSubmit}
+            testID="newpw.passwordtwo"
+          />
         </View>
         <View style={[styles.field, { marginTop: 32 }]}>
           <ButtonAuth label="Ganti Password" onTap={props.onSubmit} testID="newpw.submit" />

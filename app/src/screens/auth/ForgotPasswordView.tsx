@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { kDarkGrey, kDarkText, poppins } from '../../constants';
-import { sw } from '../../size_config';
+import { useScale } from '../../size_config';
 import { InputText } from '../App/NewReport/components';
 import { AuthPage, ButtonAuth, appIcon } from './components';
 
@@ -13,6 +13,7 @@ export interface ForgotPasswordViewProps {
 }
 
 export function ForgotPasswordView({ busy, onEmailChanged, onSubmit }: ForgotPasswordViewProps): React.JSX.Element {
+  const { sw } = useScale();
   return (
     <AuthPage
       testID="forgot"
@@ -26,7 +27,14 @@ export function ForgotPasswordView({ busy, onEmailChanged, onSubmit }: ForgotPas
         </Text>
         <Text style={[recoveryStyles.text, { fontSize: sw(14) }]}>Masukan email yang dapat dihubungi.</Text>
         <View style={recoveryStyles.field}>
-          <InputText onChange={onEmailChanged} hint="Email" keyboardType="email-address" testID="forgot.email" />
+          <InputText
+            onChange={onEmailChanged}
+            hint="Email"
+            keyboardType="email-address"
+            autoComplete="email"
+            onSubmit={onSubmit}
+            testID="forgot.email"
+          />
         </View>
       </View>
     </AuthPage>

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kAccent, kDarkText, poppins } from '../../constants';
-import { sw } from '../../size_config';
-import { AuthPage, BottomAuth, InputForm, InputText, TitleForm, lineLogo } from './components';
+import { useScale } from '../../size_config';
+import { InputText } from '../App/NewReport/components';
+import { AuthPage, BottomAuth, InputForm, TitleForm, lineLogo } from './components';
 
 export interface LoginViewProps {
   busy: boolean;
@@ -14,6 +15,7 @@ export interface LoginViewProps {
 }
 
 export function LoginView(props: LoginViewProps): React.JSX.Element {
+  const { sw } = useScale();
   return (
     <AuthPage connectionStrip testID="login">
       <View style={styles.content}>
@@ -24,15 +26,25 @@ export function LoginView(props: LoginViewProps): React.JSX.Element {
         <View style={styles.field}>
           <TitleForm label="Nomor Hp" />
           <InputText
-            onChanged={props.onPhoneNumberChanged}
+            variant="account"
+            onChange={props.onPhoneNumberChanged}
+            label="Nomor Hp"
             hint="081234567890"
-            keyboardType="number-pad"
+            digitsOnly
+            autoComplete="tel"
             testID="login.phone"
           />
         </View>
         <View style={styles.field}>
           <TitleForm label="Password" />
-          <InputForm onChanged={props.onPasswordChanged} hint="Password" testID="login.password" />
+          <InputForm
+            onChanged={props.onPasswordChanged}
+            label="Password"
+            hint="Password"
+            autoComplete="current-password"
+            onSubmit={props.onSubmit}
+            testID="login.password"
+          />
         </View>
         <Pressable onPress={props.onForgotPassword} style={styles.forgot} accessibilityRole="link" testID="login.forgot">
           <Text style={[styles.forgotText, { fontSize: sw(14) }]}>Lupa Password!</Text>

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, Text, View } from 'react-native';
-import { sw } from '../../size_config';
-import { AuthPage, BottomAuth, InputForm, InputText, TitleForm, lineLogo } from './components';
+import { useScale } from '../../size_config';
+import { InputText } from '../App/NewReport/components';
+import { AuthPage, BottomAuth, InputForm, TitleForm, lineLogo } from './components';
 import { authFormStyles as styles } from './LoginView';
 
 export interface RegisterViewProps {
@@ -14,6 +15,7 @@ export interface RegisterViewProps {
 }
 
 export function RegisterView(props: RegisterViewProps): React.JSX.Element {
+  const { sw } = useScale();
   return (
     <AuthPage connectionStrip testID="register">
       <View style={styles.content}>
@@ -23,20 +25,38 @@ export function RegisterView(props: RegisterViewProps): React.JSX.Element {
         </Text>
         <View style={styles.field}>
           <TitleForm label="Email" />
-          <InputText onChanged={props.onEmailChanged} hint="Email" keyboardType="email-address" testID="register.email" />
+          <InputText
+            variant="account"
+            onChange={props.onEmailChanged}
+            label="Email"
+            hint="Email"
+            keyboardType="email-address"
+            autoComplete="email"
+            testID="register.email"
+          />
         </View>
         <View style={styles.field}>
           <TitleForm label="Nomor Handphone" />
           <InputText
-            onChanged={props.onPhoneNumberChanged}
+            variant="account"
+            onChange={props.onPhoneNumberChanged}
+            label="Nomor Handphone"
             hint="62812****"
-            keyboardType="number-pad"
+            digitsOnly
+            autoComplete="tel"
             testID="register.phone"
           />
         </View>
         <View style={styles.field}>
           <TitleForm label="Password" />
-          <InputForm onChanged={props.onPasswordChanged} hint="Password" testID="register.password" />
+          <InputForm
+            onChanged={props.onPasswordChanged}
+            label="Password"
+            hint="Password"
+            autoComplete="new-password"
+            onSubmit={props.onSubmit}
+            testID="register.password"
+          />
         </View>
         <View style={styles.spacer} />
         <BottomAuth variant="register" busy={props.busy} onSubmit={props.onSubmit} onLink={props.onLogin} testID="register" />

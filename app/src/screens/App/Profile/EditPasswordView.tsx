@@ -21,15 +21,34 @@ export function EditPasswordView(props: EditPasswordViewProps): React.JSX.Elemen
       <View style={styles.content}>
         <View style={styles.field}>
           <TitleEdit label="Password Lama" />
-          <InputForm onChanged={props.onOldPasswordChanged} hint="Password Lama" testID="editpw.old" />
+          <InputForm
+            onChanged={props.onOldPasswordChanged}
+            label="Password Lama"
+            hint="Password Lama"
+            autoComplete="current-password"
+            testID="editpw.old"
+          />
         </View>
         <View style={styles.field}>
           <TitleEdit label="Password" />
-          <InputForm onChanged={props.onPasswordChanged} hint="Password" testID="editpw.password" />
+          <InputForm
+            onChanged={props.onPasswordChanged}
+            label="Password"
+            hint="Password"
+            autoComplete="new-password"
+            testID="editpw.password"
+          />
         </View>
         <View style={styles.field}>
           <TitleEdit label="Verifikasi Password" />
-          <InputForm onChanged={props.onPasswordTwoChanged} hint="Ulangi Password" testID="editpw.passwordtwo" />
+          <InputForm
+            onChanged={props.onPasswordTwoChanged}
+            label="Verifikasi Password"
+            hint="Ulangi Password"
+            autoComplete="new-password"
+            onSubmit={props.onSubmit}
+            testID="editpw.passwordtwo"
+          />
         </View>
       </View>
     </AuthPage>

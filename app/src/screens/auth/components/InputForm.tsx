@@ -1,14 +1,20 @@
 import React, { useState } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 import { kAccent, kHintGrey } from '../../../constants';
-import { sw } from '../../../size_config';
+import { useScale } from '../../../size_config';
 import { SvgIcon } from '../../../components';
-import { inputStyles } from './InputText';
+import { inputBoxStyle, inputFieldStyle, inputFieldText } from '../../App/NewReport/components/styles';
 
 export interface InputFormProps {
   onChanged: (text: string) => void;
   hint: string;
+  /** The field's name for screen readers: the label above it (the hint when there is none). */
+  label?: string;
   value?: string;
+  /** 'current-password' where a stored password is typed, 'new-password' where one is chosen. */
+  autoComplete?: Extract<TextInputProps['autoComplete'], 'current-password' | 'new-password'>;
+  /** Enter in the field: the last field of a form submits it. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -16,12 +22,22 @@ export interface InputFormProps {
  * A password field in the account box: starts obscured; the eye at its end
  * shows or hides the text (grey while hidden, accent while shown).
  */
-export function InputForm({ onChanged, hint, value, testID }: InputFormProps): React.JSX.Element {
+export function InputForm({
+  onChanged,
+  hint,
+  label,
+  value,
+  autoComplete = 'current-password',
+  onSubmit,
+  testID,
+}: InputFormProps): React.JSX.Element {
   const [obscured, setObscured] = useState(true);
+  const scale = useScale();
   return (
-    <View style={inputStyles.box}>
+    <View style={inputBoxStyle('account', scale)}>
       <TextInput
         testID={testID}
+        accessibilityLabel={label ?? hint}
         value={value}
         onChangeText={onChanged}
         placeholder={hint}
@@ -31,9 +47,11 @@ export function InputForm({ onChanged, hint, value, testID }: InputFormProps): R
         autoCorrect={false}
         spellCheck={false}
         smartInsertDelete={false}
-        textContentType="password"
-        autoComplete="password"
-        style={[inputStyles.field, { fontSize: sw(16) }]}
+        textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
+        autoComplete={autoComplete}
+        returnKeyType={onSubmit ? 'done' : undefined}
+        onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
+        style={[inputFieldStyle('account', scale), inputFieldText('account', scale)]}
         underlineColorAndroid="transparent"
       />
       <Pressable
@@ -43,9 +61,9 @@ export function InputForm({ onChanged, hint, value, testID }: InputFormProps): R
         accessibilityLabel={obscured ? 'Tampilkan password' : 'Sembunyikan password'}
         accessibilityState={{ checked: !obscured }}
         hitSlop={10}
-        style={{ paddingLeft: 10 }}
+        style={{ paddingLeft: 10, flexShrink: 0 }}
       >
-        <SvgIcon name={obscured ? 'eyeOff' : 'eye'} width={sw(22)} color={obscured ? kHintGrey : kAccent} />
+        <SvgIcon name={obscured ? 'eyeOff' : 'eye'} width={scale.sw(22)} color={obscured ? kHintGrey : kAccent} />
       </Pressable>
     </View>
   );

@@ -1,5 +1,4 @@
 export { TitleForm, type TitleFormProps } from './TitleForm';
-export { InputText, type InputTextProps } from './InputText';
 export { InputForm, type InputFormProps } from './InputForm';
 export { ButtonAuth, type ButtonAuthProps } from './ButtonAuth';
 export { BottomAuth, type BottomAuthProps, type BottomAuthVariant } from './BottomAuth';

@@ -1,6 +1,6 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kDarkGrey, kLightGrey, poppins } from '../../../../constants';
-import { sh, sw } from '../../../../size_config';
+import { useScale } from '../../../../size_config';
 
 export interface ChoiceListProps {
   visible: boolean;
@@ -12,6 +12,7 @@ export interface ChoiceListProps {
 
 /** The opened list of a drop-down: its choices as plain texts over a dimmed screen. */
 export function ChoiceList({ visible, labels, onPick, onClose, testID }: ChoiceListProps) {
+  const { sw, sh } = useScale();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable testID={testID ? `${testID}.backdrop` : undefined} style={styles.backdrop} onPress={onClose}>
@@ -26,7 +27,7 @@ export function ChoiceList({ visible, labels, onPick, onClose, testID }: ChoiceL
                 testID={testID ? `${testID}.option.${item.index}` : undefined}
                 accessibilityRole="button"
                 onPress={() => onPick(item.index)}
-                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                style={({ pressed }) => [styles.option, { paddingVertical: sh(14) }, pressed && styles.pressed]}
               >
                 <Text style={[styles.optionText, { fontSize: sw(17) }]}>{item.label}</Text>
               </Pressable>
@@ -41,7 +42,7 @@ export function ChoiceList({ visible, labels, onPick, onClose, testID }: ChoiceL
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 24 },
   sheet: { backgroundColor: '#FFFFFF', borderRadius: 5, maxHeight: '70%', paddingVertical: 4 },
-  option: { paddingHorizontal: 20, paddingVertical: sh(14) },
+  option: { paddingHorizontal: 20 },
   pressed: { backgroundColor: '#F4F6F8' },
   optionText: { ...poppins(400), color: kDarkGrey },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: kLightGrey },

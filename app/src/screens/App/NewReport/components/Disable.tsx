@@ -1,19 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { kInputFill, kLightGrey, poppins } from '../../../../constants';
-import { sh, sw } from '../../../../size_config';
+import { kInputFill, kLockedGrey, poppins } from '../../../../constants';
+import { useScale } from '../../../../size_config';
 
 export interface DisableProps {
   text: string;
-  /** Light grey by default; the location edit form uses mid grey (#757575). */
+  /** The locked grey by default; the location edit form uses mid grey (#757575). */
   color?: string;
+  /** The field's name for screen readers; the box reads as it and its text. */
+  label?: string;
   testID?: string;
 }
 
 /** A box standing in for a picker that may not be used (yet). It takes no taps. */
-export function Disable({ text, color = kLightGrey, testID }: DisableProps) {
+export function Disable({ text, color = kLockedGrey, label, testID }: DisableProps) {
+  const { sw, sh } = useScale();
   return (
     <View
       testID={testID}
+      accessible
+      accessibilityLabel={label ? `${label}, ${text}` : text}
       accessibilityState={{ disabled: true }}
       style={[styles.box, { height: sh(60) }]}
       pointerEvents="none"

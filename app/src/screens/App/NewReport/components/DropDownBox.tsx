@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { SvgIcon } from '../../../../components';
 import { kDarkGrey } from '../../../../constants';
-import { sw } from '../../../../size_config';
+import { useScale } from '../../../../size_config';
 import { ChoiceList } from './ChoiceList';
 import { boxStyle, fieldTextStyle } from './styles';
 
@@ -14,31 +14,35 @@ export interface DropDownBoxProps {
   labels: readonly string[];
   onPick: (index: number) => void;
   innerSpace?: number;
+  /** The field's name for screen readers (its label); the shown text follows it. */
+  label?: string;
   testID?: string;
 }
 
 /** The closed drop-down (text and arrow) and its opened choice list. */
-export function DropDownBox({ text, placeholder, hintColor, labels, onPick, innerSpace = 15, testID }: DropDownBoxProps) {
+export function DropDownBox({ text, placeholder, hintColor, labels, onPick, innerSpace = 15, label, testID }: DropDownBoxProps) {
   const [open, setOpen] = useState(false);
+  const scale = useScale();
   return (
     <>
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={label ? `${label}, ${text}` : text}
         onPress={() => {
           Keyboard.dismiss();
           setOpen(true);
         }}
-        style={[boxStyle(innerSpace), styles.row]}
+        style={[boxStyle(innerSpace, scale), styles.row]}
       >
         <Text
           testID={testID ? `${testID}.text` : undefined}
           numberOfLines={1}
-          style={[styles.text, fieldTextStyle(), placeholder && { color: hintColor }]}
+          style={[styles.text, fieldTextStyle(scale), placeholder && { color: hintColor }]}
         >
           {text}
         </Text>
-        <SvgIcon name="arrowDown" width={sw(20)} color={kDarkGrey} testID={testID ? `${testID}.arrow` : undefined} />
+        <SvgIcon name="arrowDown" width={scale.sw(20)} color={kDarkGrey} testID={testID ? `${testID}.arrow` : undefined} />
       </Pressable>
       <ChoiceList
         visible={open}

@@ -10,6 +10,8 @@ export interface NamedRecord {
 interface Common<T extends NamedRecord> {
   hint: string;
   items: readonly T[];
+  /** The field's name for screen readers. */
+  label?: string;
   testID?: string;
 }
 
@@ -37,6 +39,7 @@ export function DropDownJson<T extends NamedRecord>(props: DropDownJsonProps<T>)
     return (
       <DropDownBox
         testID={props.testID}
+        label={props.label}
         innerSpace={20}
         text={picked ? picked.name : props.hint}
         placeholder={!picked}
@@ -50,6 +53,7 @@ export function DropDownJson<T extends NamedRecord>(props: DropDownJsonProps<T>)
   return (
     <DropDownBox
       testID={props.testID}
+      label={props.label}
       innerSpace={20}
       text={props.hint}
       placeholder={false}

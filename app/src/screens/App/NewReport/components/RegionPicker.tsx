@@ -1,8 +1,8 @@
 import { Keyboard, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { RegionCascade } from '../../../../controllers/citystructure/RegionCascade';
-import { kLightGrey } from '../../../../constants';
-import { sh } from '../../../../size_config';
+import { kLockedGrey } from '../../../../constants';
+import { useScale } from '../../../../size_config';
 import { Disable } from './Disable';
 import { DropDownJson, type NamedRecord } from './DropDownJson';
 import { TitleEdit } from './TitleEdit';
@@ -49,11 +49,13 @@ export const RegionPicker = observer(function RegionPicker({
   cascade,
   form = 'value',
   texts = CASCADE_TEXTS,
-  disabledColor = kLightGrey,
-  gap = sh(20),
+  disabledColor = kLockedGrey,
+  gap,
   onPicked,
   testID = 'region',
 }: RegionPickerProps) {
+  const { sh } = useScale();
+  const space = gap ?? sh(20);
   const levels = [
     {
       key: 'kota' as const,
@@ -91,11 +93,12 @@ export const RegionPicker = observer(function RegionPicker({
         let body;
         if (!level.enabled) {
           const text = form === 'hint' && level.picked.name ? level.picked.name : t.disabled;
-          body = <Disable testID={`${id}.disabled`} text={text} color={disabledColor} />;
+          body = <Disable testID={`${id}.disabled`} label={t.title} text={text} color={disabledColor} />;
         } else if (form === 'hint') {
           body = (
             <DropDownJson
               testID={id}
+              label={t.title}
               hint={level.picked.name || t.hint}
               items={level.items}
               onChange={choose}
@@ -105,6 +108,7 @@ export const RegionPicker = observer(function RegionPicker({
           body = (
             <DropDownJson
               testID={id}
+              label={t.title}
               form="value"
               value={level.picked.id}
               hint={t.hint}
@@ -117,7 +121,7 @@ export const RegionPicker = observer(function RegionPicker({
           );
         }
         return (
-          <View key={level.key} style={i < levels.length - 1 ? { marginBottom: gap } : undefined}>
+          <View key={level.key} style={i < levels.length - 1 ? { marginBottom: space } : undefined}>
             {t.title ? <TitleEdit label={t.title} /> : null}
             {body}
           </View>

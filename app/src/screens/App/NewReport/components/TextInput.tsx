@@ -1,21 +1,27 @@
 import { StyleSheet, TextInput as RNTextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { kHintGrey } from '../../../../constants';
-import { sh } from '../../../../size_config';
+import { useScale } from '../../../../size_config';
 import { boxStyle, fieldTextStyle } from './styles';
 
 export interface TextInputProps {
   onChange: (text: string) => void;
   hint?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** The field's name for screen readers (the hint when there is none). */
+  label?: string;
+  /** Enter (or the keyboard's search key) runs it. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
 /** A plain text field in the common box (search field, container counts). Never obscured. */
-export function TextInput({ onChange, hint, keyboardType = 'default', testID }: TextInputProps) {
+export function TextInput({ onChange, hint, keyboardType = 'default', label, onSubmit, testID }: TextInputProps) {
+  const scale = useScale();
   return (
-    <View style={boxStyle(15)}>
+    <View style={boxStyle(15, scale)}>
       <RNTextInput
         testID={testID}
+        accessibilityLabel={label ?? hint}
         placeholder={hint}
         placeholderTextColor={kHintGrey}
         keyboardType={keyboardType}
@@ -23,12 +29,14 @@ export function TextInput({ onChange, hint, keyboardType = 'default', testID }: 
         contextMenuHidden={false}
         underlineColorAndroid="transparent"
         onChangeText={onChange}
-        style={[styles.field, fieldTextStyle()]}
+        returnKeyType={onSubmit ? 'search' : undefined}
+        onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
+        style={[styles.field, { paddingVertical: scale.sh(12) }, fieldTextStyle(scale)]}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { paddingVertical: sh(12), borderWidth: 0 },
+  field: { borderWidth: 0, minWidth: 0 },
 });
