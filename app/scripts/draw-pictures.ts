@@ -41,6 +41,8 @@ export const targets: Target[] = [
   { source: 'androidForeground.svg', output: 'assets/android-icon-foreground.png', width: 512, height: 512 },
   { source: 'androidBackground.svg', output: 'assets/android-icon-background.png', width: 512, height: 512 },
   { source: 'androidMonochrome.svg', output: 'assets/android-icon-monochrome.png', width: 432, height: 432 },
+  { source: 'giftBox.svg', output: 'assets/images/giftBox.png', width: 360, height: 360 },
+  { source: 'noNotif.svg', output: 'assets/images/noNotif.png', width: 405, height: 405 },
   // The map pin at 1x, and at the densities phones pick from (1.5x is the reference).
   { source: 'IconMarker.svg', output: 'assets/icons/IconMarker.png', width: 36, height: 48 },
   { source: 'IconMarker.svg', output: 'assets/icons/IconMarker@1.5x.png', width: 54, height: 72 },

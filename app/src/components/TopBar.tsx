@@ -10,6 +10,8 @@ export interface TopBarProps {
   onBack?: () => void;
   /** The arrow ignores taps (a request it started is running). */
   backBusy?: boolean;
+  /** At the right end of the title row (an icon button). */
+  action?: ReactNode;
   /** Under the title row (a tab bar). */
   children?: ReactNode;
   testID?: string;
@@ -24,7 +26,7 @@ function BackArrow({ size }: { size: number }) {
 }
 
 /** The white top bar of the pushed screens: accent back arrow and left-aligned accent title. */
-export function TopBar({ title, onBack, backBusy = false, children, testID = 'topbar' }: TopBarProps) {
+export function TopBar({ title, onBack, backBusy = false, action, children, testID = 'topbar' }: TopBarProps) {
   const { sw } = useScale();
   return (
     <View style={styles.bar} testID={testID}>
@@ -50,6 +52,7 @@ export function TopBar({ title, onBack, backBusy = false, children, testID = 'to
         >
           {title}
         </Text>
+        {action}
       </View>
       {children}
     </View>

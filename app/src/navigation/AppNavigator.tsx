@@ -15,7 +15,14 @@ import { VerifyForgotScreen } from '../screens/auth/VerifyForgotScreen';
 import { MainScreen } from '../screens/Main/MainScreen';
 import { MyApp } from '../screens/MyApp';
 import { navigationRef } from './index';
+import { lazyScreen } from './lazy';
 import { routePaths, type RootStackParamList } from './routes';
+
+const NotificationScreen = lazyScreen(() =>
+  import('../screens/App/Notification/NotificationScreen').then((m) => m.NotificationScreen),
+);
+const DetailRewards = lazyScreen(() => import('../screens/App/Rewards/DetailRewards').then((m) => m.DetailRewards));
+const DetailClaim = lazyScreen(() => import('../screens/App/Rewards/DetailClaim').then((m) => m.DetailClaim));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,6 +53,9 @@ export function AppNavigator(): React.JSX.Element {
         <Stack.Screen name="EditPassword" component={EditPassword} />
         <Stack.Screen name="EditProfile" component={EditProfile} />
         <Stack.Screen name="GalleryView" component={GalleryView} />
+        <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
+        <Stack.Screen name="DetailRewards" component={DetailRewards} />
+        <Stack.Screen name="DetailClaim" component={DetailClaim} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,3 +1,5 @@
+import type { ClaimedReward, Datum } from '../models/rewards';
+
 /** Every screen of the app stack and the argument it takes. */
 export type RootStackParamList = {
   MyApp: undefined;
@@ -12,6 +14,9 @@ export type RootStackParamList = {
   EditPassword: undefined;
   EditProfile: undefined;
   GalleryView: undefined;
+  NotificationScreen: undefined;
+  DetailRewards: { reward: Datum };
+  DetailClaim: { reward: ClaimedReward };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -30,4 +35,7 @@ export const routePaths: Record<RouteName, string> = {
   EditPassword: 'change-password',
   EditProfile: 'edit-profile',
   GalleryView: 'gallery',
+  NotificationScreen: 'notifications',
+  DetailRewards: 'reward',
+  DetailClaim: 'reward/claimed',
 };

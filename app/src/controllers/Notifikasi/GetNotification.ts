@@ -1,0 +1,73 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { emptyAbjModel, type AbjModel, type Rows } from '../../models/notification/AbjModel';
+import { GetNotificationService } from '../../services/notification/GetNotificationService';
+import { logFailure } from '../../services/http';
+import { logKey } from '../../utils/function_utils';
+import { showNotice } from '../../utils/overlay';
+
+/** "next" appends a page to the notices held; "" (plain) replaces them. */
+export type FetchMode = 'next' | '';
+
+/**
+ * The notices of the notice screen. The screen creates one and drops it when
+ * it closes, so opening it again starts from the first page.
+ */
+export class GetNotification {
+  loading = true;
+  abjModel: AbjModel = emptyAbjModel();
+  private running = 0;
+
+  constructor(private readonly service: Pick<GetNotificationService, 'fetchNotification'> = GetNotificationService.shared) {
+    makeObservable<this, 'take'>(this, { loading: observable, abjModel: observableRef, take: action });
+  }
+
+  /** The notices held, in order; undefined while there is no page to show. */
+  get rows(): Rows[] | undefined {
+    return this.abjModel.data?.rows;
+  }
+
+  /** The backend's total of notices (0 when not known). */
+  get count(): number {
+    return this.abjModel.data?.count ?? 0;
+  }
+
+  /**
+   * Reads the page after `skip` notices. True when it was taken. A refused
+   * plain read leaves no page; a refused "next" page keeps the notices held.
+   * Without an answer the notices held stay and "Network Error" is shown.
+   */
+  async fetchNotification(skip: number, mode: FetchMode): Promise<boolean> {
+    runInAction(() => {
+      this.running += 1;
+      this.loading = true;
+    });
+    try {
+      const answer = await this.service.fetchNotification(skip);
+      return this.take(answer, mode);
+    } catch (e) {
+      logFailure('fetchNotification', e);
+      showNotice('Gagal', 'Network Error');
+      return false;
+    } finally {
+      runInAction(() => {
+        this.running -= 1;
+        if (this.running === 0) this.loading = false;
+      });
+    }
+  }
+
+  private take(answer: AbjModel | null, mode: FetchMode): boolean {
+    if (mode === '') {
+      this.abjModel = answer ?? emptyAbjModel();
+      return answer !== null;
+    }
+    const held = this.abjModel.data;
+    const more = answer?.data?.rows;
+    if (!held?.rows || !more) {
+      logKey('fetchNotification next', 'no rows to append');
+      return false;
+    }
+    this.abjModel = { ...this.abjModel, data: { ...held, rows: [...held.rows, ...more] } };
+    return true;
+  }
+}

@@ -1,0 +1,116 @@
+import React, { useCallback } from 'react';
+import { FlatList, Image, Platform, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ButtonPrimary, Loading } from '../../../components';
+import { RefreshButton } from '../../../components/RefreshButton';
+import { TopBar } from '../../../components/TopBar';
+import { kAccent, kDarkGrey, poppins } from '../../../constants';
+import type { Rows } from '../../../models/notification/AbjModel';
+import { useScale } from '../../../size_config';
+import { NoticeCard } from './NoticeCard';
+import { hasMoreNotices } from './noticeLook';
+
+const noNotice = require('../../../../assets/images/noNotif.png');
+
+export interface NotificationViewProps {
+  loading: boolean;
+  /** The notices held; undefined when no page could be read. */
+  rows: Rows[] | undefined;
+  /** The backend's total of notices. */
+  count: number;
+  onBack: () => void;
+  onRefresh: () => void;
+  onNext: () => void;
+  onRetry: () => void;
+}
+
+/** "Pemberitahuan": the larva-free index notices, three more per "Selanjutnya". */
+export function NotificationView(props: NotificationViewProps): React.JSX.Element {
+  const { loading, rows, count, onBack, onRefresh, onNext, onRetry } = props;
+  const { sw, sh } = useScale();
+
+  const renderItem = useCallback<ListRenderItem<Rows>>(
+    ({ item, index }) => <NoticeCard row={item} testID={`notification.card.${index}`} />,
+    [],
+  );
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <Loading testID="notification.loading" />
+      </View>
+    );
+  } else if (rows === undefined) {
+    body = (
+      <View style={styles.center} testID="notification.failed">
+        <Text style={[styles.failText, { fontSize: sw(17) }]}>Gagal memuat pemberitahuan</Text>
+        <ButtonPrimary testID="notification.retry" label="Coba Lagi" onPress={onRetry} style={styles.retry} />
+      </View>
+    );
+  } else if (rows.length === 0) {
+    body = (
+      <View style={styles.center} testID="notification.empty">
+        <Image
+          source={noNotice}
+          style={{ width: sw(135), height: sw(135) }}
+          resizeMode="contain"
+          accessible
+          accessibilityLabel="Belum ada pemberitahuan"
+        />
+      </View>
+    );
+  } else {
+    const more = hasMoreNotices(count, rows.length);
+    body = (
+      <FlatList
+        testID="notification.list"
+        data={rows}
+        keyExtractor={(item, index) => item.id ?? `notice-${index}`}
+        renderItem={renderItem}
+        contentContainerStyle={[styles.list, { paddingVertical: sh(16) }]}
+        ItemSeparatorComponent={CardGap}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[kAccent]} tintColor={kAccent} />}
+        ListFooterComponent={
+          more ? (
+            <Pressable
+              testID="notification.next"
+              accessibilityRole="button"
+              onPress={onNext}
+              style={({ pressed }) => [styles.next, { paddingVertical: sh(12) }, pressed && styles.pressed]}
+            >
+              <Text style={[styles.nextText, { fontSize: sw(16) }]}>Selanjutnya</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="notification">
+      <TopBar
+        title="Pemberitahuan"
+        onBack={onBack}
+        testID="notification.bar"
+        action={Platform.OS === 'web' ? <RefreshButton onPress={onRefresh} testID="notification.refresh" /> : undefined}
+      />
+      {body}
+    </View>
+  );
+}
+
+function CardGap(): React.JSX.Element {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  list: { paddingHorizontal: 16 },
+  gap: { height: 14 },
+  failText: { ...poppins(500), color: kDarkGrey, textAlign: 'center', marginBottom: 16 },
+  retry: { alignSelf: 'stretch' },
+  next: { backgroundColor: kAccent, borderRadius: 10, alignItems: 'center', marginTop: 18 },
+  pressed: { opacity: 0.85 },
+  nextText: { ...poppins(600), color: '#FFFFFF' },
+});
