@@ -1,0 +1,199 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import type { ContainerEntry, DetailContainer, RiwayatRows } from '../../models/report';
+import type { StatusModel } from '../../models/StatusModel';
+import { deleteContainer as sendContainerDeletion } from '../../services/report/ContainerDeleteService';
+import { ContainerService } from '../../services/report/ContainerService';
+import { EditReportService } from '../../services/report/EditReportService';
+import { logKey } from '../../utils/function_utils';
+import { overlay, showNotice } from '../../utils/overlay';
+import { GetListCity } from '../citystructure/GetListCity';
+import { ContainerController } from './ContainerController';
+import { DetailReportController } from './DetailReportController';
+import { editReportController, type EditReportController } from './EditReportController';
+import { EditSurveyFormController, type EditReportSender } from './EditSurveyFormController';
+import { reloadRiwayat } from './GetRiwayatController';
+import { PhotoStripController } from './PhotoStripController';
+
+export type EditTab = 'report' | 'container';
+
+/** A point tapped on the map, as the texts the update sends. */
+export interface TappedPoint {
+  latitude: string;
+  longitude: string;
+}
+
+export interface EditMainDeps {
+  detail?: DetailReportController;
+  cities?: GetListCity;
+  update?: EditReportSender;
+  containers?: Pick<ContainerService, 'send'>;
+  deleteContainer?: (id: string) => Promise<StatusModel | null>;
+  photos?: PhotoStripController;
+  reloadHistory?: () => Promise<void>;
+  ids?: EditReportController;
+}
+
+/** The survey's id: the one being edited, or the opened row's. */
+function surveyIdOf(ids: EditReportController, row: RiwayatRows | undefined): string {
+  const held = ids.idReport;
+  return held === '' || held === 'null' ? (row?.id ?? '') : held;
+}
+
+/**
+ * "Perbarui Laporan": the survey being corrected, read once on opening (and
+ * after each container change), its two tabs, the point tapped on the map,
+ * the values form, and the container tab's deletions and additions.
+ */
+export class EditMainController {
+  readonly surveyId: string;
+  readonly detail: DetailReportController;
+  readonly cities: GetListCity;
+  /** The containers added on this screen and not yet accepted by the backend. */
+  readonly list = new ContainerController();
+  readonly photos: PhotoStripController;
+
+  tab: EditTab = 'report';
+  tapped: TappedPoint | null = null;
+  form: EditSurveyFormController | null = null;
+  /** The container form's sheet is open. */
+  sheetOpen = false;
+  /** A container request is waiting for its answer. */
+  adding = false;
+
+  private readonly update: EditReportSender;
+  private readonly containers: Pick<ContainerService, 'send'>;
+  private readonly sendDeletion: (id: string) => Promise<StatusModel | null>;
+  private readonly reloadHistory: () => Promise<void>;
+
+  constructor(
+    readonly row: RiwayatRows | undefined,
+    deps: EditMainDeps = {},
+  ) {
+    const ids = deps.ids ?? editReportController;
+    if (row?.id) ids.setId(row.id);
+    this.surveyId = surveyIdOf(ids, row);
+    this.detail = deps.detail ?? new DetailReportController();
+    this.cities = deps.cities ?? new GetListCity();
+    this.update = deps.update ?? EditReportService.shared;
+    this.containers = deps.containers ?? ContainerService.shared;
+    this.sendDeletion = deps.deleteContainer ?? sendContainerDeletion;
+    this.reloadHistory = deps.reloadHistory ?? reloadRiwayat;
+    this.photos = deps.photos ?? new PhotoStripController(this.surveyId);
+    makeAutoObservable<this, 'update' | 'containers' | 'sendDeletion' | 'reloadHistory'>(this, {
+      row: false,
+      surveyId: false,
+      detail: false,
+      cities: false,
+      list: false,
+      photos: false,
+      update: false,
+      containers: false,
+      sendDeletion: false,
+      reloadHistory: false,
+      form: observableRef,
+      tapped: observableRef,
+    });
+  }
+
+  /** Starts the detail and the city list together; nothing waits for the other. */
+  open(): void {
+    void this.readDetail();
+    void this.cities.fetchReports();
+  }
+
+  /** Reads the survey; the form is made from the first record that arrives and keeps its values after. */
+  async readDetail(): Promise<void> {
+    await this.detail.load(this.surveyId);
+    const data = this.detail.detail?.data;
+    runInAction(() => {
+      if (data && !this.form) {
+        this.form = new EditSurveyFormController(this.surveyId, data, this.row, this.update, this.cities);
+      }
+    });
+  }
+
+  setTab(tab: EditTab): void {
+    this.tab = tab;
+  }
+
+  tap(point: TappedPoint): void {
+    this.tapped = point;
+    logKey('value idReport', `${point.longitude} , ${point.latitude}`);
+  }
+
+  get savedContainers(): readonly DetailContainer[] {
+    return this.detail.detail?.data.containers ?? [];
+  }
+
+  openSheet(): void {
+    this.sheetOpen = true;
+  }
+
+  closeSheet(): void {
+    this.sheetOpen = false;
+  }
+
+  /** `_deleteContainer`: the saved list shows the spinner until the survey has been read again. */
+  async deleteContainer(id: string | undefined): Promise<void> {
+    if (!id || this.detail.loading) return;
+    runInAction(() => (this.detail.loading = true));
+    const answer = await this.sendDeletion(id);
+    logKey('delete container', answer);
+    if (answer === null) {
+      runInAction(() => (this.detail.loading = false));
+      showNotice('Gagal', 'Network Error');
+      return;
+    }
+    await this.readDetail();
+  }
+
+  /**
+   * "Tambah Kontainer" of the editing form: the new entry joins the list and
+   * the whole list is sent. Accepted, the list empties and the survey is read
+   * again (the new container shows among the saved ones); otherwise the
+   * entries stay and go again with the next addition.
+   */
+  async addContainer(entry: ContainerEntry, galleryId?: string): Promise<void> {
+    if (this.adding) return;
+    // The survey's own sub-district stands: the editing form sends none.
+    this.list.addData({ ...entry, subDistrict: undefined }, galleryId);
+    this.adding = true;
+    overlay.openLoading();
+    const answer = await this.containers.send(this.list.entries);
+    logKey('addContainer response', answer?.result ?? null);
+    if (answer?.ok) {
+      this.list.replace([]);
+      await this.reloadHistory();
+    }
+    runInAction(() => {
+      this.adding = false;
+      this.sheetOpen = false;
+    });
+    overlay.closeLoading();
+    if (answer === null) {
+      showNotice('Gagal', 'Network Error');
+    } else if (answer.ok) {
+      showNotice('Berhasil', 'Edit Kontainer Berhasil');
+      void this.readDetail();
+      void this.photos.fetchReports();
+    } else {
+      showNotice('Gagal', 'Edit Container Gagal');
+    }
+  }
+
+  /** "Simpan Laporan": true when the survey was saved (the screen then shows the list again). */
+  async save(): Promise<boolean> {
+    const form = this.form;
+    if (!form || form.busy) return false;
+    overlay.openLoading();
+    const outcome = await form.save(this.tapped);
+    overlay.closeLoading();
+    if (!outcome) return false;
+    if (outcome.kind === 'saved') {
+      showNotice('Berhasil', outcome.msg);
+      return true;
+    }
+    showNotice('Gagal', outcome.kind === 'refused' ? outcome.msg : 'Network Error');
+    return false;
+  }
+}
