@@ -1,6 +1,7 @@
 import type { Db } from './db.ts';
 import { seedLocations } from './seed/locations.ts';
 import { seedRewards } from './seed/rewards.ts';
+import { seedSupervisorRw } from './seed/supervisor.ts';
 import { seedSurveys } from './seed/surveys.ts';
 
 // The demo data of each resource, written after the regions and accounts of
@@ -17,6 +18,7 @@ export type SeedStep = (db: Db, nowIso: string, env: SeedEnv) => void;
 export const SEED_STEPS: SeedStep[] = [
   seedLocations,
   seedSurveys,
+  seedSupervisorRw,
   // notices and rewards come after the surveys
   seedRewards,
 ];

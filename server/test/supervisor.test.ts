@@ -193,7 +193,9 @@ describe('the detail and the review', () => {
     const id = survey(monitorId, '007');
     const detail = (token: string) => call(server.base, `/report/get/${id}`, { token });
     assert.equal((await detail(monitor)).status, 200);
-    assert.equal((await detail(rw)).status, 200);
+    const read = await detail(rw);
+    assert.equal(read.status, 200);
+    assert.deepEqual((read.body.data as { pelapor: unknown }).pelapor, { id: monitorId, fullName: 'Sari Wulandari' });
     for (const token of [otherRw, await login(server.base, MONITOR_INCOMPLETE)]) {
       const res = await detail(token);
       assert.equal(res.status, 403, JSON.stringify(res.body));
@@ -242,5 +244,32 @@ describe('the detail and the review', () => {
     const before = notices();
     assert.equal((await verify(id, { isVerified: true })).status, 200);
     assert.equal(notices(), before + 1);
+  });
+});
+
+describe('the demo data', () => {
+  test('the demo supervisor sees its RW’s surveys from two monitors, reviewed and not, and no other RW’s', async () => {
+    const own = await startServer();
+    try {
+      const token = await login(own.base, SUPERVISOR);
+      const rows: Record<string, unknown>[] = [];
+      for (let page = 1; ; page++) {
+        const got = rowsOf(await call(own.base, `/report/getReportByRw/9101011001.005?limit=5&page=${page}`, { token }));
+        if (got.length === 0) break;
+        rows.push(...got);
+      }
+      const reporters = new Set(rows.map((r) => (r.pelapor as { fullName: string }).fullName));
+      assert.ok(reporters.has('Sari Wulandari') && reporters.size >= 2, [...reporters].join(', '));
+      assert.deepEqual(new Set(rows.map((r) => r.isVerified)), new Set([true, false, null]));
+      assert.ok(rows.every((r) => r.rw === '005' && (r.kelurahan as { id: string }).id === '9101011001'));
+
+      const monitorToken = await login(own.base, '081200000004');
+      const history = await call(own.base, '/report/getReportHistory?limit=20&skip=0', { token: monitorToken });
+      const elsewhere = (history.body.data as { rows: { id: string; rw: string }[] }).rows.filter((r) => r.rw !== '005');
+      assert.equal(elsewhere.length, 1, 'a survey of another RW of the same sub-district exists');
+      assert.ok(!rows.some((r) => r.id === elsewhere[0]!.id));
+    } finally {
+      await own.close();
+    }
   });
 });

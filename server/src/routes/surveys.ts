@@ -15,6 +15,7 @@ import {
 } from '../photo_files.ts';
 import { findLocationOf } from '../repositories/locations.ts';
 import { reopenReview } from '../repositories/survey_edits.ts';
+import { fullNamesOf } from '../repositories/supervisor.ts';
 import {
   containersOf,
   containersOfMany,
@@ -274,7 +275,10 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     const survey = readableSurvey(authOf(request), request.params.id);
     const image = (file: string | null): string => (file ? (readPhotoFile(ctx, file)?.toString('base64') ?? '') : '');
     const data = surveyDetail(survey, containersOf(db, survey.id), (c) => image(c.photo_file));
-    return { isSuccess: true, msg: 'Berhasil', data };
+    // The supervisor's review names the reporter.
+    const reporter = survey.mobile_user_id;
+    const pelapor = { id: reporter, fullName: fullNamesOf(db, [reporter]).get(reporter) ?? '-' };
+    return { isSuccess: true, msg: 'Berhasil', data: { ...data, pelapor } };
   });
 
   app.get('/image/get/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {

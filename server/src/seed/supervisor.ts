@@ -1,0 +1,151 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { prepared, type Db } from '../db.ts';
+import { findLocationOf, insertLocation } from '../repositories/locations.ts';
+import { SURVEY_POINTS } from '../repositories/supervisor.ts';
+import { insertContainer, insertPhoto, insertSurvey, surveyOfLocation } from '../repositories/surveys.ts';
+import type { SeedEnv } from '../seed_steps.ts';
+import { phoneKey } from '../users.ts';
+import { drawContainerPhoto } from './surveys.ts';
+
+// The demo supervisor's RW (005 of Kampung Melati) has surveys from a second
+// monitor besides those of the monitor with the complete profile: one
+// reviewed, one waiting. The same monitor also surveys a place in RW 006 of
+// the same sub-district, which the RW 005 supervisor must not see.
+
+const MONITOR_PHONE = '081200000004';
+const SUPERVISOR_PHONE = '081200000003';
+const DAY = 24 * 60 * 60_000;
+const MAPS = 'https://www.google.com/maps/search/?api=1&query=';
+
+interface DemoPlace {
+  family_certificate_name: string;
+  family_certificate_number: string;
+  location_category: string;
+  location_name: string;
+  address: string;
+  rt: string;
+  rw: string;
+  latitude: string;
+  longitude: string;
+  surveys: { daysAgo: number; temperature: string; fever: 0 | 1; review: 0 | 1 | null; photo: boolean }[];
+}
+
+const PLACES: DemoPlace[] = [
+  {
+    family_certificate_name: 'Hendra Wahyudi',
+    family_certificate_number: '9101010101230007',
+    location_category: 'Rumah Tangga',
+    location_name: '-',
+    address: 'Jl. Melati Gg. 5 No. 2',
+    rt: '001',
+    rw: '005',
+    latitude: '-6.914120',
+    longitude: '107.610480',
+    surveys: [
+      { daysAgo: 6, temperature: '28 °C', fever: 0, review: 1, photo: false },
+      { daysAgo: 2, temperature: '31 °C', fever: 1, review: null, photo: true },
+    ],
+  },
+  {
+    family_certificate_name: '-',
+    family_certificate_number: '-',
+    location_category: 'Fasilitas Kesehatan',
+    location_name: 'Posyandu Mawar',
+    address: 'Jl. Mawar No. 8',
+    rt: '002',
+    rw: '006',
+    latitude: '-6.917240',
+    longitude: '107.612930',
+    surveys: [{ daysAgo: 4, temperature: '27 °C', fever: 0, review: null, photo: false }],
+  },
+];
+
+function userIdByPhone(db: Db, phone: string): string | undefined {
+  return (prepared(db, 'SELECT id FROM users WHERE phone_key = ?').get(phoneKey(phone)) as { id: string } | undefined)
+    ?.id;
+}
+
+export function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): void {
+  const monitor = userIdByPhone(db, MONITOR_PHONE);
+  const supervisor = userIdByPhone(db, SUPERVISOR_PHONE) ?? null;
+  if (!monitor) return;
+  const photoDir = env.photoDir ?? null;
+  if (photoDir) mkdirSync(photoDir, { recursive: true });
+  const now = Date.parse(nowIso);
+
+  db.transaction(() => {
+    PLACES.forEach(({ surveys, ...place }, p) => {
+      const registered = new Date(now - 10 * DAY + p * 60_000).toISOString();
+      const locationId = insertLocation(
+        db,
+        monitor,
+        {
+          ...place,
+          kota_id: '9101',
+          kecamatan_id: '910101',
+          kelurahan_id: '9101011001',
+          province: 'Belamora',
+          location: `${MAPS}${place.latitude},${place.longitude}`,
+          location_type: 'Dalam Ruangan',
+        },
+        registered,
+      );
+      const location = findLocationOf(db, monitor, locationId)!;
+      surveys.forEach((demo, s) => {
+        const at = new Date(now - demo.daysAgo * DAY).toISOString();
+        const id = randomUUID();
+        insertSurvey(
+          db,
+          surveyOfLocation(
+            id,
+            monitor,
+            location,
+            { room_temperature: demo.temperature, family_in_fever: demo.fever, reporting_date: at.slice(0, 10), location_name: '' },
+            at,
+          ),
+        );
+        if (demo.review !== null) {
+          prepared(
+            db,
+            'UPDATE surveys SET is_verified = ?, verified_by_id = ?, verified_at = ?, points_awarded = ? WHERE id = ?',
+          ).run(demo.review, supervisor, at, demo.review === 1 ? SURVEY_POINTS : 0, id);
+        }
+        let photoId: string | null = null;
+        if (demo.photo && photoDir) {
+          const bytes = drawContainerPhoto(p + s + 3, true);
+          const fileName = `${randomBytes(24).toString('base64url')}.png`;
+          writeFileSync(path.join(photoDir, fileName), bytes);
+          photoId = randomUUID();
+          insertPhoto(db, {
+            id: photoId,
+            survey_id: id,
+            file_name: fileName,
+            mime_type: 'image/png',
+            byte_size: bytes.length,
+            created_at: at,
+            updated_at: at,
+          });
+        }
+        const boxes: [string, 'Dalam Ruangan' | 'Luar Ruangan', number, number, string | null][] = [
+          ['Bak Mandi', 'Dalam Ruangan', demo.photo ? 2 : 0, demo.photo ? 0 : 2, photoId],
+          ['Ember', 'Luar Ruangan', 0, 1, null],
+        ];
+        for (const [name, nature, positive, negative, photo] of boxes) {
+          insertContainer(db, {
+            id: randomUUID(),
+            survey_id: id,
+            name,
+            location_type: nature,
+            positive,
+            negative,
+            photo_id: photo,
+            created_at: at,
+            updated_at: at,
+          });
+        }
+      });
+    });
+  })();
+}
