@@ -90,3 +90,27 @@ export function setSharedRiwayatController(controller: GetRiwayatController | nu
 export function reloadRiwayat(): Promise<void> {
   return getRiwayatController().fetchReports(20, 0, '');
 }
+
+/** The history page's paging: the offset of the last page asked for. */
+export class RiwayatPager {
+  offset = 0;
+
+  constructor(readonly history: GetRiwayatController = getRiwayatController()) {
+    makeObservable(this, { offset: observable, start: action, next: action });
+  }
+
+  /** The first page (on opening, and on a pull-down). */
+  start(): void {
+    this.offset = 0;
+    void this.history.fetchReports(10, 0, '');
+  }
+
+  /**
+   * "Selanjutnya": the next ten. The offset follows the rows shown, so after
+   * another screen reloaded the first twenty the next page starts after them.
+   */
+  next(): void {
+    this.offset = Math.max(this.offset + 10, this.history.rows.length);
+    void this.history.fetchReports(10, this.offset, 'next');
+  }
+}

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { DetailReportController, holdDetailReportController } from '../../../controllers/report/DetailReportController';
+import { goBack } from '../../../navigation';
+import { DetailReportView, type DetailTab } from './DetailReportView';
+
+export interface DetailReportProps {
+  route?: { params?: { id?: string } };
+  /** A prepared controller (tests). */
+  controller?: DetailReportController;
+}
+
+/** One survey in full, opened from a row of the report list with its id. */
+export const DetailReport = observer(function DetailReport({ route, controller }: DetailReportProps) {
+  const id = route?.params?.id ?? '';
+  const [c] = useState(() => controller ?? new DetailReportController());
+  const [tab, setTab] = useState<DetailTab>('laporan');
+  useEffect(() => {
+    const release = holdDetailReportController(c);
+    void c.load(id);
+    return release;
+  }, [c, id]);
+  return (
+    <DetailReportView
+      loading={c.loading}
+      detail={c.detail?.data ?? null}
+      failed={c.failed}
+      tab={tab}
+      onTab={setTab}
+      onRetry={() => void c.load(id)}
+      onBack={goBack}
+    />
+  );
+});

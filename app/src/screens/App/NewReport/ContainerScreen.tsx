@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { SurveyArgs } from '../../../controllers/report/ReportTwoController';
+import { GetImagesController } from '../../../controllers/report/GetImagesController';
+import { getReportController } from '../../../controllers/report/GetReportController';
+import { reloadRiwayat } from '../../../controllers/report/GetRiwayatController';
+import { NewContainerController } from '../../../controllers/report/NewContainerController';
+import { after, goBack, replaceStack } from '../../../navigation';
+import { openGallery } from '../Gallery/openGallery';
+import { ContainerScreenView } from './ContainerScreenView';
+import { FormInput } from './FormInput';
+
+export interface ContainerScreenProps {
+  route?: { params?: SurveyArgs };
+  /** A prepared controller (tests). */
+  controller?: NewContainerController;
+  images?: GetImagesController;
+}
+
+function newController(args: SurveyArgs): NewContainerController {
+  return new NewContainerController(args.subdistrict?.id ?? '', {
+    nav: { after, toTabs: () => replaceStack('App'), close: goBack },
+    onSubmitted: () => {
+      getReportController()
+        .fetchReports()
+        .catch(() => undefined);
+      void reloadRiwayat();
+    },
+  });
+}
+
+/** The container step of a new survey. Its back arrow deletes the survey; the system back keeps it. */
+export const ContainerScreen = observer(function ContainerScreen({ route, controller, images }: ContainerScreenProps) {
+  const [c] = useState(() => controller ?? newController(route?.params ?? {}));
+  const [photos] = useState(() => images ?? new GetImagesController({ openGallery }));
+  const [formOpen, setFormOpen] = useState(false);
+  const rows = c.list.items.map((i) => ({
+    key: i.key,
+    name: i.entry.name ?? '',
+    positive: i.entry.positive,
+    negative: i.entry.negative,
+  }));
+  return (
+    <ContainerScreenView
+      rows={rows}
+      sending={c.sending}
+      leaving={c.leaving}
+      onRemove={(i) => c.remove(i)}
+      onOpenForm={() => setFormOpen(true)}
+      onSubmit={() => void c.submit()}
+      onBack={() => void c.back()}
+    >
+      <FormInput
+        visible={formOpen}
+        onClose={() => setFormOpen(false)}
+        reportId={c.surveyId}
+        images={photos}
+        addLabel="Tambah Kontainer"
+        onAdd={(entry, photo) => c.add(entry, photo?.galleryId)}
+      />
+    </ContainerScreenView>
+  );
+});

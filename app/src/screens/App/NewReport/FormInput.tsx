@@ -1,0 +1,186 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SvgIcon } from '../../../components';
+import { BottomSheet } from '../../../components/BottomSheet';
+import { kAccent, kDarkGrey, kLightGrey, poppins } from '../../../constants';
+import { FormInputController, type ContainerPhoto } from '../../../controllers/report/FormInputController';
+import type { GetImagesController } from '../../../controllers/report/GetImagesController';
+import { CONTAINER_KINDS, LOCATION_NATURES, type ContainerEntry } from '../../../models/report';
+import { useScale } from '../../../size_config';
+import { DropDownKontain, PhotoChoiceDialog, TextInput } from './components';
+
+export interface FormInputProps {
+  visible: boolean;
+  onClose: () => void;
+  /** The survey the new entry belongs to. */
+  reportId: string;
+  /** The photo choice ("Unggah Foto") of the container screen. */
+  images: GetImagesController;
+  /** "Tambah Kontainer" in both forms. */
+  addLabel: string;
+  /** The add action: the entry the form built, and its photo. The sheet closes afterwards. */
+  onAdd: (entry: ContainerEntry, photo: ContainerPhoto | null) => void;
+  testID?: string;
+}
+
+/**
+ * The container form in its bottom sheet: kind, location nature, the own name
+ * of a "Lain-lain", the two counts and the photo. Each opening starts afresh.
+ */
+export function FormInput(props: FormInputProps) {
+  const [opening, setOpening] = useState(0);
+  useEffect(() => {
+    if (props.visible) setOpening((n) => n + 1);
+  }, [props.visible]);
+  const { sh, height } = useScale();
+  return (
+    <BottomSheet
+      visible={props.visible}
+      onClose={props.onClose}
+      height={Math.min(sh(550), height - 40)}
+      testID={props.testID ?? 'formInput'}
+    >
+      <FormInputBody key={opening} {...props} />
+    </BottomSheet>
+  );
+}
+
+const FormInputBody = observer(function FormInputBody({
+  reportId,
+  images,
+  addLabel,
+  onAdd,
+  onClose,
+  testID = 'formInput',
+}: FormInputProps) {
+  const [form] = useState(() => new FormInputController(reportId, images));
+  const { sw } = useScale();
+  const add = () => {
+    if (!form.complete || form.photoBusy) return;
+    onAdd(form.entry(), form.photo);
+    onClose();
+  };
+  const active = form.complete && !form.photoBusy;
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID={`${testID}.scroll`}>
+      <Text style={styles.title}>Kontainer</Text>
+      <DropDownKontain
+        testID={`${testID}.kind`}
+        label="Kontainer"
+        value={form.kind}
+        items={CONTAINER_KINDS}
+        onChange={(k) => form.setKind(k)}
+      />
+      <Text style={styles.title}>Sifat Lokasi</Text>
+      <DropDownKontain
+        testID={`${testID}.nature`}
+        label="Sifat Lokasi"
+        value={form.nature}
+        items={LOCATION_NATURES}
+        onChange={(n) => form.setNature(n)}
+      />
+      {form.isOtherKind ? (
+        <View style={styles.gap}>
+          <TextInput testID={`${testID}.ownName`} hint="Kontainer" label="Nama kontainer" onChange={(t) => form.setOwnName(t)} />
+        </View>
+      ) : null}
+      <View style={styles.counts}>
+        <View style={styles.half}>
+          <Text style={styles.title}>Positif</Text>
+          <TextInput
+            testID={`${testID}.positive`}
+            hint="Positif"
+            label="Jumlah positif jentik"
+            keyboardType="number-pad"
+            onChange={(t) => form.setPositive(t)}
+          />
+        </View>
+        <View style={{ width: 12 }} />
+        <View style={styles.half}>
+          <Text style={styles.title}>Negatif</Text>
+          <TextInput
+            testID={`${testID}.negative`}
+            hint="Negatif"
+            label="Jumlah negatif jentik"
+            keyboardType="number-pad"
+            onChange={(t) => form.setNegative(t)}
+          />
+        </View>
+      </View>
+      <Pressable
+        testID={`${testID}.photo`}
+        accessibilityRole="button"
+        accessibilityState={{ busy: form.photoBusy }}
+        onPress={() => images.openDialog()}
+        disabled={form.photoBusy}
+        style={({ pressed }) => [styles.photoButton, { opacity: pressed ? 0.85 : 1 }]}
+      >
+        {form.photoBusy ? (
+          <ActivityIndicator color="#fff" testID={`${testID}.photo.busy`} />
+        ) : (
+          <SvgIcon name="camera" width={22} color="#FFFFFF" />
+        )}
+        <Text style={[styles.photoLabel, { fontSize: Math.min(sw(16), 17) }]}>Unggah Foto</Text>
+      </Pressable>
+      {form.photo ? <PhotoPreview image={form.photo.image} testID={`${testID}.preview`} /> : null}
+      <Pressable
+        testID={`${testID}.add`}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !active }}
+        onPress={add}
+        style={[styles.addButton, { backgroundColor: active ? kAccent : kLightGrey }]}
+      >
+        <Text style={[styles.addLabel, { color: active ? '#FFFFFF' : '#5F6368', fontSize: 16 }]}>{addLabel}</Text>
+      </Pressable>
+      <PhotoChoiceDialog
+        visible={images.dialogVisible}
+        onPick={(source) => void form.choosePhoto(source)}
+        onClose={() => images.closeDialog()}
+      />
+    </ScrollView>
+  );
+});
+
+/** The chosen photo, fitted to the width with rounded corners. */
+function PhotoPreview({ image, testID }: { image: string; testID: string }) {
+  const [ratio, setRatio] = useState(4 / 3);
+  const uri = `data:image/png;base64,${image}`;
+  useEffect(() => {
+    Image.getSize(
+      uri,
+      (w, h) => h > 0 && setRatio(w / h),
+      () => undefined,
+    );
+  }, [uri]);
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      style={[styles.preview, { aspectRatio: ratio }]}
+      resizeMode="contain"
+      accessibilityLabel="Foto kontainer"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 20, paddingBottom: 32 },
+  title: { ...poppins(600), fontSize: 18, color: kDarkGrey, marginTop: 10, marginBottom: 8 },
+  gap: { marginTop: 12 },
+  counts: { flexDirection: 'row' },
+  half: { flex: 1 },
+  photoButton: {
+    marginTop: 20,
+    height: 46,
+    borderRadius: 6,
+    backgroundColor: kAccent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photoLabel: { ...poppins(600), color: '#FFFFFF', marginLeft: 10 },
+  preview: { width: '100%', borderRadius: 10, marginTop: 16, backgroundColor: '#F4F6F8' },
+  addButton: { marginTop: 20, borderRadius: 5, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+  addLabel: { ...poppins(600) },
+});
