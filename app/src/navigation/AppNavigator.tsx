@@ -23,6 +23,11 @@ const NotificationScreen = lazyScreen(() =>
 );
 const DetailRewards = lazyScreen(() => import('../screens/App/Rewards/DetailRewards').then((m) => m.DetailRewards));
 const DetailClaim = lazyScreen(() => import('../screens/App/Rewards/DetailClaim').then((m) => m.DetailClaim));
+const ReportTwo = lazyScreen(() => import('../screens/App/NewReport/ReportTwo').then((m) => m.ReportTwo));
+const ContainerScreen = lazyScreen(() =>
+  import('../screens/App/NewReport/ContainerScreen').then((m) => m.ContainerScreen),
+);
+const DetailReport = lazyScreen(() => import('../screens/App/DetailReport/DetailReport').then((m) => m.DetailReport));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -56,6 +61,9 @@ export function AppNavigator(): React.JSX.Element {
         <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
         <Stack.Screen name="DetailRewards" component={DetailRewards} />
         <Stack.Screen name="DetailClaim" component={DetailClaim} />
+        <Stack.Screen name="ReportTwo" component={ReportTwo} />
+        <Stack.Screen name="ContainerScreen" component={ContainerScreen} />
+        <Stack.Screen name="DetailReport" component={DetailReport} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -17,6 +17,9 @@ export type RootStackParamList = {
   NotificationScreen: undefined;
   DetailRewards: { reward: Datum };
   DetailClaim: { reward: ClaimedReward };
+  ReportTwo: { locationName?: string | null; subdistrict?: { id: string; name: string } | null } | undefined;
+  ContainerScreen: { locationName?: string | null; subdistrict?: { id: string; name: string } | null } | undefined;
+  DetailReport: { id: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -38,4 +41,7 @@ export const routePaths: Record<RouteName, string> = {
   NotificationScreen: 'notifications',
   DetailRewards: 'reward',
   DetailClaim: 'reward/claimed',
+  ReportTwo: 'survey/new',
+  ContainerScreen: 'survey/containers',
+  DetailReport: 'survey/detail',
 };

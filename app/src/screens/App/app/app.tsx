@@ -8,7 +8,7 @@ import { RewardScreen } from '../Rewards/RewardScreen';
 import { Riwayat } from '../Riwayat/Riwayat';
 import { DoubleBackbtn } from './DoubleBackbtn';
 
-const TABS = [HomeScreen, Riwayat, RewardScreen, Profile] as const;
+const TABS: readonly React.ComponentType[] = [HomeScreen, Riwayat, RewardScreen, Profile];
 
 /**
  * The monitor's tab shell. Only the selected tab exists: switching away
