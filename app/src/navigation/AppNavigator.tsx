@@ -31,6 +31,17 @@ const DetailReport = lazyScreen(() => import('../screens/App/DetailReport/Detail
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const ListPendudukScreen = lazyScreen(() =>
+  import('../screens/App/Penduduk/ListPendudukScreen').then((m) => m.ListPendudukScreen),
+);
+const DetailPendudukScreen = lazyScreen(() =>
+  import('../screens/App/Penduduk/DetailPendudukScreen').then((m) => m.DetailPendudukScreen),
+);
+const InputDataScreen = lazyScreen(() => import('../screens/App/Penduduk/InputDataScreen').then((m) => m.InputDataScreen));
+const EditPendudukScreen = lazyScreen(() =>
+  import('../screens/App/Penduduk/EditPendudukScreen').then((m) => m.EditPendudukScreen),
+);
+
 const theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: kAccent, background: '#fff', card: '#fff' },
@@ -58,6 +69,10 @@ export function AppNavigator(): React.JSX.Element {
         <Stack.Screen name="EditPassword" component={EditPassword} />
         <Stack.Screen name="EditProfile" component={EditProfile} />
         <Stack.Screen name="GalleryView" component={GalleryView} />
+        <Stack.Screen name="ListPendudukScreen" component={ListPendudukScreen} />
+        <Stack.Screen name="DetailPendudukScreen" component={DetailPendudukScreen} />
+        <Stack.Screen name="InputDataScreen" component={InputDataScreen} />
+        <Stack.Screen name="EditPendudukScreen" component={EditPendudukScreen} />
         <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
         <Stack.Screen name="DetailRewards" component={DetailRewards} />
         <Stack.Screen name="DetailClaim" component={DetailClaim} />

@@ -20,6 +20,11 @@ export function pushScreen<N extends RouteName>(name: N, ...[params]: Args<N>): 
   whenReady(() => navigationRef.dispatch(StackActions.push(name, params as object | undefined)));
 }
 
+/** Puts a screen in the place of the current one. */
+export function replaceScreen<N extends RouteName>(name: N, ...[params]: Args<N>): void {
+  whenReady(() => navigationRef.dispatch(StackActions.replace(name, params as object | undefined)));
+}
+
 /** Replaces the whole stack with one screen. */
 export function replaceStack<N extends RouteName>(name: N, ...[params]: Args<N>): void {
   whenReady(() =>

@@ -14,6 +14,10 @@ export type RootStackParamList = {
   EditPassword: undefined;
   EditProfile: undefined;
   GalleryView: undefined;
+  ListPendudukScreen: undefined;
+  DetailPendudukScreen: undefined;
+  InputDataScreen: undefined;
+  EditPendudukScreen: undefined;
   NotificationScreen: undefined;
   DetailRewards: { reward: Datum };
   DetailClaim: { reward: ClaimedReward };
@@ -38,6 +42,10 @@ export const routePaths: Record<RouteName, string> = {
   EditPassword: 'change-password',
   EditProfile: 'edit-profile',
   GalleryView: 'gallery',
+  ListPendudukScreen: 'penduduk',
+  DetailPendudukScreen: 'penduduk/detail',
+  InputDataScreen: 'penduduk/baru',
+  EditPendudukScreen: 'penduduk/edit',
   NotificationScreen: 'notifications',
   DetailRewards: 'reward',
   DetailClaim: 'reward/claimed',

@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type * as Leaflet from 'leaflet';
+import { addLeafletStyle } from './leaflet_style';
 import { loadSettings } from './settings';
 import {
   DEFAULT_ZOOM,
@@ -37,10 +38,13 @@ type L = typeof Leaflet;
 
 let loading: Promise<L> | null = null;
 
-/** Leaflet and its style sheet, fetched once; a failed fetch may be tried again by the next map. */
+/** Leaflet, fetched once with its styles; a failed fetch may be tried again by the next map. */
 function loadLeaflet(): Promise<L> {
-  loading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
-    .then(([mod]) => ((mod as { default?: L }).default ?? mod) as L)
+  loading ??= import('leaflet')
+    .then((mod) => {
+      addLeafletStyle();
+      return ((mod as { default?: L }).default ?? mod) as L;
+    })
     .catch((error: unknown) => {
       loading = null;
       throw error;

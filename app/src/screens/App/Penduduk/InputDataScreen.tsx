@@ -1,0 +1,17 @@
+import { useEffect, useState } from 'react';
+import { InputDataController } from '../../../controllers/penduduk';
+import { after, restartAtRoot } from '../../../navigation';
+import { InputDataView } from './InputDataView';
+import { useBackToRoot } from './useBackToRoot';
+
+/** Registers a new location; its back controls return to the root screen. */
+export function InputDataScreen() {
+  const [c] = useState(() => new InputDataController({ restartAtRoot: (ms) => after(ms, restartAtRoot) }));
+  useBackToRoot();
+
+  useEffect(() => {
+    c.open();
+  }, [c]);
+
+  return <InputDataView c={c} onBack={restartAtRoot} />;
+}

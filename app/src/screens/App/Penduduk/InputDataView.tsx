@@ -1,0 +1,100 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { ConnectionStrip } from '../../../components';
+import type { InputDataController } from '../../../controllers/penduduk';
+import { useScale } from '../../../size_config';
+import { CASCADE_TEXTS } from '../NewReport/components';
+import { AccentBar } from './components/AccentBar';
+import { MapArea } from './components/MapArea';
+import { FormReportOne, type FormItem } from './FormReportOne';
+
+export interface InputDataViewProps {
+  c: InputDataController;
+  onBack: () => void;
+}
+
+/** The entry form's items, top to bottom, by the current category. */
+export function entryItems(c: InputDataController): FormItem[] {
+  const items: FormItem[] = [
+    { kind: 'choice', key: 'category', label: 'Kategori Lokasi', value: c.category, items: c.categories, onChange: (v) => c.pickCategory(v) },
+  ];
+  if (c.household) {
+    items.push(
+      {
+        kind: 'text',
+        key: 'cardNumber',
+        label: 'No. Kartu Keluarga',
+        digitsOnly: true,
+        maxLength: 16,
+        version: c.resets,
+        onChange: (t) => c.set('familyCertificateNumber', t),
+      },
+      {
+        kind: 'text',
+        key: 'familyName',
+        label: 'Nama Kepala Keluarga',
+        version: c.resets,
+        onChange: (t) => c.set('familyCertificateName', t),
+      },
+    );
+  } else {
+    items.push({ kind: 'text', key: 'locationName', label: 'Nama Lokasi', version: c.resets, onChange: (t) => c.set('locationName', t) });
+  }
+  items.push(
+    { kind: 'fixed', key: 'province', label: 'Provinsi', text: 'Belamora' },
+    { kind: 'regions', key: 'region', cascade: c.cascade, texts: CASCADE_TEXTS, form: 'value' },
+    {
+      kind: 'pair',
+      key: 'rtrw',
+      items: [
+        { kind: 'text', key: 'rt', label: 'RT', digitsOnly: true, maxLength: 5, onChange: (t) => c.set('rt', t) },
+        { kind: 'text', key: 'rw', label: 'RW', digitsOnly: true, maxLength: 5, onChange: (t) => c.set('rw', t) },
+      ],
+    },
+    { kind: 'text', key: 'address', label: 'Alamat', autoComplete: 'street-address', onChange: (t) => c.set('address', t) },
+  );
+  return items;
+}
+
+/** "Laporan Baru": the map to place the new location's pin, and its form. */
+export const InputDataView = observer(function InputDataView({ c, onBack }: InputDataViewProps) {
+  const { height } = useScale();
+  const position = c.position;
+  return (
+    <View style={styles.page} testID="inputData">
+      <AccentBar title="Laporan Baru" onBack={onBack} testID="inputData.bar" />
+      <View style={styles.body}>
+        <ScrollView keyboardShouldPersistTaps="handled" testID="inputData.scroll">
+          <MapArea
+            testID="inputData.map"
+            label="Peta: ketuk untuk menandai titik lokasi"
+            height={(height * 250) / 896}
+            waiting={!position.settled}
+            positionFailed={position.state === 'failed' || position.retrying}
+            retrying={position.retrying}
+            onRetry={() => c.retryPosition()}
+            center={c.mapCenter}
+            pin={c.point}
+            devicePosition={position.position}
+            onTap={(p) => c.tap(p)}
+            accuracy={position.position?.accuracy}
+            roughHint={c.roughFix}
+          />
+          <FormReportOne
+            testID="inputData.form"
+            items={entryItems(c)}
+            submitLabel="Simpan"
+            busy={c.busy}
+            onSubmit={() => void c.save()}
+          />
+        </ScrollView>
+        <ConnectionStrip />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SvgIcon } from '../../../../components';
+import { kAccent, poppins } from '../../../../constants';
+import { useScale } from '../../../../size_config';
+
+export interface AccentBarProps {
+  title: string;
+  onBack: () => void;
+  testID: string;
+}
+
+/** The accent top bar of the location screens: white back arrow and white centred title. */
+export function AccentBar({ title, onBack, testID }: AccentBarProps) {
+  const { sw } = useScale();
+  return (
+    <View style={styles.bar} testID={testID}>
+      <Pressable
+        testID={`${testID}.back`}
+        accessibilityRole="button"
+        accessibilityLabel="Kembali"
+        hitSlop={12}
+        onPress={onBack}
+        style={styles.back}
+      >
+        <SvgIcon name="back" width={24} color="#FFFFFF" />
+      </Pressable>
+      <Text style={[styles.title, { fontSize: Math.min(sw(20), 24) }]} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: kAccent, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 56 },
+  back: { position: 'absolute', left: 8, padding: 8 },
+  title: { ...poppins(600), color: '#FFFFFF' },
+});
