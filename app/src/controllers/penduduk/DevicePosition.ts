@@ -13,19 +13,28 @@ export class DevicePositionController {
   position: DevicePosition | null = null;
   /** Why there is no position (shown nowhere but the debug log; the screens say "Lokasi perangkat tidak tersedia"). */
   reason = '';
+  /** An answer (a fix or a failure) has come at least once; the map then stays drawn during a retry. */
+  answered = false;
 
   constructor(private readonly locate: () => Promise<PositionResult> = () => getCurrentPosition()) {
     makeObservable<DevicePositionController, 'take'>(this, {
       state: observable,
       position: observableRef,
       reason: observable,
+      answered: observable,
       request: action,
       take: action,
     });
   }
 
+  /** The map may be drawn: the first request has been answered. */
   get settled(): boolean {
-    return this.state !== 'waiting';
+    return this.answered;
+  }
+
+  /** "Coba Lagi" is running. */
+  get retrying(): boolean {
+    return this.answered && this.state === 'waiting';
   }
 
   async request(): Promise<void> {
@@ -40,6 +49,7 @@ export class DevicePositionController {
   }
 
   private take(result: PositionResult): void {
+    this.answered = true;
     if (result.ok) {
       this.position = result.position;
       this.state = 'ready';
