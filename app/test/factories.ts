@@ -89,6 +89,35 @@ export async function signInFreshMonitor(): Promise<{ token: string; store: Sess
   return { ...(await signIn(phoneNumber)), phoneNumber };
 }
 
+/** A location record (list row or detail) as the backend sends it. */
+export function fakePenduduk(overrides: Json = {}): Json {
+  return merge(
+    {
+      id: 'loc-1',
+      familyCertificateName: 'Ahmad Fauzi',
+      familyCertificateNumber: '9101010101230001',
+      locationType: 'Dalam Ruangan',
+      locationCategory: 'Rumah Tangga',
+      locationName: '-',
+      mobileUserId: 'u-1',
+      address: 'Jl. Melati No. 7',
+      rt: '003',
+      rw: '005',
+      province: 'Belamora',
+      location: 'https://www.google.com/maps/search/?api=1&query=-6.914744%2C107.60981',
+      longitude: '107.60981',
+      latitude: '-6.914744',
+      createdAt: '2024-01-01T00:00:00.000Z',
+      updatedAt: '2024-01-02T00:00:00.000Z',
+      kota: { id: '9101', name: 'Kota Belamora' },
+      kecamatan: { id: '910101', name: 'Belamora Barat' },
+      kelurahan: { id: '9101011001', name: 'Kampung Melati' },
+      kader: { id: 'u-1', fullName: 'Sari Wulandari' },
+    },
+    overrides,
+  );
+}
+
 /** A fetch answer for tests that fake the wire. */
 export function jsonResponse(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
