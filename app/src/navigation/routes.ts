@@ -13,7 +13,7 @@ export type RootStackParamList = {
   ChangePassword: { email: string } | undefined;
   EditPassword: undefined;
   EditProfile: undefined;
-  GalleryView: undefined;
+  GalleryView: { resultKey: string } | undefined;
   ListPendudukScreen: undefined;
   DetailPendudukScreen: undefined;
   InputDataScreen: undefined;
