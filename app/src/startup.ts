@@ -5,7 +5,6 @@ import { sessionStore, tokenController } from './controllers/token';
 import { initPush } from './platform/push';
 import { lockPortrait } from './platform/orientation';
 import { baseUrl, settings } from './services/config';
-import { bottomTabSelector } from './services/bottomTabs';
 import { connectivity } from './utils/connectivity';
 
 export type StartupResult = { ok: true } | { ok: false; error: string };
@@ -37,7 +36,6 @@ export async function startup(): Promise<StartupResult> {
   } catch {
     // the root decision reads the store again
   }
-  void bottomTabSelector;
   connectivity.start();
   // The offline page must be drawable once the connection is gone.
   void Asset.loadAsync([require('../assets/images/no-internet.png')]).catch(() => undefined);

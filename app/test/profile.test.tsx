@@ -121,7 +121,7 @@ describe('profile tab', () => {
     expect(screen.queryByTestId('profile')).toBeNull();
   });
 
-  it('"Hapus Akun" then "Setuju" sends one DELETE; the user stays signed in and the dialog stays open', async () => {
+  it('"Hapus Akun" then "Setuju" twice sends one DELETE, closes the dialog and shows the answer once; the user stays signed in', async () => {
     const { store, token } = await signInFreshMonitor();
     const send = jest.spyOn(global, 'fetch');
     render(<Profile />);
@@ -130,16 +130,27 @@ describe('profile tab', () => {
     fireEvent.press(screen.getByTestId('profile.delete'));
     expect(screen.getByText('Perhatian, anda yakin ingin menghapus akun ?')).toBeTruthy();
     fireEvent.press(screen.getByText('Setuju'));
+    fireEvent.press(screen.getByText('Setuju'));
     const deletes = () => send.mock.calls.filter(([, init]) => init?.method === 'DELETE');
-    await waitFor(() => expect(deletes()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('profile.removal')).toBeNull(), { timeout: 10000 });
+    expect(deletes()).toHaveLength(1);
     const answer = await send.mock.results[send.mock.calls.indexOf(deletes()[0])].value;
     expect(answer.status).toBe(200);
+    // The backend's own message, once.
+    expect(notices()).toEqual([['Berhasil', expect.stringMatching(/\S/)]]);
 
     expect(await store.readToken()).toBe(token);
     expect(restartAtRoot).not.toHaveBeenCalled();
-    expect(screen.getByTestId('profile.removal')).toBeTruthy();
+  });
 
-    fireEvent.press(screen.getByText('Batal'));
+  it('a removal without an answer closes the dialog with "Gagal" / "Network Error"', async () => {
+    setSharedProfileController(new GetProfileController(answering(fakeProfileAnswer())));
+    render(<Profile />);
+    await screen.findByTestId('profile.nama');
+    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    fireEvent.press(screen.getByTestId('profile.delete'));
+    fireEvent.press(screen.getByText('Setuju'));
+    await waitFor(() => expect(notices()).toEqual([['Gagal', 'Network Error']]));
     expect(screen.queryByTestId('profile.removal')).toBeNull();
   });
 

@@ -19,6 +19,8 @@ export interface RwNetworkDeps {
  */
 export class RwNetworkUtils {
   private connectTimeoutMs: number | undefined;
+  /** The last `get` or `delete` sent nothing because the device was offline (its notice is showing). */
+  refusedOffline = false;
   private readonly defaults = { 'content-type': 'application/json', Accept: '*/*' };
 
   private constructor(private readonly deps: RwNetworkDeps) {}
@@ -41,11 +43,15 @@ export class RwNetworkUtils {
     return `Bearer ${(await this.deps.store.readToken()) ?? ''}`;
   }
 
+  /** Offline: the notice, and the flag for callers that answer the user themselves. */
+  private async online(): Promise<boolean> {
+    this.refusedOffline = !(await this.checkConnection());
+    if (this.refusedOffline) showNotice('Anda tidak terhubung ke internet', '');
+    return !this.refusedOffline;
+  }
+
   async get<T = unknown>(url: string): Promise<HttpResponse<T> | null> {
-    if (!(await this.checkConnection())) {
-      showNotice('Anda tidak terhubung ke internet', '');
-      return null;
-    }
+    if (!(await this.online())) return null;
     try {
       return await requestUrl<T>('GET', url, {
         headers: { ...this.defaults, Authorization: await this.bearer() },
@@ -75,10 +81,7 @@ export class RwNetworkUtils {
   }
 
   async delete<T = unknown>(url: string): Promise<HttpResponse<T> | null> {
-    if (!(await this.checkConnection())) {
-      showNotice('Anda tidak terhubung ke internet', '');
-      return null;
-    }
+    if (!(await this.online())) return null;
     try {
       return await requestUrl<T>('DELETE', url, {
         headers: { Authorization: await this.bearer() },

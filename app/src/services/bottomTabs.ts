@@ -19,11 +19,7 @@ export class BottomTabSelector {
 
 export const bottomTabSelector = new BottomTabSelector(0);
 
-/**
- * Selects a tab. `fromBar` is true when the bottom bar sent it and false for
- * logout; nothing reads it.
- */
-export function ChangeBottomTabIndex(index: number, fromBar = true): void {
-  void fromBar;
+/** Selects a tab (the bottom bar, and logout's return to the first tab). */
+export function ChangeBottomTabIndex(index: number): void {
   bottomTabSelector.select(index);
 }

@@ -2,7 +2,12 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { openGalleryStore, type GalleryEntry, type GalleryStore } from '../../platform/gallery_store';
 import { logKey } from '../../utils/function_utils';
 
-export type GalleryClose = (result: { image: string } | null) => void;
+/** What the gallery closes with: the chosen photo's Base64 PNG. */
+export interface GalleryResult {
+  image: string;
+}
+
+export type GalleryClose = (result: GalleryResult | null) => void;
 
 /**
  * The gallery screen's state: the `kImages` entries in store order. The photos

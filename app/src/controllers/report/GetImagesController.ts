@@ -1,16 +1,21 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { recoverPendingPicture, takePicture as deviceCamera, type PendingPicture, type TakePicture } from '../../platform/camera';
 import { openGalleryStore, type GalleryEntry, type GalleryStore } from '../../platform/gallery_store';
+import { openForResult } from '../../navigation/screenResult';
 import { isNotEmpty } from '../../utils/function_utils';
+import type { GalleryResult } from './GalleryController';
 import { PendingPhoto } from './PendingPhoto';
 
 export type PhotoSource = 'camera' | 'gallery';
 /** Opens the in-app gallery and resolves when it closes: {image} when a photo was chosen. */
-export type OpenGallery = () => Promise<{ image: string } | null>;
+export type OpenGallery = () => Promise<GalleryResult | null>;
+
+/** The gallery screen, awaited until it closes. */
+const openGalleryScreen: OpenGallery = () => openForResult<GalleryResult>('GalleryView');
 
 export interface GetImagesDeps {
-  /** Opens the gallery screen (the screens hand `openGallery` of screens/App/Gallery). */
-  openGallery: OpenGallery;
+  /** Opens the gallery and awaits its answer (the gallery screen when not given). */
+  openGallery?: OpenGallery;
   store?: GalleryStore | Promise<GalleryStore>;
   camera?: TakePicture;
   now?: () => Date;
@@ -31,10 +36,10 @@ export class GetImagesController {
   private readonly pickFromGallery: OpenGallery;
   private readonly now: () => Date;
 
-  constructor(deps: GetImagesDeps) {
+  constructor(deps: GetImagesDeps = {}) {
     this.store = Promise.resolve(deps.store ?? openGalleryStore());
     this.camera = deps.camera ?? deviceCamera;
-    this.pickFromGallery = deps.openGallery;
+    this.pickFromGallery = deps.openGallery ?? openGalleryScreen;
     this.now = deps.now ?? (() => new Date());
     makeAutoObservable<this, 'store' | 'camera' | 'pickFromGallery' | 'now' | 'stampAndStore'>(this, {
       store: false,

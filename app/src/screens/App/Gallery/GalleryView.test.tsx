@@ -2,7 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createMemoryGalleryStore } from '../../../platform/gallery_store.shared';
 import { PhotoChoiceDialog } from '../NewReport/components/PhotoChoiceDialog';
 import { GalleryView } from './GalleryView';
-import { finishGallery, openGallery } from './openGallery';
+import { deliverResult } from '../../../navigation/screenResult';
+import { openGallery } from './openGallery';
 
 const mockPush = jest.fn();
 jest.mock('../../../navigation', () => ({
@@ -16,6 +17,8 @@ async function storeWith(n: number) {
   return store;
 }
 
+beforeEach(() => mockPush.mockClear());
+
 describe('GalleryView', () => {
   it('shows the stored photos in order and a tap returns that photo', async () => {
     const store = await storeWith(3);
@@ -27,7 +30,8 @@ describe('GalleryView', () => {
         expect(screen.getByTestId(`gallery.image.${i}`).props.source).toEqual({ uri: `data:image/png;base64,iVBORw0KGgo${i}` }),
       );
     }
-    fireEvent.press(screen.getByTestId('gallery.cell.1'));
+    // Each tile is a button named by its stamp.
+    fireEvent.press(screen.getByRole('button', { name: 'stamp 1' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith({ image: 'iVBORw0KGgo1' }));
   });
 
@@ -48,15 +52,32 @@ describe('GalleryView', () => {
 });
 
 describe('openGallery', () => {
-  it('pushes the gallery screen and resolves with what it closes with', async () => {
+  it('pushes the gallery screen and resolves with what it closes with; each opening has its own key', async () => {
     const chosen = openGallery();
-    expect(mockPush).toHaveBeenCalledWith('GalleryView');
-    finishGallery({ image: 'abc' });
-    await expect(chosen).resolves.toEqual({ image: 'abc' });
-
     const none = openGallery();
-    finishGallery(null);
+    const [first, second] = mockPush.mock.calls.map(([name, params]) => {
+      expect(name).toBe('GalleryView');
+      return (params as { resultKey: string }).resultKey;
+    });
+    expect(first).not.toBe(second);
+    deliverResult(second, null);
+    deliverResult(first, { image: 'abc' });
+    await expect(chosen).resolves.toEqual({ image: 'abc' });
     await expect(none).resolves.toBeNull();
+  });
+
+  it('the screen answers its opener: a tap hands back the photo, leaving without one answers null', async () => {
+    const store = await storeWith(2);
+    const chosen = openGallery();
+    const left = openGallery();
+    const [[, a], [, b]] = mockPush.mock.calls as [string, { resultKey: string }][];
+    const view = render(<GalleryView store={store} route={{ params: a }} />);
+    fireEvent.press(await screen.findByTestId('gallery.cell.1'));
+    await expect(chosen).resolves.toEqual({ image: 'iVBORw0KGgo1' });
+    view.unmount();
+
+    render(<GalleryView store={store} route={{ params: b }} />).unmount();
+    await expect(left).resolves.toBeNull();
   });
 });
 

@@ -24,7 +24,7 @@ export const BottomNavigation = observer(function BottomNavigation(): React.JSX.
           <Pressable
             key={label}
             style={styles.item}
-            onPress={() => ChangeBottomTabIndex(i, true)}
+            onPress={() => ChangeBottomTabIndex(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
             testID={`bottom-nav.${i}`}

@@ -1,0 +1,53 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { StatusModel } from '../../models/StatusModel';
+import { after, restartAtRoot } from '../../navigation';
+import { ChangeBottomTabIndex } from '../../services/bottomTabs';
+import { deleteAccount } from '../../utils/account';
+import { showNotice } from '../../utils/overlay';
+import { sessionStore, type SessionStore } from '../token';
+
+/** Logout: the session goes, the first tab is selected, and the root decides afresh 2 s later. */
+export async function logout(store: SessionStore = sessionStore()): Promise<void> {
+  await store.clear();
+  showNotice('Berhasil', 'Logged out');
+  ChangeBottomTabIndex(0);
+  after(2000, restartAtRoot);
+}
+
+export type RemoveAccount = (id: string | null | undefined) => Promise<StatusModel | 'offline' | null>;
+
+/**
+ * The account removal dialog. "Setuju" sends one request, however often it
+ * is tapped; when it ends the dialog closes and the answer shows: the
+ * backend's message, or "Gagal" / "Network Error" without an answer (offline,
+ * the connection notice is already showing).
+ */
+export class AccountRemoval {
+  open = false;
+  sending = false;
+
+  constructor(private readonly remove: RemoveAccount = deleteAccount) {
+    makeAutoObservable<this, 'remove'>(this, { remove: false });
+  }
+
+  ask(): void {
+    this.open = true;
+  }
+
+  cancel(): void {
+    if (!this.sending) this.open = false;
+  }
+
+  async confirm(id: string | null | undefined): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    const answer = await this.remove(id);
+    runInAction(() => {
+      this.sending = false;
+      this.open = false;
+    });
+    if (answer === 'offline') return;
+    if (answer === null) showNotice('Gagal', 'Network Error');
+    else showNotice(answer.isSuccess ? 'Berhasil' : 'Gagal', answer.msg);
+  }
+}

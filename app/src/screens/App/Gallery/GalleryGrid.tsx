@@ -1,0 +1,150 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { kAccent, kAccentText, kHintGrey, poppins } from '../../../constants';
+import type { GalleryEntry } from '../../../platform/gallery_store';
+import { useScale } from '../../../size_config';
+
+const SIDE = 20;
+const GAP = 10;
+const AMBER = '#FFC107';
+
+export interface GalleryGridProps {
+  images: readonly GalleryEntry[];
+  /** The store has been read (before that an empty list is not "no photos"). */
+  loaded: boolean;
+  /** The address cell `index` shows its photo from. */
+  imageUri: (index: number) => Promise<string | null>;
+  onPick: (index: number) => void;
+  onBack: () => void;
+}
+
+function BackArrow(): React.JSX.Element {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={kAccent} />
+    </Svg>
+  );
+}
+
+/**
+ * One grid cell, a button named by the photo's stamp. Its photo is read only
+ * while the cell is mounted (on or near the screen), and shown whole, so the
+ * stamp in its top-left corner is never cropped away.
+ */
+const GalleryCell = React.memo(function GalleryCell({
+  index,
+  entry,
+  size,
+  imageUri,
+  onPick,
+}: {
+  index: number;
+  entry: GalleryEntry;
+  size: number;
+  imageUri: GalleryGridProps['imageUri'];
+  onPick: GalleryGridProps['onPick'];
+}): React.JSX.Element {
+  const [uri, setUri] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    imageUri(index).then(
+      (u) => live && setUri(u),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [imageUri, index]);
+  return (
+    <Pressable
+      testID={`gallery.cell.${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={entry.timestamp}
+      onPress={() => onPick(index)}
+      style={[styles.cell, { width: size, height: size, marginLeft: index % 2 === 1 ? GAP : 0 }]}
+    >
+      {uri ? (
+        <Image
+          testID={`gallery.image.${index}`}
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="contain"
+          resizeMethod="resize"
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </Pressable>
+  );
+});
+
+/** The in-app gallery as drawn: a title bar and a two-column grid of the stored photos. */
+export function GalleryGrid({ images, loaded, imageUri, onPick, onBack }: GalleryGridProps): React.JSX.Element {
+  const { width, sw } = useScale();
+  const size = Math.max(40, Math.floor((width - SIDE * 2 - GAP) / 2));
+
+  const renderItem = useCallback<ListRenderItem<GalleryEntry>>(
+    ({ item, index }) => <GalleryCell index={index} entry={item} size={size} imageUri={imageUri} onPick={onPick} />,
+    [imageUri, onPick, size],
+  );
+
+  return (
+    <View style={styles.page} testID="gallery">
+      <View style={styles.bar}>
+        <Pressable onPress={onBack} testID="gallery.back" hitSlop={12} accessibilityRole="button" accessibilityLabel="Kembali">
+          <BackArrow />
+        </Pressable>
+        <Text style={[styles.title, { fontSize: sw(21) }]} accessibilityRole="header">
+          Galeri Aplikasi
+        </Text>
+      </View>
+      <FlatList
+        testID="gallery.grid"
+        data={images}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        numColumns={2}
+        key={size}
+        contentContainerStyle={styles.grid}
+        ItemSeparatorComponent={RowGap}
+        getItemLayout={(_, index) => ({ length: size + GAP, offset: 10 + (size + GAP) * index, index })}
+        initialNumToRender={8}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS !== 'web'}
+        ListEmptyComponent={
+          loaded ? (
+            <Text style={[styles.empty, { fontSize: sw(15) }]} testID="gallery.empty">
+              Belum ada foto
+            </Text>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+function RowGap(): React.JSX.Element {
+  return <View style={{ height: GAP }} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 1,
+  },
+  title: { ...poppins(600), color: kAccentText, marginLeft: 16, textAlign: 'left' },
+  grid: { paddingHorizontal: SIDE, paddingVertical: 10, flexGrow: 1 },
+  cell: { backgroundColor: AMBER, overflow: 'hidden' },
+  empty: { ...poppins(400), color: kHintGrey, textAlign: 'center', marginTop: 40 },
+});
