@@ -2,11 +2,6 @@ import React from 'react';
 import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { kAccent } from '../constants';
-import { RwDashboard } from '../module_role_rw/screens/RwDashboard';
-import { App } from '../screens/App/app/app';
-import { GalleryView } from '../screens/App/Gallery/GalleryView';
-import { EditPassword } from '../screens/App/Profile/EditPassword';
-import { EditProfile } from '../screens/App/Profile/EditProfile';
 import { ChangePassword } from '../screens/auth/ChangePassword';
 import { ForgotPassword } from '../screens/auth/ForgotPassword';
 import { LoginScreen } from '../screens/auth/LoginScreen';
@@ -30,6 +25,13 @@ const ContainerScreen = lazyScreen(() =>
 const DetailReport = lazyScreen(() => import('../screens/App/DetailReport/DetailReport').then((m) => m.DetailReport));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Behind the login: loaded when first opened, so the first paint waits for less.
+const App = lazyScreen(() => import('../screens/App/app/app').then((m) => m.App));
+const RwDashboard = lazyScreen(() => import('../module_role_rw/screens/RwDashboard').then((m) => m.RwDashboard));
+const EditPassword = lazyScreen(() => import('../screens/App/Profile/EditPassword').then((m) => m.EditPassword));
+const EditProfile = lazyScreen(() => import('../screens/App/Profile/EditProfile').then((m) => m.EditProfile));
+const GalleryView = lazyScreen(() => import('../screens/App/Gallery/GalleryView').then((m) => m.GalleryView));
 
 const ListPendudukScreen = lazyScreen(() =>
   import('../screens/App/Penduduk/ListPendudukScreen').then((m) => m.ListPendudukScreen),
