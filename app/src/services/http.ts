@@ -63,7 +63,17 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Abort when no answer has begun within this many ms (connect time-out). */
   connectTimeoutMs?: number;
+  /**
+   * Give up when the whole answer has not arrived within this many ms, counted
+   * from when the request gets its connection slot (REQUEST_TIMEOUT_MS unless set).
+   */
+  timeoutMs?: number;
 }
+
+/** Every request ends within this time, so a stalled one ends its busy state and frees its slot. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** For the requests that upload photos on a slow line (the containers of a survey). */
+export const PHOTO_REQUEST_TIMEOUT_MS = 120_000;
 
 export function encodeForm(fields: Record<string, string>): string {
   return Object.entries(fields)
@@ -98,6 +108,7 @@ export async function requestUrl<T = unknown>(
   const abort = new AbortController();
   const timer =
     options.connectTimeoutMs !== undefined ? setTimeout(() => abort.abort(), options.connectTimeoutMs) : undefined;
+  const limit = setTimeout(() => abort.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   try {
     let res: Response;
     try {
@@ -118,6 +129,7 @@ export async function requestUrl<T = unknown>(
     }
     return { status: res.status, body: decoded as T };
   } finally {
+    clearTimeout(limit);
     release();
   }
 }

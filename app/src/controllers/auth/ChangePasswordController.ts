@@ -6,10 +6,15 @@ import { logFailure } from '../../services/http';
 import { authNavigation, MIN_PASSWORD_LENGTH, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
 import type { RecoveryDeps } from './ForgotPasswordController';
 
-/** The last step of the recovery: the new password, twice. It has no busy state. */
+/**
+ * The last step of the recovery: the new password, twice. Busy while the change
+ * is on its way, so a second tap cannot send the used-up code again and report
+ * "Terjadi Kesalahan" after the change succeeded.
+ */
 export class ChangePasswordController {
   password = '';
   passwordTwo = '';
+  busy = false;
 
   private readonly nav: AuthNavigation;
   private readonly recovery: ChangePwController;
@@ -42,8 +47,13 @@ export class ChangePasswordController {
     return this.recovery.email || this.routeEmail;
   }
 
-  /** "Ganti Password". */
+  setBusy(busy: boolean): void {
+    this.busy = busy;
+  }
+
+  /** "Ganti Password": a tap while busy does nothing. */
   async submit(): Promise<void> {
+    if (this.busy) return;
     const { password, passwordTwo } = this;
     if (passwordTwo !== password) {
       showNotice('Pesan', 'Password Tidak Cocok', 'accent');
@@ -53,6 +63,7 @@ export class ChangePasswordController {
       showNotice('Pesan', 'Minimal Password 8 karakter', 'standard');
       return;
     }
+    this.setBusy(true);
     try {
       const res = await this.api.getProfile({
         email: this.email,
@@ -70,6 +81,8 @@ export class ChangePasswordController {
     } catch (e) {
       logFailure('changePw error', e);
       showNotice('Gagal', 'Network Error');
+    } finally {
+      this.setBusy(false);
     }
   }
 }

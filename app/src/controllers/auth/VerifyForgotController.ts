@@ -8,6 +8,9 @@ import type { RecoveryDeps } from './ForgotPasswordController';
 
 export const CODE_LENGTH = 4;
 
+/** Refusals whose own message says what to do: too many tries (429), a code that has ended (410). */
+const TOLD_BY_BACKEND = new Set([410, 429]);
+
 /** The code step of the recovery: the four digits, sent once they are complete. */
 export class VerifyForgotController {
   code = '';
@@ -58,6 +61,8 @@ export class VerifyForgotController {
         showNotice('Pesan', 'Kode Verifikasi Benar');
         const email = this.email;
         this.nav.after(NOTICE_DELAY_MS, () => this.nav.openChangePassword(email));
+      } else if (TOLD_BY_BACKEND.has(res.status) && res.msg) {
+        showNotice('Pesan', res.msg);
       } else {
         showNotice('Pesan', 'Kode Verifikasi Salah');
       }

@@ -29,7 +29,7 @@ async function mailedCode(email: string): Promise<string> {
 
 describe('code entry', () => {
   function entry() {
-    const verifyCode = jest.fn(async () => ({ isSuccess: false, msg: 'salah' }));
+    const verifyCode = jest.fn(async () => ({ isSuccess: false, msg: 'salah', status: 400 }));
     const ctl = new VerifyForgotController('a@varodin.test', { verifyCode }, { nav: fakeNav(), recovery: new ChangePwController() });
     return { ctl, verifyCode };
   }
@@ -47,6 +47,29 @@ describe('code entry', () => {
     expect(ctl.code).toBe('');
     await ctl.setCode('4321');
     expect(verifyCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('an ended code and too many tries show the backend\'s message, a wrong code the fixed one', async () => {
+    const account = await freshAccount();
+    const send = () => request('POST', '/mobile/user/sendcode', { form: { email: account.email } });
+    const ctl = new VerifyForgotController(account.email, undefined, { nav: fakeNav(), recovery: new ChangePwController() });
+    const shown: string[] = [];
+    for (let round = 0; round < 2; round++) {
+      await send();
+      const code = await mailedCode(account.email);
+      for (let i = 0; i < 5; i++) {
+        ctl.clear();
+        await ctl.setCode(String((Number(code) + 1 + i) % 10000).padStart(4, '0'));
+        shown.push(lastNotice()!.message);
+      }
+    }
+    ctl.clear();
+    await ctl.setCode('0000');
+    shown.push(lastNotice()!.message);
+    const wrong = 'Kode Verifikasi Salah';
+    const ended = 'Kode verifikasi tidak berlaku lagi, silakan minta kode baru';
+    expect(shown.slice(0, 10)).toEqual([wrong, wrong, wrong, wrong, ended, wrong, wrong, wrong, wrong, ended]);
+    expect(shown[10]).toMatch(/^Terlalu banyak/);
   });
 });
 
@@ -82,6 +105,22 @@ describe('new password (recovery)', () => {
       code: '0042',
     });
     expect(lastNotice()).toEqual({ title: 'Pesan', message: 'Terjadi Kesalahan' });
+  });
+
+  it('a second tap while the change is on its way sends nothing and the success stands', async () => {
+    let answer: (res: { isSuccess: boolean; msg: string }) => void = () => {};
+    const getProfile = jest.fn(() => new Promise<{ isSuccess: boolean; msg: string }>((resolve) => (answer = resolve)));
+    const ctl = new ChangePasswordController('a@varodin.test', { getProfile }, { nav: fakeNav(), recovery: new ChangePwController() });
+    ctl.setPassword('abcdefgh');
+    ctl.setPasswordTwo('abcdefgh');
+    const first = ctl.submit();
+    expect(ctl.busy).toBe(true);
+    await ctl.submit();
+    answer({ isSuccess: true, msg: 'Password berhasil diubah' });
+    await first;
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    expect(ctl.busy).toBe(false);
+    expect(overlay.notices.map((n) => n.message)).toEqual(['Password Berhasil Di Ubah']);
   });
 
   it('without an answer: "Gagal" / "Network Error"', async () => {

@@ -22,6 +22,7 @@ export const ChangePassword = observer(function ChangePassword({ controller }: C
       onPasswordChanged={(t) => ctl.setPassword(t)}
       onPasswordTwoChanged={(t) => ctl.setPasswordTwo(t)}
       onSubmit={() => void ctl.submit()}
+      busy={ctl.busy}
     />
   );
 });

@@ -8,6 +8,8 @@ export interface ChangePasswordViewProps {
   onPasswordChanged: (text: string) => void;
   onPasswordTwoChanged: (text: string) => void;
   onSubmit: () => void;
+  /** The change is on its way: the button shows "Loading..." and takes no tap. */
+  busy?: boolean;
 }
 
 export function ChangePasswordView(props: ChangePasswordViewProps): React.JSX.Element {
@@ -32,7 +34,7 @@ export function ChangePasswordView(props: ChangePasswordViewProps): React.JSX.El
           />
         </View>
         <View style={[styles.field, { marginTop: 32 }]}>
-          <ButtonAuth label="Ganti Password" onTap={props.onSubmit} testID="newpw.submit" />
+          <ButtonAuth label="Ganti Password" onTap={props.onSubmit} busy={props.busy} testID="newpw.submit" />
         </View>
       </View>
     </AuthPage>

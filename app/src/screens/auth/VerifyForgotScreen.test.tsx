@@ -20,7 +20,7 @@ const box = (i: number) => screen.getByTestId(`verify.code.box.${i}`);
 const boxes = () => [0, 1, 2, 3].map((i) => box(i).props.value as string);
 
 function setup() {
-  const verifyCode = jest.fn(async () => ({ isSuccess: false, msg: 'salah' }));
+  const verifyCode = jest.fn(async () => ({ isSuccess: false, msg: 'salah', status: 400 }));
   const controller = new VerifyForgotController('a@varodin.test', { verifyCode }, { nav: fakeNav(), recovery: new ChangePwController() });
   render(<VerifyForgotScreen controller={controller} />);
   return { verifyCode };

@@ -36,6 +36,7 @@ export class ContainerService {
         json: body,
         headers: options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
         connectTimeoutMs: CONTAINER_TIMEOUT_MS,
+        timeoutMs: CONTAINER_TIMEOUT_MS,
       });
       logKey('res container postt', res.body);
       const result = decode(ContainerResult, res.body);

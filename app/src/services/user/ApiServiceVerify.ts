@@ -2,12 +2,17 @@ import { request } from '../http';
 import { decodeStatus, type StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
 
+/** The code check's answer and its status (429: too many tries; 410: the code has ended). */
+export interface VerifyAnswer extends StatusModel {
+  status: number;
+}
+
 /** Checks a mailed recovery code. */
 export class ApiServiceVerify {
-  async verifyCode(email: string, code: string): Promise<StatusModel> {
+  async verifyCode(email: string, code: string): Promise<VerifyAnswer> {
     const res = await request('POST', '/mobile/user/verify', { form: { email, code } });
     const result = decodeStatus(res.body);
     logKey('response verifyCode', result);
-    return result;
+    return { ...result, status: res.status };
   }
 }
