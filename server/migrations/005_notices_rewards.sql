@@ -9,8 +9,8 @@ CREATE TABLE dbd_cases (
 
 -- Larva-free index notices. A notice is published for a sub-district each
 -- time one of its surveys is written or reviewed; it keeps the figures of
--- that moment, and the list shows the newest notice of each sub-district.
--- `seq` orders notices published within the same millisecond.
+-- that moment, and the list shows the newest (last published) notice of each
+-- sub-district, in the order of `seq`.
 CREATE TABLE abj_notices (
   seq                  INTEGER PRIMARY KEY AUTOINCREMENT,
   id                   TEXT NOT NULL UNIQUE,
@@ -34,7 +34,7 @@ CREATE TABLE abj_notices (
   created_at           TEXT NOT NULL,
   updated_at           TEXT NOT NULL
 );
-CREATE INDEX abj_notices_kelurahan_newest ON abj_notices(kelurahan_id, created_at DESC, seq DESC);
+CREATE INDEX abj_notices_kelurahan_newest ON abj_notices(kelurahan_id, seq);
 
 -- Rewards that monitors exchange their points for.
 CREATE TABLE rewards (

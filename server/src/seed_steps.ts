@@ -1,5 +1,6 @@
 import type { Db } from './db.ts';
 import { seedLocations } from './seed/locations.ts';
+import { seedNotices } from './seed/notices.ts';
 import { seedRewards } from './seed/rewards.ts';
 import { seedSupervisorRw } from './seed/supervisor.ts';
 import { seedSurveys } from './seed/surveys.ts';
@@ -21,4 +22,5 @@ export const SEED_STEPS: SeedStep[] = [
   seedSupervisorRw,
   // notices and rewards come after the surveys
   seedRewards,
+  seedNotices,
 ];

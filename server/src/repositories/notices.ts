@@ -107,14 +107,13 @@ export function insertNotice(db: Db, n: NewNotice): void {
 
 const NOTICE_VIEW = 'SELECT n.*, k.name AS kelurahan_name FROM abj_notices n JOIN kelurahan k ON k.id = n.kelurahan_id';
 
-/** The newest notice of each sub-district, newest first. */
+/** The newest notice of each sub-district (the last published), newest first. */
 export function newestNotices(db: Db, limit: number, skip: number): NoticeView[] {
   return prepared(
     db,
     `${NOTICE_VIEW}
-      WHERE n.seq = (SELECT m.seq FROM abj_notices m WHERE m.kelurahan_id = n.kelurahan_id
-                      ORDER BY m.created_at DESC, m.seq DESC LIMIT 1)
-      ORDER BY n.created_at DESC, n.seq DESC LIMIT ? OFFSET ?`,
+      WHERE n.seq = (SELECT MAX(m.seq) FROM abj_notices m WHERE m.kelurahan_id = n.kelurahan_id)
+      ORDER BY n.seq DESC LIMIT ? OFFSET ?`,
   ).all(limit, skip) as NoticeView[];
 }
 
@@ -125,7 +124,16 @@ export function countNewestNotices(db: Db): number {
 
 /** The sub-district's newest notice, if it has one. */
 export function newestNoticeOf(db: Db, kelurahanId: string): NoticeView | undefined {
-  return prepared(db, `${NOTICE_VIEW} WHERE n.kelurahan_id = ? ORDER BY n.created_at DESC, n.seq DESC LIMIT 1`).get(
+  return prepared(db, `${NOTICE_VIEW} WHERE n.kelurahan_id = ? ORDER BY n.seq DESC LIMIT 1`).get(
     kelurahanId,
   ) as NoticeView | undefined;
+}
+
+/** The sub-districts with a survey since `since`, and the time of the newest, oldest first. */
+export function surveyedKelurahan(db: Db, since: string): { kelurahan_id: string; latest: string }[] {
+  return prepared(
+    db,
+    `SELECT kelurahan_id, MAX(created_at) AS latest FROM surveys WHERE created_at >= ?
+      GROUP BY kelurahan_id ORDER BY latest, kelurahan_id`,
+  ).all(since) as { kelurahan_id: string; latest: string }[];
 }

@@ -1,0 +1,65 @@
+// Sets the dengue (DBD) cases that the health office reported for a
+// sub-district, and publishes its larva-free index notice again so the new
+// count shows at once.
+//
+//   npm run cases -w server -- <kelurahan id> <cases>    set the count
+//   npm run cases -w server -- <kelurahan id>            show the count
+//
+// The database is VARODIN_DB (default server/data/varodin.sqlite), the same
+// file the backend uses; it may be running meanwhile.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDatabase } from '../db.ts';
+import { publishNotice } from '../notices.ts';
+import { caseCountOf, kelurahanName, setCaseCount } from '../repositories/notices.ts';
+
+const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
+const MAX_CASES = 1_000_000;
+
+function usage(): never {
+  process.stderr.write('usage: npm run cases -w server -- <kelurahan id> [cases]\n');
+  process.exit(2);
+}
+
+function main(): void {
+  const [kelurahanId, casesText, ...rest] = process.argv.slice(2);
+  if (!kelurahanId || rest.length > 0) usage();
+  if (casesText !== undefined && !/^\d{1,7}$/.test(casesText)) {
+    process.stderr.write(`cases must be a whole number from 0 to ${MAX_CASES}, got "${casesText}"\n`);
+    process.exit(2);
+  }
+  const file = process.env.VARODIN_DB?.trim()
+    ? path.resolve(process.env.VARODIN_DB.trim())
+    : path.join(SERVER_DIR, 'data', 'varodin.sqlite');
+  if (!existsSync(file)) {
+    process.stderr.write(`no database at ${file} (set VARODIN_DB)\n`);
+    process.exit(1);
+  }
+  const { db } = openDatabase(file);
+  try {
+    const name = kelurahanName(db, kelurahanId);
+    if (name === undefined) {
+      process.stderr.write(`no sub-district with id ${kelurahanId}\n`);
+      process.exit(1);
+    }
+    if (casesText === undefined) {
+      process.stdout.write(`${kelurahanId} ${name}: ${caseCountOf(db, kelurahanId)} cases\n`);
+      return;
+    }
+    const cases = Number(casesText);
+    if (cases > MAX_CASES) usage();
+    const now = Date.now();
+    const notice = db.transaction(() => {
+      setCaseCount(db, kelurahanId, cases, new Date(now).toISOString());
+      return publishNotice(db, kelurahanId, now);
+    })();
+    process.stdout.write(
+      `${kelurahanId} ${name}: ${cases} cases; notice published (ABJ ${notice?.abj ?? '-'}, ${notice?.status ?? '-'})\n`,
+    );
+  } finally {
+    db.close();
+  }
+}
+
+main();
