@@ -177,12 +177,23 @@ canonicalCodes(FIXED_DIST_LEN, 30, FIXED_DIST_CODES);
 
 // ---- Adler-32 ----
 
-export function adler32(d: Uint8Array): number {
-  let a = 1;
-  let b = 0;
-  const n = d.length;
-  for (let i = 0; i < n; ) {
-    const end = Math.min(i + 5552, n);
+/** Adler-32 of d[from..to), continuing from `adler` (1 for a new checksum). */
+export function adler32(d: Uint8Array, adler = 1, from = 0, to = d.length): number {
+  let a = adler & 0xffff;
+  let b = adler >>> 16;
+  for (let i = from; i < to; ) {
+    const end = i + 5552 < to ? i + 5552 : to;
+    const end4 = end - 3;
+    for (; i < end4; i += 4) {
+      a += d[i];
+      b += a;
+      a += d[i + 1];
+      b += a;
+      a += d[i + 2];
+      b += a;
+      a += d[i + 3];
+      b += a;
+    }
     for (; i < end; i++) {
       a += d[i];
       b += a;
@@ -194,147 +205,466 @@ export function adler32(d: Uint8Array): number {
 }
 
 // ---- compressor ----
+//
+// Written for an interpreter as much as for a JIT (phones run Hermes, which has
+// none): the per-byte work is one loop over typed arrays with every value in a
+// local variable, no calls, no closures and no property look-ups inside it.
 
-const HASH_BITS = 16;
-const HASH_SHIFT = 32 - HASH_BITS;
 const WINDOW = 32768;
 const MAX_MATCH = 258;
-/** Bytes hashed by the long chain: specific enough that runs of zeros don't crowd it. */
-const LONG_HASH = 8;
+/** Hash table sizes: primes just under 2^16, so `word % size` mixes all of a word's bits. */
+const LONG_SIZE = 65521;
+const SHORT_SIZE = 65519;
+const NO_POSITION = -WINDOW - 1;
 
-// Hash chains, zlib style and small enough to stay in cache: the heads hold
-// the low 16 bits of the latest position per hash, the rings (one slot per
-// window position) the distance back to the previous position with the same
-// hash, 0 ending the chain. Stale or aliased links only cost a failed compare.
-const WMASK = WINDOW - 1;
-const headL = new Uint16Array(1 << HASH_BITS);
-const headS = new Uint16Array(1 << HASH_BITS);
-const prevL = new Uint16Array(WINDOW);
-const prevS = new Uint16Array(WINDOW);
-const NO_CHAIN = new Uint16Array(0);
+/**
+ * zlib stream for `data`, made one deflate block at a time: `step()` adds a
+ * block (a few milliseconds of work) and says whether the stream is complete,
+ * so long inputs can be compressed between other work.
+ */
+export class Deflater {
+  private readonly d: Uint8Array;
+  private readonly n: number;
+  private readonly longChain: number;
+  private readonly shortChain: number;
+  private readonly nice: number;
+  private readonly lazy: number;
+  private readonly lazyChain: number;
+  private readonly insertLimit: number;
+  private readonly skipAfter: number;
+  private readonly rowDist: number;
+  private readonly blockTokens: number;
 
-// Bit prices of symbols, from the previous block's codes.
-const litPrice = new Uint8Array(256);
-const lenPrice = new Uint8Array(29);
-const distPrice = new Uint8Array(30);
+  // Hash chains: the heads hold the latest position per hash, prev the
+  // previous position with the same hash, for every position (no ring index
+  // to mask).
+  private readonly headL = new Int32Array(LONG_SIZE).fill(NO_POSITION);
+  private readonly headS: Int32Array;
+  private readonly prevL: Int32Array;
+  private readonly prevS: Int32Array;
 
-/** Hashes positions from..to (inclusive) into both chains. */
-function insertRange(d: Uint8Array, from: number, to: number, pl: Uint16Array, ps: Uint16Array): void {
-  if (ps.length === 0) {
-    insertLong(d, from, to, pl);
-    return;
+  // Bit prices of symbols, from the previous block's codes.
+  private readonly litPrice = new Uint8Array(256);
+  private readonly lenPrice = new Uint8Array(29);
+  private readonly distPrice = new Uint8Array(30);
+
+  private readonly tokens: Uint32Array;
+  private nTok = 0;
+  private readonly litFreq = new Uint32Array(286);
+  private readonly distFreq = new Uint32Array(30);
+  private readonly litLens = new Uint8Array(286);
+  private readonly distLens = new Uint8Array(30);
+  private readonly litCodes = new Uint16Array(286);
+  private readonly distCodes = new Uint16Array(30);
+  private readonly clFreq = new Uint32Array(19);
+  private readonly clLens = new Uint8Array(19);
+  private readonly clCodes = new Uint16Array(19);
+  private readonly clSyms = new Uint8Array(286 + 30);
+  private readonly clExtra = new Uint8Array(286 + 30);
+  private readonly allLens = new Uint8Array(286 + 30);
+
+  private readonly out: Uint8Array;
+  private pos = 2;
+  private bitBuf = 0;
+  private bitCount = 0;
+
+  /** Next position to parse, and the first one not yet hashed. */
+  private at = 0;
+  private nextInsert = 0;
+  private blockStart = 0;
+  private finished = false;
+  private adler = 1;
+
+  constructor(data: Uint8Array, options: DeflateOptions = {}) {
+    this.d = data;
+    this.n = data.length;
+    this.longChain = options.chain ?? 8;
+    this.shortChain = options.shortChain ?? 1;
+    this.nice = Math.min(options.nice ?? 64, MAX_MATCH);
+    this.lazy = options.lazy ?? 8;
+    this.lazyChain = options.lazyChain ?? 2;
+    this.insertLimit = options.insertLimit ?? 32;
+    this.skipAfter = options.skipAfter ?? 16;
+    this.rowDist = options.rowBytes && options.rowBytes <= WINDOW ? options.rowBytes : 0;
+    this.blockTokens = options.blockTokens ?? 16384;
+    this.headS = this.shortChain > 0 ? new Int32Array(SHORT_SIZE).fill(NO_POSITION) : new Int32Array(0);
+    this.prevL = new Int32Array(this.n + 1);
+    this.prevS = this.shortChain > 0 ? new Int32Array(this.n + 1) : new Int32Array(0);
+    this.tokens = new Uint32Array(this.blockTokens + 3);
+    this.out = new Uint8Array(this.n + 5 * Math.ceil(this.n / 65535 + 1) + 1024);
+    this.out[0] = 0x78;
+    this.out[1] = 0x01;
+    // first block: prices from the histogram of its bytes
+    const hist = new Uint32Array(256);
+    const m = Math.min(this.n, 32768);
+    for (let i = 0; i < m; i++) hist[data[i]]++;
+    for (let v = 0; v < 256; v++) this.litPrice[v] = Math.min(15, Math.max(1, Math.round(Math.log2((m + 1) / (hist[v] + 0.5)))));
+    for (let c = 0; c < 29; c++) this.lenPrice[c] = 7 + LEN_EXTRA[c];
+    for (let c = 0; c < 30; c++) this.distPrice[c] = 6 + DIST_EXTRA[c];
   }
-  for (let i = from; i <= to; i++) {
-    const w = (d[i] << 24) | (d[i + 1] << 16) | (d[i + 2] << 8) | d[i + 3];
-    const w2 = (d[i + 4] << 24) | (d[i + 5] << 16) | (d[i + 6] << 8) | d[i + 7];
-    const hl = Math.imul(w ^ Math.imul(w2, 0x1000193), 0x9e3779b1) >>> HASH_SHIFT;
-    const dl = (i - headL[hl]) & 0xffff;
-    pl[i & WMASK] = dl < WINDOW ? dl : 0;
-    headL[hl] = i;
-    const hs = Math.imul(w, 0x9e3779b1) >>> HASH_SHIFT;
-    const ds = (i - headS[hs]) & 0xffff;
-    ps[i & WMASK] = ds < WINDOW ? ds : 0;
-    headS[hs] = i;
-  }
-}
 
-/** insertRange for the long chain alone. */
-function insertLong(d: Uint8Array, from: number, to: number, pl: Uint16Array): void {
-  for (let i = from; i <= to; i++) {
-    const w = (d[i] << 24) | (d[i + 1] << 16) | (d[i + 2] << 8) | d[i + 3];
-    const w2 = (d[i + 4] << 24) | (d[i + 5] << 16) | (d[i + 6] << 8) | d[i + 7];
-    const hl = Math.imul(w ^ Math.imul(w2, 0x1000193), 0x9e3779b1) >>> HASH_SHIFT;
-    const dl = (i - headL[hl]) & 0xffff;
-    pl[i & WMASK] = dl < WINDOW ? dl : 0;
-    headL[hl] = i;
+  /** Compresses the next block; true once the whole stream is written. */
+  step(): boolean {
+    if (this.finished) return true;
+    this.parse();
+    const end = this.at;
+    this.adler = adler32(this.d, this.adler, this.blockStart, end);
+    this.flushBlock(end, end >= this.n);
+    if (end >= this.n) this.finish();
+    return this.finished;
   }
-}
 
-/** Longest match at i that beats `better` bytes, packed as len << 16 | dist, or 0. */
-function longestMatch(
-  d: Uint8Array,
-  n: number,
-  i: number,
-  better: number,
-  rowDist: number,
-  pl: Uint16Array,
-  ps: Uint16Array,
-  longChain: number,
-  shortChain: number,
-  nice: number,
-): number {
-  const maxLen = n - i < MAX_MATCH ? n - i : MAX_MATCH;
-  let best = better < 2 ? 2 : better;
-  if (best >= maxLen) return 0;
-  let bestD = 0;
-  const floor = i >= WINDOW ? i - WINDOW + 1 : 0;
-  if (rowDist && i >= rowDist) {
-    const c = i - rowDist;
-    if (d[c + best] === d[i + best] && d[c] === d[i]) {
-      let l = 1;
-      while (l < maxLen && d[c + l] === d[i + l]) l++;
-      if (l > best) {
-        best = l;
-        bestD = rowDist;
+  /** The zlib stream; only once step() has returned true. */
+  result(): Uint8Array {
+    if (!this.finished) throw new Error('deflate not finished');
+    return this.out.slice(0, this.pos);
+  }
+
+  /**
+   * LZ77 from `at` until the token buffer is full or the data ends: greedy
+   * with lazy evaluation, matches kept only when they cost fewer bits than
+   * their bytes as literals. Counts the symbol frequencies.
+   *
+   * Written for an interpreter as much as for a JIT (phones run Hermes, which
+   * has none): one function, typed arrays in local variables, every variable
+   * declared up front (block-scoped ones inside a loop cost register moves on
+   * every turn), numbers written out rather than read from module constants
+   * (closure look-ups there), and hashes made with multiplications and `%`
+   * rather than shifts, which an interpreter runs slower.
+   */
+  private parse(): void {
+    const d = this.d;
+    const n = this.n;
+    const tokens = this.tokens;
+    const blockTokens = this.blockTokens;
+    const litFreq = this.litFreq;
+    const distFreq = this.distFreq;
+    const headL = this.headL;
+    const headS = this.headS;
+    const prevL = this.prevL;
+    const prevS = this.prevS;
+    const useShort = this.shortChain > 0;
+    const longChain = this.longChain;
+    const shortChain = this.shortChain;
+    const lazyChain = this.lazyChain;
+    const nice = this.nice;
+    const lazy = this.lazy;
+    const insertLimit = this.insertLimit;
+    const skipAfter = this.skipAfter;
+    const rowDist = this.rowDist;
+    const litPrice = this.litPrice;
+    const lenPrice = this.lenPrice;
+    const distPrice = this.distPrice;
+    const lenCode = LEN_CODE;
+    const distCode = DIST_CODE;
+    const lastHashed = n - 8;
+    // a match at least this long is cheaper than its literals whatever its codes cost
+    let minLit = 255;
+    for (let v = 0; v < 256; v++) if (litPrice[v] < minLit) minLit = litPrice[v];
+    const surelyCheaper = Math.ceil(64 / minLit);
+
+    let i = this.at;
+    let next = this.nextInsert;
+    let nTok = 0;
+    let misses = 0;
+    let len = 0;
+    let dist = 0;
+    let p = 0;
+    let chainLimit = 0;
+    let chain = 0;
+    let best = 0;
+    let bestD = 0;
+    let maxLen = 0;
+    let floor = 0;
+    let first = 0;
+    let c = 0;
+    let l = 0;
+    let k = 0;
+    let k2 = 0;
+    let h = 0;
+    let cost = 0;
+    let lits = 0;
+    let b = 0;
+    while (i < n && nTok < blockTokens) {
+      // search at p = i, then (lazy look) at p = i + 1 while that finds a longer match
+      len = 0;
+      dist = 0;
+      p = i;
+      chainLimit = longChain;
+      best = 2;
+      while (p <= lastHashed) {
+        if (next <= p) {
+          // hash every position up to p: 8 bytes for the long chain, 4 for the short one
+          k = ((d[next] * 256 + d[next + 1]) * 256 + d[next + 2]) * 256 + d[next + 3];
+          k2 = ((d[next + 4] * 256 + d[next + 5]) * 256 + d[next + 6]) * 256 + d[next + 7];
+          for (;;) {
+            h = (k + k2 * 7) % 65521;
+            prevL[next] = headL[h];
+            headL[h] = next;
+            if (useShort) {
+              h = k % 65519;
+              prevS[next] = headS[h];
+              headS[h] = next;
+            }
+            if (++next > p) break;
+            b = d[next + 3];
+            k = (k - d[next - 1] * 16777216) * 256 + b;
+            k2 = (k2 - b * 16777216) * 256 + d[next + 7];
+          }
+        }
+        maxLen = n - p < 258 ? n - p : 258;
+        bestD = 0;
+        if (best < maxLen) {
+          floor = p - 32768;
+          first = d[p];
+          if (rowDist !== 0 && p >= rowDist) {
+            c = p - rowDist;
+            if (d[c + best] === d[p + best] && d[c] === first) {
+              l = 1;
+              while (l < maxLen && d[c + l] === d[p + l]) l++;
+              if (l > best) {
+                best = l;
+                bestD = rowDist;
+              }
+            }
+          }
+          c = prevL[p];
+          chain = chainLimit;
+          while (c > floor && best < nice && chain-- > 0) {
+            if (d[c + best] === d[p + best] && d[c] === first) {
+              l = 1;
+              while (l < maxLen && d[c + l] === d[p + l]) l++;
+              if (l > best) {
+                best = l;
+                bestD = p - c;
+              }
+            }
+            c = prevL[c];
+          }
+          if (useShort) {
+            c = prevS[p];
+            chain = shortChain;
+            while (c > floor && best < nice && chain-- > 0) {
+              if (d[c + best] === d[p + best] && d[c] === first) {
+                l = 1;
+                while (l < maxLen && d[c + l] === d[p + l]) l++;
+                if (l > best) {
+                  best = l;
+                  bestD = p - c;
+                }
+              }
+              c = prevS[c];
+            }
+          } else {
+            // no short chain: probe the runs (distance 1) and the pixel to the left (3)
+            for (c = p - 1; c >= p - 3 && c >= 0 && best < nice; c -= 2) {
+              if (d[c + best] === d[p + best] && d[c] === first) {
+                l = 1;
+                while (l < maxLen && d[c + l] === d[p + l]) l++;
+                if (l > best) {
+                  best = l;
+                  bestD = p - c;
+                }
+              }
+            }
+          }
+        }
+        if (bestD !== 0 && best < surelyCheaper) {
+          // keep the match only when it is cheaper than its bytes as literals
+          cost = lenPrice[lenCode[best]] + distPrice[distCode[bestD]];
+          lits = 0;
+          for (l = p; l < p + best && lits <= cost; l++) lits += litPrice[d[l]];
+          if (lits <= cost) bestD = 0;
+        }
+        if (bestD === 0) break;
+        if (p > i) {
+          // the match one byte later is longer: byte i goes out as a literal
+          b = d[i++];
+          tokens[nTok++] = b;
+          litFreq[b]++;
+        }
+        len = best;
+        dist = bestD;
+        if (len >= lazy || nTok + 1 >= blockTokens) break;
+        p = i + 1;
+        chainLimit = lazyChain;
       }
-    }
-  }
-  let link = pl[i & WMASK];
-  let c = i - link;
-  let chain = longChain;
-  while (link && best < nice && c >= floor && chain-- > 0) {
-    if (d[c + best] === d[i + best] && d[c] === d[i]) {
-      let l = 1;
-      while (l < maxLen && d[c + l] === d[i + l]) l++;
-      if (l > best) {
-        best = l;
-        bestD = i - c;
+      if (dist === 0) {
+        b = d[i++];
+        tokens[nTok++] = b;
+        litFreq[b]++;
+        if (++misses > skipAfter && i < n) {
+          // a long stretch without matches (fine texture): look at every other byte only
+          b = d[i++];
+          tokens[nTok++] = b;
+          litFreq[b]++;
+          if (next < i) next = i;
+        }
+        continue;
       }
+      misses = 0;
+      tokens[nTok++] = dist * 512 + len + 253;
+      litFreq[257 + lenCode[len]]++;
+      distFreq[distCode[dist]]++;
+      i += len;
+      // a long match hashes only its tail; the rest is hashed before the next search
+      if (len > insertLimit && next < i - 2) next = i - 2;
     }
-    link = pl[c & WMASK];
-    c -= link;
+    this.at = i;
+    this.nextInsert = next;
+    this.nTok = nTok;
   }
-  if (ps.length === 0) {
-    // no short chain: probe the runs (distance 1) and the pixel to the left (3)
-    for (let k = 1; k <= 3 && best < nice; k += 2) {
-      if (i < k) break;
-      const c2 = i - k;
-      if (d[c2 + best] === d[i + best] && d[c2] === d[i]) {
-        let l = 1;
-        while (l < maxLen && d[c2 + l] === d[i + l]) l++;
-        if (l > best) {
-          best = l;
-          bestD = k;
+
+  private putBits(v: number, nb: number): void {
+    let bb = this.bitBuf | (v << this.bitCount);
+    let bc = this.bitCount + nb;
+    while (bc >= 8) {
+      this.out[this.pos++] = bb & 255;
+      bb >>>= 8;
+      bc -= 8;
+    }
+    this.bitBuf = bb;
+    this.bitCount = bc;
+  }
+
+  private writeTokens(lc: Uint16Array, ll: Uint8Array, dc: Uint16Array, dl: Uint8Array): void {
+    const st = writeSymbols(this.tokens, this.nTok, this.out, this.pos, this.bitBuf, this.bitCount, lc, ll, dc, dl);
+    this.pos = st >>> 5;
+    this.bitCount = st & 31;
+    this.bitBuf = lastBits;
+  }
+
+  /** Writes the parsed tokens as one block: dynamic, fixed or stored, whichever is smallest. */
+  private flushBlock(blockEnd: number, last: boolean): void {
+    const { litFreq, distFreq, litLens, distLens, allLens, clFreq, clSyms, clExtra, clLens, out, d } = this;
+    litFreq[256] = 1;
+    huffmanLengths(litFreq, 286, 15, litLens);
+    huffmanLengths(distFreq, 30, 15, distLens);
+    let hlit = 286;
+    while (hlit > 257 && litLens[hlit - 1] === 0) hlit--;
+    let hdist = 30;
+    while (hdist > 1 && distLens[hdist - 1] === 0) hdist--;
+    // run-length code the code lengths
+    allLens.set(litLens.subarray(0, hlit), 0);
+    allLens.set(distLens.subarray(0, hdist), hlit);
+    const total = hlit + hdist;
+    clFreq.fill(0);
+    let nCl = 0;
+    for (let i = 0; i < total; ) {
+      const l = allLens[i];
+      let run = 1;
+      while (i + run < total && allLens[i + run] === l) run++;
+      i += run;
+      if (l === 0) {
+        while (run >= 11) {
+          const r = Math.min(run, 138);
+          clSyms[nCl] = 18;
+          clExtra[nCl++] = r - 11;
+          clFreq[18]++;
+          run -= r;
+        }
+        if (run >= 3) {
+          clSyms[nCl] = 17;
+          clExtra[nCl++] = run - 3;
+          clFreq[17]++;
+          run = 0;
+        }
+      } else {
+        clSyms[nCl++] = l;
+        clFreq[l]++;
+        run--;
+        while (run >= 3) {
+          const r = Math.min(run, 6);
+          clSyms[nCl] = 16;
+          clExtra[nCl++] = r - 3;
+          clFreq[16]++;
+          run -= r;
         }
       }
-    }
-    return bestD ? (best << 16) | bestD : 0;
-  }
-  link = ps[i & WMASK];
-  c = i - link;
-  chain = shortChain;
-  while (link && best < nice && c >= floor && chain-- > 0) {
-    if (d[c + best] === d[i + best] && d[c] === d[i]) {
-      let l = 1;
-      while (l < maxLen && d[c + l] === d[i + l]) l++;
-      if (l > best) {
-        best = l;
-        bestD = i - c;
+      while (run > 0) {
+        clSyms[nCl++] = l;
+        clFreq[l]++;
+        run--;
       }
     }
-    link = ps[c & WMASK];
-    c -= link;
+    huffmanLengths(clFreq, 19, 7, clLens);
+    let hclen = 19;
+    while (hclen > 4 && clLens[CL_ORDER[hclen - 1]] === 0) hclen--;
+
+    let extraBits = 0;
+    for (let c = 0; c < 29; c++) extraBits += litFreq[257 + c] * LEN_EXTRA[c];
+    for (let c = 0; c < 30; c++) extraBits += distFreq[c] * DIST_EXTRA[c];
+    let dynBits = 3 + 14 + 3 * hclen + clFreq[16] * 2 + clFreq[17] * 3 + clFreq[18] * 7 + extraBits;
+    for (let s = 0; s < 19; s++) dynBits += clFreq[s] * clLens[s];
+    let fixBits = 3 + extraBits;
+    for (let s = 0; s < 286; s++) {
+      dynBits += litFreq[s] * litLens[s];
+      fixBits += litFreq[s] * FIXED_LIT_LEN[s];
+    }
+    for (let s = 0; s < 30; s++) {
+      dynBits += distFreq[s] * distLens[s];
+      fixBits += distFreq[s] * 5;
+    }
+    const raw = blockEnd - this.blockStart;
+    const storedBits = 8 * raw + 42 * Math.max(1, Math.ceil(raw / 65535));
+
+    if (storedBits < dynBits && storedBits < fixBits) {
+      let at = this.blockStart;
+      do {
+        const len = Math.min(65535, blockEnd - at);
+        this.putBits(last && at + len === blockEnd ? 1 : 0, 3);
+        if (this.bitCount > 0) this.putBits(0, 8 - this.bitCount);
+        out[this.pos++] = len & 255;
+        out[this.pos++] = len >>> 8;
+        out[this.pos++] = ~len & 255;
+        out[this.pos++] = (~len >>> 8) & 255;
+        out.set(d.subarray(at, at + len), this.pos);
+        this.pos += len;
+        at += len;
+      } while (at < blockEnd);
+    } else if (fixBits <= dynBits) {
+      this.putBits(last ? 3 : 2, 3);
+      this.writeTokens(FIXED_LIT_CODES, FIXED_LIT_LEN, FIXED_DIST_CODES, FIXED_DIST_LEN);
+    } else {
+      this.putBits(last ? 5 : 4, 3);
+      this.putBits(hlit - 257, 5);
+      this.putBits(hdist - 1, 5);
+      this.putBits(hclen - 4, 4);
+      for (let i = 0; i < hclen; i++) this.putBits(clLens[CL_ORDER[i]], 3);
+      canonicalCodes(clLens, 19, this.clCodes);
+      for (let i = 0; i < nCl; i++) {
+        const s = clSyms[i];
+        this.putBits(this.clCodes[s], clLens[s]);
+        if (s === 16) this.putBits(clExtra[i], 2);
+        else if (s === 17) this.putBits(clExtra[i], 3);
+        else if (s === 18) this.putBits(clExtra[i], 7);
+      }
+      canonicalCodes(litLens, 286, this.litCodes);
+      canonicalCodes(distLens, 30, this.distCodes);
+      this.writeTokens(this.litCodes, litLens, this.distCodes, distLens);
+      // this block's code lengths price the next block's matches
+      for (let s = 0; s < 256; s++) this.litPrice[s] = litLens[s] || 15;
+      for (let c = 0; c < 29; c++) this.lenPrice[c] = (litLens[257 + c] || 12) + LEN_EXTRA[c];
+      for (let c = 0; c < 30; c++) this.distPrice[c] = (distLens[c] || 10) + DIST_EXTRA[c];
+    }
+    litFreq.fill(0);
+    distFreq.fill(0);
+    this.nTok = 0;
+    this.blockStart = blockEnd;
   }
-  return bestD ? (best << 16) | bestD : 0;
+
+  private finish(): void {
+    if (this.bitCount > 0) this.putBits(0, 8 - this.bitCount);
+    const a = this.adler;
+    const out = this.out;
+    out[this.pos++] = a >>> 24;
+    out[this.pos++] = (a >>> 16) & 255;
+    out[this.pos++] = (a >>> 8) & 255;
+    out[this.pos++] = a & 255;
+    this.finished = true;
+  }
 }
 
-/** Is the match cheaper, by current prices, than its bytes as literals? */
-function worthIt(d: Uint8Array, i: number, len: number, dist: number): boolean {
-  const cost = lenPrice[LEN_CODE[len]] + distPrice[DIST_CODE[dist]];
-  let lits = 0;
-  for (let k = 0; k < len && lits <= cost; k++) lits += litPrice[d[i + k]];
-  return lits > cost;
-}
 
 /** Pending bits left by writeSymbols. */
 let lastBits = 0;
@@ -419,296 +749,9 @@ dl: Uint8Array,
 }
 
 
-/** Next position to hash, carried between parse() calls. */
-let nextInsert = 0;
-/** Tokens written by the last parse() call. */
-let parsedTokens = 0;
-
-/**
- * LZ77 from position i until the token buffer is full or the data ends;
- * greedy with one-step lazy evaluation. Counts symbol frequencies and returns
- * the position reached.
- */
-function parse(
-  d: Uint8Array,
-  n: number,
-  i: number,
-  lastHashed: number,
-  rowDist: number,
-  pl: Uint16Array,
-  ps: Uint16Array,
-  longChain: number,
-  shortChain: number,
-  nice: number,
-  lazy: number,
-  tokens: Uint32Array,
-  blockTokens: number,
-  litFreq: Uint32Array,
-  distFreq: Uint32Array,
-  insertLimit: number,
-  lazyChain: number,
-  skipAfter: number,
-): number {
-  let nTok = 0;
-  let misses = 0;
-  let next = nextInsert;
-  while (i < n && nTok < blockTokens) {
-    let m = 0;
-    if (i <= lastHashed) {
-      if (next <= i) {
-        insertRange(d, next, i, pl, ps);
-        next = i + 1;
-      }
-      m = longestMatch(d, n, i, 0, rowDist, pl, ps, longChain, shortChain, nice);
-      if (m && !worthIt(d, i, m >>> 16, m & 0xffff)) m = 0;
-    }
-    if (!m) {
-      const b = d[i++];
-      tokens[nTok++] = b;
-      litFreq[b]++;
-      if (++misses > skipAfter && i < n) {
-        // a long stretch without matches (fine texture): look at every other byte only
-        const b2 = d[i++];
-        tokens[nTok++] = b2;
-        litFreq[b2]++;
-        if (next < i) next = i;
-      }
-      continue;
-    }
-    misses = 0;
-    while (m >>> 16 < lazy && i + 1 <= lastHashed && nTok < blockTokens) {
-      if (next <= i + 1) {
-        insertRange(d, next, i + 1, pl, ps);
-        next = i + 2;
-      }
-      const m2 = longestMatch(d, n, i + 1, m >>> 16, rowDist, pl, ps, lazyChain, shortChain, nice);
-      if (!m2 || !worthIt(d, i + 1, m2 >>> 16, m2 & 0xffff)) break;
-      const b = d[i++];
-      tokens[nTok++] = b;
-      litFreq[b]++;
-      m = m2;
-    }
-    const len = m >>> 16;
-    const dist = m & 0xffff;
-    tokens[nTok++] = (dist << 9) | (len + 253);
-    litFreq[257 + LEN_CODE[len]]++;
-    distFreq[DIST_CODE[dist]]++;
-    const end = i + len;
-    if (next < end) {
-      if (len > insertLimit) next = end - 2; // long match: hash only its tail
-      insertRange(d, next, end - 1 < lastHashed ? end - 1 : lastHashed, pl, ps);
-      next = end;
-    }
-    i = end;
-  }
-  nextInsert = next;
-  parsedTokens = nTok;
-  return i;
-}
-
-// Output and token buffers, reused: the result is copied out of them.
-let outBuf = new Uint8Array(0);
-let tokenBuf = new Uint32Array(0);
-
 /** zlib stream (2-byte header, deflate data, Adler-32) for `data`. */
 export function zlibDeflate(data: Uint8Array, options: DeflateOptions = {}): Uint8Array {
-  const longChain = options.chain ?? 8;
-  const shortChain = options.shortChain ?? 1;
-  const nice = Math.min(options.nice ?? 64, MAX_MATCH);
-  const lazy = options.lazy ?? 8;
-  const lazyChain = options.lazyChain ?? 2;
-  const insertLimit = options.insertLimit ?? 32;
-  const skipAfter = options.skipAfter ?? 16;
-  const rowDist = options.rowBytes && options.rowBytes <= WINDOW ? options.rowBytes : 0;
-  const blockTokens = options.blockTokens ?? 16384;
-  const n = data.length;
-  const d = data;
-
-  headL.fill(0);
-  headS.fill(0);
-  const pl = prevL;
-  const ps = shortChain > 0 ? prevS : NO_CHAIN;
-
-  const need = n + 5 * Math.ceil(n / 65535 + 1) + 1024;
-  if (outBuf.length < need) outBuf = new Uint8Array(need);
-  const out = outBuf;
-  out[0] = 0x78;
-  out[1] = 0x01;
-  let pos = 2;
-  let bb = 0;
-  let bc = 0;
-
-  if (tokenBuf.length < blockTokens + 3) tokenBuf = new Uint32Array(blockTokens + 3);
-  const tokens = tokenBuf;
-  const litFreq = new Uint32Array(286);
-  const distFreq = new Uint32Array(30);
-  const litLens = new Uint8Array(286);
-  const distLens = new Uint8Array(30);
-  const litCodes = new Uint16Array(286);
-  const distCodes = new Uint16Array(30);
-  const clFreq = new Uint32Array(19);
-  const clLens = new Uint8Array(19);
-  const clCodes = new Uint16Array(19);
-  const clSyms = new Uint8Array(286 + 30);
-  const clExtra = new Uint8Array(286 + 30);
-  const allLens = new Uint8Array(286 + 30);
-  {
-    // first block: prices from the histogram of its bytes
-    const hist = new Uint32Array(256);
-    const m = Math.min(n, 32768);
-    for (let i = 0; i < m; i++) hist[d[i]]++;
-    for (let s = 0; s < 256; s++) litPrice[s] = Math.min(15, Math.max(1, Math.round(Math.log2((m + 1) / (hist[s] + 0.5)))));
-    for (let c = 0; c < 29; c++) lenPrice[c] = 7 + LEN_EXTRA[c];
-    for (let c = 0; c < 30; c++) distPrice[c] = 6 + DIST_EXTRA[c];
-  }
-
-  let blockStart = 0;
-
-  const putBits = (v: number, nb: number): void => {
-    bb |= v << bc;
-    bc += nb;
-    while (bc >= 8) {
-      out[pos++] = bb & 255;
-      bb >>>= 8;
-      bc -= 8;
-    }
-  };
-
-  const writeTokens = (nTok: number, lc: Uint16Array, ll: Uint8Array, dc: Uint16Array, dl: Uint8Array): void => {
-    const st = writeSymbols(tokens, nTok, out, pos, bb, bc, lc, ll, dc, dl);
-    pos = st >>> 5;
-    bc = st & 31;
-    bb = lastBits;
-  };
-
-  const flushBlock = (blockEnd: number, last: boolean, nTok: number): void => {
-    litFreq[256] = 1;
-    huffmanLengths(litFreq, 286, 15, litLens);
-    huffmanLengths(distFreq, 30, 15, distLens);
-    let hlit = 286;
-    while (hlit > 257 && litLens[hlit - 1] === 0) hlit--;
-    let hdist = 30;
-    while (hdist > 1 && distLens[hdist - 1] === 0) hdist--;
-    // run-length code the code lengths
-    allLens.set(litLens.subarray(0, hlit), 0);
-    allLens.set(distLens.subarray(0, hdist), hlit);
-    const total = hlit + hdist;
-    clFreq.fill(0);
-    let nCl = 0;
-    for (let i = 0; i < total; ) {
-      const l = allLens[i];
-      let run = 1;
-      while (i + run < total && allLens[i + run] === l) run++;
-      i += run;
-      if (l === 0) {
-        while (run >= 11) {
-          const r = Math.min(run, 138);
-          clSyms[nCl] = 18;
-          clExtra[nCl++] = r - 11;
-          clFreq[18]++;
-          run -= r;
-        }
-        if (run >= 3) {
-          clSyms[nCl] = 17;
-          clExtra[nCl++] = run - 3;
-          clFreq[17]++;
-          run = 0;
-        }
-      } else {
-        clSyms[nCl++] = l;
-        clFreq[l]++;
-        run--;
-        while (run >= 3) {
-          const r = Math.min(run, 6);
-          clSyms[nCl] = 16;
-          clExtra[nCl++] = r - 3;
-          clFreq[16]++;
-          run -= r;
-        }
-      }
-      while (run > 0) {
-        clSyms[nCl++] = l;
-        clFreq[l]++;
-        run--;
-      }
-    }
-    huffmanLengths(clFreq, 19, 7, clLens);
-    let hclen = 19;
-    while (hclen > 4 && clLens[CL_ORDER[hclen - 1]] === 0) hclen--;
-
-    let extraBits = 0;
-    for (let c = 0; c < 29; c++) extraBits += litFreq[257 + c] * LEN_EXTRA[c];
-    for (let c = 0; c < 30; c++) extraBits += distFreq[c] * DIST_EXTRA[c];
-    let dynBits = 3 + 14 + 3 * hclen + clFreq[16] * 2 + clFreq[17] * 3 + clFreq[18] * 7 + extraBits;
-    for (let s = 0; s < 19; s++) dynBits += clFreq[s] * clLens[s];
-    let fixBits = 3 + extraBits;
-    for (let s = 0; s < 286; s++) {
-      dynBits += litFreq[s] * litLens[s];
-      fixBits += litFreq[s] * FIXED_LIT_LEN[s];
-    }
-    for (let s = 0; s < 30; s++) {
-      dynBits += distFreq[s] * distLens[s];
-      fixBits += distFreq[s] * 5;
-    }
-    const raw = blockEnd - blockStart;
-    const storedBits = 8 * raw + 42 * Math.max(1, Math.ceil(raw / 65535));
-
-    if (storedBits < dynBits && storedBits < fixBits) {
-      let at = blockStart;
-      do {
-        const len = Math.min(65535, blockEnd - at);
-        putBits(last && at + len === blockEnd ? 1 : 0, 3);
-        if (bc > 0) putBits(0, 8 - bc);
-        out[pos++] = len & 255;
-        out[pos++] = len >>> 8;
-        out[pos++] = ~len & 255;
-        out[pos++] = (~len >>> 8) & 255;
-        out.set(d.subarray(at, at + len), pos);
-        pos += len;
-        at += len;
-      } while (at < blockEnd);
-    } else if (fixBits <= dynBits) {
-      putBits(last ? 3 : 2, 3);
-      writeTokens(nTok, FIXED_LIT_CODES, FIXED_LIT_LEN, FIXED_DIST_CODES, FIXED_DIST_LEN);
-    } else {
-      putBits(last ? 5 : 4, 3);
-      putBits(hlit - 257, 5);
-      putBits(hdist - 1, 5);
-      putBits(hclen - 4, 4);
-      for (let i = 0; i < hclen; i++) putBits(clLens[CL_ORDER[i]], 3);
-      canonicalCodes(clLens, 19, clCodes);
-      for (let i = 0; i < nCl; i++) {
-        const s = clSyms[i];
-        putBits(clCodes[s], clLens[s]);
-        if (s === 16) putBits(clExtra[i], 2);
-        else if (s === 17) putBits(clExtra[i], 3);
-        else if (s === 18) putBits(clExtra[i], 7);
-      }
-      canonicalCodes(litLens, 286, litCodes);
-      canonicalCodes(distLens, 30, distCodes);
-      writeTokens(nTok, litCodes, litLens, distCodes, distLens);
-      // this block's code lengths price the next block's matches
-      for (let s = 0; s < 256; s++) litPrice[s] = litLens[s] || 15;
-      for (let c = 0; c < 29; c++) lenPrice[c] = (litLens[257 + c] || 12) + LEN_EXTRA[c];
-      for (let c = 0; c < 30; c++) distPrice[c] = (distLens[c] || 10) + DIST_EXTRA[c];
-    }
-    litFreq.fill(0);
-    distFreq.fill(0);
-    blockStart = blockEnd;
-  };
-
-  const lastHashed = n - LONG_HASH;
-  nextInsert = 0;
-  for (let i = 0; i < n; ) {
-    i = parse(d, n, i, lastHashed, rowDist, pl, ps, longChain, shortChain, nice, lazy, tokens, blockTokens, litFreq, distFreq, insertLimit, lazyChain, skipAfter);
-    flushBlock(i, i >= n, parsedTokens);
-  }
-  if (n === 0) flushBlock(0, true, 0);
-  if (bc > 0) putBits(0, 8 - bc);
-  const a = adler32(d);
-  out[pos++] = a >>> 24;
-  out[pos++] = (a >>> 16) & 255;
-  out[pos++] = (a >>> 8) & 255;
-  out[pos++] = a & 255;
-  return out.slice(0, pos);
+  const z = new Deflater(data, options);
+  while (!z.step());
+  return z.result();
 }

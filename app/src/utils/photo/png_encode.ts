@@ -20,7 +20,10 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
 export type FilterChoice = 'adaptive' | 0 | 1 | 2 | 3 | 4;
 
 export interface PngOptions {
-  /** Row filter: the per-row choice by minimum sum of absolute signed bytes, or one filter for all rows. */
+  /**
+   * Row filter: one filter for all rows (default Paeth, which suits camera
+   * photos best), or the per-row choice by minimum sum of absolute signed bytes.
+   */
   filter?: FilterChoice;
   /** Compressor settings; the defaults suit camera photos. */
   deflate?: DeflateOptions;
@@ -138,19 +141,41 @@ function filterRow(type: number, cur: Uint8Array, at: number, up: Uint8Array, up
       for (let i = bpp; i < stride; i++) out[o + i] = cur[at + i] - ((cur[at + i - bpp] + up[upAt + i]) >> 1);
       break;
     default:
-      // one channel at a time, so the left neighbours stay in registers
-      for (let ch = 0; ch < bpp; ch++) {
-        let a = cur[at + ch];
-        let c = up[upAt + ch];
-        out[o + ch] = a - c;
-        for (let i = ch + bpp; i < stride; i += bpp) {
-          const x = cur[at + i];
-          const b = up[upAt + i];
-          out[o + i] = x - paeth(a, b, c);
-          a = x;
-          c = b;
-        }
-      }
+      paethRow(cur, at, up, upAt, stride, bpp, out, o);
+  }
+}
+
+/**
+ * The Paeth filter for one row, one channel at a time so the left neighbours
+ * stay in variables; branches rather than bit tricks, which cost more
+ * operations on an interpreter (Hermes) than they save on a JIT.
+ */
+function paethRow(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, bpp: number, out: Uint8Array, o: number): void {
+  let a = 0;
+  let b = 0;
+  let c = 0;
+  let x = 0;
+  let pa = 0;
+  let pb = 0;
+  let pc = 0;
+  let i = 0;
+  for (let ch = 0; ch < bpp; ch++) {
+    a = cur[at + ch];
+    c = up[upAt + ch];
+    out[o + ch] = a - c;
+    for (i = ch + bpp; i < stride; i += bpp) {
+      x = cur[at + i];
+      b = up[upAt + i];
+      pa = b - c;
+      pb = a - c;
+      pc = pa + pb;
+      if (pa < 0) pa = -pa;
+      if (pb < 0) pb = -pb;
+      if (pc < 0) pc = -pc;
+      out[o + i] = x - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
+      a = x;
+      c = b;
+    }
   }
 }
 
@@ -208,7 +233,7 @@ export function encodePng(raster: Raster, options: PngOptions = {}): Uint8Array 
   const bpp = rgb ? 3 : 4;
   const size = height * (width * bpp + 1);
   if (scratch.length < size) scratch = new Uint8Array(size);
-  const filtered = filterRows(px, width, height, bpp, options.filter ?? 'adaptive', scratch);
+  const filtered = filterRows(px, width, height, bpp, options.filter ?? 4, scratch);
   const idat = zlibDeflate(filtered, { rowBytes: width * bpp + 1, ...options.deflate });
 
   const ihdr = new Uint8Array(13);
