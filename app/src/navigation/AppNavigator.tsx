@@ -29,6 +29,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Behind the login: loaded when first opened, so the first paint waits for less.
 const App = lazyScreen(() => import('../screens/App/app/app').then((m) => m.App));
 const RwDashboard = lazyScreen(() => import('../module_role_rw/screens/RwDashboard').then((m) => m.RwDashboard));
+const RwDetailReport = lazyScreen(() =>
+  import('../module_role_rw/screens/RwDetailReport').then((m) => m.RwDetailReport),
+);
 const EditPassword = lazyScreen(() => import('../screens/App/Profile/EditPassword').then((m) => m.EditPassword));
 const EditProfile = lazyScreen(() => import('../screens/App/Profile/EditProfile').then((m) => m.EditProfile));
 const GalleryView = lazyScreen(() => import('../screens/App/Gallery/GalleryView').then((m) => m.GalleryView));
@@ -42,6 +45,11 @@ const DetailPendudukScreen = lazyScreen(() =>
 const InputDataScreen = lazyScreen(() => import('../screens/App/Penduduk/InputDataScreen').then((m) => m.InputDataScreen));
 const EditPendudukScreen = lazyScreen(() =>
   import('../screens/App/Penduduk/EditPendudukScreen').then((m) => m.EditPendudukScreen),
+);
+
+const EditReport = lazyScreen(() => import('../screens/App/EditReport/EditReport').then((m) => m.EditReport));
+const EditMainScreen = lazyScreen(() =>
+  import('../screens/App/EditReport/EditMainScreen').then((m) => m.EditMainScreen),
 );
 
 const theme = {
@@ -63,6 +71,7 @@ export function AppNavigator(): React.JSX.Element {
         <Stack.Screen name="MainScreen" component={MainScreen} />
         <Stack.Screen name="App" component={App} />
         <Stack.Screen name="RwDashboard" component={RwDashboard} />
+        <Stack.Screen name="RwDetailReport" component={RwDetailReport} />
         <Stack.Screen name="LoginScreen" component={LoginScreen} />
         <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
         <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
@@ -81,6 +90,8 @@ export function AppNavigator(): React.JSX.Element {
         <Stack.Screen name="ReportTwo" component={ReportTwo} />
         <Stack.Screen name="ContainerScreen" component={ContainerScreen} />
         <Stack.Screen name="DetailReport" component={DetailReport} />
+        <Stack.Screen name="EditReport" component={EditReport} />
+        <Stack.Screen name="EditMainScreen" component={EditMainScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,3 +1,4 @@
+import type { RiwayatRows } from '../models/report';
 import type { ClaimedReward, Datum } from '../models/rewards';
 
 /** Every screen of the app stack and the argument it takes. */
@@ -6,6 +7,7 @@ export type RootStackParamList = {
   MainScreen: undefined;
   App: undefined;
   RwDashboard: undefined;
+  RwDetailReport: { id: string; resultKey: string };
   LoginScreen: undefined;
   RegisterScreen: undefined;
   ForgotPassword: undefined;
@@ -24,6 +26,8 @@ export type RootStackParamList = {
   ReportTwo: { locationName?: string | null; subdistrict?: { id: string; name: string } | null } | undefined;
   ContainerScreen: { locationName?: string | null; subdistrict?: { id: string; name: string } | null } | undefined;
   DetailReport: { id: string };
+  EditReport: undefined;
+  EditMainScreen: { row: RiwayatRows };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -34,6 +38,7 @@ export const routePaths: Record<RouteName, string> = {
   MainScreen: 'welcome',
   App: 'app',
   RwDashboard: 'rw',
+  RwDetailReport: 'rw/report/:id',
   LoginScreen: 'login',
   RegisterScreen: 'register',
   ForgotPassword: 'forgot-password',
@@ -52,4 +57,6 @@ export const routePaths: Record<RouteName, string> = {
   ReportTwo: 'survey/new',
   ContainerScreen: 'survey/containers',
   DetailReport: 'survey/detail',
+  EditReport: 'edit-report',
+  EditMainScreen: 'edit-report/survey',
 };

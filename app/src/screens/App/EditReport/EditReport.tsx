@@ -1,0 +1,83 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Platform } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { GetListReportController, type FetchMode } from '../../../controllers/report/GetListReportController';
+import { pushScreen } from '../../../navigation';
+import { EDIT_PAGE_SIZE } from '../../../services/report/ListReportService';
+import { logKey } from '../../../utils/function_utils';
+import { showNotice } from '../../../utils/overlay';
+import { EditReportView } from './EditReportView';
+
+export interface EditReportProps {
+  /** A ready-made list holder (tests); one per screen otherwise. */
+  controller?: GetListReportController;
+}
+
+/** Back, by arrow or by the system, opens the tab shell: after a save this screen is the only one. */
+function openTabs(): void {
+  pushScreen('App');
+}
+
+/** "Update Laporan": the monitor's surveys, ten at a time; a row opens the edit screen. */
+export const EditReport = observer(function EditReport({ controller: given }: EditReportProps = {}): React.JSX.Element {
+  const [c] = useState(() => given ?? new GetListReportController());
+  const [offset, setOffset] = useState(0);
+  const [failed, setFailed] = useState(false);
+
+  const load = useCallback(
+    async (at: number, mode: FetchMode): Promise<boolean> => {
+      try {
+        const ok = await c.fetchReports(at, mode);
+        if (mode !== 'next') setFailed(!ok && c.reportList.data === undefined);
+        return ok;
+      } catch (e) {
+        logKey('GetListReportController fetchReports error', e instanceof Error ? e.message : String(e));
+        if (mode !== 'next') setFailed(c.reportList.data === undefined);
+        showNotice('Gagal', 'Network Error');
+        return false;
+      }
+    },
+    [c],
+  );
+
+  useEffect(() => {
+    void load(0, '');
+  }, [load]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return undefined;
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        openTabs();
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+
+  return (
+    <EditReportView
+      loading={c.loading}
+      offset={offset}
+      failed={failed}
+      rows={c.rows}
+      total={c.reportList.data?.count}
+      onBack={openTabs}
+      onRefresh={() => {
+        setOffset(0);
+        void load(0, '');
+      }}
+      onNextPage={() => {
+        const from = offset;
+        const next = from + EDIT_PAGE_SIZE;
+        setOffset(next);
+        // A page that did not come back is asked for again by the next tap.
+        void load(next, 'next').then((ok) => {
+          if (!ok) setOffset(from);
+        });
+      }}
+      onOpen={(row) => pushScreen('EditMainScreen', { row })}
+    />
+  );
+});
