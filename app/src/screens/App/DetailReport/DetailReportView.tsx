@@ -24,7 +24,7 @@ export interface DetailReportViewProps {
 }
 
 const AMBER = '#FFC107';
-const TAB_GREY = '#9AA0A6';
+const TAB_GREY = '#6B7075';
 
 /** The detail's position, when both coordinates are decimal numbers within range. */
 export function detailPosition(d: Pick<DetailReportData, 'latitude' | 'longitude'>): LatLng | null {

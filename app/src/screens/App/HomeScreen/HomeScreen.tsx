@@ -1,6 +1,66 @@
-import React from 'react';
-import { TabPage } from '../app/TabPage';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { getReportController } from '../../../controllers/report/GetReportController';
+import { HomeController } from '../../../controllers/report/HomeController';
+import { getProfileController } from '../../../controllers/user/GetProfileController';
+import { pushScreen } from '../../../navigation';
+import { ChangeBottomTabIndex } from '../../../services/bottomTabs';
+import { connectivity } from '../../../utils/connectivity';
+import { NoInternet } from '../404/NoInternet';
+import { HomeView } from './HomeView';
 
-export function HomeScreen(): React.JSX.Element {
-  return <TabPage title="Beranda" note="Laporan terakhir Anda akan tampil di sini." testID="tab.home" offlinePage />;
+function quietly(p: Promise<unknown>): void {
+  p.catch(() => undefined);
 }
+
+/** The "Beranda" tab. */
+export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
+  const reports = getReportController();
+  const profile = getProfileController();
+  const [home] = useState(
+    () =>
+      new HomeController(() => profile.reportList.data, {
+        inputData: () => pushScreen('InputDataScreen'),
+        newReport: () => pushScreen('ListPendudukScreen'),
+        updateReport: () => pushScreen('EditReport'),
+        editProfile: () => pushScreen('EditProfile'),
+      }),
+  );
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    quietly(reports.fetchReports());
+    quietly(profile.fetchReports());
+  }, [reports, profile]);
+
+  if (connectivity.offline) return <NoInternet />;
+
+  const refresh = () => {
+    setRefreshing(true);
+    reports
+      .fetchReports()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  return (
+    <HomeView
+      rows={reports.reportList.data}
+      waiting={reports.loading || profile.loading}
+      listLoading={reports.loading}
+      refreshing={refreshing}
+      online={!connectivity.offline}
+      sheetVisible={home.sheetVisible}
+      profileDialogVisible={home.profileDialogVisible}
+      onRefresh={refresh}
+      onBell={() => pushScreen('NotificationScreen')}
+      // Every survey is in the history: "Selanjutnya" on the home tab goes there.
+      onMore={() => ChangeBottomTabIndex(1)}
+      onOpenSheet={() => home.openSheet()}
+      onCloseSheet={() => home.closeSheet()}
+      onAction={(a) => home.choose(a)}
+      onDialogOk={() => home.dialogOk()}
+      onDialogCancel={() => home.dialogCancel()}
+    />
+  );
+});

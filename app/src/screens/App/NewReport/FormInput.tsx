@@ -128,6 +128,7 @@ const FormInputBody = observer(function FormInputBody({
         testID={`${testID}.add`}
         accessibilityRole="button"
         accessibilityState={{ disabled: !active }}
+        disabled={!active}
         onPress={add}
         style={[styles.addButton, { backgroundColor: active ? kAccent : kLightGrey }]}
       >

@@ -1,0 +1,176 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Image, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ButtonPrimary, ConnectionStrip, SvgIcon } from '../../../components';
+import { BottomSheet } from '../../../components/BottomSheet';
+import { ConfirmDialog } from '../../../components/ConfirmDialog';
+import { kAccent, kDarkGrey, kLightGrey, poppins } from '../../../constants';
+import type { HomeAction } from '../../../controllers/report/HomeController';
+import type { RiwayatRows } from '../../../models/report';
+import { useScale } from '../../../size_config';
+import { isNotEmpty } from '../../../utils/function_utils';
+import { BottomNavigation } from '../app/BottomNavigation';
+import { ListLaporanAkhir } from './ListLaporanAkhir';
+
+const headerBg = require('../../../../assets/images/HeaderBg.png');
+const logoWhite = require('../../../../assets/images/LogoWhite.png');
+
+export interface HomeViewProps {
+  rows: readonly RiwayatRows[];
+  /** The latest surveys or the profile are being read. */
+  waiting: boolean;
+  listLoading: boolean;
+  refreshing: boolean;
+  online: boolean;
+  sheetVisible: boolean;
+  profileDialogVisible: boolean;
+  /** Above "Laporan Terakhir" (the card of an unsent survey). */
+  notice?: ReactNode;
+  onRefresh: () => void;
+  onBell: () => void;
+  onMore: () => void;
+  onOpenSheet: () => void;
+  onCloseSheet: () => void;
+  onAction: (action: HomeAction) => void;
+  onDialogOk: () => void;
+  onDialogCancel: () => void;
+}
+
+const ACTIONS: [HomeAction, string][] = [
+  ['inputData', 'Input Data'],
+  ['newReport', 'Laporan Baru'],
+  ['updateReport', 'Update Laporan'],
+];
+
+/** "Beranda": header and bell, "Laporan Terakhir" with the latest surveys, and "Buat Laporan". */
+export function HomeView(p: HomeViewProps) {
+  const { sw, sh, height } = useScale();
+  const header = (
+    <View>
+      <ImageBackground
+        source={headerBg}
+        resizeMode="cover"
+        style={[styles.header, { height: Math.max(110, sh(150)) }]}
+        imageStyle={styles.headerImage}
+        testID="home.header"
+      >
+        <Image
+          source={logoWhite}
+          style={{ width: sw(150), height: (sw(150) * 160) / 600 }}
+          resizeMode="contain"
+          accessibilityLabel="Varodin"
+        />
+        <Pressable
+          onPress={p.onBell}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Pemberitahuan"
+          testID="home.bell"
+        >
+          <SvgIcon name="NotificationON" width={Math.max(30, sw(38))} color="#FFFFFF" />
+        </Pressable>
+      </ImageBackground>
+      {p.notice}
+      <Text style={[styles.heading, { fontSize: Math.min(sw(20), 22) }]} accessibilityRole="header" testID="home.heading">
+        Laporan Terakhir
+      </Text>
+      {p.waiting ? (
+        <View style={styles.spinner} testID="home.loading">
+          <ActivityIndicator size="large" color={kAccent} />
+        </View>
+      ) : null}
+    </View>
+  );
+  const bottom = (
+    <View style={styles.bottom}>
+      <View style={styles.separator} />
+      <ButtonPrimary label="Buat Laporan" onPress={p.onOpenSheet} testID="home.create" />
+    </View>
+  );
+  const shown = !p.waiting && isNotEmpty(p.rows) ? p.rows : [];
+  return (
+    <View style={styles.page} testID="tab.home">
+      <View style={styles.body}>
+        <ListLaporanAkhir
+          testID="home.list"
+          rows={shown}
+          loading={p.listLoading}
+          onNextPage={p.onMore}
+          header={header}
+          after={bottom}
+          refreshControl={
+            <RefreshControl
+              refreshing={p.refreshing}
+              onRefresh={p.online ? p.onRefresh : undefined}
+              enabled={p.online}
+              colors={[kAccent]}
+              tintColor={kAccent}
+            />
+          }
+        />
+        <BottomSheet
+          visible={p.sheetVisible}
+          onClose={p.onCloseSheet}
+          height={Math.max(260, (height * 340) / 896)}
+          testID="home.sheet"
+        >
+          <View style={styles.actions}>
+            {ACTIONS.map(([action, label]) => (
+              <Pressable
+                key={action}
+                testID={`home.sheet.${action}`}
+                accessibilityRole="button"
+                onPress={() => p.onAction(action)}
+                style={({ pressed }) => [styles.action, { opacity: pressed ? 0.85 : 1 }]}
+              >
+                <Text style={[styles.actionLabel, { fontSize: Math.min(sw(17), 18) }]}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </BottomSheet>
+        <ConfirmDialog
+          visible={p.profileDialogVisible}
+          title="Pemberitahuan"
+          content="Lengkapi profile terlebih dahulu, Untuk membuat laporan."
+          centred
+          cancelLabel="Cancel"
+          okLabel="Ok"
+          onCancel={p.onDialogCancel}
+          onOk={p.onDialogOk}
+          testID="home.profileDialog"
+        />
+      </View>
+      <BottomNavigation />
+      <ConnectionStrip />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    backgroundColor: kAccent,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    overflow: 'hidden',
+  },
+  headerImage: { borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
+  heading: { ...poppins(600), color: kDarkGrey, marginHorizontal: 20, marginTop: 20, marginBottom: 8 },
+  spinner: { paddingVertical: 32, alignItems: 'center' },
+  bottom: { paddingHorizontal: 20, paddingBottom: 24 },
+  separator: { height: 1, backgroundColor: kLightGrey, marginVertical: 16 },
+  actions: { paddingHorizontal: 24, paddingTop: 24 },
+  action: {
+    backgroundColor: kAccent,
+    borderRadius: 8,
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  actionLabel: { ...poppins(600), color: '#FFFFFF' },
+});
