@@ -118,6 +118,51 @@ export function fakePenduduk(overrides: Json = {}): Json {
   );
 }
 
+/** A survey as the lists carry it (latest surveys, history, editable list). */
+export function fakeRiwayatRow(overrides: Json = {}): Json {
+  return merge(
+    {
+      id: 'survey-1',
+      familyCertificateName: 'Ahmad Fauzi',
+      familyCertificateNumber: '9101010101230001',
+      locationCategory: 'Rumah Tangga',
+      roomTemperature: '27 °C',
+      familyInFever: false,
+      reportingDate: '2023-03-05',
+      mobileUserId: 'u-1',
+      isVerified: null,
+      verifiedById: null,
+      address: 'Jl. Melati No. 7',
+      rt: '003',
+      rw: '005',
+      province: 'Belamora',
+      locationName: '-',
+      location: 'https://www.google.com/maps/search/?api=1&query=-6.914744%2C107.60981',
+      longitude: '107.60981',
+      latitude: '-6.914744',
+      createdAt: '2023-03-05T10:00:00.000Z',
+      updatedAt: '2023-03-05T10:00:00.000Z',
+      containers: [],
+    },
+    overrides,
+  );
+}
+
+/** The `data` of a survey detail, with its regions and containers. */
+export function fakeDetail(overrides: Json = {}): Json {
+  return merge(
+    {
+      ...fakeRiwayatRow(),
+      locationType: 'Dalam Ruangan',
+      kota: { id: '9101', name: 'Kota Belamora', createdAt: '2024-01-01T00:00:00.000Z' },
+      kecamatan: { id: '910101', name: 'Belamora Barat', idKota: '9101' },
+      kelurahan: { id: '9101011001', name: 'Kampung Melati', idKecamatan: '910101' },
+      containers: [{ id: 'c-1', name: 'Bak Mandi', positive: 1, negative: 0, image: '' }],
+    },
+    overrides,
+  );
+}
+
 /** A fetch answer for tests that fake the wire. */
 export function jsonResponse(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
