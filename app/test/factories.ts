@@ -118,6 +118,60 @@ export function fakePenduduk(overrides: Json = {}): Json {
   );
 }
 
+/** A larva-free index notice (a row of "/abj/mobileList") as the backend sends it. */
+export function fakeNotice(overrides: Json = {}): Json {
+  return merge(
+    {
+      id: 'notice-1',
+      caseDBD: 2,
+      idKelurahan: '9101011002',
+      namaKelurahan: 'Sukaraja',
+      latitude: '-6.920100',
+      longitude: '107.603800',
+      jumlahNegatif: 19,
+      jumlahLaporan: 20,
+      abj: '95.0',
+      status: 'Aman',
+      createdAt: '2023-03-05T14:07:00.000+07:00',
+      updatedAt: '2023-03-05T14:07:00.000+07:00',
+    },
+    overrides,
+  );
+}
+
+/** A page of notices: `rows` and the backend's total `count`. */
+export function fakeNoticePage(rows: Json[], count = rows.length): Json {
+  return { isSuccess: true, msg: 'Berhasil', data: { count, rows }, count };
+}
+
+/** A catalogue reward as the backend sends it; `images: []` for one without a picture. */
+export function fakeReward(overrides: Json = {}): Json {
+  return merge(
+    {
+      id: 'reward-1',
+      name: 'Kaos Jumantik',
+      description: 'Kaos katun kader juru pemantau jentik.',
+      poinCost: 150,
+      isRedeemed: false,
+      isClaimed: false,
+      mobileUserId: null,
+      createdAt: '2024-01-01T00:00:00.000Z',
+      updatedAt: '2024-01-01T00:00:00.000Z',
+      images: [
+        {
+          id: 'img-1',
+          reportId: '',
+          rewardId: 'reward-1',
+          url: 'rewards/kaos.png',
+          createdAt: '2024-01-01T00:00:00.000Z',
+          updatedAt: '2024-01-01T00:00:00.000Z',
+        },
+      ],
+    },
+    overrides,
+  );
+}
+
 /** A survey as the lists carry it (latest surveys, history, editable list). */
 export function fakeRiwayatRow(overrides: Json = {}): Json {
   return merge(
@@ -158,6 +212,40 @@ export function fakeDetail(overrides: Json = {}): Json {
       kecamatan: { id: '910101', name: 'Belamora Barat', idKota: '9101' },
       kelurahan: { id: '9101011001', name: 'Kampung Melati', idKecamatan: '910101' },
       containers: [{ id: 'c-1', name: 'Bak Mandi', positive: 1, negative: 0, image: '' }],
+    },
+    overrides,
+  );
+}
+
+/** A row of the supervisor's list ("/report/getReportByRw/:key") as the backend sends it. */
+export function fakeRwRow(overrides: Json = {}): Json {
+  return merge(
+    {
+      id: 'rw-row-1',
+      pelapor: { id: 'u-1', fullName: 'Sari Wulandari' },
+      familyCertificateName: 'Ahmad Fauzi',
+      familyCertificateNumber: '9101010101230001',
+      locationCategory: 'Rumah Tangga',
+      locationName: '-',
+      roomTemperature: '27 °C',
+      familyInFever: false,
+      reportingDate: '2026-03-01',
+      mobileUserId: 'u-1',
+      isVerified: null,
+      isVeryfied: false,
+      address: 'Jl. Melati No. 7',
+      rt: '003',
+      rw: '005',
+      id_RW: '9101011001-005',
+      province: 'Belamora',
+      longtitude: '107.60981',
+      latitude: '-6.914744',
+      createdAt: '2026-03-01T08:00:00.000Z',
+      updateAt: '2026-03-01T08:00:00.000Z',
+      containers: [],
+      kota: { id: '9101', name: 'Kota Belamora' },
+      kecamatan: { id: '910101', name: 'Belamora Barat' },
+      kelurahan: { id: '9101011001', name: 'Kampung Melati' },
     },
     overrides,
   );

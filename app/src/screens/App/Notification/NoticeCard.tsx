@@ -31,12 +31,12 @@ export function NoticeCard({ row, testID }: NoticeCardProps): React.JSX.Element 
     <View testID={testID} style={[styles.card, { borderColor: colour }]}>
       <View style={styles.head}>
         <WarningMark colour={colour} size={sw(22)} />
-        <Text testID={`${testID}.date`} style={[styles.date, { fontSize: sw(13) }]}>
+        <Text testID={`${testID}.date`} style={[styles.date, { fontSize: Math.max(12, sw(13)) }]}>
           {noticeStamp(row.createdAt)}
         </Text>
       </View>
       <View testID={`${testID}.badge`} style={[styles.badge, { backgroundColor: colour }]}>
-        <Text testID={`${testID}.status`} style={[styles.badgeText, { fontSize: sw(12) }]}>
+        <Text testID={`${testID}.status`} style={[styles.badgeText, { fontSize: Math.max(12, sw(12)) }]}>
           {status}
         </Text>
       </View>
@@ -54,7 +54,7 @@ export function NoticeCard({ row, testID }: NoticeCardProps): React.JSX.Element 
         </Text>
       </View>
       {indices ? (
-        <Text testID={`${testID}.indices`} style={[styles.indices, { fontSize: sw(12) }]}>
+        <Text testID={`${testID}.indices`} style={[styles.indices, { fontSize: Math.max(11.5, sw(12)) }]}>
           {indices}
         </Text>
       ) : null}

@@ -31,7 +31,7 @@ export function RewardDetailView({ reward, noPicture, onBack, footer, testID }: 
     content = (
       <ScrollView contentContainerStyle={styles.scroll}>
         {url || noPicture === 'gift' ? (
-          <View style={[styles.stage, { height: sh(220) }]}>
+          <View style={[styles.stage, { height: sh(url ? 170 : 220) }]}>
             <RewardPicture url={url} size={sw(70)} giftSize={sw(120)} testID={`${testID}.picture`} />
           </View>
         ) : (
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   missing: { ...poppins(500), color: kDarkGrey },
   scroll: { paddingBottom: 24 },
-  stage: { backgroundColor: '#FFF4EE', alignItems: 'center', justifyContent: 'center' },
+  stage: { backgroundColor: '#F7F8FA', alignItems: 'center', justifyContent: 'center' },
   grey: { backgroundColor: '#DEDEDE', alignSelf: 'stretch' },
   text: { paddingHorizontal: 20, paddingTop: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },

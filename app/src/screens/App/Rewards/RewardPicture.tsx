@@ -44,5 +44,5 @@ export function RewardPicture({ url, size, giftSize = size, testID }: RewardPict
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#F4F6F8' },
+  frame: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#ECEEF0' },
 });
