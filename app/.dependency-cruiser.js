@@ -16,7 +16,7 @@ module.exports = {
       name: 'screens-never-call-services-directly-for-http',
       comment: 'Screens draw controllers; the HTTP layer is for services and controllers.',
       severity: 'error',
-      from: { path: '^src/(screens|components)/' },
+      from: { path: '^src/(screens|components|module_role_rw/screens)/' },
       to: { path: '^src/services/http' },
     },
     {

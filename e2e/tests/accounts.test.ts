@@ -31,7 +31,8 @@ test.describe('accounts', () => {
     await login.open();
     await login.login(DEMO.supervisor, DEMO_PASSWORD);
     await expect(page.getByTestId('rw-dashboard')).toBeVisible();
-    await page.getByTestId('rw-dashboard.logout').click();
+    await page.getByTestId('rw-dashboard.bar.2').click();
+    await page.getByTestId('rw-profile.logout').click();
     await expectNotice(page, 'Berhasil', 'Logged out');
     await expect(page.getByTestId('welcome')).toBeVisible();
   });

@@ -2,9 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { ProgressPage } from '../components/ProgressSquare';
 import { decideRoot, type RootChoice } from '../controllers/root';
 import { sessionStore, type SessionStore } from '../controllers/token';
-import { RwDashboard } from '../module_role_rw/screens/RwDashboard';
+import { lazyScreen } from '../navigation/lazy';
 import { App } from './App/app/app';
 import { MainScreen } from './Main/MainScreen';
+
+// The supervisor's module is loaded only for a supervisor's session.
+const RwDashboard = lazyScreen(() => import('../module_role_rw/screens/RwDashboard').then((m) => m.RwDashboard));
 
 /**
  * The root view. Each time it is built it reads the session store afresh and

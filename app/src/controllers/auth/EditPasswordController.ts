@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { ServiceEditPw } from '../../services/editPassword';
 import { showNotice } from '../../utils/overlay';
 import { logFailure } from '../../services/http';
+import { sessionStore } from '../token';
 import { authNavigation, MIN_PASSWORD_LENGTH, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
 
 /**
@@ -15,13 +16,15 @@ export class EditPasswordController {
   busy = false;
 
   private readonly nav: AuthNavigation;
+  private readonly isSupervisor: () => Promise<boolean>;
 
   constructor(
     private readonly api: Pick<ServiceEditPw, 'verifyCode'> = new ServiceEditPw(),
-    deps: { nav?: AuthNavigation } = {},
+    deps: { nav?: AuthNavigation; isSupervisor?: () => Promise<boolean> } = {},
   ) {
     this.nav = deps.nav ?? authNavigation;
-    makeAutoObservable<this, 'api' | 'nav'>(this, { api: false, nav: false });
+    this.isSupervisor = deps.isSupervisor ?? storedSupervisor;
+    makeAutoObservable<this, 'api' | 'nav' | 'isSupervisor'>(this, { api: false, nav: false, isSupervisor: false });
   }
 
   setOldPassword(text: string): void {
@@ -55,7 +58,9 @@ export class EditPasswordController {
       this.setBusy(false);
       if (res.isSuccess) {
         showNotice('Berhasil', res.msg);
-        this.nav.after(NOTICE_DELAY_MS, () => this.nav.replaceWithTabs());
+        // A supervisor goes back to its dashboard, which the root picks for it.
+        const supervisor = await this.isSupervisor();
+        this.nav.after(NOTICE_DELAY_MS, () => (supervisor ? this.nav.restartAtRoot() : this.nav.replaceWithTabs()));
       } else {
         showNotice('Gagal', res.msg);
       }
@@ -64,5 +69,13 @@ export class EditPasswordController {
       logFailure('editPw error', e);
       showNotice('Gagal', 'Network Error');
     }
+  }
+}
+
+async function storedSupervisor(): Promise<boolean> {
+  try {
+    return (await sessionStore().read()).isAdminRw;
+  } catch {
+    return false;
   }
 }

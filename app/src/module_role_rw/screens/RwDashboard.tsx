@@ -1,64 +1,56 @@
-import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { ConnectionStrip } from '../../components/ConnectionStrip';
-import { SvgIcon } from '../../components/SvgIcon';
-import { kAccent, poppins } from '../../constants';
-import { sw } from '../../size_config';
-import { rwLogout } from '../rwLogout';
+import { RwDashboardController, type RwPage } from '../controllers/RwDashboardController';
+import { RwBottomBar } from './RwBottomBar';
+import { RwHistoryScreen } from './RwHistoryScreen';
+import { RwHomeScreen } from './RwHomeScreen';
+import { RwProfileScreen } from './RwProfileScreen';
 
-const mark = require('../../../assets/icons/appiconnobg.png');
+const PAGES: Record<RwPage, React.ComponentType> = { RwHomeScreen, RwHistoryScreen, RwProfileScreen };
 
-const ITEMS = [
-  ['homeON', 'Home'],
-  ['riwayatON', 'Riwayat'],
-  ['profileON', 'Profile'],
-] as const;
+export interface RwDashboardProps {
+  controller?: RwDashboardController;
+}
 
-/** The supervisor's dashboard frame. */
-export function RwDashboard(): React.JSX.Element {
+/**
+ * The supervisor's root: its three pages and the bar. A page is built the
+ * first time it is shown and then kept, so the list keeps its place while the
+ * profile is open.
+ */
+export const RwDashboard = observer(function RwDashboard({ controller }: RwDashboardProps): React.JSX.Element {
+  const [ctl] = useState(() => controller ?? new RwDashboardController());
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([ctl.currentIndex]));
+  const tap = (index: number) => {
+    ctl.botNavTap(index);
+    if (!opened.has(ctl.currentIndex)) setOpened(new Set([...opened, ctl.currentIndex]));
+  };
   return (
     <View style={styles.page} testID="rw-dashboard">
-      <View style={styles.header}>
-        <Text style={[styles.title, { fontSize: sw(20) }]} accessibilityRole="header">
-          Dashboard RW
-        </Text>
-        <Pressable
-          style={styles.logout}
-          onPress={() => void rwLogout()}
-          accessibilityRole="button"
-          accessibilityLabel="Logout"
-          testID="rw-dashboard.logout"
-          hitSlop={12}
-        >
-          <SvgIcon name="logout" width={24} color={kAccent} />
-        </Pressable>
-      </View>
-      <View style={styles.body}>
-        <Image source={mark} style={styles.mark} resizeMode="contain" />
-        <Text style={[styles.note, { fontSize: sw(14) }]}>Laporan survei warga RW Anda akan tampil di sini.</Text>
-      </View>
-      <View style={styles.bar}>
-        {ITEMS.map(([icon, label], i) => (
-          <View key={label} style={styles.item}>
-            <SvgIcon name={icon} width={24} color={i === 0 ? kAccent : '#B5B5B5'} />
-            <Text style={[styles.label, i === 0 && { color: kAccent }]}>{label}</Text>
+      {ctl.pages.map((name, i) => {
+        if (!opened.has(i)) return null;
+        const Page = PAGES[name];
+        const shown = i === ctl.currentIndex;
+        return (
+          <View
+            key={name}
+            style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+            pointerEvents={shown ? 'auto' : 'none'}
+            accessibilityElementsHidden={!shown}
+            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          >
+            <Page />
           </View>
-        ))}
-      </View>
+        );
+      })}
+      <RwBottomBar items={ctl.items} current={ctl.currentIndex} onTap={tap} />
       <ConnectionStrip />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  header: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { ...poppins(600), color: kAccent },
-  logout: { position: 'absolute', right: 20, top: 16 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  mark: { width: 120, height: 120, opacity: 0.9, marginBottom: 16 },
-  note: { ...poppins(400), color: '#7A7F82', textAlign: 'center', lineHeight: 22 },
-  bar: { height: 64, flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { ...poppins(400), fontSize: 12, color: '#B5B5B5' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
 });

@@ -1,0 +1,3 @@
+// The supervisor module's answer records.
+export * from './RwReportModel';
+export * from './RwDetailReportModel';
