@@ -255,3 +255,44 @@ export function fakeRwRow(overrides: Json = {}): Json {
 export function jsonResponse(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 }
+
+/**
+ * Registers a household for the signed-in monitor at the real backend
+ * (Kampung Melati, RT 003 / RW 005, at -6.2, 106.8 unless overridden); its id.
+ */
+export async function createHousehold(overrides: Record<string, string> = {}): Promise<string> {
+  const res = await request<Json>('POST', '/citizen/create', {
+    auth: true,
+    form: {
+      familyCertificateName: 'Keluarga Hartono',
+      familyCertificateNumber: '9101010101010001',
+      locationCategory: 'Rumah Tangga',
+      locationName: '',
+      address: 'Jl. Melati No. 1',
+      rt: '003',
+      rw: '005',
+      subDistrict: '9101011001',
+      district: '910101',
+      city: '9101',
+      province: 'Belamora',
+      location: 'https://www.google.com/maps/search/?api=1&query=-6.2%2C106.8',
+      longitude: '106.8',
+      latitude: '-6.2',
+      ...overrides,
+    },
+  });
+  const id = (res.body.data as Json | undefined)?.id;
+  if (typeof id !== 'string') throw new Error(`location not created: ${JSON.stringify(res.body)}`);
+  return id;
+}
+
+/** Surveys a location of the signed-in monitor at the real backend (25 °C, fever, 2026-02-27 unless overridden); its id. */
+export async function createSurvey(locationId: string, overrides: Record<string, string> = {}): Promise<string> {
+  const res = await request<Json>('POST', `/report/create/${locationId}`, {
+    auth: true,
+    form: { roomTemperature: '25 °C', familyInFever: 'true', reportingDate: '2026-02-27', locationName: '', ...overrides },
+  });
+  const id = (res.body.report as Json | undefined)?.id;
+  if (typeof id !== 'string') throw new Error(`survey not created: ${JSON.stringify(res.body)}`);
+  return id;
+}

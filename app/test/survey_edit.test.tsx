@@ -9,7 +9,7 @@ import { ReportTab } from '../src/screens/App/EditReport/ReportTab';
 import { request } from '../src/services/http';
 import { connectivity } from '../src/utils/connectivity';
 import { overlay } from '../src/utils/overlay';
-import { signInFreshMonitor } from './factories';
+import { createHousehold, createSurvey, signInFreshMonitor } from './factories';
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('../src/navigation', () => ({
@@ -33,42 +33,6 @@ jest.mock('@react-navigation/native', () => {
 type Json = Record<string, unknown>;
 
 const notices = () => overlay.notices.map((n) => [n.title, n.message]);
-
-/** A household of the signed-in monitor in Kampung Melati, RT 003 / RW 005. */
-async function createLocation(): Promise<string> {
-  const res = await request<Json>('POST', '/citizen/create', {
-    auth: true,
-    form: {
-      familyCertificateName: 'Keluarga Hartono',
-      familyCertificateNumber: '9101010101010001',
-      locationCategory: 'Rumah Tangga',
-      locationName: '',
-      address: 'Jl. Melati No. 1',
-      rt: '003',
-      rw: '005',
-      subDistrict: '9101011001',
-      district: '910101',
-      city: '9101',
-      province: 'Belamora',
-      location: 'https://www.google.com/maps/search/?api=1&query=-6.2%2C106.8',
-      longitude: '106.8',
-      latitude: '-6.2',
-    },
-  });
-  const id = (res.body.data as Json | undefined)?.id;
-  if (typeof id !== 'string') throw new Error(`location not created: ${JSON.stringify(res.body)}`);
-  return id;
-}
-
-async function createSurvey(locationId: string, roomTemperature = '25 °C', familyInFever = 'true'): Promise<string> {
-  const res = await request<Json>('POST', `/report/create/${locationId}`, {
-    auth: true,
-    form: { roomTemperature, familyInFever, reportingDate: '2026-02-27', locationName: '' },
-  });
-  const id = (res.body.report as Json | undefined)?.id;
-  if (typeof id !== 'string') throw new Error(`survey not created: ${JSON.stringify(res.body)}`);
-  return id;
-}
 
 /** The update bodies sent while `run` runs, read off the wire as the backend gets them. */
 async function sentUpdates(run: () => Promise<unknown>): Promise<Record<string, string>[]> {
@@ -111,7 +75,7 @@ describe('"Simpan Laporan" on the wire', () => {
 
   beforeAll(async () => {
     await signInFreshMonitor();
-    locationId = await createLocation();
+    locationId = await createHousehold();
   });
 
   const untouched = {
@@ -259,7 +223,7 @@ describe('the container tab', () => {
 
   beforeAll(async () => {
     await signInFreshMonitor();
-    locationId = await createLocation();
+    locationId = await createHousehold();
   });
 
   it('a saved container goes: the spinner shows until the survey is read again without it', async () => {
@@ -326,7 +290,7 @@ describe('the container tab', () => {
 describe('paging of the editable list', () => {
   beforeAll(async () => {
     await signInFreshMonitor();
-    const locationId = await createLocation();
+    const locationId = await createHousehold();
     for (let i = 0; i < 25; i++) await createSurvey(locationId);
   });
 

@@ -61,6 +61,11 @@ export const PhotoStrip = observer(function PhotoStrip({ photos, height }: { pho
           showsHorizontalScrollIndicator
           contentContainerStyle={styles.row}
         >
+          {photos.photos.length === 0 ? (
+            <Text style={styles.none} testID="photoStrip.empty">
+              Belum ada foto kontainer.
+            </Text>
+          ) : null}
           {photos.photos.map((p, i) => (
             <View key={p.id ?? `photo-${i}`} style={[styles.item, { width: side, height: side }]} testID={`photoStrip.photo.${i}`}>
               {p.url ? (
@@ -95,6 +100,7 @@ const styles = StyleSheet.create({
   strip: { marginTop: 10 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { paddingRight: 20, alignItems: 'flex-start' },
+  none: { ...poppins(400), fontSize: 14, color: '#6B7075', marginLeft: 20, marginTop: 8 },
   item: { marginLeft: 20, marginBottom: 20, borderRadius: 8, overflow: 'hidden', backgroundColor: kInputFill },
   picture: { width: '100%', height: '100%' },
   // A dark disc keeps the white icon visible over any photo.

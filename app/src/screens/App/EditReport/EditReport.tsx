@@ -3,7 +3,7 @@ import { BackHandler, Platform } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { GetListReportController, type FetchMode } from '../../../controllers/report/GetListReportController';
-import { pushScreen } from '../../../navigation';
+import { pushScreen, replaceStack } from '../../../navigation';
 import { EDIT_PAGE_SIZE } from '../../../services/report/ListReportService';
 import { logKey } from '../../../utils/function_utils';
 import { showNotice } from '../../../utils/overlay';
@@ -14,9 +14,13 @@ export interface EditReportProps {
   controller?: GetListReportController;
 }
 
-/** Back, by arrow or by the system, opens the tab shell: after a save this screen is the only one. */
+/**
+ * Back, by arrow or by the system, opens the tab shell. It takes the place of
+ * the whole stack: the tab shell's own back leaves the app, so nothing beneath
+ * it could be reached, and each round of corrections would pile up another.
+ */
 function openTabs(): void {
-  pushScreen('App');
+  replaceStack('App');
 }
 
 /** "Update Laporan": the monitor's surveys, ten at a time; a row opens the edit screen. */
