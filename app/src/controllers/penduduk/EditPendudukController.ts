@@ -50,6 +50,8 @@ export class EditPendudukController {
   changed = false;
   tapped: LatLng | null = null;
   busy = false;
+  /** The stored record has been read (or could not be) and the form took its values: it may be drawn. */
+  opened = false;
 
   private readonly service: Pick<ApiEditPenduduk, 'request'>;
   private readonly ids: PendudukId;
@@ -67,6 +69,7 @@ export class EditPendudukController {
       changed: observable,
       tapped: observableRef,
       busy: observable,
+      opened: observable,
       stored: computed,
       household: computed,
       shownCategory: computed,
@@ -91,10 +94,12 @@ export class EditPendudukController {
 
   private loaded(): void {
     const r = this.stored;
-    if (!r) return;
-    this.category = r.locationCategory;
-    this.locationName = r.locationName;
-    this.cascade.reset({ kota: r.kota, kecamatan: r.kecamatan, kelurahan: r.kelurahan });
+    if (r) {
+      this.category = r.locationCategory;
+      this.locationName = r.locationName;
+      this.cascade.reset({ kota: r.kota, kecamatan: r.kecamatan, kelurahan: r.kelurahan });
+    }
+    this.opened = true;
   }
 
   get stored(): Penduduk | null {

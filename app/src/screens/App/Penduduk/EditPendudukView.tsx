@@ -127,7 +127,7 @@ export const EditPendudukView = observer(function EditPendudukView({ c, onBack }
             devicePosition={position.position}
             onTap={(p) => c.tap(p)}
           />
-          {c.detail.loading ? (
+          {!c.opened ? (
             <View style={{ paddingTop: 20, alignItems: 'center' }} testID="editPenduduk.loading">
               <ActivityIndicator size="large" color={kAccent} />
             </View>

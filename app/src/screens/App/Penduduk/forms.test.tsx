@@ -113,4 +113,16 @@ describe('edit form', () => {
     expect(screen.getByTestId('editPenduduk.form.category.text')).toHaveTextContent('Perkantoran');
     expect(screen.getByTestId('editPenduduk.form.locationName')).toBeTruthy();
   });
+
+  it('a public place opens with its category shown and its name preset', async () => {
+    const row = (await new ApiPendudukList().getData('SD Negeri 1 Kampung Melati'))!.data.rows[0];
+    pendudukId.set(row.id);
+    const c = new EditPendudukController({ replaceWithList: jest.fn(), position: located(NO_FIX) });
+    render(<EditPendudukView c={c} onBack={jest.fn()} />);
+    await act(async () => c.open());
+    await screen.findByTestId('editPenduduk.form');
+    expect(screen.getByTestId('editPenduduk.form.category.text')).toHaveTextContent('Institusi Pendidikan');
+    expect(screen.getByTestId('editPenduduk.form.locationName').props.defaultValue).toBe('SD Negeri 1 Kampung Melati');
+    expect(screen.queryByTestId('editPenduduk.form.cardNumber')).toBeNull();
+  });
 });
