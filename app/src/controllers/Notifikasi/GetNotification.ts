@@ -1,9 +1,10 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { emptyAbjModel, type AbjModel, type Rows } from '../../models/notification/AbjModel';
 import { GetNotificationService } from '../../services/notification/GetNotificationService';
 import { logFailure } from '../../services/http';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
+import { LoadingFlag } from '../LoadingFlag';
 
 /** "next" appends a page to the notices held; "" (plain) replaces them. */
 export type FetchMode = 'next' | '';
@@ -12,13 +13,12 @@ export type FetchMode = 'next' | '';
  * The notices of the notice screen. The screen creates one and drops it when
  * it closes, so opening it again starts from the first page.
  */
-export class GetNotification {
-  loading = true;
+export class GetNotification extends LoadingFlag {
   abjModel: AbjModel = emptyAbjModel();
-  private running = 0;
 
   constructor(private readonly service: Pick<GetNotificationService, 'fetchNotification'> = GetNotificationService.shared) {
-    makeObservable<this, 'take'>(this, { loading: observable, abjModel: observableRef, take: action });
+    super();
+    makeObservable<this, 'take'>(this, { abjModel: observableRef, take: action });
   }
 
   /** The notices held, in order; undefined while there is no page to show. */
@@ -37,23 +37,15 @@ export class GetNotification {
    * Without an answer the notices held stay and "Network Error" is shown.
    */
   async fetchNotification(skip: number, mode: FetchMode): Promise<boolean> {
-    runInAction(() => {
-      this.running += 1;
-      this.loading = true;
+    return this.whileLoading(async () => {
+      try {
+        return this.take(await this.service.fetchNotification(skip), mode);
+      } catch (e) {
+        logFailure('fetchNotification', e);
+        showNotice('Gagal', 'Network Error');
+        return false;
+      }
     });
-    try {
-      const answer = await this.service.fetchNotification(skip);
-      return this.take(answer, mode);
-    } catch (e) {
-      logFailure('fetchNotification', e);
-      showNotice('Gagal', 'Network Error');
-      return false;
-    } finally {
-      runInAction(() => {
-        this.running -= 1;
-        if (this.running === 0) this.loading = false;
-      });
-    }
   }
 
   private take(answer: AbjModel | null, mode: FetchMode): boolean {

@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { logFailure } from '../../services/http';
 import { showNotice } from '../../utils/overlay';
+import { LoadingFlag } from '../LoadingFlag';
 
 /** A reward list answer: the list in `data`, absent when there is none. */
 interface ListAnswer {
@@ -12,18 +13,17 @@ interface ListAnswer {
  * the current answer. A refused read stores the empty answer; a read without
  * an answer keeps the current one and shows "Network Error".
  */
-export class RewardsRead<T extends ListAnswer> {
-  loading = true;
+export class RewardsRead<T extends ListAnswer> extends LoadingFlag {
   answer: T;
-  private running = 0;
 
   constructor(
     private readonly read: () => Promise<T | null>,
     private readonly empty: () => T,
     private readonly logName: string,
   ) {
+    super();
     this.answer = empty();
-    makeObservable<this, 'take'>(this, { loading: observable, answer: observableRef, take: action });
+    makeObservable<this, 'take'>(this, { answer: observableRef, take: action });
   }
 
   private take(answer: T | null): void {
@@ -32,22 +32,15 @@ export class RewardsRead<T extends ListAnswer> {
 
   /** Reads the list again; true when an answer came. */
   async fetchRewards(): Promise<boolean> {
-    runInAction(() => {
-      this.running += 1;
-      this.loading = true;
+    return this.whileLoading(async () => {
+      try {
+        this.take(await this.read());
+        return true;
+      } catch (e) {
+        logFailure(this.logName, e);
+        showNotice('Gagal', 'Network Error');
+        return false;
+      }
     });
-    try {
-      this.take(await this.read());
-      return true;
-    } catch (e) {
-      logFailure(this.logName, e);
-      showNotice('Gagal', 'Network Error');
-      return false;
-    } finally {
-      runInAction(() => {
-        this.running -= 1;
-        if (this.running === 0) this.loading = false;
-      });
-    }
   }
 }
