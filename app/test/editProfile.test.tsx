@@ -9,7 +9,7 @@ import type { DatePickerProps } from '../src/platform/date_picker';
 import { EditProfile } from '../src/screens/App/Profile/EditProfile';
 import { ProfileService } from '../src/services/user/ProfileService';
 import { overlay } from '../src/utils/overlay';
-import { fakeProfile, fakeProfileAnswer, fakeProfileWithoutRegion, signIn, signInFreshMonitor } from './factories';
+import { DEMO_PASSWORD, fakeProfile, fakeProfileAnswer, fakeProfileWithoutRegion, signIn, signInFreshMonitor } from './factories';
 
 jest.mock('../src/navigation', () => ({
   pushScreen: jest.fn(),
@@ -222,4 +222,52 @@ it('a save without an answer shows "Gagal" / "Network Error", ends busy and keep
   expect(service.editProfilePost.mock.calls[0]).toEqual([
     expect.objectContaining({ subDistrict: '9101011001', district: '910101', city: '9101' }),
   ]);
+});
+
+describe('changing the e-mail or the phone number asks for the password', () => {
+  beforeEach(async () => {
+    await signInFreshMonitor();
+  });
+
+  async function changeEmail(email: string) {
+    render(<EditProfile />);
+    await screen.findByTestId('editProfile.form');
+    fireEvent.changeText(screen.getByTestId('editProfile.email'), email);
+    fireEvent.press(screen.getByTestId('editProfile.save'));
+    expect(await screen.findByText('Masukkan password untuk mengubah email atau nomor hp')).toBeTruthy();
+  }
+
+  /** Types the password into the dialog, presses its "Simpan" and hands back the fields the update carried. */
+  async function confirm(password: string): Promise<Record<string, string>> {
+    const send = jest.spyOn(global, 'fetch');
+    fireEvent.changeText(screen.getByTestId('editProfile.password.input'), password);
+    fireEvent.press(screen.getByTestId('editProfile.password.ok'));
+    // The backend checks the password (scrypt) before it answers.
+    await waitFor(() => expect(screen.queryByTestId('editProfile.password')).toBeNull(), { timeout: 10_000 });
+    const [, init] = send.mock.calls.find(([, i]) => i?.method === 'PUT')!;
+    send.mockRestore();
+    return Object.fromEntries(new URLSearchParams(String(init?.body)));
+  }
+
+  it('the right password goes last in the form and the change is saved', async () => {
+    const email = `ganti${Date.now()}@varodin.test`;
+    await changeEmail(email);
+    const fields = await confirm(DEMO_PASSWORD);
+    expect(Object.keys(fields)).toEqual([...FORM_KEYS, 'password']);
+    expect(notices()).toEqual([['Berhasil', 'Berhasil update profile']]);
+    expect((await ProfileService.fetchReports())?.data?.email).toBe(email);
+  });
+
+  it('a wrong password shows the refusal, closes the dialog and keeps the form; "Batal" sends nothing', async () => {
+    await changeEmail('lain@varodin.test');
+    await confirm('bukan-password');
+    expect(notices()).toEqual([['Gagal', 'Password salah']]);
+    expect(screen.getByTestId('editProfile.email').props.defaultValue).toBe('lain@varodin.test');
+
+    const send = jest.spyOn(global, 'fetch');
+    fireEvent.press(screen.getByTestId('editProfile.save'));
+    fireEvent.press(await screen.findByTestId('editProfile.password.cancel'));
+    expect(screen.queryByTestId('editProfile.password')).toBeNull();
+    expect(send).not.toHaveBeenCalled();
+  });
 });

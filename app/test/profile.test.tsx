@@ -167,7 +167,7 @@ describe('profile tab', () => {
   });
 
   it('logout clears the session, selects the first tab and restarts at the root 2 s later', async () => {
-    const { store } = await signIn('081200000001');
+    const { store, token } = await signIn('081200000001');
     setSharedProfileController(new GetProfileController(answering(fakeProfileAnswer())));
     bottomTabSelector.select(3);
     render(<Profile />);
@@ -176,6 +176,15 @@ describe('profile tab', () => {
     await waitFor(() => expect(notices()).toEqual([['Berhasil', 'Logged out']]));
     expect(await store.read()).toEqual({ token: null, isAdminRw: false });
     expect(bottomTabSelector.index).toBe(0);
-    expect(after).toHaveBeenCalledWith(2000, restartAtRoot);
+    expect(after).toHaveBeenCalledWith(2000, expect.any(Function));
+    const send = jest.spyOn(global, 'fetch');
+    jest.mocked(after).mock.calls[0]![1]();
+    expect(restartAtRoot).toHaveBeenCalledTimes(1);
+    // The backend is told to end the session, with the token of the session that ended.
+    await waitFor(() => expect(send).toHaveBeenCalled());
+    const [url, init] = send.mock.calls[0]!;
+    expect(String(url)).toMatch(/\/mobile\/logout$/);
+    expect(init?.method).toBe('POST');
+    expect((init?.headers as Record<string, string>).authorization).toBe(`Bearer ${token}`);
   });
 });

@@ -61,6 +61,32 @@ test.describe('profile', () => {
     expect(data.kelurahan).toBeTruthy();
   });
 
+  test('a new e-mail needs the password, asked in a dialog', async ({ page, request }, testInfo) => {
+    const who = await newMonitorOnProfile(page, request, 'rahasia123');
+    await page.getByTestId('profile.edit').click();
+    await expect(page.getByTestId('editProfile.form')).toBeVisible();
+    const email = `baru.${who.email}`;
+    await page.getByTestId('editProfile.email').fill(email);
+    await page.getByTestId('editProfile.save').click();
+    const dialog = page.getByTestId('editProfile.password');
+    await expect(dialog).toContainText('Masukkan password untuk mengubah email atau nomor hp');
+    for (const size of [{ width: 360, height: 640 }, { width: 414, height: 896 }]) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: testInfo.outputPath(`password-dialog-${size.width}.png`) });
+    }
+
+    await page.getByTestId('editProfile.password.input').fill('salah-salah');
+    await page.getByTestId('editProfile.password.input').press('Enter');
+    await expectNotice(page, 'Gagal', 'Password salah');
+    await expect(dialog).toBeHidden();
+
+    await page.getByTestId('editProfile.save').click();
+    await page.getByTestId('editProfile.password.input').fill('rahasia123');
+    await page.getByTestId('editProfile.password.ok').click();
+    await expectNotice(page, 'Berhasil', 'Berhasil update profile');
+    await expect(page.getByTestId('profile.email')).toHaveText(email);
+  });
+
   test('change the password while signed in, then log out', async ({ page, request }) => {
     const who = await newMonitorOnProfile(page, request, 'lama12345');
     await page.getByTestId('profile.password').click();
@@ -72,10 +98,15 @@ test.describe('profile', () => {
     await expect(page.getByTestId('tab-shell')).toBeVisible();
 
     await page.getByTestId('bottom-nav.3').click();
+    const token = await page.evaluate(() => localStorage.getItem('varodinStorage:token'));
     await page.getByTestId('profile.logout').click();
     await expectNotice(page, 'Berhasil', 'Logged out');
     await expect(page.getByTestId('welcome')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('varodinStorage:token'))).toBeNull();
+    // The backend ended the session too.
+    await expect
+      .poll(async () => (await request.get('/mobile/user/get', { headers: { authorization: `Bearer ${token}` } })).status())
+      .toBe(401);
 
     const login = new LoginPage(page);
     await page.getByTestId('welcome.login').click();

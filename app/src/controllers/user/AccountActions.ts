@@ -2,16 +2,24 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { StatusModel } from '../../models/StatusModel';
 import { after, restartAtRoot } from '../../navigation';
 import { ChangeBottomTabIndex } from '../../services/bottomTabs';
+import { endSession } from '../../services/user/LogoutService';
 import { deleteAccount } from '../../utils/account';
 import { showNotice } from '../../utils/overlay';
 import { sessionStore, type SessionStore } from '../token';
 
-/** Logout: the session goes, the first tab is selected, and the root decides afresh 2 s later. */
+/**
+ * Logout: the session goes, the first tab is selected, and the root decides
+ * afresh 2 s later. Then the backend ends the session too (not waited for):
+ * not before, so that the first tab's reads in those 2 s are not refused.
+ */
 export async function logout(store: SessionStore = sessionStore()): Promise<void> {
   await store.clear();
   showNotice('Berhasil', 'Logged out');
   ChangeBottomTabIndex(0);
-  after(2000, restartAtRoot);
+  after(2000, () => {
+    void endSession();
+    restartAtRoot();
+  });
 }
 
 export type RemoveAccount = (id: string | null | undefined) => Promise<StatusModel | 'offline' | null>;

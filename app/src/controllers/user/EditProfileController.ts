@@ -61,6 +61,10 @@ export class EditProfileController {
   saving = false;
   /** The profile could not be read when the screen opened. */
   loadFailed = false;
+  /** The password dialog is open: the e-mail or phone number changed, and the backend wants the password for that. */
+  askingPassword = false;
+  /** What the dialog's password field holds. */
+  currentPassword = '';
 
   readonly profile: GetProfileController;
   readonly cascade: RegionCascade;
@@ -90,7 +94,12 @@ export class EditProfileController {
       saving: observable,
       busy: computed,
       loadFailed: observable,
+      askingPassword: observable,
+      currentPassword: observable,
+      identityChanged: computed,
       set: action,
+      setCurrentPassword: action,
+      cancelPassword: action,
       setGender: action,
       pickBirthDate: action,
       fill: action,
@@ -109,6 +118,27 @@ export class EditProfileController {
 
   set(field: EditField, value: string): void {
     this[field] = value;
+  }
+
+  /** Whether the e-mail or the phone number differs from the profile's. */
+  get identityChanged(): boolean {
+    const r = this.record;
+    if (!r) return false;
+    return (
+      this.phoneNumber.trim() !== (r.phoneNumber ?? '').trim() ||
+      this.email.trim().toLowerCase() !== (r.email ?? '').trim().toLowerCase()
+    );
+  }
+
+  setCurrentPassword(text: string): void {
+    this.currentPassword = text;
+  }
+
+  /** "Batal" in the password dialog: back to the form, nothing sent. */
+  cancelPassword(): void {
+    if (this.saving) return;
+    this.askingPassword = false;
+    this.currentPassword = '';
   }
 
   setGender(value: string): void {
@@ -190,21 +220,39 @@ export class EditProfileController {
     };
   }
 
-  /** Saves the form; true when the backend took it. */
+  /**
+   * Saves the form; true when the backend took it. A changed e-mail or phone
+   * number first opens the password dialog, whose "Simpan" calls this again.
+   */
   async save(): Promise<boolean> {
     if (this.busy) return false;
+    if (this.identityChanged && !this.askingPassword) {
+      runInAction(() => {
+        this.askingPassword = true;
+        this.currentPassword = '';
+      });
+      return false;
+    }
+    if (this.askingPassword && this.currentPassword === '') {
+      showNotice('Gagal', 'Password tidak boleh kosong');
+      return false;
+    }
+    const form = this.askingPassword ? { ...this.form, password: this.currentPassword } : this.form;
     runInAction(() => {
       this.saving = true;
     });
     let res: EdiProfile | null = null;
     try {
-      res = await this.service.editProfilePost(this.form);
+      res = await this.service.editProfilePost(form);
     } catch {
       showNotice('Gagal', 'Network Error');
       res = null;
     }
     runInAction(() => {
       this.saving = false;
+      // The dialog ends with the request, whatever came back.
+      this.askingPassword = false;
+      this.currentPassword = '';
     });
     if (!res) return false;
     if (res.token) {

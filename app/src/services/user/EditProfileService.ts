@@ -23,6 +23,8 @@ export interface EditProfileForm {
   birthPlace: Value;
   birthDate: Value;
   email: Value;
+  /** The current password, sent (last) only when the e-mail or phone number changes: the backend asks for it then. */
+  password?: string;
 }
 
 /** The form keys in the order the update sends them. */
@@ -52,6 +54,7 @@ export class EditProfileService {
   async editProfilePost(form: EditProfileForm): Promise<EdiProfile | null> {
     const body: Record<string, string> = {};
     for (const key of FORM_KEYS) body[key] = form[key] ?? '';
+    if (form.password !== undefined) body.password = form.password;
     logKey('body edit profile', body);
     const res = await request('PUT', '/mobile/user/update', { auth: true, form: body });
     if (isOk(res.status)) {

@@ -45,6 +45,11 @@ export const EditProfile = observer(function EditProfile({ controller: given }: 
         if (level === 'kelurahan') logKey('newVal', record.name);
       }}
       onSave={() => void c.save()}
+      passwordDialog={{
+        visible: c.askingPassword,
+        onChange: (text) => c.setCurrentPassword(text),
+        onCancel: () => c.cancelPassword(),
+      }}
       onRetry={() => void c.open()}
       onBack={goBack}
     />

@@ -1,12 +1,13 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ButtonPrimary, ConnectionStrip, Loading } from '../../../components';
+import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { kDarkGrey, kHintGrey, kInputFill, poppins } from '../../../constants';
 import type { RegionCascade } from '../../../controllers/citystructure/RegionCascade';
 import { BIRTH_DATE_RANGE, DatePicker, type DatePickResult } from '../../../platform/date_picker';
 import { useScale } from '../../../size_config';
 import { DropDown, InputText, RegionPicker, TitleEdit, type NamedRecord, type RegionPickerTexts } from '../NewReport/components';
-import { AuthHeader } from '../../auth/components';
+import { AuthHeader, InputForm } from '../../auth/components';
 
 const REGION_TEXTS: RegionPickerTexts = {
   kota: { title: 'Kota/Kabupaten', hint: 'Kota/Kabupaten', disabled: 'kota/kabupaten' },
@@ -43,9 +44,13 @@ export interface EditProfileViewProps {
   onBirthDate: (result: DatePickResult) => void;
   onRegionPicked: (level: 'kota' | 'kecamatan' | 'kelurahan', record: NamedRecord) => void;
   onSave: () => void;
+  /** The dialog asking the current password when the e-mail or phone number changed; its "Simpan" saves. */
+  passwordDialog: { visible: boolean; onChange: (text: string) => void; onCancel: () => void };
   onRetry: () => void;
   onBack: () => void;
 }
+
+export const PASSWORD_DIALOG_TITLE = 'Masukkan password untuk mengubah email atau nomor hp';
 
 /** The profile editor as drawn: title bar, then a spinner, the retry state or the form. */
 export function EditProfileView(props: EditProfileViewProps): React.JSX.Element {
@@ -73,6 +78,27 @@ export function EditProfileView(props: EditProfileViewProps): React.JSX.Element 
       <AuthHeader title="Edit Profil" onBack={props.onBack} testID="editProfile" />
       {body}
       <ConnectionStrip />
+      <ConfirmDialog
+        testID="editProfile.password"
+        visible={props.passwordDialog.visible}
+        title={PASSWORD_DIALOG_TITLE}
+        content={
+          <View style={styles.dialogField}>
+            <InputForm
+              testID="editProfile.password.input"
+              label="Password"
+              hint="Password"
+              onChanged={props.passwordDialog.onChange}
+              onSubmit={props.onSave}
+            />
+          </View>
+        }
+        cancelLabel="Batal"
+        okLabel="Simpan"
+        busy={props.saving}
+        onCancel={props.passwordDialog.onCancel}
+        onOk={props.onSave}
+      />
     </View>
   );
 }
@@ -174,4 +200,5 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   dateBox: { backgroundColor: kInputFill, borderRadius: 5, paddingHorizontal: 15, justifyContent: 'center' },
   dateText: { ...poppins(400), color: kDarkGrey },
+  dialogField: { marginBottom: 20 },
 });
