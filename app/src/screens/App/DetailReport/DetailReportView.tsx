@@ -55,6 +55,11 @@ export function detailValues(d: DetailReportData): [label: string, value: string
   ];
 }
 
+/** Whether a container's `image` is a photo to show (not "", "-", "null", "0", "[]" or "{}"). */
+export function hasPhoto(image: string | null): image is string {
+  return isNotEmpty(image);
+}
+
 /** A data URI for a stored photo's Base64 (PNG or JPEG by its first bytes). */
 export function photoUri(base64: string): string {
   return `data:image/${base64.startsWith('/9j/') ? 'jpeg' : 'png'};base64,${base64}`;
@@ -167,7 +172,7 @@ function ContainerTab({ containers }: { containers: readonly DetailContainer[] }
 
 function ContainerCard({ container, testID }: { container: DetailContainer; testID: string }) {
   const [broken, setBroken] = useState(false);
-  const hasPhoto = isNotEmpty(container.image) && !broken;
+  const shown = hasPhoto(container.image) && !broken;
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.cardText}>
@@ -175,7 +180,7 @@ function ContainerCard({ container, testID }: { container: DetailContainer; test
         <Text style={styles.cardLine}>Positif Jentik : {textForm(container.positive)}</Text>
         <Text style={styles.cardLine}>Negatif Jentik : {textForm(container.negative)}</Text>
       </View>
-      {hasPhoto ? (
+      {shown ? (
         <Image
           testID={`${testID}.photo`}
           source={{ uri: photoUri(container.image as string) }}

@@ -8,6 +8,7 @@ import { FormInputController, type ContainerPhoto } from '../../../controllers/r
 import type { GetImagesController } from '../../../controllers/report/GetImagesController';
 import { CONTAINER_KINDS, LOCATION_NATURES, type ContainerEntry } from '../../../models/report';
 import { useScale } from '../../../size_config';
+import { decodeBase64 } from '../../../utils/photo/base64';
 import { DropDownKontain, PhotoChoiceDialog, TextInput } from './components';
 
 export interface FormInputProps {
@@ -143,22 +144,26 @@ const FormInputBody = observer(function FormInputBody({
   );
 });
 
+/** Width over height of a Base64 PNG, read from its header; 4:3 when it is not a PNG. */
+export function pngRatio(base64: string): number {
+  try {
+    const head = decodeBase64(base64.slice(0, 32));
+    if (head.length < 24 || head[1] !== 0x50) return 4 / 3;
+    const int = (at: number) => ((head[at]! << 24) | (head[at + 1]! << 16) | (head[at + 2]! << 8) | head[at + 3]!) >>> 0;
+    const [w, h] = [int(16), int(20)];
+    return w > 0 && h > 0 ? w / h : 4 / 3;
+  } catch {
+    return 4 / 3;
+  }
+}
+
 /** The chosen photo, fitted to the width with rounded corners. */
 function PhotoPreview({ image, testID }: { image: string; testID: string }) {
-  const [ratio, setRatio] = useState(4 / 3);
-  const uri = `data:image/png;base64,${image}`;
-  useEffect(() => {
-    Image.getSize(
-      uri,
-      (w, h) => h > 0 && setRatio(w / h),
-      () => undefined,
-    );
-  }, [uri]);
   return (
     <Image
       testID={testID}
-      source={{ uri }}
-      style={[styles.preview, { aspectRatio: ratio }]}
+      source={{ uri: `data:image/png;base64,${image}` }}
+      style={[styles.preview, { aspectRatio: pngRatio(image) }]}
       resizeMode="contain"
       accessibilityLabel="Foto kontainer"
     />

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import { ContainerController } from '../../../controllers/report/ContainerController';
+import type { GetImagesController } from '../../../controllers/report/GetImagesController';
+import { NewContainerController } from '../../../controllers/report/NewContainerController';
+import { ContainerScreen } from './ContainerScreen';
+
+jest.mock('../../../navigation', () => ({ pushScreen: jest.fn(), goBack: jest.fn(), after: jest.fn(), replaceStack: jest.fn() }));
+
+const PHOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+function fakeImages(photo: string | null = PHOTO) {
+  const state = observable({ dialogVisible: false });
+  const show = (v: boolean) => runInAction(() => (state.dialogVisible = v));
+  const images = {
+    get dialogVisible() {
+      return state.dialogVisible;
+    },
+    openDialog: jest.fn(() => show(true)),
+    closeDialog: jest.fn(() => show(false)),
+    getImage: jest.fn(async () => {
+      show(false);
+      return photo;
+    }),
+  };
+  return images as unknown as GetImagesController & { getImage: jest.Mock };
+}
+
+function setUp() {
+  ContainerController.reportId.set('survey-7');
+  const containers = { containerPost: jest.fn() };
+  const controller = new NewContainerController('9101011001', {
+    containers,
+    deletion: { ReportDel: jest.fn() },
+    nav: { after: jest.fn(), toTabs: jest.fn(), close: jest.fn() },
+  });
+  const images = fakeImages();
+  render(<ContainerScreen controller={controller} images={images} />);
+  return { controller, images };
+}
+
+const add = () => screen.getByTestId('formInput.add');
+const disabled = () => add().props.accessibilityState?.disabled === true;
+
+async function fillCounts(positive: string, negative: string) {
+  fireEvent.changeText(screen.getByTestId('formInput.positive'), positive);
+  fireEvent.changeText(screen.getByTestId('formInput.negative'), negative);
+}
+
+describe('the container step', () => {
+  it('the add button is active only with both counts; clearing one makes it inactive again', async () => {
+    const { controller } = setUp();
+    fireEvent.press(screen.getByTestId('containerScreen.add'));
+    expect(disabled()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('formInput.positive'), '2');
+    expect(disabled()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('formInput.negative'), '0');
+    expect(disabled()).toBe(false);
+    fireEvent.changeText(screen.getByTestId('formInput.negative'), '');
+    expect(disabled()).toBe(true);
+    fireEvent.press(add());
+    expect(controller.list.length).toBe(0);
+  });
+
+  it('"Lain-lain" asks for its own name, and the entry carries it; the photo goes in as Base64', async () => {
+    const { controller, images } = setUp();
+    fireEvent.press(screen.getByTestId('containerScreen.add'));
+    expect(screen.queryByTestId('formInput.ownName')).toBeNull();
+    fireEvent.press(screen.getByTestId('formInput.kind'));
+    fireEvent.press(screen.getByTestId('formInput.kind.option.9'));
+    fireEvent.changeText(screen.getByTestId('formInput.ownName'), 'Drum plastik');
+    await fillCounts('1', '3');
+    fireEvent.press(screen.getByTestId('formInput.photo'));
+    expect(images.openDialog).toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('photoChoice.camera'));
+    });
+    expect(images.getImage).toHaveBeenCalledWith('camera');
+    expect(screen.getByTestId('formInput.preview')).toBeTruthy();
+    fireEvent.press(add());
+    expect(controller.list.entries).toEqual([
+      { name: 'Drum plastik', reportId: 'survey-7', positive: '1', negative: '3', locationType: 'Dalam Ruangan', image: PHOTO },
+    ]);
+    expect(screen.queryByTestId('formInput')).toBeNull();
+  });
+
+  it('the remove icon takes the row out of the list and sends nothing', async () => {
+    const { controller } = setUp();
+    for (const [p, n] of [
+      ['1', '2'],
+      ['3', '4'],
+    ]) {
+      fireEvent.press(screen.getByTestId('containerScreen.add'));
+      await fillCounts(p, n);
+      fireEvent.press(add());
+    }
+    expect(screen.getByTestId('containerScreen.list.row.1.positive').props.children).toBe('3');
+    fireEvent.press(screen.getByTestId('containerScreen.list.row.0.remove'));
+    expect(controller.list.entries.map((e) => e.positive)).toEqual(['3']);
+    expect(screen.queryByTestId('containerScreen.list.row.1')).toBeNull();
+  });
+
+  it('"Lapor Pengamatan" reads "Loading..." and takes no taps while it sends', async () => {
+    const { controller } = setUp();
+    let answer: (v: unknown) => void = () => undefined;
+    (controller as unknown as { containers: { containerPost: jest.Mock } }).containers.containerPost.mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    controller.add({ name: 'Ember', reportId: 'survey-7', positive: '1', negative: '0', locationType: 'Dalam Ruangan', image: '' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('containerScreen.submit'));
+    });
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('containerScreen.submit'));
+    await act(async () => answer({ isSuccess: false, msg: 'Ditolak' }));
+    expect(screen.getByText('Lapor Pengamatan')).toBeTruthy();
+    expect(
+      (controller as unknown as { containers: { containerPost: jest.Mock } }).containers.containerPost,
+    ).toHaveBeenCalledTimes(1);
+  });
+});
