@@ -90,3 +90,7 @@ const median = times[Math.floor(times.length / 2)];
 console.log(`initial_js_bytes=${bytes} initial_js_gzip_bytes=${gz} (all js ${allJs} bytes in ${scripts.length} initial script(s))`);
 console.log(`welcome_first_paint_median_ms=${median.toFixed(0)} over ${times.length} runs (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)})`);
 console.log(`initial_js_ratio=${(bytes / PEER_BYTES).toFixed(2)} against a blank Expo SDK 56 web export (342 KB)`);
+
+// A survey's container request with 10 stamped photos: bytes and send time.
+const survey = spawnSync(process.execPath, [path.join(root, 'scripts', 'bench-survey.mjs')], { stdio: 'inherit' });
+if (survey.status !== 0) process.exitCode = survey.status ?? 1;
