@@ -43,6 +43,11 @@ export const targets: Target[] = [
   { source: 'androidMonochrome.svg', output: 'assets/android-icon-monochrome.png', width: 432, height: 432 },
   { source: 'giftBox.svg', output: 'assets/images/giftBox.png', width: 360, height: 360 },
   { source: 'noNotif.svg', output: 'assets/images/noNotif.png', width: 405, height: 405 },
+  // The home tab and the survey lists.
+  { source: 'HeaderBg.svg', output: 'assets/images/HeaderBg.png', width: 1242, height: 480, opaque: '#F0561F' },
+  { source: 'LogoWhite.svg', output: 'assets/images/LogoWhite.png', width: 600, height: 160 },
+  { source: 'gmaps.svg', output: 'assets/images/gmaps.png', width: 420, height: 240, opaque: '#EAF1E4' },
+  { source: 'defaultPicture.svg', output: 'assets/images/default_picture.jpeg', width: 600, height: 400, opaque: '#FFC107' },
   // The map pin at 1x, and at the densities phones pick from (1.5x is the reference).
   { source: 'IconMarker.svg', output: 'assets/icons/IconMarker.png', width: 36, height: 48 },
   { source: 'IconMarker.svg', output: 'assets/icons/IconMarker@1.5x.png', width: 54, height: 72 },
@@ -119,7 +124,8 @@ async function render(): Promise<void> {
     if (t.opaque) image = image.flatten({ background: t.opaque }).removeAlpha();
     const out = join(APP, t.output);
     mkdirSync(dirname(out), { recursive: true });
-    await image.png({ compressionLevel: 9, adaptiveFiltering: true, palette: false }).toFile(out);
+    if (t.output.endsWith('.jpeg')) await image.jpeg({ quality: 82, mozjpeg: true }).toFile(out);
+    else await image.png({ compressionLevel: 9, adaptiveFiltering: true, palette: false }).toFile(out);
     console.log(`${t.output}  ${t.width}x${t.height}`);
   }
 }
