@@ -120,9 +120,13 @@ export function RwDetailReportView(p: RwDetailReportViewProps) {
           <Text style={[styles.heading, { fontSize: Math.max(16, sw(17.7)) }]} accessibilityRole="header">
             Kontainer
           </Text>
-          {p.containers.map((c, i) => (
-            <ContainerCard key={c.id ?? i} container={c} testID={`rw-detail.container.${i}`} />
-          ))}
+          {p.containers.length === 0 ? (
+            <Text style={[styles.value, value]} testID="rw-detail.noContainers">
+              Tidak ada kontainer
+            </Text>
+          ) : (
+            p.containers.map((c, i) => <ContainerCard key={c.id ?? i} container={c} testID={`rw-detail.container.${i}`} />)
+          )}
           <View style={{ height: 70 }} />
         </ScrollView>
         <View style={styles.buttons}>
