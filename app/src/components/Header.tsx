@@ -9,12 +9,14 @@ const logoWhite = require('../../assets/images/LogoWhite.png');
 export interface HeaderProps {
   /** The bell: opens the larva-free index notices. */
   onBell: () => void;
-  /** `<testID>` is the band, `<testID>.bell` the bell. */
+  /** The band. */
   testID?: string;
+  /** The bell; `<testID>.bell` unless given. */
+  bellTestID?: string;
 }
 
 /** The page header of the home tab and the supervisor's list: the accent band with the logo and the notice bell. */
-export function Header({ onBell, testID = 'header' }: HeaderProps) {
+export function Header({ onBell, testID = 'header', bellTestID }: HeaderProps) {
   const { sw, sh } = useScale();
   return (
     <ImageBackground
@@ -35,7 +37,7 @@ export function Header({ onBell, testID = 'header' }: HeaderProps) {
         hitSlop={10}
         accessibilityRole="button"
         accessibilityLabel="Pemberitahuan"
-        testID={`${testID}.bell`}
+        testID={bellTestID ?? `${testID}.bell`}
       >
         <SvgIcon name="NotificationON" width={Math.max(30, sw(38))} color="#FFFFFF" />
       </Pressable>

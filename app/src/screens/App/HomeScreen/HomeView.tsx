@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ButtonPrimary, ConnectionStrip, SvgIcon } from '../../../components';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ButtonPrimary, ConnectionStrip } from '../../../components';
 import { BottomSheet } from '../../../components/BottomSheet';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
+import { Header } from '../../../components/Header';
 import { kAccent, kDarkGrey, kLightGrey, poppins } from '../../../constants';
 import type { HomeAction } from '../../../controllers/report/HomeController';
 import type { RiwayatRows } from '../../../models/report';
@@ -10,9 +11,6 @@ import { useScale } from '../../../size_config';
 import { isNotEmpty } from '../../../utils/function_utils';
 import { BottomNavigation } from '../app/BottomNavigation';
 import { ListLaporanAkhir } from './ListLaporanAkhir';
-
-const headerBg = require('../../../../assets/images/HeaderBg.png');
-const logoWhite = require('../../../../assets/images/LogoWhite.png');
 
 export interface HomeViewProps {
   rows: readonly RiwayatRows[];
@@ -43,32 +41,10 @@ const ACTIONS: [HomeAction, string][] = [
 
 /** "Beranda": header and bell, "Laporan Terakhir" with the latest surveys, and "Buat Laporan". */
 export function HomeView(p: HomeViewProps) {
-  const { sw, sh, height } = useScale();
+  const { sw, height } = useScale();
   const header = (
     <View>
-      <ImageBackground
-        source={headerBg}
-        resizeMode="cover"
-        style={[styles.header, { height: Math.max(110, sh(150)) }]}
-        imageStyle={styles.headerImage}
-        testID="home.header"
-      >
-        <Image
-          source={logoWhite}
-          style={{ width: sw(150), height: (sw(150) * 160) / 600 }}
-          resizeMode="contain"
-          accessibilityLabel="Varodin"
-        />
-        <Pressable
-          onPress={p.onBell}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="Pemberitahuan"
-          testID="home.bell"
-        >
-          <SvgIcon name="NotificationON" width={Math.max(30, sw(38))} color="#FFFFFF" />
-        </Pressable>
-      </ImageBackground>
+      <Header onBell={p.onBell} testID="home.header" bellTestID="home.bell" />
       {p.notice}
       <Text style={[styles.heading, { fontSize: Math.min(sw(20), 22) }]} accessibilityRole="header" testID="home.heading">
         Laporan Terakhir
@@ -148,17 +124,6 @@ export function HomeView(p: HomeViewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    backgroundColor: kAccent,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-    overflow: 'hidden',
-  },
-  headerImage: { borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
   heading: { ...poppins(600), color: kDarkGrey, marginHorizontal: 20, marginTop: 20, marginBottom: 8 },
   spinner: { paddingVertical: 32, alignItems: 'center' },
   bottom: { paddingHorizontal: 20, paddingBottom: 24 },
