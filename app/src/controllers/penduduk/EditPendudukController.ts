@@ -138,10 +138,6 @@ export class EditPendudukController {
     this.tapped = point;
   }
 
-  retryPosition(): void {
-    void this.position.request();
-  }
-
   /** Where the pin stands: the tapped point, else the stored one. */
   get pin(): LatLng | null {
     if (this.tapped) return this.tapped;

@@ -109,10 +109,6 @@ export class InputDataController {
     this.tapped = point;
   }
 
-  retryPosition(): void {
-    void this.position.request();
-  }
-
   /** The location's point: the tapped one, else the device position, else none. */
   get point(): LatLng | null {
     return this.tapped ?? this.position.position;

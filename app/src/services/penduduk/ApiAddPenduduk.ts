@@ -3,12 +3,11 @@ import { logKey } from '../../utils/function_utils';
 import { request } from '../http';
 import { mapsSearchLink } from './mapLink';
 
-/** The values of a new location, as the entry form hands them over. */
-export interface AddPendudukFields {
+/** The values a location form hands over, create and update alike. */
+export interface PendudukFields {
   familyCertificateNumber: string;
   familyCertificateName: string;
   locationCategory: string;
-  locationType: string;
   locationName: string;
   address: string;
   rt: string;
@@ -18,6 +17,11 @@ export interface AddPendudukFields {
   city: string;
   longitude: string;
   latitude: string;
+}
+
+/** The values of a new location, as the entry form hands them over. */
+export interface AddPendudukFields extends PendudukFields {
+  locationType: string;
 }
 
 /** The create form fields, in the order they are sent. */

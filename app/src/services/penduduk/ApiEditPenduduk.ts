@@ -2,23 +2,12 @@ import { isHousehold } from '../../models/penduduk/categories';
 import { decodeStatus, type StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
 import { request } from '../http';
+import type { PendudukFields } from './ApiAddPenduduk';
 import { mapsSearchLink } from './mapLink';
 
 /** The values of a changed location, as the edit form hands them over. */
-export interface EditPendudukFields {
-  familyCertificateNumber: string;
-  familyCertificateName: string;
-  locationCategory: string;
-  locationName: string;
-  address: string;
-  rt: string;
-  rw: string;
-  subDistrict: string;
-  district: string;
-  city: string;
+export interface EditPendudukFields extends PendudukFields {
   province: string;
-  longitude: string;
-  latitude: string;
   id: string;
 }
 

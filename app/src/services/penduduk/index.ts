@@ -1,4 +1,4 @@
-export { ApiAddPenduduk, createBody, type AddPendudukFields } from './ApiAddPenduduk';
+export { ApiAddPenduduk, createBody, type AddPendudukFields, type PendudukFields } from './ApiAddPenduduk';
 export { ApiEditPenduduk, updateBody, type EditPendudukFields } from './ApiEditPenduduk';
 export { ApiDeletePenduduk } from './ApiDeletePenduduk';
 export { ApiPendudukDetail } from './ApiPendudukDetail';

@@ -1,12 +1,9 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { ConnectionStrip } from '../../../components';
 import { kAccent } from '../../../constants';
 import type { EditPendudukController } from '../../../controllers/penduduk';
-import { useScale } from '../../../size_config';
 import type { RegionPickerTexts } from '../NewReport/components';
-import { AccentBar } from './components/AccentBar';
-import { MapArea } from './components/MapArea';
+import { MapFormPage } from './components/MapFormPage';
 import { FormReportOne, type FormItem } from './FormReportOne';
 
 /** The edit form's disabled boxes use mid grey. */
@@ -107,48 +104,28 @@ export function editItems(c: EditPendudukController): FormItem[] {
 
 /** "Laporan Baru" over the detail: the stored location with its pin, to be corrected. */
 export const EditPendudukView = observer(function EditPendudukView({ c, onBack }: EditPendudukViewProps) {
-  const { height, sh } = useScale();
-  const position = c.position;
   return (
-    <View style={styles.page} testID="editPenduduk">
-      <AccentBar title="Laporan Baru" onBack={onBack} testID="editPenduduk.bar" />
-      <View style={styles.body}>
-        <ScrollView keyboardShouldPersistTaps="handled" testID="editPenduduk.scroll">
-          <MapArea
-            testID="editPenduduk.map"
-            label="Peta: ketuk untuk memindahkan titik lokasi"
-            height={(height * 250) / 896}
-            waiting={!position.settled}
-            positionFailed={position.state === 'failed' || position.retrying}
-            retrying={position.retrying}
-            onRetry={() => c.retryPosition()}
-            center={c.mapCenter}
-            pin={c.pin}
-            devicePosition={position.position}
-            onTap={(p) => c.tap(p)}
-          />
-          {!c.opened ? (
-            <View style={{ paddingTop: 20, alignItems: 'center' }} testID="editPenduduk.loading">
-              <ActivityIndicator size="large" color={kAccent} />
-            </View>
-          ) : (
-            <FormReportOne
-              testID="editPenduduk.form"
-              items={editItems(c)}
-              submitLabel="Simpan"
-              busy={c.busy}
-              onSubmit={() => void c.save()}
-            />
-          )}
-          <View style={{ height: sh(8) }} />
-        </ScrollView>
-        <ConnectionStrip />
-      </View>
-    </View>
+    <MapFormPage
+      testID="editPenduduk"
+      title="Laporan Baru"
+      onBack={onBack}
+      position={c.position}
+      center={c.mapCenter}
+      pin={c.pin}
+      onTap={(p) => c.tap(p)}
+      mapLabel="Peta: ketuk untuk memindahkan titik lokasi"
+    >
+      {!c.opened ? (
+        <View style={styles.loading} testID="editPenduduk.loading">
+          <ActivityIndicator size="large" color={kAccent} />
+        </View>
+      ) : (
+        <FormReportOne testID="editPenduduk.form" items={editItems(c)} submitLabel="Simpan" busy={c.busy} onSubmit={() => void c.save()} />
+      )}
+    </MapFormPage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
+  loading: { paddingTop: 20, alignItems: 'center' },
 });

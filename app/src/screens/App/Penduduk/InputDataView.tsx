@@ -1,11 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { ConnectionStrip } from '../../../components';
 import type { InputDataController } from '../../../controllers/penduduk';
-import { useScale } from '../../../size_config';
 import { CASCADE_TEXTS } from '../NewReport/components';
-import { AccentBar } from './components/AccentBar';
-import { MapArea } from './components/MapArea';
+import { MapFormPage } from './components/MapFormPage';
 import { FormReportOne, type FormItem } from './FormReportOne';
 
 export interface InputDataViewProps {
@@ -58,43 +54,20 @@ export function entryItems(c: InputDataController): FormItem[] {
 
 /** "Laporan Baru": the map to place the new location's pin, and its form. */
 export const InputDataView = observer(function InputDataView({ c, onBack }: InputDataViewProps) {
-  const { height } = useScale();
-  const position = c.position;
   return (
-    <View style={styles.page} testID="inputData">
-      <AccentBar title="Laporan Baru" onBack={onBack} testID="inputData.bar" />
-      <View style={styles.body}>
-        <ScrollView keyboardShouldPersistTaps="handled" testID="inputData.scroll">
-          <MapArea
-            testID="inputData.map"
-            label="Peta: ketuk untuk menandai titik lokasi"
-            height={(height * 250) / 896}
-            waiting={!position.settled}
-            positionFailed={position.state === 'failed' || position.retrying}
-            retrying={position.retrying}
-            onRetry={() => c.retryPosition()}
-            center={c.mapCenter}
-            pin={c.point}
-            devicePosition={position.position}
-            onTap={(p) => c.tap(p)}
-            accuracy={position.position?.accuracy}
-            roughHint={c.roughFix}
-          />
-          <FormReportOne
-            testID="inputData.form"
-            items={entryItems(c)}
-            submitLabel="Simpan"
-            busy={c.busy}
-            onSubmit={() => void c.save()}
-          />
-        </ScrollView>
-        <ConnectionStrip />
-      </View>
-    </View>
+    <MapFormPage
+      testID="inputData"
+      title="Laporan Baru"
+      onBack={onBack}
+      position={c.position}
+      center={c.mapCenter}
+      pin={c.point}
+      onTap={(p) => c.tap(p)}
+      mapLabel="Peta: ketuk untuk menandai titik lokasi"
+      showAccuracy
+      roughHint={c.roughFix}
+    >
+      <FormReportOne testID="inputData.form" items={entryItems(c)} submitLabel="Simpan" busy={c.busy} onSubmit={() => void c.save()} />
+    </MapFormPage>
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
 });
