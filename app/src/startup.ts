@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { restorePendingPhoto } from './controllers/report/GetImagesController';
 import { openGalleryStore } from './platform/gallery_store';
 import { sessionStore, tokenController } from './controllers/token';
 import { initPush } from './platform/push';
@@ -24,7 +23,10 @@ export async function startup(): Promise<StartupResult> {
   try {
     const gallery = await openGalleryStore();
     // A camera shot that came back after Android ended the app is kept, not lost.
-    void restorePendingPhoto(gallery).catch(() => undefined);
+    // The photo code loads only for that (it is not part of the first script).
+    void import('./controllers/report/GetImagesController')
+      .then(({ restorePendingPhoto }) => restorePendingPhoto(gallery))
+      .catch(() => undefined);
   } catch {
     // Without a gallery the app still works; taking photos will report the failure.
   }

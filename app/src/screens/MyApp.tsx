@@ -3,9 +3,10 @@ import { ProgressPage } from '../components/ProgressSquare';
 import { decideRoot, type RootChoice } from '../controllers/root';
 import { sessionStore, type SessionStore } from '../controllers/token';
 import { lazyScreen } from '../navigation/lazy';
-import { App } from './App/app/app';
 import { MainScreen } from './Main/MainScreen';
 
+// The monitor's tab shell loads only for a monitor's session.
+const App = lazyScreen(() => import('./App/app/app').then((m) => m.App));
 // The supervisor's module is loaded only for a supervisor's session.
 const RwDashboard = lazyScreen(() => import('../module_role_rw/screens/RwDashboard').then((m) => m.RwDashboard));
 

@@ -1,5 +1,5 @@
 import type * as v from 'valibot';
-import { decode } from '../models/schema';
+import type { StatusModel } from '../models/StatusModel';
 import { baseUrl } from './config';
 import { tokenController } from '../controllers/token';
 import { logKey } from '../utils/function_utils';
@@ -157,7 +157,23 @@ export async function readRecord(
   const res = await request<Record<string, unknown>>('GET', path, { auth: true });
   if (!isOk(res.status)) return null;
   if (typeof reader === 'function') return reader(asObject(res.body));
+  const { decode } = await loadSchemas();
   return decode(reader, res.body) ?? null;
+}
+
+/**
+ * The record schemas' decoder, loaded with the first answer. The schema
+ * library is not part of the first script: the welcome and account pages
+ * paint without it, and their services load their records this way too.
+ */
+export function loadSchemas(): Promise<typeof import('../models/schema')> {
+  return import('../models/schema');
+}
+
+/** A status-only answer (`isSuccess` and `msg`), read with the schemas loaded on demand. */
+export async function readStatus(body: unknown): Promise<StatusModel> {
+  const { decodeStatus } = await import('../models/StatusModel');
+  return decodeStatus(body);
 }
 
 /** Treats anything that is not a JSON object as an empty one. */

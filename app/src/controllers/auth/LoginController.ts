@@ -4,7 +4,6 @@ import { sessionStore, tokenController, type SessionStore, type TokenController 
 import { showNotice } from '../../utils/overlay';
 import { logKey } from '../../utils/function_utils';
 import { logFailure } from '../../services/http';
-import { withoutToken } from '../../models/LoginResult';
 import { authNavigation, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
 
 export interface LoginDeps {
@@ -65,7 +64,9 @@ export class LoginController {
     }
     const deviceId = await this.deviceId();
     const res = await this.api.loginPost(this.phoneNumber, this.password, deviceId);
-    logKey('res login', res ? withoutToken(res) : null);
+    // Everything but the token may go to the log.
+    const { token: _token, ...shown } = res ?? { token: '' };
+    logKey('res login', res ? shown : null);
     this.setBusy(false);
     if (res === null) {
       showNotice('Gagal', 'Network Error');

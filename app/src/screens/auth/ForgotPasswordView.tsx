@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { kDarkGrey, kDarkText, poppins } from '../../constants';
 import { useScale } from '../../size_config';
-import { InputText } from '../App/NewReport/components';
+import { InputText } from '../App/NewReport/components/InputText';
 import { AuthPage, ButtonAuth, appIcon } from './components';
 
 export interface ForgotPasswordViewProps {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kAccent, kDarkText, poppins } from '../../constants';
 import { useScale } from '../../size_config';
-import { InputText } from '../App/NewReport/components';
+import { InputText } from '../App/NewReport/components/InputText';
 import { AuthPage, BottomAuth, InputForm, TitleForm, lineLogo } from './components';
 
 export interface LoginViewProps {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Text, View } from 'react-native';
 import { useScale } from '../../size_config';
-import { InputText } from '../App/NewReport/components';
+import { InputText } from '../App/NewReport/components/InputText';
 import { AuthPage, BottomAuth, InputForm, TitleForm, lineLogo } from './components';
 import { authFormStyles as styles } from './LoginView';
 

@@ -1,5 +1,5 @@
-import { request } from '../http';
-import { decodeStatus, type StatusModel } from '../../models/StatusModel';
+import { readStatus, request } from '../http';
+import type { StatusModel } from '../../models/StatusModel';
 
 /** The signed-in password change. */
 export class ServiceEditPw {
@@ -8,6 +8,6 @@ export class ServiceEditPw {
       auth: true,
       form: { password, passwordtwo, oldPassword },
     });
-    return decodeStatus(res.body);
+    return readStatus(res.body);
   }
 }

@@ -1,9 +1,8 @@
-import { asObject, logFailure, request } from '../http';
+import { asObject, logFailure, readStatus, request } from '../http';
 import { settings } from '../config';
 import { getPushDeviceId, initPush } from '../../platform/push';
-import { decode } from '../../models/schema';
-import { LoginResult, withoutToken } from '../../models/LoginResult';
-import { decodeStatus, type StatusModel } from '../../models/StatusModel';
+import type { LoginResult } from '../../models/LoginResult';
+import type { StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
 
 /** The registration form, sent with `region` always "". */
@@ -36,6 +35,11 @@ export class ApiService {
       const res = await request('POST', '/mobile/login', {
         form: { phoneNumber, password, deviceId: deviceId ?? '' },
       });
+      // The account pages paint before the schemas load (see `loadSchemas`).
+      const [{ decode }, { LoginResult, withoutToken }] = await Promise.all([
+        import('../../models/schema'),
+        import('../../models/LoginResult'),
+      ]);
       // Every key has its default, so any JSON object reads.
       const result = decode(LoginResult, asObject(res.body));
       if (result) logKey('response login', withoutToken(result));
@@ -51,6 +55,6 @@ export class ApiService {
     const res = await request('POST', '/mobile/register', {
       form: { email, phoneNumber, password, deviceId: deviceId ?? '', region: '' },
     });
-    return decodeStatus(res.body);
+    return readStatus(res.body);
   }
 }

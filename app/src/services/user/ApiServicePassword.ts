@@ -1,5 +1,5 @@
-import { request } from '../http';
-import { decodeStatus, type StatusModel } from '../../models/StatusModel';
+import { readStatus, request } from '../http';
+import type { StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
 
 /**
@@ -19,7 +19,7 @@ export class ApiServicePassword {
     const res = await request('PUT', '/mobile/user/changepassword', {
       form: { email, password, passwordtwo, code },
     });
-    const result = decodeStatus(res.body);
+    const result = await readStatus(res.body);
     logKey('response changePw', result);
     return result;
   }

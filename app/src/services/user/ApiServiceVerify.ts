@@ -1,5 +1,5 @@
-import { request } from '../http';
-import { decodeStatus, type StatusModel } from '../../models/StatusModel';
+import { readStatus, request } from '../http';
+import type { StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
 
 /** The code check's answer and its status (429: too many tries; 410: the code has ended). */
@@ -11,7 +11,7 @@ export interface VerifyAnswer extends StatusModel {
 export class ApiServiceVerify {
   async verifyCode(email: string, code: string): Promise<VerifyAnswer> {
     const res = await request('POST', '/mobile/user/verify', { form: { email, code } });
-    const result = decodeStatus(res.body);
+    const result = await readStatus(res.body);
     logKey('response verifyCode', result);
     return { ...result, status: res.status };
   }
