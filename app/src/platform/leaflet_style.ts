@@ -1,4 +1,4 @@
-// Web build only (imported by map.web.tsx): the part of Leaflet's layout that
+// Web build only (imported by map.web.tsx): the pieces of Leaflet's layout that
 // the app's maps use (panes, tiles, markers, zoom and attribution controls, the
 // zoom animation). It is put into the page with the first map, so no style
 // sheet of the map weighs on the first paint.
