@@ -136,7 +136,7 @@ describe('conditions step', () => {
 
 describe('container step', () => {
   function formFor(reportId: string) {
-    return new FormInputController(reportId, { getImage: jest.fn() });
+    return new FormInputController(reportId, { choosePhoto: jest.fn() });
   }
 
   it('sends the entries in order, each with the location’s sub-district, and "" without a photo', async () => {

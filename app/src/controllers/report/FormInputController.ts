@@ -1,16 +1,18 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { CONTAINER_KINDS, LOCATION_NATURES, OTHER_KIND, type ContainerEntry } from '../../models/report';
 import { logFailure } from '../../services/http';
+import { showNotice } from '../../utils/overlay';
 import type { GetImagesController, PhotoSource } from './GetImagesController';
+import type { PendingPhoto } from './PendingPhoto';
 
-/** A container's photo: the Base64 picture and, when known, its in-app gallery entry. */
+/** A container's photo: the stamped Base64 PNG and, when known, its in-app gallery entry. */
 export interface ContainerPhoto {
   image: string;
   galleryId?: string;
 }
 
 /** What the form needs of the photo choice. */
-export type PhotoPicker = Pick<GetImagesController, 'getImage'>;
+export type PhotoPicker = Pick<GetImagesController, 'choosePhoto'>;
 
 function present(text: string | null): boolean {
   return text !== null && text !== '';
@@ -26,8 +28,9 @@ export class FormInputController {
   ownName: string | null = null;
   positive: string | null = null;
   negative: string | null = null;
-  photo: ContainerPhoto | null = null;
-  /** A photo is being taken or stamped. */
+  /** The chosen photo; a camera picture shows at once while its stamp is drawn. */
+  photo: PendingPhoto | null = null;
+  /** The camera or the gallery is open. */
   photoBusy = false;
 
   constructor(
@@ -67,7 +70,19 @@ export class FormInputController {
     return present(this.kind) && present(this.positive) && present(this.negative);
   }
 
-  /** The entry the form describes; `image` is "" without a photo. */
+  /** The stamp of the photo is still being drawn: the entry waits for it. */
+  get stamping(): boolean {
+    return this.photo?.stamping ?? false;
+  }
+
+  /** The photo as the entry carries it, once stamped. */
+  get stampedPhoto(): ContainerPhoto | null {
+    const p = this.photo;
+    if (!p || p.image === null) return null;
+    return p.galleryId ? { image: p.image, galleryId: p.galleryId } : { image: p.image };
+  }
+
+  /** The entry the form describes; `image` is "" without a (stamped) photo. */
   entry(): ContainerEntry {
     return {
       name: this.isOtherKind ? (present(this.ownName) ? (this.ownName as string) : undefined) : this.kind,
@@ -88,8 +103,16 @@ export class FormInputController {
     if (this.photoBusy) return;
     this.photoBusy = true;
     try {
-      const image = await this.images.getImage(source);
-      runInAction(() => (this.photo = image ? { image } : null));
+      const photo = await this.images.choosePhoto(source);
+      runInAction(() => (this.photo = photo));
+      photo?.done.catch((e: unknown) => {
+        // A picture whose stamp failed is never sent: the form goes back to no photo.
+        logFailure('stamp error', e);
+        runInAction(() => {
+          if (this.photo === photo) this.photo = null;
+        });
+        showNotice('Gagal', 'Foto tidak dapat diproses, silakan ambil ulang');
+      });
     } catch (e) {
       logFailure('getImage error', e);
     } finally {

@@ -2,9 +2,10 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { openGalleryStore, type GalleryEntry, type GalleryStore } from '../../platform/gallery_store';
 import { logKey } from '../../utils/function_utils';
 
-/** What the gallery closes with: the chosen photo's Base64 PNG. */
+/** What the gallery closes with: the chosen photo's Base64 PNG, and its entry. */
 export interface GalleryResult {
   image: string;
+  id?: string;
 }
 
 export type GalleryClose = (result: GalleryResult | null) => void;
@@ -50,6 +51,6 @@ export class GalleryController {
       logKey('gallery photo missing', entry.id);
       return;
     }
-    this.close({ image });
+    this.close({ image, id: entry.id });
   }
 }

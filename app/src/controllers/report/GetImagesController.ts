@@ -83,18 +83,25 @@ export class GetImagesController {
     this.closeDialog();
     if (source === 'gallery') {
       const result = await this.pickFromGallery();
-      return isNotEmpty(result) && typeof result?.image === 'string' ? PendingPhoto.ready(result.image) : null;
+      return isNotEmpty(result) && typeof result?.image === 'string' ? PendingPhoto.ready(result.image, result.id) : null;
     }
     const bytes = await this.camera();
     if (!bytes) return null;
-    return PendingPhoto.stamping(bytes, this.stampAndStore(bytes, this.now()));
+    const stored: { photo?: PendingPhoto } = {};
+    const photo = PendingPhoto.stamping(
+      bytes,
+      this.stampAndStore(bytes, this.now(), (id) => stored.photo?.setGalleryId(id)),
+    );
+    stored.photo = photo;
+    return photo;
   }
 
-  private async stampAndStore(bytes: Uint8Array, when: Date): Promise<string> {
+  private async stampAndStore(bytes: Uint8Array, when: Date, onStored?: (galleryId: string) => void): Promise<string> {
     runInAction(() => this.stamps++);
     try {
       const { timestamp, base64 } = await (await loadStamper())(bytes, when);
-      await (await this.store).add({ timestamp, image: base64 });
+      const entry = await (await this.store).add({ timestamp, image: base64 });
+      onStored?.(entry.id);
       return base64;
     } finally {
       runInAction(() => this.stamps--);

@@ -25,6 +25,8 @@ export class PendingPhoto {
   /** What to show: the stamped PNG when ready, the camera's picture before. */
   uri: string;
   error: unknown = null;
+  /** The photo's entry in the in-app gallery, once it is kept there (lists refer to it by this). */
+  galleryId: string | null = null;
   /** Resolves the stamped photo's Base64 text; rejects when the stamp fails. */
   readonly done: Promise<string>;
 
@@ -61,9 +63,15 @@ export class PendingPhoto {
     makeAutoObservable<this, 'done'>(this, { done: false });
   }
 
-  /** A photo that needs no stamping (picked from the gallery). */
-  static ready(image: string): PendingPhoto {
-    return new PendingPhoto('', image);
+  /** A photo that needs no stamping (picked from the gallery, whose entry it is). */
+  static ready(image: string, galleryId?: string): PendingPhoto {
+    const photo = new PendingPhoto('', image);
+    if (galleryId) photo.setGalleryId(galleryId);
+    return photo;
+  }
+
+  setGalleryId(id: string): void {
+    this.galleryId = id;
   }
 
   /** A camera picture, shown from `picture` until `stamped` delivers the stamped PNG. */

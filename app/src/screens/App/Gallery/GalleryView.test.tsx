@@ -32,7 +32,7 @@ describe('GalleryView', () => {
     }
     // Each tile is a button named by its stamp.
     fireEvent.press(screen.getByRole('button', { name: 'stamp 1' }));
-    await waitFor(() => expect(onClose).toHaveBeenCalledWith({ image: 'iVBORw0KGgo1' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(expect.objectContaining({ image: 'iVBORw0KGgo1' })));
   });
 
   it('the back arrow closes without a result; an empty gallery says so', async () => {
@@ -73,7 +73,7 @@ describe('openGallery', () => {
     const [[, a], [, b]] = mockPush.mock.calls as [string, { resultKey: string }][];
     const view = render(<GalleryView store={store} route={{ params: a }} />);
     fireEvent.press(await screen.findByTestId('gallery.cell.1'));
-    await expect(chosen).resolves.toEqual({ image: 'iVBORw0KGgo1' });
+    await expect(chosen).resolves.toEqual(expect.objectContaining({ image: 'iVBORw0KGgo1' }));
     view.unmount();
 
     render(<GalleryView store={store} route={{ params: b }} />).unmount();

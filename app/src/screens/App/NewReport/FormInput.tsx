@@ -58,11 +58,11 @@ const FormInputBody = observer(function FormInputBody({
   const [form] = useState(() => new FormInputController(reportId, images));
   const { sw } = useScale();
   const add = () => {
-    if (!form.complete || form.photoBusy) return;
-    onAdd(form.entry(), form.photo);
+    if (!form.complete || form.photoBusy || form.stamping) return;
+    onAdd(form.entry(), form.stampedPhoto);
     onClose();
   };
-  const active = form.complete && !form.photoBusy;
+  const active = form.complete && !form.photoBusy && !form.stamping;
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID={`${testID}.scroll`}>
       <Text style={styles.title}>Kontainer</Text>
@@ -124,7 +124,9 @@ const FormInputBody = observer(function FormInputBody({
         )}
         <Text style={[styles.photoLabel, { fontSize: Math.min(sw(16), 17) }]}>Unggah Foto</Text>
       </Pressable>
-      {form.photo ? <PhotoPreview image={form.photo.image} testID={`${testID}.preview`} /> : null}
+      {form.photo ? (
+        <PhotoPreview uri={form.photo.uri} image={form.photo.image} stamping={form.stamping} testID={`${testID}.preview`} />
+      ) : null}
       <Pressable
         testID={`${testID}.add`}
         accessibilityRole="button"
@@ -157,16 +159,23 @@ export function pngRatio(base64: string): number {
   }
 }
 
-/** The chosen photo, fitted to the width with rounded corners. */
-function PhotoPreview({ image, testID }: { image: string; testID: string }) {
+/** The chosen photo, fitted to the width with rounded corners; a spinner over it while its stamp is drawn. */
+function PhotoPreview({ uri, image, stamping, testID }: { uri: string; image: string | null; stamping: boolean; testID: string }) {
   return (
-    <Image
-      testID={testID}
-      source={{ uri: `data:image/png;base64,${image}` }}
-      style={[styles.preview, { aspectRatio: pngRatio(image) }]}
-      resizeMode="contain"
-      accessibilityLabel="Foto kontainer"
-    />
+    <View>
+      <Image
+        testID={testID}
+        source={{ uri }}
+        style={[styles.preview, { aspectRatio: image ? pngRatio(image) : 4 / 3 }]}
+        resizeMode="contain"
+        accessibilityLabel="Foto kontainer"
+      />
+      {stamping ? (
+        <View style={styles.stamping} testID={`${testID}.stamping`}>
+          <ActivityIndicator color="#FFFFFF" accessibilityLabel="Menyimpan foto" />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -187,6 +196,17 @@ const styles = StyleSheet.create({
   },
   photoLabel: { ...poppins(600), color: '#FFFFFF', marginLeft: 10 },
   preview: { width: '100%', borderRadius: 10, marginTop: 16, backgroundColor: '#F4F6F8' },
+  stamping: {
+    position: 'absolute',
+    top: 16,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
   addButton: { marginTop: 20, borderRadius: 5, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
   addLabel: { ...poppins(600) },
 });

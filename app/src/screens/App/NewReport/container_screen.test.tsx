@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { ContainerController } from '../../../controllers/report/ContainerController';
 import type { GetImagesController } from '../../../controllers/report/GetImagesController';
+import { PendingPhoto } from '../../../controllers/report/PendingPhoto';
 import { NewContainerController } from '../../../controllers/report/NewContainerController';
 import { ContainerScreen } from './ContainerScreen';
 
@@ -9,7 +10,7 @@ jest.mock('../../../navigation', () => ({ pushScreen: jest.fn(), goBack: jest.fn
 
 const PHOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-function fakeImages(photo: string | null = PHOTO) {
+function fakeImages(photo: string | null = PHOTO, stamped?: Promise<string>) {
   const state = observable({ dialogVisible: false });
   const show = (v: boolean) => runInAction(() => (state.dialogVisible = v));
   const images = {
@@ -18,15 +19,15 @@ function fakeImages(photo: string | null = PHOTO) {
     },
     openDialog: jest.fn(() => show(true)),
     closeDialog: jest.fn(() => show(false)),
-    getImage: jest.fn(async () => {
+    choosePhoto: jest.fn(async () => {
       show(false);
-      return photo;
+      return stamped ? PendingPhoto.stamping('data:image/jpeg;base64,/9j/', stamped) : photo && PendingPhoto.ready(photo, 'g-1');
     }),
   };
-  return images as unknown as GetImagesController & { getImage: jest.Mock };
+  return images as unknown as GetImagesController & { choosePhoto: jest.Mock };
 }
 
-function setUp() {
+function setUp(images = fakeImages()) {
   ContainerController.reportId.set('survey-7');
   const containers = { containerPost: jest.fn() };
   const controller = new NewContainerController('9101011001', {
@@ -34,7 +35,6 @@ function setUp() {
     deletion: { ReportDel: jest.fn() },
     nav: { after: jest.fn(), toTabs: jest.fn(), close: jest.fn() },
   });
-  const images = fakeImages();
   render(<ContainerScreen controller={controller} images={images} />);
   return { controller, images };
 }
@@ -75,13 +75,45 @@ describe('the container step', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('photoChoice.camera'));
     });
-    expect(images.getImage).toHaveBeenCalledWith('camera');
+    expect(images.choosePhoto).toHaveBeenCalledWith('camera');
     expect(screen.getByTestId('formInput.preview')).toBeTruthy();
     fireEvent.press(add());
     expect(controller.list.entries).toEqual([
       { name: 'Drum plastik', reportId: 'survey-7', positive: '1', negative: '3', locationType: 'Dalam Ruangan', image: PHOTO },
     ]);
+    expect(controller.list.items[0]?.galleryId).toBe('g-1');
     expect(screen.queryByTestId('formInput')).toBeNull();
+  });
+
+  async function takeCameraPhoto() {
+    fireEvent.press(screen.getByTestId('containerScreen.add'));
+    await fillCounts('1', '0');
+    fireEvent.press(screen.getByTestId('formInput.photo'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('photoChoice.camera'));
+    });
+  }
+
+  it('a camera photo shows at once, and the entry waits for its stamp', async () => {
+    let stamp: (image: string) => void = () => undefined;
+    const { controller } = setUp(fakeImages(null, new Promise<string>((ok) => (stamp = ok))));
+    await takeCameraPhoto();
+    expect(screen.getByTestId('formInput.preview.stamping')).toBeTruthy();
+    expect(disabled()).toBe(true);
+    await act(async () => stamp(PHOTO));
+    expect(screen.queryByTestId('formInput.preview.stamping')).toBeNull();
+    fireEvent.press(add());
+    expect(controller.list.entries[0]?.image).toBe(PHOTO);
+  });
+
+  it('a photo whose stamp fails is dropped: the entry goes without one', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    const { controller } = setUp(fakeImages(null, new Promise<string>((_ok, no) => (fail = no))));
+    await takeCameraPhoto();
+    await act(async () => fail(new Error('bad jpeg')));
+    expect(screen.queryByTestId('formInput.preview')).toBeNull();
+    fireEvent.press(add());
+    expect(controller.list.entries[0]?.image).toBe('');
   });
 
   it('the remove icon takes the row out of the list and sends nothing', async () => {
