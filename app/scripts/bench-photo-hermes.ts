@@ -6,7 +6,7 @@
  */
 import { decodeBase64 } from '../src/utils/photo/base64';
 import { crc32 } from '../src/utils/photo/png_encode';
-import { stampPhoto } from '../src/utils/photo/stamp';
+import { StampJob, stampPhoto } from '../src/utils/photo/stamp';
 import { phaseTimes, type BenchInput } from './bench-photo-shared';
 
 declare const print: (...values: unknown[]) => void;
@@ -28,8 +28,16 @@ for (const photo of BENCH.photos) {
     base64 = stampPhoto(bytes, when).base64;
     times.push(Date.now() - t);
   }
+  // the longest single step: what one slice of the app's stamping can add to a frame
+  let longest = 0;
+  const job = new StampJob(bytes, when);
+  for (let done = false; !done; ) {
+    const t = Date.now();
+    done = job.step();
+    longest = Math.max(longest, Date.now() - t);
+  }
   const png = decodeBase64(base64);
-  let line = `${photo.name} ${median(times)} ${png.length} ${crc32(png)}`;
+  let line = `${photo.name} ${median(times)} ${png.length} ${crc32(png)} ${longest}`;
   if (BENCH.phases) line += ` ${phaseTimes(bytes, when, BENCH.runs, Date.now)}`;
   print(line);
 }

@@ -20,7 +20,8 @@
  * transform profile for that Hermes ("hermes-v0"); the stamping code itself
  * has no classes, so its hot loops compile the same under either profile.
  * `hermes_ms` is the median time per photo, `hermes_ratio` the median of
- * Hermes time / sharp time.
+ * Hermes time / sharp time; a line before them gives the longest single step
+ * of the stamping under Hermes (the app runs the steps in slices between frames).
  *
  * `--phases` adds the median time of each step (decode, draw, png, base64).
  */
@@ -146,6 +147,8 @@ async function hermesBundle(input: BenchInput, out: string): Promise<void> {
 
 interface HermesResult {
   ms: number;
+  /** The longest single step of the stamping. */
+  stepMs: number;
   bytes: number;
   crc: number;
   phases: string;
@@ -166,8 +169,8 @@ async function runHermes(dir: string, names: string[], phases: boolean, tmp: str
   const text = execFileSync(hermes, [hbc], { encoding: 'utf8', maxBuffer: 1 << 24 });
   const results = new Map<string, HermesResult>();
   for (const line of text.trim().split('\n')) {
-    const [name, ms, bytes, crc, ...rest] = line.split(' ');
-    results.set(name, { ms: Number(ms), bytes: Number(bytes), crc: Number(crc), phases: rest.join(' ') });
+    const [name, ms, bytes, crc, stepMs, ...rest] = line.split(' ');
+    results.set(name, { ms: Number(ms), bytes: Number(bytes), crc: Number(crc), stepMs: Number(stepMs), phases: rest.join(' ') });
   }
   return results;
 }
@@ -190,6 +193,7 @@ async function main(): Promise<void> {
   const timeRatios: number[] = [];
   const hermesTimes: number[] = [];
   const hermesRatios: number[] = [];
+  let longestStep = 0;
   try {
     const onHermes = engine === 'hermes' ? await runHermes(dir, names, phases, tmp) : null;
     for (const name of names) {
@@ -221,6 +225,7 @@ async function main(): Promise<void> {
         if (h.bytes !== png.length || h.crc !== crc32(png)) throw new Error(`Hermes and node made different PNGs of ${name}`);
         hermesTimes.push(h.ms);
         hermesRatios.push(h.ms / sharpMs);
+        longestStep = Math.max(longestStep, h.stepMs);
         line += ` ${h.ms.toFixed(1)}`;
       }
       if (phases) line += `  node: ${phaseTimes(bytes, WHEN, RUNS, () => performance.now())}`;
@@ -230,6 +235,7 @@ async function main(): Promise<void> {
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
+  if (engine === 'hermes') console.log(`hermes_longest_step_ms=${longestStep} (the most one slice of the app's stamping adds to a frame here)`);
   let last = `bytes_ratio=${median(bytesRatios).toFixed(3)} time_ratio=${median(timeRatios).toFixed(2)}`;
   if (engine === 'hermes') last += ` hermes_ms=${median(hermesTimes).toFixed(0)} hermes_ratio=${median(hermesRatios).toFixed(1)}`;
   console.log(last);

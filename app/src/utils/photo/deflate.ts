@@ -15,7 +15,7 @@ export interface DeflateOptions {
   rowBytes?: number;
   /** Tokens per block. */
   blockTokens?: number;
-  /** Candidates tried on the short (4-byte) hash chain. */
+  /** Whether the short (4-byte) hash offers its latest candidate: 1 (default) or 0. */
   shortChain?: number;
   /** Long-chain candidates tried for the lazy look one byte ahead. */
   lazyChain?: number;
@@ -216,6 +216,8 @@ const MAX_MATCH = 258;
 const LONG_SIZE = 65521;
 const SHORT_SIZE = 65519;
 const NO_POSITION = -WINDOW - 1;
+/** Input bytes parsed per step(). */
+const STEP_BYTES = 16384;
 
 /**
  * zlib stream for `data`, made one deflate block at a time: `step()` adds a
@@ -241,7 +243,6 @@ export class Deflater {
   private readonly headL = new Int32Array(LONG_SIZE).fill(NO_POSITION);
   private readonly headS: Int32Array;
   private readonly prevL: Int32Array;
-  private readonly prevS: Int32Array;
 
   // Bit prices of symbols, from the previous block's codes.
   private readonly litPrice = new Uint8Array(256);
@@ -271,6 +272,10 @@ export class Deflater {
   /** Next position to parse, and the first one not yet hashed. */
   private at = 0;
   private nextInsert = 0;
+  private misses = 0;
+  /** The short hash's candidate for position candAt. */
+  private candS = NO_POSITION;
+  private candAt = -1;
   private blockStart = 0;
   private finished = false;
   private adler = 1;
@@ -289,7 +294,6 @@ export class Deflater {
     this.blockTokens = options.blockTokens ?? 16384;
     this.headS = this.shortChain > 0 ? new Int32Array(SHORT_SIZE).fill(NO_POSITION) : new Int32Array(0);
     this.prevL = new Int32Array(this.n + 1);
-    this.prevS = this.shortChain > 0 ? new Int32Array(this.n + 1) : new Int32Array(0);
     this.tokens = new Uint32Array(this.blockTokens + 3);
     this.out = new Uint8Array(this.n + 5 * Math.ceil(this.n / 65535 + 1) + 1024);
     this.out[0] = 0x78;
@@ -303,14 +307,20 @@ export class Deflater {
     for (let c = 0; c < 30; c++) this.distPrice[c] = 6 + DIST_EXTRA[c];
   }
 
-  /** Compresses the next block; true once the whole stream is written. */
+  /**
+   * Compresses the next STEP_BYTES of input (a few milliseconds of work),
+   * writing a block whenever the token buffer is full; true once the whole
+   * stream is written. The stream does not depend on how the steps are spaced.
+   */
   step(): boolean {
     if (this.finished) return true;
-    this.parse();
+    this.parse(Math.min(this.n, this.at + STEP_BYTES));
     const end = this.at;
-    this.adler = adler32(this.d, this.adler, this.blockStart, end);
-    this.flushBlock(end, end >= this.n);
-    if (end >= this.n) this.finish();
+    if (this.nTok >= this.blockTokens || end >= this.n) {
+      this.adler = adler32(this.d, this.adler, this.blockStart, end);
+      this.flushBlock(end, end >= this.n);
+      if (end >= this.n) this.finish();
+    }
     return this.finished;
   }
 
@@ -332,7 +342,7 @@ export class Deflater {
    * (closure look-ups there), and hashes made with multiplications and `%`
    * rather than shifts, which an interpreter runs slower.
    */
-  private parse(): void {
+  private parse(stopAt: number): void {
     const d = this.d;
     const n = this.n;
     const tokens = this.tokens;
@@ -342,10 +352,8 @@ export class Deflater {
     const headL = this.headL;
     const headS = this.headS;
     const prevL = this.prevL;
-    const prevS = this.prevS;
     const useShort = this.shortChain > 0;
     const longChain = this.longChain;
-    const shortChain = this.shortChain;
     const lazyChain = this.lazyChain;
     const nice = this.nice;
     const lazy = this.lazy;
@@ -358,15 +366,16 @@ export class Deflater {
     const lenCode = LEN_CODE;
     const distCode = DIST_CODE;
     const lastHashed = n - 8;
-    // a match at least this long is cheaper than its literals whatever its codes cost
+    // a match at least this long is cheaper than its literals whatever its codes cost ...
     let minLit = 255;
     for (let v = 0; v < 256; v++) if (litPrice[v] < minLit) minLit = litPrice[v];
-    const surelyCheaper = Math.ceil(64 / minLit);
+    // ... and a long one (16 bytes or more) is taken without the count: that is as small, and quicker
+    const surelyCheaper = Math.min(16, Math.ceil(64 / minLit));
 
     let i = this.at;
     let next = this.nextInsert;
-    let nTok = 0;
-    let misses = 0;
+    let nTok = this.nTok;
+    let misses = this.misses;
     let len = 0;
     let dist = 0;
     let p = 0;
@@ -385,7 +394,9 @@ export class Deflater {
     let cost = 0;
     let lits = 0;
     let b = 0;
-    while (i < n && nTok < blockTokens) {
+    let candS = this.candS;
+    let candAt = this.candAt;
+    while (i < stopAt && nTok < blockTokens) {
       // search at p = i, then (lazy look) at p = i + 1 while that finds a longer match
       len = 0;
       dist = 0;
@@ -403,7 +414,8 @@ export class Deflater {
             headL[h] = next;
             if (useShort) {
               h = k % 65519;
-              prevS[next] = headS[h];
+              candS = headS[h];
+              candAt = next;
               headS[h] = next;
             }
             if (++next > p) break;
@@ -442,18 +454,15 @@ export class Deflater {
             c = prevL[c];
           }
           if (useShort) {
-            c = prevS[p];
-            chain = shortChain;
-            while (c > floor && best < nice && chain-- > 0) {
-              if (d[c + best] === d[p + best] && d[c] === first) {
-                l = 1;
-                while (l < maxLen && d[c + l] === d[p + l]) l++;
-                if (l > best) {
-                  best = l;
-                  bestD = p - c;
-                }
+            // the short chain's one candidate: the last position before p with the same 4 bytes' hash
+            c = candAt === p ? candS : -32769;
+            if (c > floor && best < nice && d[c + best] === d[p + best] && d[c] === first) {
+              l = 1;
+              while (l < maxLen && d[c + l] === d[p + l]) l++;
+              if (l > best) {
+                best = l;
+                bestD = p - c;
               }
-              c = prevS[c];
             }
           } else {
             // no short chain: probe the runs (distance 1) and the pixel to the left (3)
@@ -513,6 +522,9 @@ export class Deflater {
     this.at = i;
     this.nextInsert = next;
     this.nTok = nTok;
+    this.misses = misses;
+    this.candS = candS;
+    this.candAt = candAt;
   }
 
   private putBits(v: number, nb: number): void {

@@ -5,7 +5,7 @@ import { measureText } from './bitmap_font';
 import { decodePng } from './png_decode';
 import { crc32, encodePng, type FilterChoice } from './png_encode';
 import type { Raster } from './raster';
-import { drawStamp, stampFont, stampPhoto, stampText } from './stamp';
+import { drawStamp, stampFont, stampPhoto, stampPhotoAsync, stampText } from './stamp';
 
 /** A deterministic picture with gradients and noise, so every filter type gets used. */
 function fixture(width: number, height: number, channels: 3 | 4, alpha: 'opaque' | 'varied' = 'opaque'): Raster {
@@ -116,7 +116,18 @@ describe('stampPhoto', () => {
     expect([decoded.width, decoded.height, decoded.channels]).toEqual([64, 48, 3]);
   });
 
-  it('refuses data that is no picture', () => {
+  it('stamps in slices that give the thread back between them, with the same result', async () => {
+    const raster = fixture(320, 200, 4);
+    const jpeg = new Uint8Array(encodeJpeg({ width: 320, height: 200, data: raster.data }, 50).data);
+    let yields = 0;
+    const sliced = await stampPhotoAsync(jpeg, when, { sliceMs: 0, yieldToUi: async () => void yields++ });
+    expect(sliced).toEqual(stampPhoto(jpeg, when));
+    // decode by rows of blocks, draw, filter by rows, compress, checksum, Base64: many slices
+    expect(yields).toBeGreaterThan(30);
+  });
+
+  it('refuses data that is no picture', async () => {
+    await expect(stampPhotoAsync(new Uint8Array([1, 2, 3, 4, 5]), when)).rejects.toThrow();
     expect(() => stampPhoto(new Uint8Array([1, 2, 3, 4, 5]), when)).toThrow();
   });
 });

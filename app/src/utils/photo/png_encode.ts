@@ -1,4 +1,4 @@
-import { zlibDeflate, type DeflateOptions } from './deflate';
+import { Deflater, type DeflateOptions } from './deflate';
 import type { Raster } from './raster';
 
 const CRC_TABLE = (() => {
@@ -12,8 +12,14 @@ const CRC_TABLE = (() => {
 })();
 
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  let c = -1;
-  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]) & 255] ^ (c >>> 8);
+  return crc32Update(0, bytes, start, end);
+}
+
+/** CRC-32 of bytes[start..end) continuing from `crc` (0 for a new checksum). */
+export function crc32Update(crc: number, bytes: Uint8Array, start: number, end: number): number {
+  const table = CRC_TABLE;
+  let c = crc ^ -1;
+  for (let i = start; i < end; i++) c = table[(c ^ bytes[i]) & 255] ^ (c >>> 8);
   return (c ^ -1) >>> 0;
 }
 
@@ -180,14 +186,12 @@ function paethRow(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, str
 }
 
 /**
- * Filters every row into `out` (one filter-type byte, then the filtered row),
- * with one filter for all rows or the adaptive choice per row.
+ * Filters rows y0..y1 into `out` (per row one filter-type byte, then the
+ * filtered row), with one filter for all rows or the adaptive choice per row.
  */
-export function filterRows(px: Uint8Array, width: number, height: number, bpp: number, choice: FilterChoice, into?: Uint8Array): Uint8Array {
+function filterRowRange(px: Uint8Array, width: number, y0: number, y1: number, bpp: number, choice: FilterChoice, zero: Uint8Array, out: Uint8Array): void {
   const stride = width * bpp;
-  const out = into ? into.subarray(0, height * (stride + 1)) : new Uint8Array(height * (stride + 1));
-  const zero = new Uint8Array(stride);
-  for (let y = 0; y < height; y++) {
+  for (let y = y0; y < y1; y++) {
     const at = y * stride;
     const up = y > 0 ? px : zero;
     const upAt = y > 0 ? at - stride : 0;
@@ -196,58 +200,130 @@ export function filterRows(px: Uint8Array, width: number, height: number, bpp: n
     out[o] = type;
     filterRow(type, px, at, up, upAt, stride, bpp, out, o + 1);
   }
+}
+
+/** Filters every row of the picture (see filterRowRange). */
+export function filterRows(px: Uint8Array, width: number, height: number, bpp: number, choice: FilterChoice, into?: Uint8Array): Uint8Array {
+  const stride = width * bpp;
+  const out = into ? into.subarray(0, height * (stride + 1)) : new Uint8Array(height * (stride + 1));
+  filterRowRange(px, width, 0, height, bpp, choice, new Uint8Array(stride), out);
   return out;
 }
 
-function writeChunk(out: Uint8Array, at: number, type: string, data: Uint8Array): number {
-  const len = data.length;
+function writeChunkHeader(out: Uint8Array, at: number, type: string, len: number): void {
   out[at] = len >>> 24;
   out[at + 1] = (len >>> 16) & 255;
   out[at + 2] = (len >>> 8) & 255;
   out[at + 3] = len & 255;
   for (let i = 0; i < 4; i++) out[at + 4 + i] = type.charCodeAt(i);
-  out.set(data, at + 8);
-  const crc = crc32(out, at + 4, at + 8 + len);
-  const e = at + 8 + len;
-  out[e] = crc >>> 24;
-  out[e + 1] = (crc >>> 16) & 255;
-  out[e + 2] = (crc >>> 8) & 255;
-  out[e + 3] = crc & 255;
-  return e + 4;
+}
+
+function writeU32(out: Uint8Array, at: number, v: number): void {
+  out[at] = v >>> 24;
+  out[at + 1] = (v >>> 16) & 255;
+  out[at + 2] = (v >>> 8) & 255;
+  out[at + 3] = v & 255;
 }
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
-
-/** Filtered rows of the picture being encoded, reused between pictures. */
-let scratch = new Uint8Array(0);
+/** Rows filtered per step. */
+const FILTER_ROWS = 16;
+/** Bytes checksummed per step. */
+const CRC_BYTES = 65536;
 
 /**
- * Encodes an 8-bit raster as PNG: colour type 2 (RGB) when every pixel is
- * opaque, else 6 (RGBA); one IDAT chunk holding a zlib stream from our own
+ * Encodes an 8-bit raster as PNG, in steps of a few milliseconds each (rows
+ * filtered, a stretch compressed, a stretch checksummed), so the work can
+ * share the thread with a user interface: colour type 2 (RGB) when every pixel
+ * is opaque, else 6 (RGBA); one IDAT chunk holding a zlib stream from our own
  * deflate, which is tuned for filtered photo rows.
  */
+export class PngEncoder {
+  private readonly width: number;
+  private readonly height: number;
+  private readonly rgb: boolean;
+  private readonly bpp: number;
+  private readonly px: Uint8Array;
+  private readonly filtered: Uint8Array;
+  private readonly zero: Uint8Array;
+  private readonly filter: FilterChoice;
+  private readonly deflateOptions: DeflateOptions;
+  private row = 0;
+  private deflater: Deflater | null = null;
+  private out: Uint8Array | null = null;
+  private crcAt = 0;
+  private crc = 0;
+  private finished = false;
+
+  constructor(raster: Raster, options: PngOptions = {}) {
+    this.width = raster.width;
+    this.height = raster.height;
+    this.rgb = isOpaque(raster);
+    this.px = raster.channels === 3 ? raster.data : this.rgb ? dropAlpha(raster) : raster.data;
+    this.bpp = this.rgb ? 3 : 4;
+    this.filtered = new Uint8Array(this.height * (this.width * this.bpp + 1));
+    this.zero = new Uint8Array(this.width * this.bpp);
+    this.filter = options.filter ?? 4;
+    this.deflateOptions = { rowBytes: this.width * this.bpp + 1, ...options.deflate };
+  }
+
+  /** Does the next piece of work; true once the file is complete. */
+  step(): boolean {
+    if (this.finished) return true;
+    if (this.row < this.height) {
+      const y1 = Math.min(this.height, this.row + FILTER_ROWS);
+      filterRowRange(this.px, this.width, this.row, y1, this.bpp, this.filter, this.zero, this.filtered);
+      this.row = y1;
+      return false;
+    }
+    if (!this.out) {
+      this.deflater ??= new Deflater(this.filtered, this.deflateOptions);
+      if (!this.deflater.step()) return false;
+      this.assemble(this.deflater.result());
+      return false;
+    }
+    const out = this.out;
+    const idatEnd = out.length - 12 - 4; // before the IDAT's CRC
+    const end = Math.min(idatEnd, this.crcAt + CRC_BYTES);
+    this.crc = crc32Update(this.crc, out, this.crcAt, end);
+    this.crcAt = end;
+    if (end < idatEnd) return false;
+    writeU32(out, idatEnd, this.crc);
+    this.finished = true;
+    return true;
+  }
+
+  result(): Uint8Array {
+    if (!this.finished || !this.out) throw new Error('PNG not encoded yet');
+    return this.out;
+  }
+
+  /** Signature, IHDR, IDAT with the zlib stream (its CRC follows in steps), IEND. */
+  private assemble(idat: Uint8Array): void {
+    const ihdr = new Uint8Array(13);
+    writeU32(ihdr, 0, this.width);
+    writeU32(ihdr, 4, this.height);
+    ihdr[8] = 8; // bit depth
+    ihdr[9] = this.rgb ? 2 : 6;
+    // compression, filter method and interlace stay 0
+    const out = new Uint8Array(8 + 25 + 12 + idat.length + 12);
+    out.set(SIGNATURE, 0);
+    writeChunkHeader(out, 8, 'IHDR', 13);
+    out.set(ihdr, 16);
+    writeU32(out, 29, crc32(out, 12, 29));
+    writeChunkHeader(out, 33, 'IDAT', idat.length);
+    out.set(idat, 41);
+    const iend = 41 + idat.length + 4;
+    writeChunkHeader(out, iend, 'IEND', 0);
+    writeU32(out, iend + 8, crc32(out, iend + 4, iend + 8));
+    this.out = out;
+    this.crcAt = 37; // the IDAT CRC covers its type and data
+  }
+}
+
+/** encodePng in one go. */
 export function encodePng(raster: Raster, options: PngOptions = {}): Uint8Array {
-  const { width, height } = raster;
-  const rgb = isOpaque(raster);
-  const px = raster.channels === 3 ? raster.data : rgb ? dropAlpha(raster) : raster.data;
-  const bpp = rgb ? 3 : 4;
-  const size = height * (width * bpp + 1);
-  if (scratch.length < size) scratch = new Uint8Array(size);
-  const filtered = filterRows(px, width, height, bpp, options.filter ?? 4, scratch);
-  const idat = zlibDeflate(filtered, { rowBytes: width * bpp + 1, ...options.deflate });
-
-  const ihdr = new Uint8Array(13);
-  const view = new DataView(ihdr.buffer);
-  view.setUint32(0, width);
-  view.setUint32(4, height);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = rgb ? 2 : 6;
-  // compression, filter method and interlace stay 0
-
-  const out = new Uint8Array(8 + 25 + 12 + idat.length + 12);
-  out.set(SIGNATURE, 0);
-  let at = writeChunk(out, 8, 'IHDR', ihdr);
-  at = writeChunk(out, at, 'IDAT', idat);
-  writeChunk(out, at, 'IEND', new Uint8Array(0));
-  return out;
+  const encoder = new PngEncoder(raster, options);
+  while (!encoder.step());
+  return encoder.result();
 }

@@ -2,8 +2,9 @@ import { stampSans14 } from '../../../assets/fonts/stamp_sans_14';
 import { dateFormater } from '../function_utils';
 import { encodeBase64 } from './base64';
 import { drawText, loadBitmapFont, type BitmapFont, type TextBand, type TextStyle } from './bitmap_font';
-import { decodeImage } from './decode_image';
-import { encodePng } from './png_encode';
+import { decodeImage, decodeOtherJpeg, isJpeg } from './decode_image';
+import { JpegDecoder, UnsupportedJpeg } from './jpeg_decode';
+import { PngEncoder } from './png_encode';
 import type { Raster } from './raster';
 
 export const STAMP_PATTERN = 'EEEE, dd MMMM yyyy- HH:mm';
@@ -33,19 +34,109 @@ export interface StampedPhoto {
   base64: string;
 }
 
-/** Decodes a JPEG or PNG picture, stamps it with the capture time and re-encodes it as PNG in Base64. */
-export function stampPhoto(bytes: Uint8Array, when: Date): StampedPhoto {
-  const raster = decodeImage(bytes);
-  const timestamp = stampText(when);
-  drawStamp(raster, timestamp);
-  return { timestamp, base64: encodeBase64(encodePng(raster)) };
+/**
+ * The stamping of one picture, in steps of a few milliseconds each: decode (a
+ * row of JPEG blocks per step), draw the stamp, encode the PNG (rows filtered,
+ * a stretch compressed, a stretch checksummed per step), then Base64. The
+ * result does not depend on how the steps are spaced.
+ */
+export class StampJob {
+  readonly timestamp: string;
+  private readonly bytes: Uint8Array;
+  private decoder: JpegDecoder | null = null;
+  private raster: Raster | null = null;
+  private drawn = false;
+  private encoder: PngEncoder | null = null;
+  private png: Uint8Array | null = null;
+  private readonly parts: string[] = [];
+  private b64At = 0;
+  private base64: string | null = null;
+
+  constructor(bytes: Uint8Array, when: Date) {
+    this.bytes = bytes;
+    this.timestamp = stampText(when);
+  }
+
+  get done(): boolean {
+    return this.base64 !== null;
+  }
+
+  /** Does the next piece of work; true once the photo is stamped. A picture that cannot be decoded throws. */
+  step(): boolean {
+    if (this.base64 !== null) return true;
+    if (!this.raster) {
+      if (!this.decoder) {
+        if (isJpeg(this.bytes)) {
+          try {
+            this.decoder = new JpegDecoder(this.bytes);
+          } catch (err) {
+            if (!(err instanceof UnsupportedJpeg)) throw err;
+            this.raster = decodeOtherJpeg(this.bytes);
+          }
+        } else this.raster = decodeImage(this.bytes);
+        return false;
+      }
+      if (this.decoder.step()) this.raster = this.decoder.raster();
+      return false;
+    }
+    if (!this.drawn) {
+      drawStamp(this.raster, this.timestamp);
+      this.drawn = true;
+      this.encoder = new PngEncoder(this.raster);
+      return false;
+    }
+    if (!this.png) {
+      if (this.encoder?.step()) this.png = this.encoder.result();
+      return false;
+    }
+    const end = Math.min(this.png.length, this.b64At + BASE64_BYTES);
+    this.parts.push(encodeBase64(this.png.subarray(this.b64At, end)));
+    this.b64At = end;
+    if (end < this.png.length) return false;
+    this.base64 = this.parts.join('');
+    return true;
+  }
+
+  result(): StampedPhoto {
+    if (this.base64 === null) throw new Error('photo not stamped yet');
+    return { timestamp: this.timestamp, base64: this.base64 };
+  }
 }
 
-/** Lets the screen draw and answer touches before the stamping holds the JS thread. */
+/** Bytes turned into Base64 per step: a multiple of 3, so the pieces join into one text. */
+const BASE64_BYTES = 3 * 16384;
+
+/** Decodes a JPEG or PNG picture, stamps it with the capture time and re-encodes it as PNG in Base64. */
+export function stampPhoto(bytes: Uint8Array, when: Date): StampedPhoto {
+  const job = new StampJob(bytes, when);
+  while (!job.step());
+  return job.result();
+}
+
+/** Lets the screen draw and answer touches before the next slice of work. */
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** stampPhoto for the app: the work runs in short slices that let the screen go on. */
-export async function stampPhotoAsync(bytes: Uint8Array, when: Date): Promise<StampedPhoto> {
-  await nextTask();
-  return stampPhoto(bytes, when);
+export interface SliceOptions {
+  /** Work per slice before giving the thread back, in milliseconds; each step adds at most a few more. */
+  sliceMs?: number;
+  /** How to give the thread back (a new task, by default). */
+  yieldToUi?: () => Promise<void>;
+  now?: () => number;
+}
+
+/**
+ * stampPhoto for the app: the steps run in slices of about `sliceMs`, each
+ * after a yield to the UI, so the screen stays responsive while a photo is stamped.
+ */
+export async function stampPhotoAsync(bytes: Uint8Array, when: Date, options: SliceOptions = {}): Promise<StampedPhoto> {
+  const sliceMs = options.sliceMs ?? 12;
+  const yieldToUi = options.yieldToUi ?? nextTask;
+  const now = options.now ?? Date.now;
+  const job = new StampJob(bytes, when);
+  for (;;) {
+    await yieldToUi();
+    const start = now();
+    while (!job.step()) if (now() - start >= sliceMs) break;
+    if (job.done) return job.result();
+  }
 }
