@@ -107,7 +107,13 @@ export function RwDetailReportView(p: RwDetailReportViewProps) {
     const value = { fontSize: Math.max(14, sw(15.7)) };
     body = (
       <FadeIn ms={500} style={styles.body}>
-        <ScrollView testID="rw-detail.content" contentContainerStyle={styles.content}>
+        <ScrollView
+          testID="rw-detail.content"
+          contentContainerStyle={styles.content}
+          // Reachable from the keyboard, so the report can be scrolled without a pointer.
+          focusable
+          accessibilityLabel="Isi laporan"
+        >
           {sectionsOf(p.report).map(([label, text, bold], i) => (
             <View key={label} testID={`rw-detail.section.${i}`}>
               <Text style={[styles.label, bold && styles.bold, { fontSize: Math.max(13, sw(14)) }]}>{label}</Text>

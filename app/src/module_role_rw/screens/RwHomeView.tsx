@@ -1,5 +1,6 @@
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, type NativeScrollEvent } from 'react-native';
+import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
 import { Header } from '../../components/Header';
+import { RefreshButton } from '../../components/RefreshButton';
 import { kAccent, kDarkGrey, poppins } from '../../constants';
 import type { RwReportRowsModel } from '../../models/rw';
 import { useScale } from '../../size_config';
@@ -40,6 +41,12 @@ export function RwHomeView(p: RwHomeViewProps) {
       }
     >
       <Header onBell={p.onBell} testID="rw-home.header" />
+      {Platform.OS === 'web' ? (
+        // Browsers cannot pull a list down; this reloads it instead.
+        <View style={styles.reload}>
+          <RefreshButton onPress={p.onRefresh} testID="rw-home.refresh" />
+        </View>
+      ) : null}
       {p.loading ? (
         <FadeIn key="loading" ms={250} style={[styles.loading, { height: height / 2 }]}>
           <ActivityIndicator size="large" color={kAccent} testID="rw-home.loading" />
@@ -65,7 +72,8 @@ export function RwHomeView(p: RwHomeViewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   loading: { alignItems: 'center', justifyContent: 'center' },
-  rows: { paddingHorizontal: 10, paddingTop: 16, gap: 10 },
+  rows: { paddingHorizontal: 10, paddingTop: Platform.OS === 'web' ? 0 : 16, gap: 10 },
+  reload: { alignItems: 'flex-end', paddingHorizontal: 6, paddingTop: 4 },
   empty: { ...poppins(400), color: kDarkGrey, textAlign: 'center', marginTop: 32, paddingHorizontal: 24 },
   paging: { marginVertical: 12 },
 });
