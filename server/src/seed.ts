@@ -84,7 +84,8 @@ export const DEMO_USERS: DemoUser[] = [
     birthPlace: 'Belamora',
     birthDate: '01-07-1992',
     region: ['9101', '910101', '9101011001'],
-    poin: 40,
+    // and 10 more from its demo survey reviewed valid
+    poin: 30,
   },
   {
     role: 'rw',

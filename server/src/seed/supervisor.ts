@@ -1,13 +1,12 @@
-import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import { prepared, type Db } from '../db.ts';
-import { findLocationOf, insertLocation } from '../repositories/locations.ts';
-import { SURVEY_POINTS } from '../repositories/supervisor.ts';
-import { insertContainer, insertPhoto, insertSurvey, surveyOfLocation } from '../repositories/surveys.ts';
+import { findLocationOf, insertLocation, type LocationFields } from '../repositories/locations.ts';
+import { recordReview } from '../repositories/supervisor.ts';
+import { insertContainer, insertSurvey, surveyOfLocation } from '../repositories/surveys.ts';
 import type { SeedEnv } from '../seed_steps.ts';
 import { phoneKey } from '../users.ts';
-import { drawContainerPhoto } from './surveys.ts';
+import { drawContainerPhoto, storeDemoPhoto } from './surveys.ts';
 
 // The demo supervisor's RW (005 of Kampung Melati) has surveys from a second
 // monitor besides those of the monitor with the complete profile: one
@@ -19,18 +18,9 @@ const SUPERVISOR_PHONE = '081200000003';
 const DAY = 24 * 60 * 60_000;
 const MAPS = 'https://www.google.com/maps/search/?api=1&query=';
 
-interface DemoPlace {
-  family_certificate_name: string;
-  family_certificate_number: string;
-  location_category: string;
-  location_name: string;
-  address: string;
-  rt: string;
-  rw: string;
-  latitude: string;
-  longitude: string;
-  surveys: { daysAgo: number; temperature: string; fever: 0 | 1; review: 0 | 1 | null; photo: boolean }[];
-}
+type DemoPlace = Omit<LocationFields, 'province' | 'location' | 'kota_id' | 'kecamatan_id' | 'kelurahan_id'> & {
+  surveys: { daysAgo: number; temperature: string; fever: 0 | 1; review: boolean | null; photo: boolean }[];
+};
 
 const PLACES: DemoPlace[] = [
   {
@@ -44,7 +34,7 @@ const PLACES: DemoPlace[] = [
     latitude: '-6.914120',
     longitude: '107.610480',
     surveys: [
-      { daysAgo: 6, temperature: '28 °C', fever: 0, review: 1, photo: false },
+      { daysAgo: 6, temperature: '28 °C', fever: 0, review: true, photo: false },
       { daysAgo: 2, temperature: '31 °C', fever: 1, review: null, photo: true },
     ],
   },
@@ -106,28 +96,11 @@ export function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): voi
             at,
           ),
         );
-        if (demo.review !== null) {
-          prepared(
-            db,
-            'UPDATE surveys SET is_verified = ?, verified_by_id = ?, verified_at = ?, points_awarded = ? WHERE id = ?',
-          ).run(demo.review, supervisor, at, demo.review === 1 ? SURVEY_POINTS : 0, id);
+        // Reviewed the way the supervisor reviews: the valid one earned its monitor the points.
+        if (demo.review !== null && supervisor) {
+          recordReview(db, { surveyId: id, isVerified: demo.review, reviewerId: supervisor, nowIso: at });
         }
-        let photoId: string | null = null;
-        if (demo.photo && photoDir) {
-          const bytes = drawContainerPhoto(p + s + 3, true);
-          const fileName = `${randomBytes(24).toString('base64url')}.png`;
-          writeFileSync(path.join(photoDir, fileName), bytes);
-          photoId = randomUUID();
-          insertPhoto(db, {
-            id: photoId,
-            survey_id: id,
-            file_name: fileName,
-            mime_type: 'image/png',
-            byte_size: bytes.length,
-            created_at: at,
-            updated_at: at,
-          });
-        }
+        const photoId = demo.photo && photoDir ? storeDemoPhoto(db, photoDir, id, drawContainerPhoto(p + s + 3, true), at) : null;
         const boxes: [string, 'Dalam Ruangan' | 'Luar Ruangan', number, number, string | null][] = [
           ['Bak Mandi', 'Dalam Ruangan', demo.photo ? 2 : 0, demo.photo ? 0 : 2, photoId],
           ['Ember', 'Luar Ruangan', 0, 1, null],

@@ -154,6 +154,23 @@ export function drawContainerPhoto(seed: number, positive: boolean): Buffer {
   ]);
 }
 
+/** Writes a drawn photo of survey `surveyId` under a random name and records it; the photo's id. */
+export function storeDemoPhoto(db: Db, photoDir: string, surveyId: string, bytes: Buffer, at: string): string {
+  const fileName = `${randomBytes(24).toString('base64url')}.png`;
+  writeFileSync(path.join(photoDir, fileName), bytes);
+  const id = randomUUID();
+  insertPhoto(db, {
+    id,
+    survey_id: surveyId,
+    file_name: fileName,
+    mime_type: 'image/png',
+    byte_size: bytes.length,
+    created_at: at,
+    updated_at: at,
+  });
+  return id;
+}
+
 // ---- the step --------------------------------------------------------------------------
 
 function userIdByPhone(db: Db, phone: string): string | undefined {
@@ -198,22 +215,7 @@ export function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): void {
         ).run(demo.review, supervisor, at, demo.review === 1 ? POINTS_PER_VALID_SURVEY : 0, id);
       }
       demo.containers.forEach(([name, nature, positive, negative, photo], j) => {
-        let photoId: string | null = null;
-        if (photo && photoDir) {
-          const bytes = drawContainerPhoto(i + j, positive > 0);
-          const fileName = `${randomBytes(24).toString('base64url')}.png`;
-          writeFileSync(path.join(photoDir, fileName), bytes);
-          photoId = randomUUID();
-          insertPhoto(db, {
-            id: photoId,
-            survey_id: id,
-            file_name: fileName,
-            mime_type: 'image/png',
-            byte_size: bytes.length,
-            created_at: at,
-            updated_at: at,
-          });
-        }
+        const photoId = photo && photoDir ? storeDemoPhoto(db, photoDir, id, drawContainerPhoto(i + j, positive > 0), at) : null;
         insertContainer(db, {
           id: randomUUID(),
           survey_id: id,
