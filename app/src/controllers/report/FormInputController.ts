@@ -32,13 +32,15 @@ export class FormInputController {
   photo: PendingPhoto | null = null;
   /** The camera or the gallery is open. */
   photoBusy = false;
+  /** The add button was tapped while the photo's stamp is drawn: the entry goes once it is done. */
+  waiting = false;
 
   constructor(
     /** The survey the entry belongs to (the current one when the form opened). */
     readonly reportId: string,
     private readonly images: PhotoPicker,
   ) {
-    makeAutoObservable<this, 'images'>(this, { images: false, reportId: false });
+    makeAutoObservable<this, 'images'>(this, { images: false, reportId: false, stampedEntry: false });
   }
 
   setKind(kind: string): void {
@@ -82,6 +84,27 @@ export class FormInputController {
     return p.galleryId ? { image: p.image, galleryId: p.galleryId } : { image: p.image };
   }
 
+  /**
+   * The entry and its photo for the add button, once a stamp still being
+   * drawn is done: never an unstamped photo. Null when that stamp failed (the
+   * form then stays open with the photo it had before).
+   */
+  async stampedEntry(): Promise<{ entry: ContainerEntry; photo: ContainerPhoto | null } | null> {
+    const photo = this.photo;
+    if (photo?.stamping) {
+      this.waiting = true;
+      try {
+        await photo.done;
+      } catch {
+        return null;
+      } finally {
+        runInAction(() => (this.waiting = false));
+      }
+      if (this.photo !== photo) return null;
+    }
+    return { entry: this.entry(), photo: this.stampedPhoto };
+  }
+
   /** The entry the form describes; `image` is "" without a (stamped) photo. */
   entry(): ContainerEntry {
     return {
@@ -103,13 +126,14 @@ export class FormInputController {
     if (this.photoBusy) return;
     this.photoBusy = true;
     try {
+      const previous = this.photo;
       const photo = await this.images.choosePhoto(source);
       runInAction(() => (this.photo = photo));
       photo?.done.catch((e: unknown) => {
-        // A picture whose stamp failed is never sent: the form goes back to no photo.
+        // A picture whose stamp failed is never sent: the form goes back to the photo it had.
         logFailure('stamp error', e);
         runInAction(() => {
-          if (this.photo === photo) this.photo = null;
+          if (this.photo === photo) this.photo = previous?.state === 'ready' ? previous : null;
         });
         showNotice('Gagal', 'Foto tidak dapat diproses, silakan ambil ulang');
       });

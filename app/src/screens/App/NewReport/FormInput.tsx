@@ -58,11 +58,20 @@ const FormInputBody = observer(function FormInputBody({
   const [form] = useState(() => new FormInputController(reportId, images));
   const { sw } = useScale();
   const add = () => {
-    if (!form.complete || form.photoBusy || form.stamping) return;
-    onAdd(form.entry(), form.stampedPhoto);
-    onClose();
+    if (!form.complete || form.photoBusy || form.waiting) return;
+    if (!form.stamping) {
+      onAdd(form.entry(), form.stampedPhoto);
+      onClose();
+      return;
+    }
+    // waits for the stamp still being drawn (never an unstamped photo); the form stays usable meanwhile
+    void form.stampedEntry().then((ready) => {
+      if (!ready) return;
+      onAdd(ready.entry, ready.photo);
+      onClose();
+    });
   };
-  const active = form.complete && !form.photoBusy && !form.stamping;
+  const active = form.complete && !form.photoBusy && !form.waiting;
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID={`${testID}.scroll`}>
       <Text style={styles.title}>Kontainer</Text>
@@ -130,12 +139,16 @@ const FormInputBody = observer(function FormInputBody({
       <Pressable
         testID={`${testID}.add`}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !active }}
+        accessibilityState={{ disabled: !active, busy: form.waiting }}
         disabled={!active}
         onPress={add}
-        style={[styles.addButton, { backgroundColor: active ? kAccent : kLightGrey }]}
+        style={[styles.addButton, { backgroundColor: active || form.waiting ? kAccent : kLightGrey }]}
       >
-        <Text style={[styles.addLabel, { color: active ? '#FFFFFF' : '#5F6368', fontSize: 16 }]}>{addLabel}</Text>
+        {form.waiting ? (
+          <ActivityIndicator color="#FFFFFF" testID={`${testID}.add.waiting`} accessibilityLabel="Menunggu foto" />
+        ) : (
+          <Text style={[styles.addLabel, { color: active ? '#FFFFFF' : '#5F6368', fontSize: 16 }]}>{addLabel}</Text>
+        )}
       </Pressable>
       <PhotoChoiceDialog
         visible={images.dialogVisible}

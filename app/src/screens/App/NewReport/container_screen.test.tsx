@@ -94,14 +94,44 @@ describe('the container step', () => {
     });
   }
 
-  it('a camera photo shows at once, and the entry waits for its stamp', async () => {
+  it('a camera photo shows at once; the form stays usable while its stamp runs, and the entry waits for it', async () => {
     let stamp: (image: string) => void = () => undefined;
     const { controller } = setUp(fakeImages(null, new Promise<string>((ok) => (stamp = ok))));
     await takeCameraPhoto();
+    expect(screen.getByTestId('formInput.preview').props.source).toEqual({ uri: 'data:image/jpeg;base64,/9j/' });
     expect(screen.getByTestId('formInput.preview.stamping')).toBeTruthy();
-    expect(disabled()).toBe(true);
+    // the stamp is held open: the form still takes its choices and the add tap
+    fireEvent.press(screen.getByTestId('formInput.kind'));
+    fireEvent.press(screen.getByTestId('formInput.kind.option.3'));
+    fireEvent.changeText(screen.getByTestId('formInput.positive'), '4');
+    expect(disabled()).toBe(false);
+    fireEvent.press(add());
+    expect(screen.getByTestId('formInput.add.waiting')).toBeTruthy();
+    expect(controller.list.length).toBe(0);
     await act(async () => stamp(PHOTO));
-    expect(screen.queryByTestId('formInput.preview.stamping')).toBeNull();
+    expect(controller.list.entries).toEqual([
+      { name: 'Ember', reportId: 'survey-7', positive: '4', negative: '0', locationType: 'Dalam Ruangan', image: PHOTO },
+    ]);
+    expect(screen.queryByTestId('formInput')).toBeNull();
+  });
+
+  it('a stamp that fails while the add waits sends nothing and keeps the photo chosen before', async () => {
+    const images = fakeImages();
+    const { controller } = setUp(images);
+    await takeCameraPhoto(); // ready: a gallery-like photo
+    let fail: (e: Error) => void = () => undefined;
+    images.choosePhoto.mockImplementationOnce(async () =>
+      PendingPhoto.stamping('data:image/jpeg;base64,/9j/', new Promise<string>((_ok, no) => (fail = no))),
+    );
+    fireEvent.press(screen.getByTestId('formInput.photo'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('photoChoice.camera'));
+    });
+    fireEvent.press(add());
+    await act(async () => fail(new Error('bad jpeg')));
+    expect(controller.list.length).toBe(0);
+    expect(screen.queryByTestId('formInput.add.waiting')).toBeNull();
+    expect(screen.getByTestId('formInput.preview').props.source).toEqual({ uri: `data:image/png;base64,${PHOTO}` });
     fireEvent.press(add());
     expect(controller.list.entries[0]?.image).toBe(PHOTO);
   });
