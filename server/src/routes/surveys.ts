@@ -5,6 +5,7 @@ import { Type, type Static } from 'typebox';
 import { authOf, type AuthInfo } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { fail, formText, photoBody, status } from '../http.ts';
+import { bodyHash, IdempotencyHeaders, priorAnswer, rememberAnswer } from '../idempotency.ts';
 import {
   decodePicture,
   isPhotoFileName,
@@ -160,8 +161,11 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     });
   }
 
-  /** Stores the entries in one transaction; the files written for them go again if it fails. */
-  function storeEntries(entries: CheckedEntry[]): ContainerRow[] {
+  /**
+   * Stores the entries in one transaction; the files written for them go again
+   * if it fails. `within` runs inside it, after the rows are written.
+   */
+  function storeEntries(entries: CheckedEntry[], within?: (created: ContainerRow[]) => void): ContainerRow[] {
     const files: (string | null)[] = [];
     try {
       for (const e of entries) files.push(e.picture ? storePicture(ctx, e.picture) : null);
@@ -200,6 +204,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
           reopenReview(db, survey.id, now);
           ctx.events.surveyChanged({ kind: 'changed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
         }
+        within?.(created);
         return created;
       })();
     } catch (err) {
@@ -249,12 +254,30 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     },
   );
 
-  app.post('/container/create', photoBody({ ...guarded, schema: { body: ContainerBody } }), async (request, reply) => {
-    const auth = authOf(request);
-    const created = storeEntries(checkEntries(auth, request.body));
-    reply.code(201);
-    return { isSuccess: true, msg: 'Kontainer berhasil ditambahkan', container: created.map(createdContainerRecord) };
-  });
+  app.post(
+    '/container/create',
+    photoBody({ ...guarded, schema: { body: ContainerBody, headers: IdempotencyHeaders } }),
+    async (request, reply) => {
+      const auth = authOf(request);
+      const key = request.headers['idempotency-key'];
+      const idem = key ? { key, route: 'POST /container/create', bodyHash: bodyHash(request.body) } : null;
+      if (idem) {
+        const prior = priorAnswer(db, auth.userId, idem, ctx.now());
+        if (prior) return reply.code(prior.status).send(prior.body);
+      }
+      const answer = (created: ContainerRow[]) => ({
+        isSuccess: true,
+        msg: 'Kontainer berhasil ditambahkan',
+        container: created.map(createdContainerRecord),
+      });
+      // The key's answer is stored with the containers, so a repeat finds one or the other, never half.
+      const created = storeEntries(checkEntries(auth, request.body), (rows) => {
+        if (idem) rememberAnswer(db, auth.userId, idem, 201, answer(rows), ctx.now());
+      });
+      reply.code(201);
+      return answer(created);
+    },
+  );
 
   // The caller's newest surveys; the home tab asks for 3. This answer spells
   // its outcome `isSucces`.

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Answer, type Server } from './helpers.ts';
+
+// Idempotency-Key on the container request: a repeat is answered again and
+// stores nothing; the same key with another body is refused.
+
+const tmp = mkdtempSync(path.join(tmpdir(), 'varodin-idem-'));
+const photoDir = path.join(tmp, 'photos');
+const HOUR = 60 * 60_000;
+let clock = Date.parse('2026-03-02T08:00:00.000Z');
+let server: Server;
+let owner: string;
+let locationId: string;
+
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+before(async () => {
+  server = await startServer({ photoDir, now: () => clock });
+  owner = await login(server.base, MONITOR);
+  const list = await call(server.base, '/citizen/list?search=', { token: owner });
+  locationId = (list.body.data as { rows: { id: string }[] }).rows[0]!.id;
+});
+after(async () => {
+  await server.close();
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+async function newSurvey(): Promise<string> {
+  const res = await call(server.base, `/report/create/${locationId}`, {
+    token: owner,
+    form: { roomTemperature: '27 °C', familyInFever: 'false', reportingDate: '2026-03-02', locationName: '' },
+  });
+  return (res.body.report as { id: string }).id;
+}
+
+async function post(entries: unknown[], key?: string, token = owner): Promise<Answer> {
+  const res = await fetch(`${server.base}/container/create`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      ...(key ? { 'idempotency-key': key } : {}),
+    },
+    body: JSON.stringify(entries),
+  });
+  return { status: res.status, headers: res.headers, body: (await res.json()) as Record<string, unknown> };
+}
+
+const entries = (reportId: string) => [
+  { name: 'Bak Mandi', reportId, positive: '1', negative: '0', locationType: 'Dalam Ruangan', image: PNG, subDistrict: '9101011001' },
+  { name: 'Ember', reportId, positive: '0', negative: '2', locationType: 'Luar Ruangan', image: '', subDistrict: '9101011001' },
+];
+
+async function containerCount(id: string): Promise<number> {
+  const res = await call(server.base, `/report/get/${id}`, { token: owner });
+  return ((res.body.data as { containers: unknown[] }).containers ?? []).length;
+}
+
+describe('Idempotency-Key', () => {
+  test('the same request twice with one key stores once, and both answers are equal', async () => {
+    const id = await newSurvey();
+    const before = readdirSync(photoDir).length;
+    const first = await post(entries(id), 'key-aaaaaaaa-0001');
+    const second = await post(entries(id), 'key-aaaaaaaa-0001');
+    assert.equal(first.status, 201);
+    assert.equal(second.status, first.status);
+    assert.deepEqual(second.body, first.body);
+    assert.equal(await containerCount(id), 2);
+    assert.equal(readdirSync(photoDir).length, before + 1);
+  });
+
+  test('the same key with another body is refused and stores nothing', async () => {
+    const id = await newSurvey();
+    assert.equal((await post(entries(id), 'key-bbbbbbbb-0001')).status, 201);
+    const other = await post(entries(id).slice(0, 1), 'key-bbbbbbbb-0001');
+    assert.equal(other.status, 422);
+    assert.equal(other.body.isSuccess, false);
+    assert.equal(await containerCount(id), 2);
+  });
+
+  test('another key, or none, stores again; keys are the sender’s own and last a day', async () => {
+    const id = await newSurvey();
+    await post(entries(id), 'key-cccccccc-0001');
+    await post(entries(id), 'key-cccccccc-0002');
+    await post(entries(id));
+    assert.equal(await containerCount(id), 6);
+
+    // Another monitor's key of the same text is its own (and this survey is not theirs).
+    const stranger = await login(server.base, MONITOR_INCOMPLETE);
+    assert.equal((await post(entries(id), 'key-cccccccc-0001', stranger)).status, 404);
+
+    // After 24 hours the key is forgotten: the same request stores again.
+    clock += 25 * HOUR;
+    assert.equal((await post(entries(id), 'key-cccccccc-0001')).status, 201);
+    assert.equal(await containerCount(id), 8);
+  });
+
+  test('a refused request keeps no answer under its key', async () => {
+    const id = await newSurvey();
+    const bad = entries(id).map((e) => ({ ...e, positive: '1000' }));
+    assert.equal((await post(bad, 'key-dddddddd-0001')).status, 400);
+    assert.equal((await post(entries(id), 'key-dddddddd-0001')).status, 201);
+    assert.equal(await containerCount(id), 2);
+  });
+
+  test('a key that is not a plain id is refused', async () => {
+    const id = await newSurvey();
+    for (const key of ['short', 'a'.repeat(101), 'key with spaces!']) {
+      const res = await post(entries(id), key);
+      assert.equal(res.status, 400, key);
+    }
+    assert.equal(await containerCount(id), 0);
+  });
+});
