@@ -217,7 +217,7 @@ const LONG_SIZE = 65521;
 const SHORT_SIZE = 65519;
 const NO_POSITION = -WINDOW - 1;
 /** Input bytes parsed per step(). */
-const STEP_BYTES = 16384;
+const STEP_BYTES = 8192;
 
 /**
  * zlib stream for `data`, made one deflate block at a time: `step()` adds a
