@@ -1,12 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { prepared, type Db } from '../db.ts';
+import type { Db } from '../db.ts';
 import { findLocationOf, insertLocation, type LocationFields } from '../repositories/locations.ts';
 import { recordReview } from '../repositories/supervisor.ts';
 import { insertContainer, insertSurvey, surveyOfLocation } from '../repositories/surveys.ts';
 import type { SeedEnv } from '../seed_steps.ts';
-import { phoneKey } from '../users.ts';
-import { drawContainerPhoto, storeDemoPhoto } from './surveys.ts';
+import { drawContainerPhoto, storeDemoPhoto, userIdByPhone } from './surveys.ts';
 
 // The demo supervisor's RW (005 of Kampung Melati) has surveys from a second
 // monitor besides those of the monitor with the complete profile: one
@@ -51,11 +50,6 @@ const PLACES: DemoPlace[] = [
     surveys: [{ daysAgo: 4, temperature: '27 °C', fever: 0, review: null, photo: false }],
   },
 ];
-
-function userIdByPhone(db: Db, phone: string): string | undefined {
-  return (prepared(db, 'SELECT id FROM users WHERE phone_key = ?').get(phoneKey(phone)) as { id: string } | undefined)
-    ?.id;
-}
 
 export function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): void {
   const monitor = userIdByPhone(db, MONITOR_PHONE);

@@ -173,7 +173,8 @@ export function storeDemoPhoto(db: Db, photoDir: string, surveyId: string, bytes
 
 // ---- the step --------------------------------------------------------------------------
 
-function userIdByPhone(db: Db, phone: string): string | undefined {
+/** A demo account's id by its phone number. */
+export function userIdByPhone(db: Db, phone: string): string | undefined {
   return (prepared(db, 'SELECT id FROM users WHERE phone_key = ?').get(phoneKey(phone)) as { id: string } | undefined)
     ?.id;
 }
