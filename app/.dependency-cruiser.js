@@ -4,7 +4,23 @@ const DEVICE_MODULES =
 
 module.exports = {
   forbidden: [
-    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'no-circular',
+      comment: 'A cycle through an import() (loaded later) or a type (erased) does not tangle the start-up order.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-import', 'type-only'] } },
+    },
+    {
+      name: 'lazy-code-goes-through-deferred',
+      comment:
+        'The web build moves code that two lazily loaded scripts share into a common script loaded at start. ' +
+        'Screens behind the login are exported from navigation/deferred.ts and opened with ' +
+        'lazyScreen(() => loadDeferred().then((m) => m.X)); only the photo stamping and the map library load by an import() of their own.',
+      severity: 'error',
+      from: { pathNot: '^src/(navigation/lazy\\.tsx|controllers/report/GetImagesController\\.ts|platform/map\\.web\\.tsx)$' },
+      to: { dependencyTypes: ['dynamic-import'] },
+    },
     {
       name: 'device-modules-only-in-platform',
       comment: 'Device capabilities live in src/platform, each with a .web twin.',

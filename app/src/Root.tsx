@@ -12,6 +12,7 @@ import { OverlayHost } from './components/OverlayHost';
 import { ProgressPage } from './components/ProgressSquare';
 import { kAccent, poppins } from './constants';
 import { AppNavigator } from './navigation/AppNavigator';
+import { loadDeferred } from './navigation/lazy';
 import type { StartupResult } from './startup';
 
 /** The whole app: fonts, the navigator and what floats over it. */
@@ -22,6 +23,14 @@ export function Root({ startup }: { startup: Promise<StartupResult> }): React.JS
   useEffect(() => {
     startup.then(setResult, (e: unknown) => setResult({ ok: false, error: e instanceof Error ? e.message : String(e) }));
   }, [startup]);
+
+  // The code behind the login loads once the first screen is up, while the user reads and types.
+  const ready = result?.ok === true && (fontsLoaded || !!fontError);
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => void loadDeferred().catch(() => undefined), 1500);
+    return () => clearTimeout(timer);
+  }, [ready]);
 
   if ((!fontsLoaded && !fontError) || result === null) return <ProgressPage />;
   if (!result.ok) return <ConfigError message={result.error} />;

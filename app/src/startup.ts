@@ -1,4 +1,6 @@
 import { Asset } from 'expo-asset';
+import { Platform } from 'react-native';
+import { loadDeferred } from './navigation/lazy';
 import { openGalleryStore } from './platform/gallery_store';
 import { sessionStore, tokenController } from './controllers/token';
 import { initPush } from './platform/push';
@@ -23,10 +25,12 @@ export async function startup(): Promise<StartupResult> {
   try {
     const gallery = await openGalleryStore();
     // A camera shot that came back after Android ended the app is kept, not lost.
-    // The photo code loads only for that (it is not part of the first script).
-    void import('./controllers/report/GetImagesController')
-      .then(({ restorePendingPhoto }) => restorePendingPhoto(gallery))
-      .catch(() => undefined);
+    // (A browser keeps no such shot, so the web build does not load the photo code for it.)
+    if (Platform.OS !== 'web') {
+      void loadDeferred()
+        .then(({ restorePendingPhoto }) => restorePendingPhoto(gallery))
+        .catch(() => undefined);
+    }
   } catch {
     // Without a gallery the app still works; taking photos will report the failure.
   }

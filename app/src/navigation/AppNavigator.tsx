@@ -10,46 +10,46 @@ import { VerifyForgotScreen } from '../screens/auth/VerifyForgotScreen';
 import { MainScreen } from '../screens/Main/MainScreen';
 import { MyApp } from '../screens/MyApp';
 import { navigationRef } from './index';
-import { lazyScreen } from './lazy';
+import { loadDeferred, lazyScreen } from './lazy';
 import { routePaths, type RootStackParamList } from './routes';
 
 const NotificationScreen = lazyScreen(() =>
-  import('../screens/App/Notification/NotificationScreen').then((m) => m.NotificationScreen),
+  loadDeferred().then((m) => m.NotificationScreen()),
 );
-const DetailRewards = lazyScreen(() => import('../screens/App/Rewards/DetailRewards').then((m) => m.DetailRewards));
-const DetailClaim = lazyScreen(() => import('../screens/App/Rewards/DetailClaim').then((m) => m.DetailClaim));
-const ReportTwo = lazyScreen(() => import('../screens/App/NewReport/ReportTwo').then((m) => m.ReportTwo));
+const DetailRewards = lazyScreen(() => loadDeferred().then((m) => m.DetailRewards()));
+const DetailClaim = lazyScreen(() => loadDeferred().then((m) => m.DetailClaim()));
+const ReportTwo = lazyScreen(() => loadDeferred().then((m) => m.ReportTwo()));
 const ContainerScreen = lazyScreen(() =>
-  import('../screens/App/NewReport/ContainerScreen').then((m) => m.ContainerScreen),
+  loadDeferred().then((m) => m.ContainerScreen()),
 );
-const DetailReport = lazyScreen(() => import('../screens/App/DetailReport/DetailReport').then((m) => m.DetailReport));
+const DetailReport = lazyScreen(() => loadDeferred().then((m) => m.DetailReport()));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Behind the login: loaded when first opened, so the first paint waits for less.
-const App = lazyScreen(() => import('../screens/App/app/app').then((m) => m.App));
-const RwDashboard = lazyScreen(() => import('../module_role_rw/screens/RwDashboard').then((m) => m.RwDashboard));
+const App = lazyScreen(() => loadDeferred().then((m) => m.App()));
+const RwDashboard = lazyScreen(() => loadDeferred().then((m) => m.RwDashboard()));
 const RwDetailReport = lazyScreen(() =>
-  import('../module_role_rw/screens/RwDetailReport').then((m) => m.RwDetailReport),
+  loadDeferred().then((m) => m.RwDetailReport()),
 );
-const EditPassword = lazyScreen(() => import('../screens/App/Profile/EditPassword').then((m) => m.EditPassword));
-const EditProfile = lazyScreen(() => import('../screens/App/Profile/EditProfile').then((m) => m.EditProfile));
-const GalleryView = lazyScreen(() => import('../screens/App/Gallery/GalleryView').then((m) => m.GalleryView));
+const EditPassword = lazyScreen(() => loadDeferred().then((m) => m.EditPassword()));
+const EditProfile = lazyScreen(() => loadDeferred().then((m) => m.EditProfile()));
+const GalleryView = lazyScreen(() => loadDeferred().then((m) => m.GalleryView()));
 
 const ListPendudukScreen = lazyScreen(() =>
-  import('../screens/App/Penduduk/ListPendudukScreen').then((m) => m.ListPendudukScreen),
+  loadDeferred().then((m) => m.ListPendudukScreen()),
 );
 const DetailPendudukScreen = lazyScreen(() =>
-  import('../screens/App/Penduduk/DetailPendudukScreen').then((m) => m.DetailPendudukScreen),
+  loadDeferred().then((m) => m.DetailPendudukScreen()),
 );
-const InputDataScreen = lazyScreen(() => import('../screens/App/Penduduk/InputDataScreen').then((m) => m.InputDataScreen));
+const InputDataScreen = lazyScreen(() => loadDeferred().then((m) => m.InputDataScreen()));
 const EditPendudukScreen = lazyScreen(() =>
-  import('../screens/App/Penduduk/EditPendudukScreen').then((m) => m.EditPendudukScreen),
+  loadDeferred().then((m) => m.EditPendudukScreen()),
 );
 
-const EditReport = lazyScreen(() => import('../screens/App/EditReport/EditReport').then((m) => m.EditReport));
+const EditReport = lazyScreen(() => loadDeferred().then((m) => m.EditReport()));
 const EditMainScreen = lazyScreen(() =>
-  import('../screens/App/EditReport/EditMainScreen').then((m) => m.EditMainScreen),
+  loadDeferred().then((m) => m.EditMainScreen()),
 );
 
 const theme = {

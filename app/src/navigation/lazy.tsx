@@ -2,14 +2,29 @@ import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Loading } from '../components/Loading';
 
+let deferred: Promise<typeof import('./deferred')> | null = null;
+
+/**
+ * The code behind the login (`deferred.ts`), loaded once: on the first screen
+ * that needs it, the first account answer, or shortly after the first paint.
+ */
+export function loadDeferred(): Promise<typeof import('./deferred')> {
+  deferred ??= import('./deferred').catch((e: unknown) => {
+    // Patchy data: the next call tries again.
+    deferred = null;
+    throw e;
+  });
+  return deferred;
+}
+
 /**
  * A screen whose code is loaded the first time it is opened. The welcome,
  * login, registration, recovery and offline pages stay in the first script;
  * everything behind the login is loaded this way, so the first paint of a
- * cheap phone's browser waits for less.
+ * cheap phone's browser waits for less. The screen is exported from
+ * `deferred.ts`:
  *
- *   const ListPendudukScreen = lazyScreen(() =>
- *     import('../screens/App/Penduduk/ListPendudukScreen').then((m) => m.ListPendudukScreen));
+ *   const ListPendudukScreen = lazyScreen(() => loadDeferred().then((m) => m.ListPendudukScreen()));
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,

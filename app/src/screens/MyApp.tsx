@@ -2,13 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { ProgressPage } from '../components/ProgressSquare';
 import { decideRoot, type RootChoice } from '../controllers/root';
 import { sessionStore, type SessionStore } from '../controllers/token';
-import { lazyScreen } from '../navigation/lazy';
+import { loadDeferred, lazyScreen } from '../navigation/lazy';
 import { MainScreen } from './Main/MainScreen';
 
 // The monitor's tab shell loads only for a monitor's session.
-const App = lazyScreen(() => import('./App/app/app').then((m) => m.App));
+const App = lazyScreen(() => loadDeferred().then((m) => m.App()));
 // The supervisor's module is loaded only for a supervisor's session.
-const RwDashboard = lazyScreen(() => import('../module_role_rw/screens/RwDashboard').then((m) => m.RwDashboard));
+const RwDashboard = lazyScreen(() => loadDeferred().then((m) => m.RwDashboard()));
 
 /**
  * The root view. Each time it is built it reads the session store afresh and

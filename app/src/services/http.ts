@@ -1,5 +1,6 @@
 import type * as v from 'valibot';
 import type { StatusModel } from '../models/StatusModel';
+import { loadDeferred } from '../navigation/lazy';
 import { baseUrl } from './config';
 import { tokenController } from '../controllers/token';
 import { logKey } from '../utils/function_utils';
@@ -166,13 +167,13 @@ export async function readRecord(
  * library is not part of the first script: the welcome and account pages
  * paint without it, and their services load their records this way too.
  */
-export function loadSchemas(): Promise<typeof import('../models/schema')> {
-  return import('../models/schema');
+export function loadSchemas(): Promise<{ decode: typeof import('../models/schema').decode }> {
+  return loadDeferred();
 }
 
 /** A status-only answer (`isSuccess` and `msg`), read with the schemas loaded on demand. */
 export async function readStatus(body: unknown): Promise<StatusModel> {
-  const { decodeStatus } = await import('../models/StatusModel');
+  const { decodeStatus } = await loadDeferred();
   return decodeStatus(body);
 }
 

@@ -1,4 +1,5 @@
 import { asObject, logFailure, readStatus, request } from '../http';
+import { loadDeferred } from '../../navigation/lazy';
 import { settings } from '../config';
 import { getPushDeviceId, initPush } from '../../platform/push';
 import type { LoginResult } from '../../models/LoginResult';
@@ -36,10 +37,7 @@ export class ApiService {
         form: { phoneNumber, password, deviceId: deviceId ?? '' },
       });
       // The account pages paint before the schemas load (see `loadSchemas`).
-      const [{ decode }, { LoginResult, withoutToken }] = await Promise.all([
-        import('../../models/schema'),
-        import('../../models/LoginResult'),
-      ]);
+      const { decode, LoginResult, withoutToken } = await loadDeferred();
       // Every key has its default, so any JSON object reads.
       const result = decode(LoginResult, asObject(res.body));
       if (result) logKey('response login', withoutToken(result));
