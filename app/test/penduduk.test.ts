@@ -166,17 +166,26 @@ describe('entry form', () => {
     expect([c.busy, citizenWrites(fetchSpy).length]).toEqual([false, 0]);
   });
 
-  it('a household saved without a card number sends "-" (and an empty location name)', async () => {
+  it.each([
+    ['never entered', undefined],
+    ['typed and cleared', ''],
+  ])('a household saved without a card number (%s) sends "-" (and an empty location name)', async (_name, typed) => {
+    const name = `Tanpa Kartu ${typed === undefined ? 1 : 2}`;
     const c = await filledEntry();
-    c.set('familyCertificateName', 'Tanpa Kartu');
+    c.set('familyCertificateName', name);
+    if (typed !== undefined) c.set('familyCertificateNumber', typed);
     await c.save();
     const sent = Object.fromEntries(citizenWrites(fetchSpy)[0].fields);
     expect([sent.familyCertificateNumber, sent.locationName]).toEqual(['-', '']);
-    expect((await findByName('Tanpa Kartu'))?.familyCertificateNumber).toBe('-');
+    expect((await findByName(name))?.familyCertificateNumber).toBe('-');
   });
 
   it('without a device position or a tapped point nothing is sent; a tap gives the point', async () => {
     const c = await filledEntry(NO_FIX);
+    // Empty fields are named first, as without the map.
+    await c.save();
+    expect(notices()).toEqual([['Gagal', 'Field tidak boleh kosong']]);
+    overlay.reset();
     c.set('familyCertificateName', 'Titik Ketuk');
     expect(c.position.state).toBe('failed');
     expect(c.mapCenter).toEqual({ latitude: -6.9147, longitude: 107.6098 });

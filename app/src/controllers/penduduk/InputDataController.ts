@@ -140,21 +140,23 @@ export class InputDataController {
   async save(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    if (this.required.some((value) => isEmpty(value))) {
+      this.busy = false;
+      showNotice('Gagal', 'Field tidak boleh kosong', 'default');
+      return;
+    }
+    // Without a device position or a tapped point the coordinates would be stored empty.
     const point = this.point;
     if (point === null) {
       this.busy = false;
       showNotice('Gagal', 'Tentukan titik lokasi pada peta', 'default');
       return;
     }
-    if (this.required.some((value) => isEmpty(value))) {
-      this.busy = false;
-      showNotice('Gagal', 'Field tidak boleh kosong', 'default');
-      return;
-    }
     const household = this.household;
     try {
       const res = await this.service.addPenduduk({
-        familyCertificateNumber: this.familyCertificateNumber ?? '-',
+        // Never entered, or typed and cleared again: no card number.
+        familyCertificateNumber: this.familyCertificateNumber || '-',
         familyCertificateName: this.familyCertificateName ?? '-',
         locationCategory: this.category,
         locationType: this.locationType,
