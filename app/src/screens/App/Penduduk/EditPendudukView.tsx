@@ -6,8 +6,8 @@ import type { RegionPickerTexts } from '../NewReport/components';
 import { MapFormPage } from './components/MapFormPage';
 import { FormReportOne, type FormItem } from './FormReportOne';
 
-/** The edit form's disabled boxes use mid grey. */
-export const EDIT_DISABLED_GREY = '#757575';
+/** The edit form's disabled boxes use mid grey, dark enough to read the stored names (4.7:1 on the input fill). */
+export const EDIT_DISABLED_GREY = '#6E6E6E';
 
 const dash = (value: string | null | undefined) => (value === null || value === undefined ? '-' : value);
 

@@ -1,5 +1,5 @@
 import { AccentButton } from '../../../../components/AccentButton';
-import { kLightGrey } from '../../../../constants';
+import { kDarkGrey, kLightGrey } from '../../../../constants';
 import { sw } from '../../../../size_config';
 
 export interface ButtonReportProps {
@@ -16,6 +16,8 @@ export function ButtonReport(props: ButtonReportProps) {
       {...props}
       busyFill={kLightGrey}
       busyLabel="Loading..."
+      // White on the light grey reads at 1.3:1; the dark grey at 7.4:1.
+      busyTextColor={kDarkGrey}
       boxStyle={{ alignSelf: 'stretch', paddingVertical: 15, paddingHorizontal: sw(65) }}
     />
   );

@@ -4,7 +4,7 @@ import { useScale } from '../../../../size_config';
 
 export interface DisableProps {
   text: string;
-  /** The locked grey by default; the location edit form uses mid grey (#757575). */
+  /** The locked grey by default; the location edit form uses a mid grey. */
   color?: string;
   /** The field's name for screen readers; the box reads as it and its text. */
   label?: string;
@@ -18,6 +18,7 @@ export function Disable({ text, color = kLockedGrey, label, testID }: DisablePro
     <View
       testID={testID}
       accessible
+      accessibilityRole="button"
       accessibilityLabel={label ? `${label}, ${text}` : text}
       accessibilityState={{ disabled: true }}
       style={[styles.box, { height: sh(60) }]}
