@@ -4,7 +4,8 @@ import { ContainerService } from '../../services/report/ContainerService';
 import { ReportDeleteService } from '../../services/report/ReportDeleteService';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
-import { ContainerController, type ReportId } from './ContainerController';
+import { ContainerController, type ContainerItem, type ReportId } from './ContainerController';
+import { newRequestKey, type DraftStore } from './DraftStore';
 
 export interface NewContainerNavigation {
   /** Runs `run` after `ms` (the pause after a success notice). */
@@ -22,6 +23,13 @@ export interface NewContainerDeps {
   nav: NewContainerNavigation;
   /** After a successful submission: the lists that show surveys reload. */
   onSubmitted?: () => void;
+  /** Where the list is kept after every change, for the signed-in account (no draft without one). */
+  draft?: {
+    store: Pick<DraftStore, 'save' | 'remove' | 'find' | 'items'>;
+    account: string;
+    locationName: string | null;
+    subdistrict: { id: string; name: string } | null;
+  };
 }
 
 /** The container step of a new survey: the list, "Lapor Pengamatan" and the back arrow. */
@@ -31,6 +39,11 @@ export class NewContainerController {
   sending = false;
   /** The back arrow's deletion is waiting for its answer. */
   leaving = false;
+  /**
+   * Sent as Idempotency-Key: made anew whenever the list changes, so a repeat
+   * of an unchanged list (its answer was lost) is stored once.
+   */
+  idempotencyKey = newRequestKey();
 
   private readonly containers: Pick<ContainerService, 'containerPost'>;
   private readonly deletion: Pick<ReportDeleteService, 'ReportDel'>;
@@ -46,7 +59,8 @@ export class NewContainerController {
     this.containers = deps.containers ?? ContainerService.shared;
     this.deletion = deps.deletion ?? ReportDeleteService.shared;
     this.reportId = deps.reportId ?? ContainerController.reportId;
-    makeAutoObservable<this, 'subDistrictId' | 'deps' | 'containers' | 'deletion' | 'reportId'>(this, {
+    makeAutoObservable<this, 'subDistrictId' | 'deps' | 'containers' | 'deletion' | 'reportId' | 'endDraft'>(this, {
+      endDraft: false,
       list: false,
       subDistrictId: false,
       deps: false,
@@ -63,10 +77,49 @@ export class NewContainerController {
 
   add(entry: ContainerEntry, galleryId?: string): void {
     this.list.addData(entry, galleryId);
+    this.changed();
   }
 
   remove(index: number): void {
     this.list.delete(index);
+    this.changed();
+  }
+
+  /** A list read back from its draft, with the key it was last sent (or to be sent) with. */
+  restore(items: ContainerItem[], idempotencyKey: string): void {
+    this.list.replace(items);
+    this.idempotencyKey = idempotencyKey;
+  }
+
+  /** Reopened from its draft ("Lanjutkan", or the step opened again): the kept entries come back first. */
+  async resumeDraft(): Promise<void> {
+    const d = this.deps.draft;
+    if (!d) return;
+    const draft = await d.store.find(d.account, this.surveyId);
+    if (!draft || draft.items.length === 0) return;
+    const kept = await d.store.items(draft);
+    const added = this.list.items;
+    this.restore([...kept, ...added], added.length === 0 ? draft.idempotencyKey : newRequestKey());
+    if (added.length > 0) this.changed();
+  }
+
+  private changed(): void {
+    this.idempotencyKey = newRequestKey();
+    const d = this.deps.draft;
+    if (!d) return;
+    void d.store.save({
+      account: d.account,
+      surveyId: this.surveyId,
+      subdistrict: d.subdistrict,
+      locationName: d.locationName,
+      idempotencyKey: this.idempotencyKey,
+      items: this.list.items,
+    });
+  }
+
+  private endDraft(): void {
+    const d = this.deps.draft;
+    if (d) void d.store.remove(d.account, this.surveyId);
   }
 
   /** "Lapor Pengamatan": sends every entry with the sub-district, once. */
@@ -78,7 +131,7 @@ export class NewContainerController {
     }
     this.sending = true;
     const entries = this.list.entries.map((e) => ({ ...e, subDistrict: this.subDistrictId }));
-    const res = await this.containers.containerPost(entries);
+    const res = await this.containers.containerPost(entries, { idempotencyKey: this.idempotencyKey });
     if (res === null) {
       runInAction(() => (this.sending = false));
       showNotice('Gagal', 'Network Error');
@@ -90,6 +143,7 @@ export class NewContainerController {
       return;
     }
     // Stays busy until the tabs replace the step: the survey is sent.
+    this.endDraft();
     showNotice('Berhasil', res.msg);
     this.deps.onSubmitted?.();
     this.deps.nav.after(1000, () => this.deps.nav.toTabs());
@@ -110,6 +164,7 @@ export class NewContainerController {
       showNotice('Gagal', res.msg);
       return;
     }
+    this.endDraft();
     this.deps.nav.close();
   }
 }

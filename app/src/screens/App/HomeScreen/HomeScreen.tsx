@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { getReportController } from '../../../controllers/report/GetReportController';
 import { HomeController } from '../../../controllers/report/HomeController';
+import { UnsentDraftController } from '../../../controllers/report/UnsentDraftController';
 import { getProfileController } from '../../../controllers/user/GetProfileController';
 import { pushScreen } from '../../../navigation';
 import { ChangeBottomTabIndex } from '../../../services/bottomTabs';
 import { connectivity } from '../../../utils/connectivity';
 import { NoInternet } from '../404/NoInternet';
+import { DraftCard } from './DraftCard';
 import { HomeView } from './HomeView';
 
 function quietly(p: Promise<unknown>): void {
@@ -26,12 +28,19 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
         editProfile: () => pushScreen('EditProfile'),
       }),
   );
+  const [drafts] = useState(() => new UnsentDraftController({ openContainers: (args) => pushScreen('ContainerScreen', args) }));
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     quietly(reports.fetchReports());
     quietly(profile.fetchReports());
   }, [reports, profile]);
+
+  // An unsent survey of this account shows once the profile says who is signed in.
+  const account = profile.reportList.data?.id;
+  useEffect(() => {
+    quietly(drafts.load(account));
+  }, [drafts, account]);
 
   if (connectivity.offline) return <NoInternet />;
 
@@ -52,6 +61,18 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
       online={!connectivity.offline}
       sheetVisible={home.sheetVisible}
       profileDialogVisible={home.profileDialogVisible}
+      notice={
+        drafts.draft ? (
+          <DraftCard
+            place={drafts.draft.subdistrict?.name ?? null}
+            containers={drafts.count}
+            savedAt={drafts.draft.savedAt}
+            discarding={drafts.discarding}
+            onResume={() => drafts.resume()}
+            onDiscard={() => void drafts.discard()}
+          />
+        ) : null
+      }
       onRefresh={refresh}
       onBell={() => pushScreen('NotificationScreen')}
       // Every survey is in the history: "Selanjutnya" on the home tab goes there.

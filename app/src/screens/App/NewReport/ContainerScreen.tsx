@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { SurveyArgs } from '../../../controllers/report/ReportTwoController';
 import { GetImagesController } from '../../../controllers/report/GetImagesController';
 import { getReportController } from '../../../controllers/report/GetReportController';
 import { reloadRiwayat } from '../../../controllers/report/GetRiwayatController';
+import { ContainerController } from '../../../controllers/report/ContainerController';
+import { getDraftStore } from '../../../controllers/report/DraftStore';
 import { NewContainerController } from '../../../controllers/report/NewContainerController';
+import { getProfileController } from '../../../controllers/user/GetProfileController';
 import { after, goBack, replaceStack } from '../../../navigation';
 import { openGallery } from '../Gallery/openGallery';
 import { ContainerScreenView } from './ContainerScreenView';
@@ -18,7 +21,11 @@ export interface ContainerScreenProps {
 }
 
 function newController(args: SurveyArgs): NewContainerController {
+  const account = getProfileController().reportList.data?.id;
   return new NewContainerController(args.subdistrict?.id ?? '', {
+    draft: account
+      ? { store: getDraftStore(), account, locationName: args.locationName ?? null, subdistrict: args.subdistrict ?? null }
+      : undefined,
     nav: { after, toTabs: () => replaceStack('App'), close: goBack },
     onSubmitted: () => {
       getReportController()
@@ -34,6 +41,11 @@ export const ContainerScreen = observer(function ContainerScreen({ route, contro
   const [c] = useState(() => controller ?? newController(route?.params ?? {}));
   const [photos] = useState(() => images ?? new GetImagesController({ openGallery }));
   const [formOpen, setFormOpen] = useState(false);
+  useEffect(() => {
+    // Opened without a survey (an address typed or reloaded in a browser): back to the tabs.
+    if (!ContainerController.reportId.value) replaceStack('App');
+    else void c.resumeDraft();
+  }, [c]);
   const rows = c.list.items.map((i) => ({
     key: i.key,
     name: i.entry.name ?? '',

@@ -1,0 +1,97 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ReportDeleteService } from '../../services/report/ReportDeleteService';
+import { surveyExists } from '../../services/report/surveyExists';
+import { showNotice } from '../../utils/overlay';
+import { ContainerController, type ReportId } from './ContainerController';
+import { getDraftStore, type Draft, type DraftStore } from './DraftStore';
+import type { SurveyArgs } from './ReportTwoController';
+
+export interface UnsentDraftDeps {
+  store?: Pick<DraftStore, 'forAccount' | 'remove'>;
+  exists?: (surveyId: string) => Promise<boolean | null>;
+  deletion?: Pick<ReportDeleteService, 'ReportDel'>;
+  reportId?: ReportId;
+  /** Opens the container step of the draft's survey. */
+  openContainers: (args: SurveyArgs) => void;
+}
+
+/** The home tab's card of an unsent survey: "Lanjutkan" and "Buang". */
+export class UnsentDraftController {
+  draft: Draft | null = null;
+  /** "Buang" is waiting for its answer. */
+  discarding = false;
+
+  private readonly store: Pick<DraftStore, 'forAccount' | 'remove'>;
+  private readonly exists: (surveyId: string) => Promise<boolean | null>;
+  private readonly deletion: Pick<ReportDeleteService, 'ReportDel'>;
+  private readonly reportId: ReportId;
+  private loadedFor: string | null = null;
+
+  constructor(private readonly deps: UnsentDraftDeps) {
+    this.store = deps.store ?? getDraftStore();
+    this.exists = deps.exists ?? surveyExists;
+    this.deletion = deps.deletion ?? ReportDeleteService.shared;
+    this.reportId = deps.reportId ?? ContainerController.reportId;
+    makeAutoObservable<this, 'deps' | 'store' | 'exists' | 'deletion' | 'reportId' | 'loadedFor'>(this, {
+      deps: false,
+      store: false,
+      exists: false,
+      deletion: false,
+      reportId: false,
+      loadedFor: false,
+    });
+  }
+
+  /** How many containers the draft holds. */
+  get count(): number {
+    return this.draft?.items.length ?? 0;
+  }
+
+  /**
+   * The newest draft of the account whose survey the backend still holds.
+   * A draft whose survey is gone is dropped, with a notice. Once per account.
+   */
+  async load(account: string | undefined): Promise<void> {
+    if (!account || this.loadedFor === account) return;
+    this.loadedFor = account;
+    for (const d of await this.store.forAccount(account)) {
+      const held = await this.exists(d.surveyId);
+      if (held === false) {
+        await this.store.remove(account, d.surveyId);
+        showNotice('Pesan', 'Laporan yang belum terkirim sudah tidak ada lagi, drafnya dihapus.');
+        continue;
+      }
+      runInAction(() => (this.draft = d));
+      return;
+    }
+    runInAction(() => (this.draft = null));
+  }
+
+  /** "Lanjutkan": the container step of that survey, with its entries. */
+  resume(): void {
+    const d = this.draft;
+    if (!d) return;
+    this.reportId.set(d.surveyId);
+    this.deps.openContainers({ locationName: d.locationName, subdistrict: d.subdistrict });
+  }
+
+  /** "Buang": deletes the survey on the backend, as the step's back arrow does, and the draft. */
+  async discard(): Promise<void> {
+    const d = this.draft;
+    if (!d || this.discarding) return;
+    this.discarding = true;
+    const res = await this.deletion.ReportDel(d.surveyId);
+    runInAction(() => (this.discarding = false));
+    if (res === null) {
+      showNotice('Gagal', 'Network Error');
+      return;
+    }
+    if (!res.isSuccess && (await this.exists(d.surveyId)) !== false) {
+      showNotice('Gagal', res.msg);
+      return;
+    }
+    await this.store.remove(d.account, d.surveyId);
+    runInAction(() => (this.draft = null));
+    showNotice('Berhasil', res.isSuccess ? res.msg : 'Draf dihapus');
+  }
+}

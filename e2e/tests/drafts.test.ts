@@ -1,0 +1,110 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { apiLogin, storeSession } from '../support/api';
+import { expectNotice, freshIdentity } from '../support/screens';
+
+// An unsent survey outlives a reload: its containers come back from the
+// device's draft, and "Lapor Pengamatan" then stores them once.
+
+/** A new monitor with a complete profile and one household to survey. */
+async function completeMonitor(request: APIRequestContext) {
+  const who = freshIdentity('draf');
+  const password = 'rahasia123';
+  await request.post('/mobile/register', { form: { email: who.email, phoneNumber: who.phone, password, deviceId: '', region: '' } });
+  const first = await apiLogin(request, who.phone, password);
+  const updated = await request.put('/mobile/user/update', {
+    headers: { authorization: `Bearer ${first.token}` },
+    form: {
+      fullName: 'Rina Kartika',
+      identityNumber: '9101014506900042',
+      gender: 'Perempuan',
+      rt: '003',
+      rw: '005',
+      subDistrict: '9101011001',
+      district: '910101',
+      city: '9101',
+      address: 'Jl. Melati No. 30',
+      birthPlace: 'Belamora',
+      birthDate: '05-06-1990',
+    },
+  });
+  const { token } = (await updated.json()) as { token: string };
+  await request.post('/citizen/create', {
+    headers: { authorization: `Bearer ${token}` },
+    form: {
+      familyCertificateName: 'Keluarga Wibowo',
+      familyCertificateNumber: '9101010101010077',
+      locationCategory: 'Rumah Tangga',
+      locationType: 'Dalam Ruangan',
+      locationName: '',
+      address: 'Jl. Melati No. 31',
+      rt: '003',
+      rw: '005',
+      subDistrict: '9101011001',
+      district: '910101',
+      city: '9101',
+      province: 'Belamora',
+      location: 'https://www.google.com/maps/search/?api=1&query=-6.9147%2C107.6098',
+      longitude: '107.6098',
+      latitude: '-6.9147',
+    },
+  });
+  return { token };
+}
+
+async function addContainer(page: Page, positive: string, negative: string) {
+  await page.getByTestId('containerScreen.add').click();
+  await page.getByTestId('formInput.positive').fill(positive);
+  await page.getByTestId('formInput.negative').fill(negative);
+  await page.getByTestId('formInput.add').click();
+  await expect(page.getByTestId('formInput')).toHaveCount(0);
+}
+
+test('a survey’s containers survive a reload and are sent once', async ({ page, request }) => {
+  const { token } = await completeMonitor(request);
+  await storeSession(page, { token, isAdminRw: false });
+  await page.goto('/');
+
+  // 1. A survey with two containers.
+  await page.getByTestId('home.create').click();
+  await page.getByTestId('home.sheet.newReport').click();
+  await page.getByTestId('pendudukList.row.0').click();
+  await page.getByTestId('pendudukDetail.survey').click();
+  await page.getByTestId('reportTwo.temperature').click();
+  await page.getByTestId('reportTwo.temperature.option.6').click();
+  await page.getByTestId('reportTwo.fever').click();
+  await page.getByTestId('reportTwo.fever.option.1').click();
+  await page.getByTestId('reportTwo.next').click();
+  await expect(page.getByTestId('containerScreen')).toBeVisible();
+  await addContainer(page, '1', '2');
+  await addContainer(page, '0', '5');
+  await expect(page.getByTestId('containerScreen.list.row.1')).toBeVisible();
+
+  // 2-3. The page is reloaded: the home tab offers the unsent survey.
+  await page.reload();
+  const card = page.getByTestId('home.draft');
+  await expect(card).toContainText('Ada laporan yang belum terkirim');
+  await expect(card).toContainText('2 kontainer');
+  await page.screenshot({ path: test.info().outputPath('draft-card.png') });
+  await page.getByTestId('home.draft.resume').click();
+  await expect(page.getByTestId('containerScreen.list.row.0.positive')).toHaveText('1');
+  await expect(page.getByTestId('containerScreen.list.row.1.negative')).toHaveText('5');
+
+  // 4. "Lapor Pengamatan" sends them once.
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/container/create')) sent.push(r.headers()['idempotency-key'] ?? '');
+  });
+  await page.getByTestId('containerScreen.submit').click();
+  await expectNotice(page, 'Berhasil');
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatch(/^[0-9a-f]{32}$/);
+  await expect(page.getByTestId('home.draft')).toHaveCount(0);
+
+  const headers = { authorization: `Bearer ${token}` };
+  const history = (await (await request.get('/report/getReportHistory?limit=10&skip=0', { headers })).json()) as {
+    data: { rows: { id: string; containers: unknown[] }[] };
+  };
+  expect(history.data.rows).toHaveLength(1);
+  expect(history.data.rows[0].containers).toHaveLength(2);
+});
