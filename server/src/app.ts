@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
@@ -237,6 +238,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     maxAge: 600,
   });
   await app.register(formbody);
+  // Answers go compressed (brotli, else gzip) to clients that accept it: the web
+  // build's scripts shrink to about a quarter on a phone's patchy data.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   // Per-client limits: only on the routes that set `config.rateLimit`.
   await app.register(rateLimit, {
     global: false,
@@ -266,11 +270,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   const serveStatic = options.webDir ? await createStaticServer(options.webDir) : null;
-  app.setNotFoundHandler(async (request, reply) => {
+  const notFound = async (request: FastifyRequest, reply: FastifyReply) => {
     if (serveStatic && (await serveStatic(request, reply)) === 'served') return reply;
     reply.code(404);
     return { isSuccess: false, msg: 'Alamat tidak ditemukan' };
-  });
+  };
+  // The web build through a route of its own (the API's routes match first),
+  // so that the compression reaches its files.
+  if (serveStatic) app.get('/*', notFound);
+  app.setNotFoundHandler(notFound);
 
   registerAccountRoutes(app, ctx);
   registerProfileRoutes(app, ctx);

@@ -76,7 +76,10 @@ function acceptsHtml(request: FastifyRequest): boolean {
 
 function send(request: FastifyRequest, reply: FastifyReply, found: Found): void {
   const ext = path.extname(found.file).toLowerCase();
-  const immutable = found.file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+  // The scripts, and the assets whose name carries their content hash
+  // (fonts, pictures: name.<32 hex>.ext), never change under their name.
+  const immutable =
+    found.file.includes(`${path.sep}_expo${path.sep}static${path.sep}`) || /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(found.file);
   reply
     .code(200)
     .header('content-type', TYPES[ext] ?? 'application/octet-stream')

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { call, login, MONITOR, startServer, type Server } from './helpers.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -26,6 +27,28 @@ function rawGet(base: string, rawPath: string, accept = '*/*'): Promise<{ status
     req.end();
   });
 }
+
+/** GET that keeps the body's bytes as sent (fetch would undo the compression). */
+function rawBytes(
+  base: string,
+  rawPath: string,
+  acceptEncoding: string,
+  accept = '*/*',
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const headers = { accept, 'accept-encoding': acceptEncoding };
+    const req = httpRequest({ host: url.hostname, port: url.port, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const BIG_SCRIPT = 'console.log("a script long enough to be worth compressing");\n'.repeat(200);
 
 describe('database', () => {
   test('without demo mode there is no demo seed and no outbox', async () => {
@@ -64,6 +87,9 @@ describe('http', () => {
     mkdirSync(path.join(webDir, 'assets'), { recursive: true });
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Varodin</title>');
     writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log("app")');
+    mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'index-1a2b.js'), BIG_SCRIPT);
+    writeFileSync(path.join(webDir, 'assets', 'Poppins.093ee89be9ede30383f39a899c485a82.ttf'), 'font');
     writeFileSync(path.join(webDir, '.env'), 'HIDDEN=1');
     writeFileSync(path.join(tmp, 'secret.txt'), 'TOP-SECRET');
     // Links inside the web folder to a hidden file, to a file outside, and to a folder outside.
@@ -90,6 +116,26 @@ describe('http', () => {
     assert.equal(api.status, 404);
     assert.equal(api.body.isSuccess, false);
     assert.equal((await call(server.base, '/kota/list', { headers: { accept: 'text/html' } })).status, 401);
+  });
+
+  test('the web build goes compressed to clients that accept it; hashed files are kept, index.html is checked each time', async () => {
+    const script = '/_expo/static/js/index-1a2b.js';
+    for (const [accept, encoding, decode] of [
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['identity', undefined, (b: Buffer) => b],
+    ] as const) {
+      const res = await rawBytes(server.base, script, accept);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.equal(decode(res.body).toString(), BIG_SCRIPT, accept);
+      if (encoding) assert.ok(res.body.length < BIG_SCRIPT.length / 4, accept);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+    }
+    const font = await rawBytes(server.base, '/assets/Poppins.093ee89be9ede30383f39a899c485a82.ttf', 'br');
+    assert.equal(font.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal((await rawBytes(server.base, '/assets/app.js', 'br')).headers['cache-control'], 'public, max-age=300');
+    const page = await rawBytes(server.base, '/', 'br', 'text/html');
+    assert.equal(page.headers['cache-control'], 'no-cache');
   });
 
   test('paths outside the web build or hidden files are never served', async () => {
