@@ -106,14 +106,17 @@ describe('the page', () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
   });
 
-  it('a next page without an answer keeps the notices held and says so', async () => {
-    const { service } = backend(8);
+  it('a next page without an answer keeps the notices held, says so, and is asked for again', async () => {
+    const { service, skips } = backend(8);
     showScreen(service);
     await waitFor(() => expect(cards()).toHaveLength(3));
     service.fetchNotification.mockRejectedValueOnce(new TransportError('Network Error'));
     await tapNext();
     expect(cards()).toHaveLength(3);
     expect(overlay.notices.map((n) => [n.title, n.message])).toEqual([['Gagal', 'Network Error']]);
+    await tapNext();
+    expect(cards()).toHaveLength(6);
+    expect(skips).toEqual([0, 3]);
   });
 });
 

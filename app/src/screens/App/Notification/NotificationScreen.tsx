@@ -34,8 +34,13 @@ export const NotificationScreen = observer(function NotificationScreen({
     logKey('notifications held', held);
     // Also when a single notice is left beyond those held: it is fetched too.
     if (notices.count <= held) return;
-    void notices.fetchNotification(offset.current + NOTICE_PAGE_SIZE, 'next');
-    offset.current += NOTICE_PAGE_SIZE;
+    const from = offset.current;
+    const asked = from + NOTICE_PAGE_SIZE;
+    offset.current = asked;
+    // A page that did not come back is asked for again by the next tap, so none is skipped.
+    void notices.fetchNotification(asked, 'next').then((ok) => {
+      if (!ok && offset.current === asked) offset.current = from;
+    });
   };
 
   return (
