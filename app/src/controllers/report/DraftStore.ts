@@ -47,15 +47,6 @@ export function draftKey(account: string, surveyId: string): string | null {
   return ID.test(account) && ID.test(surveyId) ? `survey.${account}.${surveyId}` : null;
 }
 
-/** A random id for a request (Idempotency-Key). */
-export function newRequestKey(): string {
-  const bytes = new Uint8Array(16);
-  const c = (globalThis as { crypto?: { getRandomValues?: (b: Uint8Array) => Uint8Array } }).crypto;
-  if (c?.getRandomValues) c.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 export class DraftStore {
   /** Writes per key, one after another, so an older list never lands over a newer one. */
   private readonly queues = new Map<string, Promise<unknown>>();

@@ -6,6 +6,7 @@ import { ContainerService } from '../../services/report/ContainerService';
 import { EditReportService } from '../../services/report/EditReportService';
 import { logKey } from '../../utils/function_utils';
 import { overlay, showNotice } from '../../utils/overlay';
+import { newRequestKey } from '../../utils/request_key';
 import { GetListCity } from '../citystructure/GetListCity';
 import { ContainerController } from './ContainerController';
 import { DetailReportController } from './DetailReportController';
@@ -159,7 +160,8 @@ export class EditMainController {
     this.list.addData({ ...entry, subDistrict: undefined }, galleryId);
     this.adding = true;
     overlay.openLoading();
-    const answer = await this.containers.send(this.list.entries);
+    // The list just changed: a new Idempotency-Key, so a lost answer repeated as is stores once.
+    const answer = await this.containers.send(this.list.entries, { idempotencyKey: newRequestKey() });
     logKey('addContainer response', answer?.result ?? null);
     if (answer?.ok) {
       this.list.replace([]);

@@ -5,7 +5,8 @@ import { ReportDeleteService } from '../../services/report/ReportDeleteService';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
 import { ContainerController, type ContainerItem, type ReportId } from './ContainerController';
-import { newRequestKey, type DraftStore } from './DraftStore';
+import { newRequestKey } from '../../utils/request_key';
+import type { DraftStore } from './DraftStore';
 
 export interface NewContainerNavigation {
   /** Runs `run` after `ms` (the pause after a success notice). */
