@@ -1,10 +1,8 @@
 import { decode } from '../../models/schema';
 import { ContainerResult, containerEntryJson, type ContainerEntry } from '../../models/report';
 import { logKey } from '../../utils/function_utils';
-import { isOk, logFailure, request } from '../http';
+import { isOk, logFailure, PHOTO_REQUEST_TIMEOUT_MS, request } from '../http';
 
-/** A container request with many photos can take long on a slow line. */
-export const CONTAINER_TIMEOUT_MS = 120_000;
 
 export interface ContainerPostOptions {
   /**
@@ -35,8 +33,8 @@ export class ContainerService {
         auth: true,
         json: body,
         headers: options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
-        connectTimeoutMs: CONTAINER_TIMEOUT_MS,
-        timeoutMs: CONTAINER_TIMEOUT_MS,
+        // Many photos take long on a slow line.
+        timeoutMs: PHOTO_REQUEST_TIMEOUT_MS,
       });
       logKey('res container postt', res.body);
       const result = decode(ContainerResult, res.body);
