@@ -8,7 +8,7 @@ import type { EditMainController } from '../../../controllers/report/EditMainCon
 import { MapView } from '../../../platform/map';
 import { useScale } from '../../../size_config';
 import { coordText, storedPoint } from '../../../utils/coordinates';
-import { FormReportOne } from './FormReportOne';
+import { ReportForm } from './ReportForm';
 
 export interface ReportTabProps {
   c: EditMainController;
@@ -22,7 +22,7 @@ export const ReportTab = observer(function ReportTab({ c, onSave }: ReportTabPro
 
   let body: React.ReactNode;
   if (form) {
-    body = <FormReportOne form={form} onSave={onSave} />;
+    body = <ReportForm form={form} onSave={onSave} />;
   } else if (c.detail.loading) {
     body = (
       <View style={styles.center}>

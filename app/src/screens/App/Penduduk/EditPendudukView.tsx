@@ -2,9 +2,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { kAccent } from '../../../constants';
 import type { EditPendudukController } from '../../../controllers/penduduk';
-import type { RegionPickerTexts } from '../NewReport/components';
+import { FormReportOne, type FormItem, type RegionPickerTexts } from '../NewReport/components';
 import { MapFormPage } from './components/MapFormPage';
-import { FormReportOne, type FormItem } from './FormReportOne';
 
 /** The edit form's disabled boxes use mid grey, dark enough to read the stored names (4.7:1 on the input fill). */
 export const EDIT_DISABLED_GREY = '#6E6E6E';

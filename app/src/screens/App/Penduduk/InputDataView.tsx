@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { InputDataController } from '../../../controllers/penduduk';
-import { CASCADE_TEXTS } from '../NewReport/components';
+import { CASCADE_TEXTS, FormReportOne, type FormItem } from '../NewReport/components';
 import { MapFormPage } from './components/MapFormPage';
-import { FormReportOne, type FormItem } from './FormReportOne';
 
 export interface InputDataViewProps {
   c: InputDataController;

@@ -1,18 +1,13 @@
 import React from 'react';
 import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { RegionCascade } from '../../../controllers/citystructure/RegionCascade';
-import { useScale } from '../../../size_config';
-import {
-  ButtonReport,
-  DropDown,
-  InputText,
-  RegionPicker,
-  TitleEdit,
-  type InputTextProps,
-  type RegionPickerProps,
-  type RegionPickerTexts,
-} from '../NewReport/components';
+import type { RegionCascade } from '../../../../controllers/citystructure/RegionCascade';
+import { useScale } from '../../../../size_config';
+import { ButtonReport } from './ButtonReport';
+import { DropDown } from './DropDown';
+import { InputText, type InputTextProps } from './InputText';
+import { RegionPicker, type RegionPickerProps, type RegionPickerTexts } from './RegionPicker';
+import { TitleEdit } from './TitleEdit';
 
 // The form of a location or survey screen, described by its items from top to
 // bottom: the location entry and edit forms and the survey's "Report" tab
@@ -33,6 +28,8 @@ export interface TextItem extends Common {
   /** Digits only, with the number keyboard (RT, RW, card number). */
   digitsOnly?: boolean;
   maxLength?: number;
+  /** Shows "typed / maximum" under the field (needs `maxLength`). */
+  counter?: boolean;
   /** The standard autofill kind ('street-address' for an address). */
   autoComplete?: InputTextProps['autoComplete'];
   onChange: (text: string) => void;
@@ -76,6 +73,8 @@ export type FormItem = TextItem | ChoiceItem | FixedItem | RegionsItem | PairIte
 export interface FormReportOneProps {
   items: FormItem[];
   submitLabel: string;
+  /** The button's test id is `<form testID>.<submitKey>`; "submit" when absent. */
+  submitKey?: string;
   busy: boolean;
   onSubmit: () => void;
   testID: string;
@@ -86,7 +85,14 @@ export interface FormReportOneProps {
  * button. Enter in a text field submits the form (on the web in every field,
  * on phones in the last one).
  */
-export const FormReportOne = observer(function FormReportOne({ items, submitLabel, busy, onSubmit, testID }: FormReportOneProps) {
+export const FormReportOne = observer(function FormReportOne({
+  items,
+  submitLabel,
+  submitKey = 'submit',
+  busy,
+  onSubmit,
+  testID,
+}: FormReportOneProps) {
   const { sw, sh } = useScale();
   const lastText = [...flatten(items)].reverse().find((i) => i.kind === 'text')?.key;
   const gap = sh(20);
@@ -106,6 +112,7 @@ export const FormReportOne = observer(function FormReportOne({ items, submitLabe
               keyboardType={item.keyboardType}
               digitsOnly={item.digitsOnly}
               maxLength={item.maxLength}
+              counter={item.counter}
               autoComplete={item.autoComplete}
               onChange={item.onChange}
               onSubmit={Platform.OS === 'web' || item.key === lastText ? onSubmit : undefined}
@@ -164,7 +171,7 @@ export const FormReportOne = observer(function FormReportOne({ items, submitLabe
       {items.map((item) => (
         <React.Fragment key={item.key}>{draw(item)}</React.Fragment>
       ))}
-      <ButtonReport testID={`${testID}.submit`} label={submitLabel} busy={busy} onPress={onSubmit} />
+      <ButtonReport testID={`${testID}.${submitKey}`} label={submitLabel} busy={busy} onPress={onSubmit} />
     </View>
   );
 });
