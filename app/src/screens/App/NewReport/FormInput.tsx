@@ -92,7 +92,7 @@ const FormInputBody = observer(function FormInputBody({
       />
       {form.isOtherKind ? (
         <View style={styles.gap}>
-          <TextInput testID={`${testID}.ownName`} hint="Kontainer" label="Nama kontainer" onChange={(t) => form.setOwnName(t)} />
+          <TextInput testID={`${testID}.ownName`} hint="Kontainer" label="Nama kontainer" onChange={(t) => form.setOwnName(t)} onSubmit={add} />
         </View>
       ) : null}
       <View style={styles.counts}>
@@ -104,6 +104,7 @@ const FormInputBody = observer(function FormInputBody({
             label="Jumlah positif jentik"
             keyboardType="number-pad"
             onChange={(t) => form.setPositive(t)}
+            onSubmit={add}
           />
         </View>
         <View style={{ width: 12 }} />
@@ -115,6 +116,7 @@ const FormInputBody = observer(function FormInputBody({
             label="Jumlah negatif jentik"
             keyboardType="number-pad"
             onChange={(t) => form.setNegative(t)}
+            onSubmit={add}
           />
         </View>
       </View>

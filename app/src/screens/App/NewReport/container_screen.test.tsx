@@ -48,7 +48,7 @@ async function fillCounts(positive: string, negative: string) {
 }
 
 describe('the container step', () => {
-  it('the add button is active only with both counts; clearing one makes it inactive again', async () => {
+  it('the add button is active only with both counts; clearing one makes it inactive again; Enter adds a complete entry', async () => {
     const { controller } = setUp();
     fireEvent.press(screen.getByTestId('containerScreen.add'));
     expect(disabled()).toBe(true);
@@ -59,7 +59,11 @@ describe('the container step', () => {
     fireEvent.changeText(screen.getByTestId('formInput.negative'), '');
     expect(disabled()).toBe(true);
     fireEvent.press(add());
+    fireEvent(screen.getByTestId('formInput.positive'), 'submitEditing');
     expect(controller.list.length).toBe(0);
+    fireEvent.changeText(screen.getByTestId('formInput.negative'), '3');
+    fireEvent(screen.getByTestId('formInput.negative'), 'submitEditing');
+    expect(controller.list.length).toBe(1);
   });
 
   it('"Lain-lain" asks for its own name, and the entry carries it; the photo goes in as Base64', async () => {
