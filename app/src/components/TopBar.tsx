@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { kAccent, poppins } from '../constants';
+import { kAccent, kAccentText, poppins } from '../constants';
 import { useScale } from '../size_config';
 
 export interface TopBarProps {
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
   back: { marginRight: 16, padding: 2 },
   busy: { opacity: 0.4 },
-  title: { ...poppins(600), color: kAccent, flex: 1, textAlign: 'left' },
+  title: { ...poppins(600), color: kAccentText, flex: 1, textAlign: 'left' },
   noBack: { marginLeft: 4 },
 });

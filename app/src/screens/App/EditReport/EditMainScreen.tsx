@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
+import { Tabs } from '../../../components/Tabs';
 import { TopBar } from '../../../components/TopBar';
 import { holdDetailReportController } from '../../../controllers/report/DetailReportController';
 import { EditMainController, type EditTab } from '../../../controllers/report/EditMainController';
@@ -11,7 +12,6 @@ import { goBack, replaceStack } from '../../../navigation';
 import { openGallery } from '../Gallery/openGallery';
 import { FormInput } from '../NewReport/FormInput';
 import { ContainerTab } from './ContainerTab';
-import { EditTabs } from './EditTabs';
 import { ReportTab } from './ReportTab';
 
 const TABS: readonly { key: EditTab; label: string }[] = [
@@ -50,7 +50,7 @@ export const EditMainScreen = observer(function EditMainScreen({ route, controll
     <View style={styles.page} testID="editMain">
       <StatusBar style="dark" />
       <TopBar title="Perbarui Laporan" onBack={goBack} testID="editMain.bar">
-        <EditTabs tabs={TABS} selected={c.tab} onSelect={(t) => c.setTab(t)} testID="editMain.tabs" />
+        <Tabs tabs={TABS} selected={c.tab} onSelect={(t) => c.setTab(t)} testID="editMain.tabs" />
       </TopBar>
       <View style={styles.body}>
         {c.tab === 'report' ? <ReportTab c={c} onSave={() => void save()} /> : <ContainerTab c={c} />}

@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Button } from '../../../components';
-import { kDarkGrey, poppins } from '../../../constants';
+import { kAccentText, kDarkGrey, poppins } from '../../../constants';
 import { DetailRewardsC } from '../../../controllers/rewards/DetailRewardsC';
 import { getProfileController } from '../../../controllers/user/GetProfileController';
 import { rewardToJson } from '../../../models/rewards';
 import { goBack } from '../../../navigation';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useScale } from '../../../size_config';
-import { kPriceText } from './RewardPicture';
 import { RewardDetailView } from './RewardDetailView';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailRewards'> & {
@@ -56,5 +55,5 @@ export const DetailRewards = observer(function DetailRewards({ route, controller
 
 const styles = StyleSheet.create({
   balance: { ...poppins(400), color: kDarkGrey, textAlign: 'center', marginBottom: 10 },
-  balanceValue: { ...poppins(700), color: kPriceText },
+  balanceValue: { ...poppins(700), color: kAccentText },
 });

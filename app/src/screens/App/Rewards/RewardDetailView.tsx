@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TopBar } from '../../../components/TopBar';
-import { kDarkGrey, kDarkText, poppins } from '../../../constants';
+import { kAccentText, kDarkGrey, kDarkText, poppins } from '../../../constants';
 import { firstImageUrl, type Images } from '../../../models/rewards';
 import { useScale } from '../../../size_config';
-import { kPriceText, RewardPicture } from './RewardPicture';
+import { RewardPicture } from './RewardPicture';
 
 export interface RewardDetailViewProps {
   reward: { name: string; description: string; poinCost: number; images: Images[] } | undefined;
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   text: { paddingHorizontal: 20, paddingTop: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { ...poppins(600), color: kDarkText, flex: 1, marginRight: 12 },
-  cost: { ...poppins(700), color: kPriceText, marginTop: 3 },
+  cost: { ...poppins(700), color: kAccentText, marginTop: 3 },
   description: { ...poppins(400), color: kDarkGrey, marginTop: 14 },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E3E6E8', backgroundColor: '#FFFFFF' },
 });

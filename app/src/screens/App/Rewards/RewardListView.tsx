@@ -1,10 +1,10 @@
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Loading } from '../../../components';
-import { kDarkGrey, kDarkText, kInputFill, poppins } from '../../../constants';
+import { kAccentText, kDarkGrey, kDarkText, kInputFill, poppins } from '../../../constants';
 import { firstImageUrl, type Datum } from '../../../models/rewards';
 import { useScale } from '../../../size_config';
-import { kPriceText, RewardPicture } from './RewardPicture';
+import { RewardPicture } from './RewardPicture';
 
 /** What a reward card shows. */
 export type RewardItem = Pick<Datum, 'id' | 'name' | 'description' | 'poinCost' | 'images'>;
@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 14 },
   name: { ...poppins(600), color: kDarkText },
   description: { ...poppins(400), color: kDarkGrey, marginTop: 2 },
-  cost: { ...poppins(600), color: kPriceText, marginTop: 4 },
+  cost: { ...poppins(600), color: kAccentText, marginTop: 4 },
 });

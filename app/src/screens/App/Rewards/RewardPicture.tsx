@@ -4,9 +4,6 @@ import { photoSource } from '../../../services/config';
 
 export const giftBox = require('../../../../assets/images/giftBox.png');
 
-/** A deeper shade of the accent for small texts (prices, the selected tab): readable on white. */
-export const kPriceText = '#C84A1E';
-
 export interface RewardPictureProps {
   /** The first picture's address relative to the base URL; the gift box without one. */
   url: string | undefined;

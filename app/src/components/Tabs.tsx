@@ -1,19 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { kAccent, poppins } from '../../../constants';
-import { useScale } from '../../../size_config';
+import { kAccent, kAccentText, poppins } from '../constants';
+import { useScale } from '../size_config';
 
 /** Unselected tab labels: a grey that still reads on white (4.6:1). */
 const UNSELECTED = '#737373';
 
-export interface EditTabsProps<K extends string> {
+export interface TabsProps<K extends string> {
   tabs: readonly { key: K; label: string }[];
   selected: K;
   onSelect: (key: K) => void;
   testID?: string;
 }
 
-/** Two or more tabs under a top bar; they change only when tapped. */
-export function EditTabs<K extends string>({ tabs, selected, onSelect, testID = 'tabs' }: EditTabsProps<K>) {
+/** Two or more tabs side by side (under a top bar, or as a page's own bar); they change only when tapped. */
+export function Tabs<K extends string>({ tabs, selected, onSelect, testID = 'tabs' }: TabsProps<K>) {
   const { sw } = useScale();
   return (
     <View style={styles.row} testID={testID} accessibilityRole="tablist">
@@ -28,7 +28,7 @@ export function EditTabs<K extends string>({ tabs, selected, onSelect, testID = 
             onPress={() => onSelect(t.key)}
             style={styles.tab}
           >
-            <Text style={[styles.label, { fontSize: Math.min(sw(15), 17), color: on ? kAccent : UNSELECTED }]}>{t.label}</Text>
+            <Text style={[styles.label, { fontSize: Math.min(sw(15), 17), color: on ? kAccentText : UNSELECTED }]}>{t.label}</Text>
             <View style={[styles.indicator, on && styles.indicatorOn]} />
           </Pressable>
         );
