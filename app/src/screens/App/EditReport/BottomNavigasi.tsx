@@ -43,6 +43,7 @@ export const BottomNavigasi = observer(function BottomNavigasi({ photos, onAdd, 
  * seen and deleted; each has a delete icon over its top-left corner.
  */
 export const PhotoStrip = observer(function PhotoStrip({ photos, height }: { photos: PhotoStripController; height: number }) {
+  const { sw } = useScale();
   useEffect(() => {
     void photos.fetchReports();
   }, [photos]);
@@ -86,7 +87,7 @@ export const PhotoStrip = observer(function PhotoStrip({ photos, height }: { pho
                 onPress={() => void photos.delete(p.id)}
                 style={styles.delete}
               >
-                <SvgIcon name="trash" width={Math.max(20, side * 0.18)} color="#FFFFFF" />
+                <SvgIcon name="trash" width={sw(25)} color="#FFFFFF" />
               </Pressable>
             </View>
           ))}

@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ConnectionStrip, Loading } from '../../../components';
 import { poppins } from '../../../constants';
 import type { EditMainController } from '../../../controllers/report/EditMainController';
 import { ContainerListHeader, ContainerRow } from '../NewReport/ContainerList';
+import { logKey } from '../../../utils/function_utils';
 import { BottomNavigasi } from './BottomNavigasi';
 
 /** A number or text as the rows show it ("" when absent). */
@@ -16,6 +18,13 @@ const shown = (v: string | number | null | undefined): string => (v === null || 
  */
 export const ContainerTab = observer(function ContainerTab({ c }: { c: EditMainController }) {
   const saved = c.savedContainers;
+  useEffect(() => {
+    // The photos are long Base64 texts: the log names their length only.
+    logKey(
+      'containers',
+      c.savedContainers.map((box) => ({ ...box, image: box.image ? `<${box.image.length} chars>` : '' })),
+    );
+  }, [c]);
   return (
     <View style={styles.page} testID="editMain.containers">
       <View style={styles.body}>
