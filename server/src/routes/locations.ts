@@ -4,6 +4,7 @@ import { Type, type Static } from 'typebox';
 import { authOf } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { fail, formText, status } from '../http.ts';
+import { checkRegions } from '../region_rules.ts';
 import {
   deleteLocation,
   findLocationOf,
@@ -13,7 +14,6 @@ import {
   type LocationFields,
   type LocationRow,
 } from '../repositories/locations.ts';
-import { cityExists, cityOfDistrict, districtOfSubDistrict } from '../repositories/regions.ts';
 import { IdParams, PageQuery, Text } from '../schemas/common.ts';
 
 /** The categories the app offers; "Rumah Tangga" is the household. */
@@ -89,13 +89,7 @@ function checkedFields(ctx: AppContext, body: UpdateBody): LocationFields {
   const district = formText(body.district);
   const sub = formText(body.subDistrict);
   if (city === '' || district === '' || sub === '') fail(400, 'Kota/Kabupaten, Kecamatan dan Kelurahan wajib dipilih');
-  if (!cityExists(db, city)) fail(400, 'Kota/Kabupaten tidak ditemukan');
-  const cityOf = cityOfDistrict(db, district);
-  if (cityOf === undefined) fail(400, 'Kecamatan tidak ditemukan');
-  if (cityOf !== city) fail(400, 'Kecamatan tidak berada di kota/kabupaten yang dipilih');
-  const districtOf = districtOfSubDistrict(db, sub);
-  if (districtOf === undefined) fail(400, 'Kelurahan tidak ditemukan');
-  if (districtOf !== district) fail(400, 'Kelurahan tidak berada di kecamatan yang dipilih');
+  checkRegions(db, { city, district, subDistrict: sub });
 
   if (coordinate(body.latitude, 90) === undefined) fail(400, 'Latitude harus berupa angka antara -90 dan 90');
   if (coordinate(body.longitude, 180) === undefined) fail(400, 'Longitude harus berupa angka antara -180 dan 180');

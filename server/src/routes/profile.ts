@@ -6,7 +6,7 @@ import { isoNow, type AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db.ts';
 import { fail, formText, status } from '../http.ts';
 import { refuseWhenBlocked } from '../ratelimit.ts';
-import { cityExists, cityOfDistrict, districtOfSubDistrict } from '../repositories/regions.ts';
+import { checkRegions } from '../region_rules.ts';
 import {
   findUserByEmail,
   findUserById,
@@ -57,21 +57,7 @@ function regionChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Partia
   const city = formText(body.city);
   const district = formText(body.district);
   const sub = formText(body.subDistrict);
-  const { db } = ctx;
-
-  if (city !== '' && !cityExists(db, city)) fail(400, 'Kota/Kabupaten tidak ditemukan');
-  if (district !== '') {
-    if (city === '') fail(400, 'Pilih kota/kabupaten terlebih dahulu');
-    const cityOf = cityOfDistrict(db, district);
-    if (cityOf === undefined) fail(400, 'Kecamatan tidak ditemukan');
-    if (cityOf !== city) fail(400, 'Kecamatan tidak berada di kota/kabupaten yang dipilih');
-  }
-  if (sub !== '') {
-    if (district === '') fail(400, 'Pilih kecamatan terlebih dahulu');
-    const districtOf = districtOfSubDistrict(db, sub);
-    if (districtOf === undefined) fail(400, 'Kelurahan tidak ditemukan');
-    if (districtOf !== district) fail(400, 'Kelurahan tidak berada di kecamatan yang dipilih');
-  }
+  checkRegions(ctx.db, { city, district, subDistrict: sub });
   const next = { kota_id: city || null, kecamatan_id: district || null, kelurahan_id: sub || null };
   if (
     user.role === 'rw' &&

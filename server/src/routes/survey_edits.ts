@@ -6,7 +6,7 @@ import { isoNow, type AppContext } from '../context.ts';
 import { fail, formText, status } from '../http.ts';
 import { removePhotoFiles } from '../photo_files.ts';
 import { LOCATION_CATEGORIES } from './locations.ts';
-import { cityExists, cityOfDistrict, districtOfSubDistrict } from '../repositories/regions.ts';
+import { checkRegions } from '../region_rules.ts';
 import {
   provinceOfCity,
   reopenReview,
@@ -74,19 +74,12 @@ function coordinate(text: string, limit: number, label: string): string {
   return text;
 }
 
-/** The regions sent must exist and lie one inside the other. */
-function checkRegions(ctx: AppContext, city: string, district: string, sub: string): void {
-  const { db } = ctx;
+/** All three regions are needed, and they must belong together. */
+function checkSurveyRegions(ctx: AppContext, city: string, district: string, sub: string): void {
   if (city === '') fail(400, 'Kota/Kabupaten wajib diisi');
   if (district === '') fail(400, 'Kecamatan wajib diisi');
   if (sub === '') fail(400, 'Kelurahan wajib diisi');
-  if (!cityExists(db, city)) fail(400, 'Kota/Kabupaten tidak ditemukan');
-  const cityOfKec = cityOfDistrict(db, district);
-  if (cityOfKec === undefined) fail(400, 'Kecamatan tidak ditemukan');
-  if (cityOfKec !== city) fail(400, 'Kecamatan tidak berada di kota/kabupaten yang dipilih');
-  const districtOfKel = districtOfSubDistrict(db, sub);
-  if (districtOfKel === undefined) fail(400, 'Kelurahan tidak ditemukan');
-  if (districtOfKel !== district) fail(400, 'Kelurahan tidak berada di kecamatan yang dipilih');
+  checkRegions(ctx.db, { city, district, subDistrict: sub });
 }
 
 /** The survey's values after the update: what was sent, checked, or what is stored where nothing was sent. */
@@ -94,7 +87,7 @@ function correctedValues(ctx: AppContext, stored: SurveyView, body: UpdateBody):
   const city = formText(body.city);
   const district = formText(body.district);
   const sub = formText(body.subDistrict);
-  checkRegions(ctx, city, district, sub);
+  checkSurveyRegions(ctx, city, district, sub);
 
   // The province is the city's own; the app sends it in capitals.
   const cityProvince = provinceOfCity(ctx.db, city)!;
