@@ -1,7 +1,13 @@
-// `npm run bench`: the web build's initial JavaScript (bytes and gzip bytes)
-// and the median time from navigation to the welcome screen's first paint in
-// headless Chromium, against a fresh reference backend serving the build.
-// Peer: a blank Expo SDK 56 app exports about 342 KB of JavaScript.
+// `npm run bench`: the web build's first load, against a fresh reference
+// backend serving it, in headless Chromium at 360 x 640:
+// - initial JavaScript: the scripts index.html loads (bytes, and gzip -9 bytes),
+//   as a ratio to the peer, a blank Expo SDK 56 web export (342 KB of JavaScript);
+// - the bytes on the wire before the welcome screen's first paint (as sent,
+//   compressed where the backend compresses), by kind, on a cold cache;
+// - the median time from navigation to that first paint.
+// Settings: BENCH_DIST (a web build; default app/dist, built when missing or
+// with BENCH_REBUILD=1), BENCH_SERVER_DIR (the backend serving it; default
+// server/), BENCH_RUNS (default 9), CHROMIUM_PATH.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,21 +21,27 @@ const require = createRequire(path.join(root, 'e2e', 'package.json'));
 const { chromium } = require('@playwright/test');
 const PEER_BYTES = 342 * 1024;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const VIEWPORT = { width: 360, height: 640 };
 
-const dist = path.join(root, 'app', 'dist');
+const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, 'app', 'dist');
+const serverDir = process.env.BENCH_SERVER_DIR ? path.resolve(process.env.BENCH_SERVER_DIR) : path.join(root, 'server');
 if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') {
-  const built = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: path.join(root, 'app'),
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-// Initial JavaScript: the scripts index.html loads.
+// Initial JavaScript: every script index.html loads (the entry, and any common
+// script the bundler hoists shared code into).
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
 let bytes = 0;
 let gz = 0;
 for (const src of scripts) {
-  const file = path.join(dist, decodeURIComponent(src.replace(/^\//, '')));
-  const data = readFileSync(file);
+  const data = readFileSync(path.join(dist, decodeURIComponent(src.replace(/^\//, ''))));
   bytes += data.length;
   gz += gzipSync(data, { level: 9 }).length;
 }
@@ -50,9 +62,17 @@ function findChromium() {
 
 const dir = mkdtempSync(path.join(tmpdir(), 'varodin-bench-'));
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: path.join(root, 'server'),
-  env: { ...process.env, NODE_ENV: 'test', PORT: '0', VARODIN_DB: path.join(dir, 'b.sqlite'), VARODIN_WEB_DIR: dist },
-  stdio: ['ignore', 'pipe', 'inherit'],
+  cwd: serverDir,
+  env: {
+    ...process.env,
+    NODE_ENV: 'test',
+    PORT: '0',
+    VARODIN_DEMO: '1',
+    VARODIN_DB: path.join(dir, 'b.sqlite'),
+    VARODIN_PHOTO_DIR: path.join(dir, 'photos'),
+    VARODIN_WEB_DIR: dist,
+  },
+  stdio: ['ignore', 'pipe', 'ignore'],
 });
 const url = await new Promise((resolve, reject) => {
   let out = '';
@@ -64,20 +84,51 @@ const url = await new Promise((resolve, reject) => {
   server.on('exit', (code) => reject(new Error(`backend exited ${code}`)));
 });
 
+/** The kind of a loaded resource, by its address. */
+function kind(name) {
+  const p = new URL(name).pathname;
+  if (/\.js$/.test(p)) return 'script';
+  if (/\.(ttf|otf|woff2?)$/.test(p)) return 'font';
+  if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(p)) return 'image';
+  return 'other';
+}
+
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 const times = [];
+let wire = null;
 try {
   for (let i = 0; i < RUNS + 1; i++) {
-    const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+    const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
+    // Marks the frame in which the welcome screen's text first appears (no
+    // polling delay): what had arrived by then is what the first paint waited for.
+    await page.addInitScript(() => {
+      const seen = () => document.body && document.body.innerText.includes('Mulai Dengan');
+      const watch = new MutationObserver(() => {
+        if (!seen()) return;
+        watch.disconnect();
+        requestAnimationFrame(() => {
+          window.__welcomePaint = performance.now();
+        });
+      });
+      document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true, characterData: true }));
+    });
     await page.goto(`${url}/`, { waitUntil: 'commit' });
-    await page.getByText('Mulai Dengan').waitFor({ state: 'visible' });
-    // The first frame painted after the welcome screen is in the document.
-    const ms = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
-    if (i > 0) times.push(ms); // the first run warms the server's file cache
+    await page.waitForFunction(() => window.__welcomePaint !== undefined, null, { timeout: 60_000 });
+    const seen = await page.evaluate(() => {
+      const paint = window.__welcomePaint;
+      const nav = performance.getEntriesByType('navigation')[0];
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= paint)
+        .map((e) => ({ name: e.name, bytes: e.transferSize, decoded: e.decodedBodySize }));
+      return { paint, nav: nav ? nav.transferSize : 0, loaded };
+    });
+    if (i === 0) wire = seen; // a cold cache: the first visit of a new phone
+    else times.push(seen.paint); // later runs: the server's file cache is warm
     await context.close();
   }
 } finally {
@@ -87,10 +138,21 @@ try {
 }
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
-console.log(`initial_js_bytes=${bytes} initial_js_gzip_bytes=${gz} (all js ${allJs} bytes in ${scripts.length} initial script(s))`);
-console.log(`welcome_first_paint_median_ms=${median.toFixed(0)} over ${times.length} runs (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)})`);
+const byKind = { document: wire.nav, script: 0, font: 0, image: 0, other: 0 };
+let decoded = 0;
+for (const r of wire.loaded) {
+  byKind[kind(r.name)] += r.bytes;
+  decoded += r.decoded;
+}
+const wireTotal = Object.values(byKind).reduce((a, b) => a + b, 0);
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+console.log(`initial_js_bytes=${bytes} initial_js_gzip_bytes=${gz} (all js ${allJs} bytes; ${scripts.length} initial script(s))`);
+console.log(
+  `first_paint_wire_bytes=${wireTotal} (${kb(wireTotal)} on the wire, ${kb(decoded)} uncompressed; ` +
+    Object.entries(byKind)
+      .map(([k, n]) => `${k} ${kb(n)}`)
+      .join(', ') +
+    `; ${wire.loaded.length + 1} requests)`,
+);
+console.log(`welcome_first_paint_median_ms=${median.toFixed(0)} over ${times.length} runs (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)}) at ${VIEWPORT.width}x${VIEWPORT.height}`);
 console.log(`initial_js_ratio=${(bytes / PEER_BYTES).toFixed(2)} against a blank Expo SDK 56 web export (342 KB)`);
-
-// A survey's container request with 10 stamped photos: bytes and send time.
-const survey = spawnSync(process.execPath, [path.join(root, 'scripts', 'bench-survey.mjs')], { stdio: 'inherit' });
-if (survey.status !== 0) process.exitCode = survey.status ?? 1;

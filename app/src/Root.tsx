@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { loadAsync } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   useFonts,
@@ -14,23 +15,36 @@ import { kAccent, poppins } from './constants';
 import { AppNavigator } from './navigation/AppNavigator';
 import { loadDeferred } from './navigation/lazy';
 import type { StartupResult } from './startup';
+import { afterFirstScreen } from './utils/first_screen';
+
+// The browser fetches each face over the network: the first paint waits only
+// for the two the welcome screen draws with; the others follow right after.
+const WEB = Platform.OS === 'web';
+const FIRST_FACES = WEB
+  ? { Poppins_500Medium, Poppins_600SemiBold }
+  : { Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold };
+const LATER_FACES = { Poppins_400Regular, Poppins_700Bold };
 
 /** The whole app: fonts, the navigator and what floats over it. */
 export function Root({ startup }: { startup: Promise<StartupResult> }): React.JSX.Element {
-  const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  const [fontsLoaded, fontError] = useFonts(FIRST_FACES);
   const [result, setResult] = useState<StartupResult | null>(null);
 
   useEffect(() => {
     startup.then(setResult, (e: unknown) => setResult({ ok: false, error: e instanceof Error ? e.message : String(e) }));
   }, [startup]);
 
-  // The code behind the login loads once the first screen is up, while the user reads and types.
-  const ready = result?.ok === true && (fontsLoaded || !!fontError);
+  // The other faces, then the code behind the login, once the first screen is painted.
   useEffect(() => {
-    if (!ready) return;
-    const timer = setTimeout(() => void loadDeferred().catch(() => undefined), 1500);
-    return () => clearTimeout(timer);
-  }, [ready]);
+    let live = true;
+    void afterFirstScreen().then(async () => {
+      if (WEB && live) await loadAsync(LATER_FACES).catch(() => undefined);
+      if (live) await loadDeferred().catch(() => undefined);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   if ((!fontsLoaded && !fontError) || result === null) return <ProgressPage />;
   if (!result.ok) return <ConfigError message={result.error} />;

@@ -7,6 +7,7 @@ import { initPush } from './platform/push';
 import { lockPortrait } from './platform/orientation';
 import { baseUrl, settings } from './services/config';
 import { connectivity } from './utils/connectivity';
+import { afterFirstScreen } from './utils/first_screen';
 
 export type StartupResult = { ok: true } | { ok: false; error: string };
 
@@ -44,6 +45,9 @@ export async function startup(): Promise<StartupResult> {
   }
   connectivity.start();
   // The offline page must be drawable once the connection is gone.
-  void Asset.loadAsync([require('../assets/images/no-internet.png')]).catch(() => undefined);
+  // (After the first screen's paint: the first screen does not wait for it.)
+  void afterFirstScreen()
+    .then(() => Asset.loadAsync([require('../assets/images/no-internet.png')]))
+    .catch(() => undefined);
   return { ok: true };
 }

@@ -3,6 +3,7 @@ import { ProgressPage } from '../components/ProgressSquare';
 import { decideRoot, type RootChoice } from '../controllers/root';
 import { sessionStore, type SessionStore } from '../controllers/token';
 import { loadDeferred, lazyScreen } from '../navigation/lazy';
+import { firstScreenShown } from '../utils/first_screen';
 import { MainScreen } from './Main/MainScreen';
 
 // The monitor's tab shell loads only for a monitor's session.
@@ -27,6 +28,10 @@ export function MyApp({ store }: { store?: SessionStore }): React.JSX.Element {
       live = false;
     };
   }, [store]);
+
+  useEffect(() => {
+    if (choice !== null) firstScreenShown();
+  }, [choice]);
 
   switch (choice) {
     case null:
