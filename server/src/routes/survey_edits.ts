@@ -27,6 +27,7 @@ import {
   type SurveyView,
 } from '../repositories/surveys.ts';
 import { IdParams, PageQuery, Text } from '../schemas/common.ts';
+import { isDay, ownSurveyOf, TEMPERATURE_TEXTS } from '../survey_rules.ts';
 
 // A monitor corrects its own surveys: the editable list, the values, and the
 // removal of a container or a photo. Any change sends a reviewed survey back
@@ -35,9 +36,7 @@ import { IdParams, PageQuery, Text } from '../schemas/common.ts';
 const CATEGORIES = new Set<string>(LOCATION_CATEGORIES);
 
 /** "20 °C" … "40 °C"; "-" means none was recorded. */
-const TEMPERATURES = new Set(Array.from({ length: 21 }, (_, i) => `${20 + i} °C`));
-
-const NOT_FOUND = 'Laporan tidak ditemukan';
+const TEMPERATURES = new Set(TEMPERATURE_TEXTS);
 
 const UpdateBody = Type.Object({
   familyCertificateName: Type.Optional(Text(100, 0, 'Nama kepala keluarga')),
@@ -60,12 +59,6 @@ const UpdateBody = Type.Object({
 type UpdateBody = Static<typeof UpdateBody>;
 
 const EDIT_PAGE = 10;
-
-function isDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const d = new Date(`${text}T00:00:00.000Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
-}
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -160,13 +153,6 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
   const { db } = ctx;
   const guarded = { preHandler: ctx.requireAuth };
 
-  /** The caller's own survey, or 404 (someone else's survey is not told apart from a missing one). */
-  function ownSurvey(userId: string, id: string): SurveyView {
-    const survey = findSurvey(db, id);
-    if (!survey || survey.mobile_user_id !== userId) fail(404, NOT_FOUND);
-    return survey;
-  }
-
   function announce(survey: SurveyView): void {
     ctx.events.surveyChanged({ kind: 'changed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
   }
@@ -185,7 +171,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
   });
 
   app.put('/report/update/:id', { ...guarded, schema: { params: IdParams, body: UpdateBody } }, async (request) => {
-    const stored = ownSurvey(authOf(request).userId, request.params.id);
+    const stored = ownSurveyOf(db, authOf(request).userId, request.params.id);
     const next = correctedValues(ctx, stored, request.body);
     if (!changed(stored, next)) return status('Laporan berhasil diperbarui');
     db.transaction(() => {

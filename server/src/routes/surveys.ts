@@ -38,16 +38,15 @@ import {
   type SurveyView,
 } from '../repositories/surveys.ts';
 import { IdParams, PageQuery, Text } from '../schemas/common.ts';
+import { isDay, ownSurveyOf, SURVEY_NOT_FOUND as NOT_FOUND, TEMPERATURE_TEXTS } from '../survey_rules.ts';
 import { assertSupervises } from '../supervision.ts';
 
 // A monitor's surveys: creation on one of its locations, the containers with
 // their photos, the latest surveys, the history, the detail, the photo list and
 // the deletion; and the stored photo files, served by their random names.
 
-const NOT_FOUND = 'Laporan tidak ditemukan';
-
 /** "20 °C" … "40 °C"; "-" means none was recorded. */
-const TEMPERATURES = new Set(['-', ...Array.from({ length: 21 }, (_, i) => `${20 + i} °C`)]);
+const TEMPERATURES = new Set(['-', ...TEMPERATURE_TEXTS]);
 const NATURES = new Set(['Dalam Ruangan', 'Luar Ruangan']);
 const HISTORY_PAGE = 10;
 /** Most containers one request may carry. */
@@ -80,12 +79,6 @@ const ContainerBody = Type.Array(ContainerEntry, { minItems: 1, maxItems: MAX_EN
 
 const FileParams = Type.Object({ file: Text(64, 1) });
 
-function isDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const d = new Date(`${text}T00:00:00.000Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
-}
-
 /** A count of containers: a whole number from 0 to 999. */
 function count(value: string | number, label: string, entry: number): number {
   const text = typeof value === 'number' ? String(value) : value.trim();
@@ -108,11 +101,9 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   const { db } = ctx;
   const guarded = { preHandler: ctx.requireAuth };
 
-  /** The caller's own survey, or 404: someone else's survey is not told apart from a missing one. */
+  /** The caller's own survey, or 404. */
   function ownSurvey(auth: AuthInfo, id: string): SurveyView {
-    const survey = findSurvey(db, id);
-    if (!survey || survey.mobile_user_id !== auth.userId) fail(404, NOT_FOUND);
-    return survey;
+    return ownSurveyOf(db, auth.userId, id);
   }
 
   /** A survey the caller may read: its own, or one of the RW it supervises (403 for anyone else). */

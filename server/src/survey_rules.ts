@@ -1,0 +1,25 @@
+import type { Db } from './db.ts';
+import { fail } from './http.ts';
+import { findSurvey, type SurveyView } from './repositories/surveys.ts';
+
+// Rules shared by the survey routes: what a survey's values may be, and whose
+// surveys a monitor may change.
+
+export const SURVEY_NOT_FOUND = 'Laporan tidak ditemukan';
+
+/** The room temperatures a survey records, "20 °C" … "40 °C" ("-" stands for none). */
+export const TEMPERATURE_TEXTS: readonly string[] = Array.from({ length: 21 }, (_, i) => `${20 + i} °C`);
+
+/** Whether `text` is a calendar day written "yyyy-MM-dd". */
+export function isDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const d = new Date(`${text}T00:00:00.000Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+}
+
+/** The user's own survey, or 404: someone else's survey is not told apart from a missing one. */
+export function ownSurveyOf(db: Db, userId: string, id: string): SurveyView {
+  const survey = findSurvey(db, id);
+  if (!survey || survey.mobile_user_id !== userId) fail(404, SURVEY_NOT_FOUND);
+  return survey;
+}
