@@ -58,7 +58,7 @@ const ListQuery = Type.Object({ search: Type.Optional(Text(100, 0, 'Pencarian'))
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A coordinate text as a number within ±`limit`, or undefined. */
-function coordinate(text: string, limit: number): number | undefined {
+export function coordinate(text: string, limit: number): number | undefined {
   const t = text.trim();
   if (!DECIMAL.test(t)) return undefined;
   const n = Number(t);

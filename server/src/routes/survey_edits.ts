@@ -5,7 +5,7 @@ import { authOf } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { fail, formText, status } from '../http.ts';
 import { removePhotoFiles } from '../photo_files.ts';
-import { LOCATION_CATEGORIES } from './locations.ts';
+import { coordinate, LOCATION_CATEGORIES } from './locations.ts';
 import { checkRegions } from '../region_rules.ts';
 import {
   provinceOfCity,
@@ -60,10 +60,9 @@ type UpdateBody = Static<typeof UpdateBody>;
 
 const EDIT_PAGE = 10;
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-function coordinate(text: string, limit: number, label: string): string {
-  if (!DECIMAL.test(text) || !(Math.abs(Number(text)) <= limit)) fail(400, `${label} harus berupa angka antara -${limit} dan ${limit}`);
+/** A coordinate text within ±`limit`, or a refusal naming it. */
+function checkedCoordinate(text: string, limit: number, label: string): string {
+  if (coordinate(text, limit) === undefined) fail(400, `${label} harus berupa angka antara -${limit} dan ${limit}`);
   return text;
 }
 
@@ -130,8 +129,8 @@ function correctedValues(ctx: AppContext, stored: SurveyView, body: UpdateBody):
     kota_id: city,
     kecamatan_id: district,
     kelurahan_id: sub,
-    latitude: moved ? coordinate(lat, 90, 'Latitude') : stored.latitude,
-    longitude: moved ? coordinate(lng, 180, 'Longitude') : stored.longitude,
+    latitude: moved ? checkedCoordinate(lat, 90, 'Latitude') : stored.latitude,
+    longitude: moved ? checkedCoordinate(lng, 180, 'Longitude') : stored.longitude,
     location: moved ? formText(body.location) || null : stored.location,
   };
 }
