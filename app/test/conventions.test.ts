@@ -122,8 +122,9 @@ describe('RwNetworkUtils', () => {
     expect(overlay.notices.map((n) => n.title)).toEqual(['Anda tidak terhubung ke internet']);
     await expect(utils.put(`${api}/report/verify/1`, { isVerified: true })).resolves.toBeNull();
     expect(overlay.notices).toHaveLength(1);
+    overlay.reset(); // the same notice, still showing, would not be shown twice
     await expect(utils.delete(`${api}/mobile/user/delete`)).resolves.toBeNull();
-    expect(overlay.notices).toHaveLength(2);
+    expect(overlay.notices.map((n) => n.title)).toEqual(['Anda tidak terhubung ke internet']);
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 

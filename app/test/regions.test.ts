@@ -63,7 +63,8 @@ describe('region lookups against the backend', () => {
     expect(await GetKecamatanService.fetchData(' 9101')).toBeNull();
     expect(await GetKecamatanService.fetchData('09101')).toBeNull();
     expect(await GetKelurahanList.fetchData(' 910101')).toBeNull();
-    expect(notices()).toEqual(Array(3).fill(['Peringatan', 'terjadi kesalahan', 'default']));
+    // Each refusal warns; the same warning, still showing, is not stacked a second time.
+    expect(notices()).toEqual([['Peringatan', 'terjadi kesalahan', 'default']]);
   });
 
   it('a refused list shows the warning, keeps the previous list and clears loading', async () => {

@@ -29,6 +29,21 @@ it('stacks notices and lets each expire', () => {
   expect(screen.queryByTestId('notice')).toBeNull();
 });
 
+it('an identical notice already showing is not stacked again, and shows for its full time from the last one', () => {
+  render(<OverlayHost />);
+  act(() => {
+    for (let tap = 0; tap < 3; tap++) showNotice('Gagal', 'Network Error');
+    showNotice('Gagal', 'Network Error', 'default');
+  });
+  expect(screen.getAllByTestId('notice')).toHaveLength(2);
+  act(() => jest.advanceTimersByTime(2000));
+  act(() => showNotice('Gagal', 'Network Error'));
+  act(() => jest.advanceTimersByTime(2000));
+  expect(screen.getAllByTestId('notice')).toHaveLength(1);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByTestId('notice')).toBeNull();
+});
+
 it('shows the toast text', () => {
   render(<OverlayHost />);
   act(() => overlay.showToast('Tekan lagi untuk keluar'));

@@ -21,6 +21,7 @@ class OverlayStore {
   toast: { id: number; text: string } | null = null;
   loadingDialogs = 0;
   private nextId = 1;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor() {
     makeObservable(this, {
@@ -38,14 +39,27 @@ class OverlayStore {
     });
   }
 
+  /**
+   * Shows a notice. One that is already showing with the same title, message
+   * and style is not shown again (three quick taps on a form give one banner,
+   * not three stacked over the title bar): it becomes the newest and shows for
+   * its full time from now.
+   */
   showNotice(title: string, message: string, style: NoticeStyle = 'standard'): Notice {
-    const notice = { id: this.nextId++, title, message, style };
-    this.notices = [...this.notices, notice];
-    setTimeout(() => this.dismissNotice(notice.id), NOTICE_DURATION_MS);
+    const same = this.notices.find((n) => n.title === title && n.message === message && n.style === style);
+    const notice = same ?? { id: this.nextId++, title, message, style };
+    this.notices = [...this.notices.filter((n) => n !== same), notice];
+    clearTimeout(this.timers.get(notice.id));
+    this.timers.set(
+      notice.id,
+      setTimeout(() => this.dismissNotice(notice.id), NOTICE_DURATION_MS),
+    );
     return notice;
   }
 
   dismissNotice(id: number): void {
+    clearTimeout(this.timers.get(id));
+    this.timers.delete(id);
     this.notices = this.notices.filter((n) => n.id !== id);
   }
 
@@ -77,6 +91,8 @@ class OverlayStore {
   }
 
   reset(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
     this.notices = [];
     this.toast = null;
     this.loadingDialogs = 0;
