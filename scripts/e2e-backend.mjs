@@ -8,10 +8,22 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.argv[2] ?? '3210';
+// `--after URL`: a second backend for the same build waits until the first
+// (which builds it) answers, and builds nothing itself.
+const afterIndex = process.argv.indexOf('--after');
+const after = afterIndex > 0 ? process.argv[afterIndex + 1] : null;
 // E2E_DIST lets two test runs on one machine each build and serve their own copy.
 const dist = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(root, 'app', 'dist');
 
-if (!existsSync(path.join(dist, 'index.html')) || process.env.E2E_REBUILD === '1') {
+if (after) {
+  for (let ready = false; !ready; ) {
+    ready = await fetch(after).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (!ready) await new Promise((r) => setTimeout(r, 500));
+  }
+} else if (!existsSync(path.join(dist, 'index.html')) || process.env.E2E_REBUILD === '1') {
   const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: path.join(root, 'app'),
     stdio: 'inherit',
