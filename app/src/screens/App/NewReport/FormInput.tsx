@@ -92,7 +92,14 @@ const FormInputBody = observer(function FormInputBody({
       />
       {form.isOtherKind ? (
         <View style={styles.gap}>
-          <TextInput testID={`${testID}.ownName`} hint="Kontainer" label="Nama kontainer" onChange={(t) => form.setOwnName(t)} onSubmit={add} />
+          <TextInput
+            testID={`${testID}.ownName`}
+            hint="Kontainer"
+            label="Nama kontainer"
+            onChange={(t) => form.setOwnName(t)}
+            onSubmit={add}
+            returnKey="done"
+          />
         </View>
       ) : null}
       <View style={styles.counts}>
@@ -105,6 +112,7 @@ const FormInputBody = observer(function FormInputBody({
             keyboardType="number-pad"
             onChange={(t) => form.setPositive(t)}
             onSubmit={add}
+            returnKey="done"
           />
         </View>
         <View style={{ width: 12 }} />
@@ -117,6 +125,7 @@ const FormInputBody = observer(function FormInputBody({
             keyboardType="number-pad"
             onChange={(t) => form.setNegative(t)}
             onSubmit={add}
+            returnKey="done"
           />
         </View>
       </View>

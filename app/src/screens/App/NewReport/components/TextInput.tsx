@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput as RNTextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput as RNTextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { kHintGrey } from '../../../../constants';
 import { useScale } from '../../../../size_config';
 import { boxStyle, fieldTextStyle } from './styles';
@@ -11,11 +11,13 @@ export interface TextInputProps {
   label?: string;
   /** Enter (or the keyboard's search key) runs it. */
   onSubmit?: () => void;
+  /** The keyboard's action key with `onSubmit`: search unless given. */
+  returnKey?: ReturnKeyTypeOptions;
   testID?: string;
 }
 
 /** A plain text field in the common box (search field, container counts). Never obscured. */
-export function TextInput({ onChange, hint, keyboardType = 'default', label, onSubmit, testID }: TextInputProps) {
+export function TextInput({ onChange, hint, keyboardType = 'default', label, onSubmit, returnKey = 'search', testID }: TextInputProps) {
   const scale = useScale();
   return (
     <View style={boxStyle(15, scale)}>
@@ -29,7 +31,7 @@ export function TextInput({ onChange, hint, keyboardType = 'default', label, onS
         contextMenuHidden={false}
         underlineColorAndroid="transparent"
         onChangeText={onChange}
-        returnKeyType={onSubmit ? 'search' : undefined}
+        returnKeyType={onSubmit ? returnKey : undefined}
         onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
         style={[styles.field, { paddingVertical: scale.sh(12) }, fieldTextStyle(scale)]}
       />
