@@ -10,6 +10,6 @@ import { showNotice } from '../utils/overlay';
 export async function rwLogout(): Promise<void> {
   void endSession();
   await sessionStore().clear();
-  showNotice('Berhasil', 'Logged out');
+  showNotice('Berhasil', 'Logged out', 'accent');
   restartAtRoot();
 }
