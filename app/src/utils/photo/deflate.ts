@@ -217,7 +217,9 @@ const LONG_SIZE = 65521;
 const SHORT_SIZE = 65519;
 const NO_POSITION = -WINDOW - 1;
 /** Input bytes parsed per step(). */
-const STEP_BYTES = 8192;
+const STEP_BYTES = 4096;
+/** Tokens coded per step. */
+const WRITE_TOKENS = 4096;
 
 /**
  * zlib stream for `data`, made one deflate block at a time: `step()` adds a
@@ -278,6 +280,15 @@ export class Deflater {
   private candAt = -1;
   private blockStart = 0;
   private finished = false;
+  private flushDue = false;
+  private lastBlock = false;
+  /** Tokens of the block being coded: writeAt..writeEnd, with these codes; writeEnd -1 when none. */
+  private writeAt = 0;
+  private writeEnd = -1;
+  private wlc: Uint16Array = FIXED_LIT_CODES;
+  private wll: Uint8Array = FIXED_LIT_LEN;
+  private wdc: Uint16Array = FIXED_DIST_CODES;
+  private wdl: Uint8Array = FIXED_DIST_LEN;
   private adler = 1;
 
   constructor(data: Uint8Array, options: DeflateOptions = {}) {
@@ -308,20 +319,44 @@ export class Deflater {
   }
 
   /**
-   * Compresses the next STEP_BYTES of input (a few milliseconds of work),
-   * writing a block whenever the token buffer is full; true once the whole
-   * stream is written. The stream does not depend on how the steps are spaced.
+   * Compresses the next STEP_BYTES of input, or writes the block once the
+   * token buffer is full (a few milliseconds of work either way); true once
+   * the whole stream is written. The stream does not depend on how the steps
+   * are spaced.
    */
   step(): boolean {
     if (this.finished) return true;
-    this.parse(Math.min(this.n, this.at + STEP_BYTES));
-    const end = this.at;
-    if (this.nTok >= this.blockTokens || end >= this.n) {
-      this.adler = adler32(this.d, this.adler, this.blockStart, end);
-      this.flushBlock(end, end >= this.n);
-      if (end >= this.n) this.finish();
+    if (this.writeEnd >= 0) {
+      this.writeSome();
+      if (this.writeEnd < 0 && this.lastBlock) this.finish();
+      return this.finished;
     }
+    if (!this.flushDue) {
+      this.parse(Math.min(this.n, this.at + STEP_BYTES));
+      // a full block is coded in steps of its own
+      this.flushDue = this.nTok >= this.blockTokens || this.at >= this.n;
+      return false;
+    }
+    const end = this.at;
+    this.adler = adler32(this.d, this.adler, this.blockStart, end);
+    this.lastBlock = end >= this.n;
+    this.flushBlock(end, this.lastBlock);
+    this.flushDue = false;
+    if (this.writeEnd < 0 && this.lastBlock) this.finish();
     return this.finished;
+  }
+
+  /** Writes the next WRITE_TOKENS of the block's tokens, and its end code after the last. */
+  private writeSome(): void {
+    const from = this.writeAt;
+    const to = Math.min(this.writeEnd, from + WRITE_TOKENS);
+    const eob = to === this.writeEnd;
+    const st = writeSymbols(this.tokens, from, to, eob, this.out, this.pos, this.bitBuf, this.bitCount, this.wlc, this.wll, this.wdc, this.wdl);
+    this.pos = st >>> 5;
+    this.bitCount = st & 31;
+    this.bitBuf = lastBits;
+    this.writeAt = to;
+    if (eob) this.writeEnd = -1;
   }
 
   /** The zlib stream; only once step() has returned true. */
@@ -539,11 +574,14 @@ export class Deflater {
     this.bitCount = bc;
   }
 
+  /** Codes the block's tokens with these codes, in the coming steps. */
   private writeTokens(lc: Uint16Array, ll: Uint8Array, dc: Uint16Array, dl: Uint8Array): void {
-    const st = writeSymbols(this.tokens, this.nTok, this.out, this.pos, this.bitBuf, this.bitCount, lc, ll, dc, dl);
-    this.pos = st >>> 5;
-    this.bitCount = st & 31;
-    this.bitBuf = lastBits;
+    this.wlc = lc;
+    this.wll = ll;
+    this.wdc = dc;
+    this.wdl = dl;
+    this.writeAt = 0;
+    this.writeEnd = this.nTok;
   }
 
   /** Writes the parsed tokens as one block: dynamic, fixed or stored, whichever is smallest. */
@@ -682,12 +720,14 @@ export class Deflater {
 let lastBits = 0;
 
 /**
- * Writes tokens and the end-of-block code from bit state (p, b, c); returns
- * p << 5 | c and leaves the pending bits in lastBits.
+ * Writes tokens[from..to), and the end-of-block code when `eob`, from bit
+ * state (p, b, c); returns p << 5 | c and leaves the pending bits in lastBits.
  */
 function writeSymbols(
 tokens: Uint32Array,
-nTok: number,
+from: number,
+to: number,
+eob: boolean,
 out: Uint8Array,
 p: number,
 b: number,
@@ -697,7 +737,7 @@ ll: Uint8Array,
 dc: Uint16Array,
 dl: Uint8Array,
 ): number {
-  for (let t = 0; t < nTok; t++) {
+  for (let t = from; t < to; t++) {
     const tok = tokens[t];
     if (tok < 256) {
       b |= lc[tok] << c;
@@ -748,9 +788,10 @@ dl: Uint8Array,
       c -= 16;
     }
   }
-  // end of block
-  b |= lc[256] << c;
-  c += ll[256];
+  if (eob) {
+    b |= lc[256] << c;
+    c += ll[256];
+  }
   while (c >= 8) {
     out[p++] = b & 255;
     b >>>= 8;
