@@ -67,8 +67,12 @@ export class FormInputController {
     return this.kind === OTHER_KIND;
   }
 
-  /** The add button is active once the kind and both counts are there. */
+  /**
+   * The add button is active once the kind and both counts are there, and,
+   * for a "Lain-lain", its own name: the backend refuses a container without one.
+   */
   get complete(): boolean {
+    if (this.isOtherKind && !present(this.ownName?.trim() ?? null)) return false;
     return present(this.kind) && present(this.positive) && present(this.negative);
   }
 

@@ -66,14 +66,20 @@ describe('the container step', () => {
     expect(controller.list.length).toBe(1);
   });
 
-  it('"Lain-lain" asks for its own name, and the entry carries it; the photo goes in as Base64', async () => {
+  it('"Lain-lain" is complete only with its own name, and the entry carries it; the photo goes in as Base64', async () => {
     const { controller, images } = setUp();
     fireEvent.press(screen.getByTestId('containerScreen.add'));
     expect(screen.queryByTestId('formInput.ownName')).toBeNull();
     fireEvent.press(screen.getByTestId('formInput.kind'));
     fireEvent.press(screen.getByTestId('formInput.kind.option.9'));
-    fireEvent.changeText(screen.getByTestId('formInput.ownName'), 'Drum plastik');
     await fillCounts('1', '3');
+    // the backend refuses a container without a name: no entry without one
+    expect(disabled()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('formInput.ownName'), '  ');
+    fireEvent(screen.getByTestId('formInput.negative'), 'submitEditing');
+    expect(controller.list.length).toBe(0);
+    fireEvent.changeText(screen.getByTestId('formInput.ownName'), 'Drum plastik');
+    expect(disabled()).toBe(false);
     fireEvent.press(screen.getByTestId('formInput.photo'));
     expect(images.openDialog).toHaveBeenCalled();
     await act(async () => {
