@@ -134,6 +134,16 @@ function ReviewIcon({ verified, testID }: { verified: boolean | null; testID: st
   );
 }
 
+/** The review status as a screen reader hears it with the row. */
+function reviewText(verified: boolean | null): string {
+  if (verified === null) return 'belum direview';
+  return verified ? 'valid' : 'tidak valid';
+}
+
+/**
+ * One survey: the map, title, review icon and date open its detail; the
+ * delete icon stands beside that button, not inside it.
+ */
 const ReportRow = function ReportRow({
   row,
   onDelete,
@@ -148,25 +158,27 @@ const ReportRow = function ReportRow({
   const title = rowTitle(row);
   const id = row.id;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${rowDate(row.createdAt)}`}
-      onPress={() => id && pushScreen('DetailReport', { id })}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <Image source={gmaps} style={[styles.map, pic]} resizeMode="cover" />
-      <View style={styles.text}>
-        <View style={styles.titleLine}>
-          <Text style={[styles.title, { fontSize: Math.min(sw(16), 17) }]} numberOfLines={1} testID={`${testID}.title`}>
-            {title}
+    <View style={styles.row}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${rowDate(row.createdAt)}, ${reviewText(row.isVerified)}`}
+        onPress={() => id && pushScreen('DetailReport', { id })}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <Image source={gmaps} style={[styles.map, pic]} resizeMode="cover" />
+        <View style={styles.text}>
+          <View style={styles.titleLine}>
+            <Text style={[styles.title, { fontSize: Math.min(sw(16), 17) }]} numberOfLines={1} testID={`${testID}.title`}>
+              {title}
+            </Text>
+            <ReviewIcon verified={row.isVerified} testID={`${testID}.review`} />
+          </View>
+          <Text style={styles.date} testID={`${testID}.date`}>
+            {rowDate(row.createdAt)}
           </Text>
-          <ReviewIcon verified={row.isVerified} testID={`${testID}.review`} />
         </View>
-        <Text style={styles.date} testID={`${testID}.date`}>
-          {rowDate(row.createdAt)}
-        </Text>
-      </View>
+      </Pressable>
       {row.isVerified === null && id ? (
         <Pressable
           testID={`${testID}.delete`}
@@ -179,7 +191,7 @@ const ReportRow = function ReportRow({
           <SvgIcon name="trash" width={24} color={DELETE_GREY} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 };
 
@@ -205,7 +217,8 @@ function ListFooter({ kind, onNext, testID }: { kind: Footer; onNext: () => void
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minWidth: 0 },
   pressed: { backgroundColor: '#F4F6F8' },
   map: { borderRadius: 8 },
   text: { flex: 1, marginLeft: 12, minWidth: 0 },

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { isProfileComplete } from '../../../controllers/report/HomeController';
 import { GetRiwayatController, RiwayatPager } from '../../../controllers/report/GetRiwayatController';
 import { ReportDeletion } from '../../../controllers/report/ReportDeletion';
@@ -49,7 +49,11 @@ describe('the report list', () => {
   it('a row opens its detail; its delete icon asks first, "Batal" closes the question', () => {
     const deletion = new ReportDeletion({ service: { ReportDel: jest.fn() }, reload: jest.fn() });
     render(<ListLaporanAkhir rows={[row({ id: 'x' })]} loading={false} onNextPage={jest.fn()} deletion={deletion} />);
-    fireEvent.press(screen.getByTestId('laporan.row.0'));
+    // a screen reader hears the status with the row, and the delete icon as a button of its own, not inside the row's
+    const open = screen.getByTestId('laporan.row.0');
+    expect(open.props.accessibilityLabel).toMatch(/, belum direview$/);
+    expect(within(open).queryByTestId('laporan.row.0.delete')).toBeNull();
+    fireEvent.press(open);
     expect(mockPush).toHaveBeenCalledWith('DetailReport', { id: 'x' });
     fireEvent.press(screen.getByTestId('laporan.row.0.delete'));
     expect(screen.getByText('Yakin Ingin Menghapus?')).toBeTruthy();
