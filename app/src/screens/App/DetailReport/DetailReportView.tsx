@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Tabs } from '../../../components/Tabs';
 import { TopBar } from '../../../components/TopBar';
 import { kAccent, kDarkGrey, poppins } from '../../../constants';
 import { textForm, type DetailContainer, type DetailReportData } from '../../../models/report';
@@ -24,7 +25,10 @@ export interface DetailReportViewProps {
 }
 
 const AMBER = '#FFC107';
-const TAB_GREY = '#6B7075';
+const TABS = [
+  { key: 'laporan', label: 'Laporan' },
+  { key: 'kontainer', label: 'Kontainer' },
+] as const satisfies readonly { key: DetailTab; label: string }[];
 
 /** The detail's position, when both coordinates are decimal numbers within range. */
 export function detailPosition(d: Pick<DetailReportData, 'latitude' | 'longitude'>): LatLng | null {
@@ -83,36 +87,9 @@ export function DetailReportView(p: DetailReportViewProps) {
   return (
     <View style={styles.page} testID="detailReport">
       <TopBar title="Detail Laporan" onBack={p.onBack} testID="detailReport.bar">
-        <Tabs tab={p.tab} onTab={p.onTab} />
+        <Tabs tabs={TABS} selected={p.tab} onSelect={p.onTab} testID="detailReport.tab" />
       </TopBar>
       <View style={styles.body}>{body}</View>
-    </View>
-  );
-}
-
-function Tabs({ tab, onTab }: { tab: DetailTab; onTab: (t: DetailTab) => void }) {
-  const tabs: [DetailTab, string][] = [
-    ['laporan', 'Laporan'],
-    ['kontainer', 'Kontainer'],
-  ];
-  return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {tabs.map(([key, label]) => {
-        const selected = tab === key;
-        return (
-          <Pressable
-            key={key}
-            testID={`detailReport.tab.${key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            onPress={() => onTab(key)}
-            style={styles.tab}
-          >
-            <Text style={[styles.tabLabel, { color: selected ? kAccent : TAB_GREY }]}>{label}</Text>
-            <View style={[styles.indicator, selected && { backgroundColor: kAccent }]} />
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
@@ -208,10 +185,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  tabLabel: { ...poppins(600), fontSize: 15, marginBottom: 8 },
-  indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   failed: { ...poppins(600), fontSize: 17, color: kDarkGrey, marginBottom: 16, textAlign: 'center' },
   retry: { backgroundColor: kAccent, borderRadius: 5, paddingHorizontal: 24, paddingVertical: 12 },
   retryLabel: { ...poppins(600), fontSize: 15, color: '#fff' },
