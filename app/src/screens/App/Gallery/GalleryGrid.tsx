@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-import { kAccent, kAccentText, kHintGrey, poppins } from '../../../constants';
+import { TopBar } from '../../../components/TopBar';
+import { kHintGrey, poppins } from '../../../constants';
 import type { GalleryEntry } from '../../../platform/gallery_store';
 import { useScale } from '../../../size_config';
 
@@ -17,14 +17,6 @@ export interface GalleryGridProps {
   imageUri: (index: number) => Promise<string | null>;
   onPick: (index: number) => void;
   onBack: () => void;
-}
-
-function BackArrow(): React.JSX.Element {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={kAccent} />
-    </Svg>
-  );
 }
 
 /**
@@ -90,14 +82,7 @@ export function GalleryGrid({ images, loaded, imageUri, onPick, onBack }: Galler
 
   return (
     <View style={styles.page} testID="gallery">
-      <View style={styles.bar}>
-        <Pressable onPress={onBack} testID="gallery.back" hitSlop={12} accessibilityRole="button" accessibilityLabel="Kembali">
-          <BackArrow />
-        </Pressable>
-        <Text style={[styles.title, { fontSize: sw(21) }]} accessibilityRole="header">
-          Galeri Aplikasi
-        </Text>
-      </View>
+      <TopBar title="Galeri Aplikasi" onBack={onBack} testID="gallery.bar" />
       <FlatList
         testID="gallery.grid"
         data={images}
@@ -130,20 +115,6 @@ function RowGap(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
-  title: { ...poppins(600), color: kAccentText, marginLeft: 16, textAlign: 'left' },
   grid: { paddingHorizontal: SIDE, paddingVertical: 10, flexGrow: 1 },
   cell: { backgroundColor: AMBER, overflow: 'hidden' },
   empty: { ...poppins(400), color: kHintGrey, textAlign: 'center', marginTop: 40 },

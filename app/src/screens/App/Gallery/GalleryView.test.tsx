@@ -39,7 +39,7 @@ describe('GalleryView', () => {
     const onClose = jest.fn();
     render(<GalleryView store={createMemoryGalleryStore()} onClose={onClose} />);
     expect(await screen.findByText('Belum ada foto')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('gallery.back'));
+    fireEvent.press(screen.getByTestId('gallery.bar.back'));
     expect(onClose).toHaveBeenCalledWith(null);
   });
 
