@@ -153,6 +153,18 @@ describe('the home card', () => {
     expect(reopened.list.entries.map((e) => e.name)).toEqual(['Ban Bekas']);
   });
 
+  it('is read again when the home tab shows again: a draft its step ended leaves the card', async () => {
+    const id = await newSurvey();
+    const s = step();
+    s.add(entry(id));
+    const c = card();
+    await c.load(ACCOUNT);
+    expect(c.draft?.surveyId).toBe(id);
+    await s.back();
+    await c.load(ACCOUNT);
+    expect(c.draft).toBeNull();
+  });
+
   it('"Buang" deletes the survey on the backend and the draft', async () => {
     const id = await newSurvey();
     step().add(entry(id));

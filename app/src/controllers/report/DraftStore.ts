@@ -105,6 +105,8 @@ export class DraftStore {
 
   /** The account's drafts, newest change first; another account's are never read. */
   async forAccount(account: string): Promise<Draft[]> {
+    // A read sees every write asked for before it.
+    await this.idle();
     const prefix = `survey.${account}.`;
     const keys = (await this.storage.keys()).filter((k) => k.startsWith(prefix));
     const drafts: Draft[] = [];
@@ -116,6 +118,7 @@ export class DraftStore {
   }
 
   async find(account: string, surveyId: string): Promise<Draft | null> {
+    await this.idle();
     const key = draftKey(account, surveyId);
     return key ? this.read(key) : null;
   }

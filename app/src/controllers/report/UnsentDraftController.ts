@@ -25,20 +25,21 @@ export class UnsentDraftController {
   private readonly exists: (surveyId: string) => Promise<boolean | null>;
   private readonly deletion: Pick<ReportDeleteService, 'ReportDel'>;
   private readonly reportId: ReportId;
-  private loadedFor: string | null = null;
+  /** The read under way, so that a second one waits for it instead of running beside it. */
+  private reading: Promise<void> | null = null;
 
   constructor(private readonly deps: UnsentDraftDeps) {
     this.store = deps.store ?? getDraftStore();
     this.exists = deps.exists ?? surveyExists;
     this.deletion = deps.deletion ?? ReportDeleteService.shared;
     this.reportId = deps.reportId ?? ContainerController.reportId;
-    makeAutoObservable<this, 'deps' | 'store' | 'exists' | 'deletion' | 'reportId' | 'loadedFor'>(this, {
+    makeAutoObservable<this, 'deps' | 'store' | 'exists' | 'deletion' | 'reportId' | 'reading'>(this, {
       deps: false,
       store: false,
       exists: false,
       deletion: false,
       reportId: false,
-      loadedFor: false,
+      reading: false,
     });
   }
 
@@ -48,12 +49,18 @@ export class UnsentDraftController {
   }
 
   /**
-   * The newest draft of the account whose survey the backend still holds.
-   * A draft whose survey is gone is dropped, with a notice. Once per account.
+   * Reads the newest draft of the account whose survey the backend still
+   * holds: when the app starts and whenever the home tab shows again, since a
+   * step opened from the card may have sent its survey or deleted it. A draft
+   * whose survey is gone is dropped, with a notice.
    */
-  async load(account: string | undefined): Promise<void> {
-    if (!account || this.loadedFor === account) return;
-    this.loadedFor = account;
+  load(account: string | undefined): Promise<void> {
+    if (!account) return Promise.resolve();
+    this.reading ??= this.read(account).finally(() => (this.reading = null));
+    return this.reading;
+  }
+
+  private async read(account: string): Promise<void> {
     for (const d of await this.store.forAccount(account)) {
       const held = await this.exists(d.surveyId);
       if (held === false) {

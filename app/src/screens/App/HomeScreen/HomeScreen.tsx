@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { getReportController } from '../../../controllers/report/GetReportController';
 import { HomeController } from '../../../controllers/report/HomeController';
 import { UnsentDraftController } from '../../../controllers/report/UnsentDraftController';
@@ -36,11 +37,14 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
     quietly(profile.fetchReports());
   }, [reports, profile]);
 
-  // An unsent survey of this account shows once the profile says who is signed in.
+  // An unsent survey of this account shows once the profile says who is signed in,
+  // and is read again whenever the tab shows again (a step over it may have ended it).
   const account = profile.reportList.data?.id;
-  useEffect(() => {
-    quietly(drafts.load(account));
-  }, [drafts, account]);
+  useFocusEffect(
+    useCallback(() => {
+      quietly(drafts.load(account));
+    }, [drafts, account]),
+  );
 
   if (connectivity.offline) return <NoInternet />;
 
