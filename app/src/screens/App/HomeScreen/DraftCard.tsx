@@ -30,7 +30,7 @@ export function DraftCard(p: DraftCardProps) {
   const fs = (n: number) => Math.min(sw(n), n * 1.1);
   const details = [p.place, `${p.containers} kontainer`, when(p.savedAt)].filter(Boolean).join(' · ');
   return (
-    <View style={styles.card} testID="home.draft" accessibilityRole="summary">
+    <View style={styles.card} testID="home.draft">
       <View style={styles.head}>
         <View style={styles.badge}>
           <SvgIcon name="edit" width={20} color="#FFFFFF" />
@@ -46,6 +46,7 @@ export function DraftCard(p: DraftCardProps) {
         <Pressable
           testID="home.draft.discard"
           accessibilityRole="button"
+          accessibilityLabel="Buang"
           accessibilityState={{ busy: p.discarding, disabled: p.discarding }}
           disabled={p.discarding}
           onPress={p.onDiscard}
