@@ -1,54 +1,21 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiLogin, storeSession } from '../support/api';
-import { expectNotice, freshIdentity } from '../support/screens';
+import { storeSession } from '../support/api';
+import { addHousehold, completeProfile, newMonitor } from '../support/monitors';
+import { expectNotice } from '../support/screens';
 
 // An unsent survey outlives a reload: its containers come back from the
 // device's draft, and "Lapor Pengamatan" then stores them once.
 
 /** A new monitor with a complete profile and one household to survey. */
 async function completeMonitor(request: APIRequestContext) {
-  const who = freshIdentity('draf');
-  const password = 'rahasia123';
-  await request.post('/mobile/register', { form: { email: who.email, phoneNumber: who.phone, password, deviceId: '', region: '' } });
-  const first = await apiLogin(request, who.phone, password);
-  const updated = await request.put('/mobile/user/update', {
-    headers: { authorization: `Bearer ${first.token}` },
-    form: {
-      fullName: 'Rina Kartika',
-      identityNumber: '9101014506900042',
-      gender: 'Perempuan',
-      rt: '003',
-      rw: '005',
-      subDistrict: '9101011001',
-      district: '910101',
-      city: '9101',
-      address: 'Jl. Melati No. 30',
-      birthPlace: 'Belamora',
-      birthDate: '05-06-1990',
-    },
+  const m = await completeProfile(request, await newMonitor(request, 'draf'));
+  await addHousehold(request, m, {
+    familyCertificateName: 'Keluarga Wibowo',
+    familyCertificateNumber: '9101010101010077',
+    address: 'Jl. Melati No. 31',
+    rt: '003',
   });
-  const { token } = (await updated.json()) as { token: string };
-  await request.post('/citizen/create', {
-    headers: { authorization: `Bearer ${token}` },
-    form: {
-      familyCertificateName: 'Keluarga Wibowo',
-      familyCertificateNumber: '9101010101010077',
-      locationCategory: 'Rumah Tangga',
-      locationType: 'Dalam Ruangan',
-      locationName: '',
-      address: 'Jl. Melati No. 31',
-      rt: '003',
-      rw: '005',
-      subDistrict: '9101011001',
-      district: '910101',
-      city: '9101',
-      province: 'Belamora',
-      location: 'https://www.google.com/maps/search/?api=1&query=-6.9147%2C107.6098',
-      longitude: '107.6098',
-      latitude: '-6.9147',
-    },
-  });
-  return { token };
+  return m;
 }
 
 async function addContainer(page: Page, positive: string, negative: string) {

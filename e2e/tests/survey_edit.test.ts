@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { encodePng } from '../../app/src/utils/photo/png_encode';
-import { apiLogin, storeSession } from '../support/api';
-import { expectNotice, freshIdentity } from '../support/screens';
+import { storeSession } from '../support/api';
+import { addHousehold, newMonitor } from '../support/monitors';
+import { expectNotice } from '../support/screens';
 
 /** A small picture with a gradient, as PNG bytes. */
 function picture(width: number, height: number, tint: number): Buffer {
@@ -21,36 +22,16 @@ type Json = Record<string, unknown>;
 
 /** A new monitor with one household and one survey of two containers, one photographed. */
 async function monitorWithSurvey(request: APIRequestContext) {
-  const who = freshIdentity('ubah');
-  const password = 'rahasia123';
-  await request.post('/mobile/register', {
-    form: { email: who.email, phoneNumber: who.phone, password, deviceId: '', region: '' },
+  const session = await newMonitor(request, 'ubah');
+  const { headers } = session;
+  const locationId = await addHousehold(request, session, {
+    familyCertificateName: 'Keluarga Pratama',
+    familyCertificateNumber: '9101010101010002',
+    address: 'Jl. Kenanga No. 8',
+    rt: '002',
   });
-  const session = await apiLogin(request, who.phone, password);
-  const headers = { authorization: `Bearer ${session.token}` };
-  const location = (await (
-    await request.post('/citizen/create', {
-      headers,
-      form: {
-        familyCertificateName: 'Keluarga Pratama',
-        familyCertificateNumber: '9101010101010002',
-        locationCategory: 'Rumah Tangga',
-        locationName: '',
-        address: 'Jl. Kenanga No. 8',
-        rt: '002',
-        rw: '005',
-        subDistrict: '9101011001',
-        district: '910101',
-        city: '9101',
-        province: 'Belamora',
-        location: 'https://www.google.com/maps/search/?api=1&query=-6.9147%2C107.6098',
-        longitude: '107.6098',
-        latitude: '-6.9147',
-      },
-    })
-  ).json()) as { data: { id: string } };
   const survey = (await (
-    await request.post(`/report/create/${location.data.id}`, {
+    await request.post(`/report/create/${locationId}`, {
       headers,
       form: { roomTemperature: '25 °C', familyInFever: 'true', reportingDate: '2026-03-02', locationName: '' },
     })
