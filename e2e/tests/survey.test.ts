@@ -75,6 +75,11 @@ test('a monitor surveys a household with two containers and finds it on the home
   await page.getByTestId('reportTwo.next').click();
 
   await expect(page.getByTestId('containerScreen')).toBeVisible();
+  // The form's sheet covers the whole screen: a tap where the back arrow is closes the form and keeps the survey.
+  await page.getByTestId('containerScreen.add').click();
+  await page.mouse.click(28, 28);
+  await expect(page.getByTestId('formInput')).toHaveCount(0);
+  await expect(page.getByTestId('containerScreen')).toBeVisible();
   await addContainer(page, { kind: 'Bak Mandi', positive: '2', negative: '1', photo: cameraJpeg() });
   await addContainer(page, { kind: 'Lain-lain', ownName: 'Gentong tanah liat', nature: 'Luar Ruangan', positive: '0', negative: '3' });
   await expect(page.getByTestId('containerScreen.list.row.0.name')).toHaveText('Bak Mandi');

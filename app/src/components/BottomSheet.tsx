@@ -33,7 +33,7 @@ export function BottomSheet({ visible, onClose, height, children, testID = 'shee
 
   if (!visible) return null;
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID}>
+    <View style={styles.cover} testID={testID}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
@@ -56,6 +56,8 @@ export function BottomSheet({ visible, onClose, height, children, testID = 'shee
 }
 
 const styles = StyleSheet.create({
+  // Over the whole screen, its raised top bar and tab bar included.
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10, elevation: 10 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   anchor: { flex: 1, justifyContent: 'flex-end' },
   sheet: {

@@ -83,40 +83,41 @@ export function HomeView(p: HomeViewProps) {
             />
           }
         />
-        <BottomSheet
-          visible={p.sheetVisible}
-          onClose={p.onCloseSheet}
-          height={Math.max(260, (height * 340) / 896)}
-          testID="home.sheet"
-        >
-          <View style={styles.actions}>
-            {ACTIONS.map(([action, label]) => (
-              <Pressable
-                key={action}
-                testID={`home.sheet.${action}`}
-                accessibilityRole="button"
-                onPress={() => p.onAction(action)}
-                style={({ pressed }) => [styles.action, { opacity: pressed ? 0.85 : 1 }]}
-              >
-                <Text style={[styles.actionLabel, { fontSize: Math.min(sw(17), 18) }]}>{label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </BottomSheet>
-        <ConfirmDialog
-          visible={p.profileDialogVisible}
-          title="Pemberitahuan"
-          content="Lengkapi profile terlebih dahulu, Untuk membuat laporan."
-          centred
-          cancelLabel="Cancel"
-          okLabel="Ok"
-          onCancel={p.onDialogCancel}
-          onOk={p.onDialogOk}
-          testID="home.profileDialog"
-        />
       </View>
       <BottomNavigation />
       <ConnectionStrip />
+      {/* over the whole tab, its bar included */}
+      <BottomSheet
+        visible={p.sheetVisible}
+        onClose={p.onCloseSheet}
+        height={Math.max(260, (height * 340) / 896)}
+        testID="home.sheet"
+      >
+        <View style={styles.actions}>
+          {ACTIONS.map(([action, label]) => (
+            <Pressable
+              key={action}
+              testID={`home.sheet.${action}`}
+              accessibilityRole="button"
+              onPress={() => p.onAction(action)}
+              style={({ pressed }) => [styles.action, { opacity: pressed ? 0.85 : 1 }]}
+            >
+              <Text style={[styles.actionLabel, { fontSize: Math.min(sw(17), 18) }]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </BottomSheet>
+      <ConfirmDialog
+        visible={p.profileDialogVisible}
+        title="Pemberitahuan"
+        content="Lengkapi profile terlebih dahulu, Untuk membuat laporan."
+        centred
+        cancelLabel="Cancel"
+        okLabel="Ok"
+        onCancel={p.onDialogCancel}
+        onOk={p.onDialogOk}
+        testID="home.profileDialog"
+      />
     </View>
   );
 }
