@@ -5,6 +5,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { prepared, type Db } from '../db.ts';
 import type { SeedEnv } from '../seed_steps.ts';
 import { listLocations } from '../repositories/locations.ts';
+import { SURVEY_POINTS } from '../repositories/supervisor.ts';
 import { insertContainer, insertPhoto, insertSurvey, surveyOfLocation } from '../repositories/surveys.ts';
 import { phoneKey } from '../users.ts';
 
@@ -16,7 +17,6 @@ import { phoneKey } from '../users.ts';
 const OWNER_PHONE = '081200000001';
 const SUPERVISOR_PHONE = '081200000003';
 const DAY = 24 * 60 * 60_000;
-const POINTS_PER_VALID_SURVEY = 10;
 
 type Nature = 'Dalam Ruangan' | 'Luar Ruangan';
 type DemoContainer = [name: string, nature: Nature, positive: number, negative: number, photo: boolean];
@@ -213,7 +213,7 @@ export function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): void {
         prepared(
           db,
           'UPDATE surveys SET is_verified = ?, verified_by_id = ?, verified_at = ?, points_awarded = ? WHERE id = ?',
-        ).run(demo.review, supervisor, at, demo.review === 1 ? POINTS_PER_VALID_SURVEY : 0, id);
+        ).run(demo.review, supervisor, at, demo.review === 1 ? SURVEY_POINTS : 0, id);
       }
       demo.containers.forEach(([name, nature, positive, negative, photo], j) => {
         const photoId = photo && photoDir ? storeDemoPhoto(db, photoDir, id, drawContainerPhoto(i + j, positive > 0), at) : null;
