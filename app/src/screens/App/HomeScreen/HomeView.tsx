@@ -65,25 +65,24 @@ export function HomeView(p: HomeViewProps) {
   const shown = !p.waiting && isNotEmpty(p.rows) ? p.rows : [];
   return (
     <View style={styles.page} testID="tab.home">
-      <View style={styles.body}>
-        <ListLaporanAkhir
-          testID="home.list"
-          rows={shown}
-          loading={p.listLoading}
-          onNextPage={p.onMore}
-          header={header}
-          after={bottom}
-          refreshControl={
-            <RefreshControl
-              refreshing={p.refreshing}
-              onRefresh={p.online ? p.onRefresh : undefined}
-              enabled={p.online}
-              colors={[kAccent]}
-              tintColor={kAccent}
-            />
-          }
-        />
-      </View>
+      {/* no wrapper round the list: its deletion dialog then covers the tab bar too */}
+      <ListLaporanAkhir
+        testID="home.list"
+        rows={shown}
+        loading={p.listLoading}
+        onNextPage={p.onMore}
+        header={header}
+        after={bottom}
+        refreshControl={
+          <RefreshControl
+            refreshing={p.refreshing}
+            onRefresh={p.online ? p.onRefresh : undefined}
+            enabled={p.online}
+            colors={[kAccent]}
+            tintColor={kAccent}
+          />
+        }
+      />
       <BottomNavigation />
       <ConnectionStrip />
       {/* over the whole tab, its bar included */}
@@ -124,7 +123,6 @@ export function HomeView(p: HomeViewProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1 },
   heading: { ...poppins(600), color: kDarkGrey, marginHorizontal: 20, marginTop: 20, marginBottom: 8 },
   spinner: { paddingVertical: 32, alignItems: 'center' },
   bottom: { paddingHorizontal: 20, paddingBottom: 24 },

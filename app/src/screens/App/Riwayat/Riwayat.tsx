@@ -70,7 +70,8 @@ export const Riwayat = observer(function Riwayat({ pager }: RiwayatProps): React
   return (
     <View style={styles.page} testID="tab.riwayat">
       <TopBar title="Riwayat" testID="riwayat.bar" />
-      <View style={styles.body}>{body}</View>
+      {/* no wrapper: the list's deletion dialog then covers the tab bar too */}
+      {body}
       <BottomNavigation />
       <ConnectionStrip />
     </View>
@@ -79,7 +80,6 @@ export const Riwayat = observer(function Riwayat({ pager }: RiwayatProps): React
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { ...poppins(500), fontSize: 16, color: kDarkGrey, textAlign: 'center', marginBottom: 16 },
   empty: { marginTop: 48 },
