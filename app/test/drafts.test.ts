@@ -1,9 +1,13 @@
 import { ContainerController } from '../src/controllers/report/ContainerController';
+import { decideRoot } from '../src/controllers/root';
+import { SessionStore, tokenController } from '../src/controllers/token';
+import { getProfileController } from '../src/controllers/user/GetProfileController';
 import { DraftStore } from '../src/controllers/report/DraftStore';
 import { NewContainerController } from '../src/controllers/report/NewContainerController';
 import { UnsentDraftController } from '../src/controllers/report/UnsentDraftController';
 import type { ContainerEntry } from '../src/models/report';
 import { memoryDraftStorage } from '../src/platform/draft_storage.shared';
+import { memoryStorage } from '../src/platform/session_storage.shared';
 import { createMemoryGalleryStore, type GalleryStore } from '../src/platform/gallery_store.shared';
 import { request } from '../src/services/http';
 import { ReportService } from '../src/services/report/ReportService';
@@ -163,6 +167,19 @@ describe('the home card', () => {
     await s.back();
     await c.load(ACCOUNT);
     expect(c.draft).toBeNull();
+  });
+
+  it('shows only the signed-in account’s draft, even when the account changes during a read; a sign-out forgets the profile that names it', async () => {
+    const id = await newSurvey();
+    step().add(entry(id));
+    const c = card();
+    await Promise.all([c.load(ACCOUNT), c.load('acc-2')]);
+    expect(c.draft).toBeNull();
+
+    const [before, token] = [getProfileController(), tokenController.token];
+    await decideRoot(new SessionStore(memoryStorage()));
+    expect(getProfileController()).not.toBe(before);
+    tokenController.setToken(token);
   });
 
   it('"Buang" deletes the survey on the backend and the draft', async () => {

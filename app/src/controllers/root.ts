@@ -1,6 +1,7 @@
 import { installHttpLimits } from '../services/http';
 import { SizeConfig } from '../size_config';
 import { tokenController, type SessionStore, type StoredSession } from './token';
+import { setSharedProfileController } from './user/GetProfileController';
 
 export type RootChoice = 'welcome' | 'supervisor' | 'monitor';
 
@@ -21,5 +22,8 @@ export async function decideRoot(store: SessionStore): Promise<RootChoice | null
   if ((await store.ready()) !== true) return null;
   const session = await store.read();
   tokenController.setToken(session.token);
+  // Signed out: the next account does not start with the last one's profile
+  // (it names the owner of the drafts the home tab offers).
+  if (!session.token) setSharedProfileController(null);
   return rootChoice(session);
 }

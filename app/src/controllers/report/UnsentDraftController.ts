@@ -25,21 +25,24 @@ export class UnsentDraftController {
   private readonly exists: (surveyId: string) => Promise<boolean | null>;
   private readonly deletion: Pick<ReportDeleteService, 'ReportDel'>;
   private readonly reportId: ReportId;
-  /** The read under way, so that a second one waits for it instead of running beside it. */
-  private reading: Promise<void> | null = null;
+  /** The account whose draft the card shows. */
+  private wanted: string | null = null;
+  /** The read under way, so that a second one for the same account waits for it instead of running beside it. */
+  private reading: { account: string; done: Promise<void> } | null = null;
 
   constructor(private readonly deps: UnsentDraftDeps) {
     this.store = deps.store ?? getDraftStore();
     this.exists = deps.exists ?? surveyExists;
     this.deletion = deps.deletion ?? ReportDeleteService.shared;
     this.reportId = deps.reportId ?? ContainerController.reportId;
-    makeAutoObservable<this, 'deps' | 'store' | 'exists' | 'deletion' | 'reportId' | 'reading'>(this, {
+    makeAutoObservable<this, 'deps' | 'store' | 'exists' | 'deletion' | 'reportId' | 'reading' | 'wanted'>(this, {
       deps: false,
       store: false,
       exists: false,
       deletion: false,
       reportId: false,
       reading: false,
+      wanted: false,
     });
   }
 
@@ -56,11 +59,17 @@ export class UnsentDraftController {
    */
   load(account: string | undefined): Promise<void> {
     if (!account) return Promise.resolve();
-    this.reading ??= this.read(account).finally(() => (this.reading = null));
-    return this.reading;
+    this.wanted = account;
+    if (this.reading?.account === account) return this.reading.done;
+    const done = this.read(account).finally(() => {
+      if (this.reading?.done === done) this.reading = null;
+    });
+    this.reading = { account, done };
+    return done;
   }
 
   private async read(account: string): Promise<void> {
+    let found: Draft | null = null;
     for (const d of await this.store.forAccount(account)) {
       const held = await this.exists(d.surveyId);
       if (held === false) {
@@ -68,10 +77,11 @@ export class UnsentDraftController {
         showNotice('Pesan', 'Laporan yang belum terkirim sudah tidak ada lagi, drafnya dihapus.');
         continue;
       }
-      runInAction(() => (this.draft = d));
-      return;
+      found = d;
+      break;
     }
-    runInAction(() => (this.draft = null));
+    // Another account signed in meanwhile: its own read decides the card.
+    if (this.wanted === account) runInAction(() => (this.draft = found));
   }
 
   /** "Lanjutkan": the container step of that survey, with its entries. */
