@@ -1,7 +1,6 @@
 import { installHttpLimits } from '../services/http';
 import { SizeConfig } from '../size_config';
-import { tokenController, type SessionStore, type StoredSession } from './token';
-import { setSharedProfileController } from './user/GetProfileController';
+import { signedOut, tokenController, type SessionStore, type StoredSession } from './token';
 
 export type RootChoice = 'welcome' | 'supervisor' | 'monitor';
 
@@ -22,8 +21,8 @@ export async function decideRoot(store: SessionStore): Promise<RootChoice | null
   if ((await store.ready()) !== true) return null;
   const session = await store.read();
   tokenController.setToken(session.token);
-  // Signed out: the next account does not start with the last one's profile
-  // (it names the owner of the drafts the home tab offers).
-  if (!session.token) setSharedProfileController(null);
+  // Signed out: the next account does not start with what the last one left
+  // (its profile names the owner of the drafts the home tab offers).
+  if (!session.token) signedOut();
   return rootChoice(session);
 }

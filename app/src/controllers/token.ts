@@ -19,6 +19,18 @@ export class TokenController {
 
 export const tokenController = new TokenController();
 
+const forgetters: (() => void)[] = [];
+
+/** Runs `forget` whenever the root finds nobody signed in: state an account's run left behind. */
+export function onSignedOut(forget: () => void): void {
+  forgetters.push(forget);
+}
+
+/** The root found no session: what the last account left goes. */
+export function signedOut(): void {
+  for (const forget of forgetters) forget();
+}
+
 export interface StoredSession {
   token: string | null;
   isAdminRw: boolean;

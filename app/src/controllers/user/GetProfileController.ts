@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { emptyProfileModel, type ProfileModel } from '../../models/ProfileModel';
 import { ProfileService } from '../../services/user/ProfileService';
 import { logKey } from '../../utils/function_utils';
+import { onSignedOut } from '../token';
 
 /**
  * The signed-in user's profile as the screens show it. One instance is shared
@@ -61,6 +62,8 @@ export class GetProfileController {
 }
 
 let shared: GetProfileController | null = null;
+// The next account starts without the last one's profile.
+onSignedOut(() => (shared = null));
 
 /** The app-wide profile controller, created on first use. */
 export function getProfileController(): GetProfileController {
