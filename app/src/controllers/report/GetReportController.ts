@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { emptyReportModel, type ReportModel } from '../../models/report';
 import { RemoteServices } from '../../services/report/RemoteServices';
+import { onSignedOut } from '../token';
 
 /** The monitor's latest surveys (home tab). One instance is shared app-wide. */
 export class GetReportController {
@@ -29,6 +30,8 @@ export class GetReportController {
 }
 
 let shared: GetReportController | null = null;
+// The next account never sees the last one's surveys, not even when its first read fails.
+onSignedOut(() => (shared = null));
 
 export function getReportController(): GetReportController {
   if (!shared) shared = new GetReportController();

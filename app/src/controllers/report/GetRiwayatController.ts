@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { emptyRiwayatModel, type RiwayatModel, type RiwayatRows } from '../../models/report';
 import { RiwayatService } from '../../services/report/RiwayatService';
 import { logKey } from '../../utils/function_utils';
+import { onSignedOut } from '../token';
 
 export type FetchMode = 'next' | '';
 
@@ -75,6 +76,8 @@ export class GetRiwayatController {
 }
 
 let shared: GetRiwayatController | null = null;
+// The next account never sees the last one's surveys, not even when its first read fails.
+onSignedOut(() => (shared = null));
 
 export function getRiwayatController(): GetRiwayatController {
   if (!shared) shared = new GetRiwayatController();
