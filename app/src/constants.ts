@@ -13,6 +13,19 @@ export const kLockedGrey = '#686E75';
 /** Text drawn in the accent hue on white (titles, links, labels): the accent itself reads at 2.99:1, this at 4.8:1. */
 export const kAccentText = '#C9461A';
 export const kOfflineRed = '#EE4400';
+
+/**
+ * White text on the accent (buttons, title bars, notices) or on the offline
+ * red. White on the accent itself reads at 2.99:1; a thin dark halo round each
+ * letter keeps the colours and lifts the contrast at the letters' edges above
+ * 4.5:1, which also helps outdoors in bright light.
+ */
+export const kOnAccentText: TextStyle = {
+  color: '#FFFFFF',
+  textShadowColor: 'rgba(0, 0, 0, 0.6)',
+  textShadowOffset: { width: 0, height: 0 },
+  textShadowRadius: 1,
+};
 export const kFontFamily = 'Poppins';
 
 /** Poppins faces by weight; the fonts are loaded at start under these names. */

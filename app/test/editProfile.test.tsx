@@ -271,3 +271,13 @@ describe('changing the e-mail or the phone number asks for the password', () => 
     expect(send).not.toHaveBeenCalled();
   });
 });
+
+it('a birth date after today is refused with a clear text; today and earlier days are taken', () => {
+  const c = new EditProfileController({ profile: new GetProfileController({ fetchReports: async () => null }) });
+  const now = new Date(2026, 11, 20, 9, 0);
+  c.pickBirthDate(new Date(2026, 11, 21), now);
+  expect(notices()).toEqual([['Pesan', 'Tanggal lahir tidak boleh di masa depan']]);
+  expect(c.birthDate).toBe('');
+  c.pickBirthDate(new Date(2026, 11, 20), now);
+  expect(c.birthDate).toBe('20-12-2026');
+});

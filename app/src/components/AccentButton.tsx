@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { kAccent, poppins } from '../constants';
-import { sw } from '../size_config';
+import { kAccent, kOnAccentText, poppins } from '../constants';
+import { useScale } from '../size_config';
 
 export interface AccentButtonProps {
   label: string;
@@ -30,6 +30,7 @@ export function AccentButton({
   style,
   testID,
 }: AccentButtonProps) {
+  const { sw } = useScale();
   return (
     <Pressable
       testID={testID}
@@ -46,7 +47,7 @@ export function AccentButton({
         style,
       ]}
     >
-      <Text style={[styles.label, { fontSize: sw(16), color: busy ? busyTextColor : '#FFFFFF' }]}>
+      <Text style={[styles.label, { fontSize: sw(16) }, busy ? { color: busyTextColor } : kOnAccentText]}>
         {busy ? (busyLabel ?? label) : label}
       </Text>
     </Pressable>

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { kDarkText } from '../constants';
-import { sh, sw } from '../size_config';
+import { useScale } from '../size_config';
 import { AccentButton } from './AccentButton';
 
 export interface ButtonProps {
@@ -13,6 +13,7 @@ export interface ButtonProps {
 
 /** Accent button, 65 width-scaled points in from both sides; while busy very light grey with dark text, taps ignored. */
 export function Button(props: ButtonProps) {
+  const { sw, sh } = useScale();
   return (
     <AccentButton
       {...props}

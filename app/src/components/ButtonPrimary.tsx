@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { sh } from '../size_config';
+import { kDarkText } from '../constants';
+import { useScale } from '../size_config';
 import { AccentButton } from './AccentButton';
 
 export interface ButtonPrimaryProps {
@@ -10,12 +11,14 @@ export interface ButtonPrimaryProps {
   testID?: string;
 }
 
-/** Full-width accent button; while busy a grey "Loading.." box that ignores taps. */
+/** Full-width accent button; while busy a grey "Loading.." box (dark text, 6.8:1) that ignores taps. */
 export function ButtonPrimary(props: ButtonPrimaryProps) {
+  const { sh } = useScale();
   return (
     <AccentButton
       {...props}
       busyFill="#9E9E9E"
+      busyTextColor={kDarkText}
       busyLabel="Loading.."
       boxStyle={{ alignSelf: 'stretch', paddingVertical: sh(14) }}
     />

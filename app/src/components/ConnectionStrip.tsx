@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { kOfflineRed, poppins } from '../constants';
+import { kOfflineRed, kOnAccentText, poppins } from '../constants';
 import { connectivity } from '../utils/connectivity';
 
 export const CONNECTION_STRIP_HEIGHT = 24;
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     elevation: 10,
     pointerEvents: 'none',
   },
-  text: { ...poppins(600), color: '#FFFFFF', fontSize: 12, letterSpacing: 1 },
+  text: { ...poppins(700), ...kOnAccentText, fontSize: 13, letterSpacing: 1 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { kDarkGrey, poppins } from '../constants';
-import { sw } from '../size_config';
+import { useScale } from '../size_config';
 import { SvgIcon, type IconName } from './SvgIcon';
 
 export interface IconTitleProps {
@@ -15,6 +15,7 @@ export interface IconTitleProps {
 
 /** An icon (24 width-scaled points) followed by its label (18, medium). Callers make the row tappable. */
 export function IconTitle({ label, icon, color = kDarkGrey, iconColor, style, testID }: IconTitleProps) {
+  const { sw } = useScale();
   return (
     <View testID={testID} style={[styles.row, style]}>
       <SvgIcon name={icon} width={sw(24)} color={iconColor ?? color} />

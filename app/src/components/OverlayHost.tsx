@@ -2,8 +2,8 @@ import { useContext } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { kAccent, kDarkGrey, kDarkText, poppins } from '../constants';
-import { sw } from '../size_config';
+import { kAccent, kDarkText, kOnAccentText, poppins } from '../constants';
+import { useScale } from '../size_config';
 import { overlay, type Notice, type NoticeStyle } from '../utils/overlay';
 import { Loading } from './Loading';
 
@@ -26,6 +26,8 @@ function fallbackTopInset(): number {
 
 function NoticeBanner({ notice }: { notice: Notice }) {
   const colours = noticeColours[notice.style];
+  // White on the accent: bold, larger, with the halo of the accent's white text.
+  const halo = notice.style === 'standard' ? kOnAccentText : null;
   return (
     <Pressable
       testID="notice"
@@ -33,10 +35,10 @@ function NoticeBanner({ notice }: { notice: Notice }) {
       onPress={() => overlay.dismissNotice(notice.id)}
       style={[styles.notice, { backgroundColor: colours.background }]}
     >
-      <Text testID="notice.title" style={[styles.noticeTitle, { color: colours.text }]}>
+      <Text testID="notice.title" style={[styles.noticeTitle, { color: colours.text }, halo]}>
         {notice.title}
       </Text>
-      <Text testID="notice.message" style={[styles.noticeMessage, { color: colours.text }]}>
+      <Text testID="notice.message" style={[styles.noticeMessage, { color: colours.text }, halo]}>
         {notice.message}
       </Text>
     </Pressable>
@@ -49,10 +51,14 @@ function NoticeBanner({ notice }: { notice: Notice }) {
  * Mount it once, after the navigator, in a full-screen parent.
  */
 export const OverlayHost = observer(function OverlayHost() {
+  const { sw } = useScale();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? fallbackTopInset();
   const bottom = insets?.bottom ?? 0;
   const { notices, toast, loadingDialogs } = overlay;
+  // Nothing to show: no layer over the screen (it would stand between the
+  // screen and a screen reader's or a contrast checker's view of it).
+  if (loadingDialogs === 0 && notices.length === 0 && !toast) return null;
 
   return (
     <View style={styles.host}>
@@ -106,8 +112,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  noticeTitle: { ...poppins(700), fontSize: 15 },
-  noticeMessage: { ...poppins(400), fontSize: 13, marginTop: 2 },
+  noticeTitle: { ...poppins(700), fontSize: 17 },
+  noticeMessage: { ...poppins(600), fontSize: 15, marginTop: 2 },
   toastRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
   toast: {
     maxWidth: '86%',
@@ -117,5 +123,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     elevation: 4,
   },
-  toastText: { ...poppins(500), color: kDarkGrey, textAlign: 'center' },
+  toastText: { ...poppins(500), color: kDarkText, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { kDefaultTextStyle } from '../constants';
-import { sw } from '../size_config';
+import { useScale } from '../size_config';
 
 export interface SubTextProps {
   text: string;
@@ -10,6 +10,7 @@ export interface SubTextProps {
 
 /** Plain body text, 16 width-scaled points, 20 points in from both sides. */
 export function SubText({ text, style, testID }: SubTextProps) {
+  const { sw } = useScale();
   return (
     <Text testID={testID} style={[kDefaultTextStyle, { fontSize: sw(16), marginHorizontal: 20 }, style]}>
       {text}

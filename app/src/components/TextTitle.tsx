@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { kDarkGrey, poppins } from '../constants';
-import { sw } from '../size_config';
+import { useScale } from '../size_config';
 
 export interface TextTitleProps {
   text: string;
@@ -10,6 +10,7 @@ export interface TextTitleProps {
 
 /** Section title: semi-bold, dark grey, 24 width-scaled points. */
 export function TextTitle({ text, style, testID }: TextTitleProps) {
+  const { sw } = useScale();
   return (
     <Text testID={testID} style={[styles.title, { fontSize: sw(24) }, style]}>
       {text}

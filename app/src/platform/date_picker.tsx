@@ -4,7 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import type { DatePickerProps } from './date_picker.shared';
 
-export { BIRTH_DATE_RANGE, type DatePickerProps, type DatePickResult } from './date_picker.shared';
+export { BIRTH_DATE_RANGE, birthDateRange, type DatePickerProps, type DatePickResult } from './date_picker.shared';
 
 export function DatePicker({ visible, initial, minimumDate, maximumDate, onResult, testID }: DatePickerProps) {
   // Fixed for one opening, so a redraw does not move the calendar back.

@@ -5,11 +5,15 @@ import { sessionStore, tokenController, type SessionStore, type TokenController 
 import type { EdiProfile } from '../../models/EdiProfile';
 import type { ProfileData } from '../../models/ProfileModel';
 import { EditProfileService, type EditProfileForm } from '../../services/user/EditProfileService';
+import { birthDateRange } from '../../platform/date_picker';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
 import { getProfileController, type GetProfileController } from './GetProfileController';
 
 export const GENDERS = ['Laki-laki', 'Perempuan'] as const;
+
+/** The refusal of a birth date after today. */
+export const FUTURE_BIRTH_DATE = 'Tanggal lahir tidak boleh di masa depan';
 
 /** What the date picker reports: the picked day, or that it was closed without one. */
 export type DatePick = Date | 'dismissed';
@@ -146,7 +150,12 @@ export class EditProfileController {
     this.gender = value;
   }
 
-  pickBirthDate(pick: DatePick): void {
+  /** A birth date after today is refused (the web's typed date could be one); the form keeps its value. */
+  pickBirthDate(pick: DatePick, now: Date = new Date()): void {
+    if (pick !== 'dismissed' && pick > birthDateRange(now).maximumDate) {
+      showNotice('Pesan', FUTURE_BIRTH_DATE);
+      return;
+    }
     const text = birthDateText(pick);
     this.birthDate = text;
     this.birthDateShown = text;

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { ConnectionStrip } from '../../components/ConnectionStrip';
 import { kDarkText, poppins } from '../../constants';
 import { pushScreen } from '../../navigation';
-import { sh, sw } from '../../size_config';
+import { useScale } from '../../size_config';
 import { ButtonAuth } from '../auth/components';
 
 const logo = require('../../../assets/images/ComLogo.png');
@@ -15,6 +15,7 @@ const partner2 = require('../../../assets/images/partner2.png');
 
 /** The welcome screen for signed-out users. */
 export function MainScreen(): React.JSX.Element {
+  const { sw, sh } = useScale();
   return (
     <View style={styles.page} testID="welcome">
       <StatusBar style="dark" />

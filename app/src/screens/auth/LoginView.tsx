@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { kAccent, kDarkText, poppins } from '../../constants';
+import { kAccentText, kDarkText, poppins } from '../../constants';
 import { useScale } from '../../size_config';
 import { InputText } from '../App/NewReport/components/InputText';
 import { AuthPage, BottomAuth, InputForm, TitleForm, lineLogo } from './components';
@@ -66,5 +66,5 @@ export const authFormStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...authFormStyles,
   forgot: { alignSelf: 'flex-end', marginTop: 12, paddingVertical: 4 },
-  forgotText: { ...poppins(600), color: kAccent, textAlign: 'right' },
+  forgotText: { ...poppins(600), color: kAccentText, textAlign: 'right' },
 });

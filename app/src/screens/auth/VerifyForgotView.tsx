@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { kAccent, kDarkGrey, poppins } from '../../constants';
-import { sw } from '../../size_config';
+import { kAccentText, kDarkGrey, poppins } from '../../constants';
+import { useScale } from '../../size_config';
 import { AuthHeader, AuthPage, CodeEntry } from './components';
 
 export interface VerifyForgotViewProps {
@@ -11,6 +11,7 @@ export interface VerifyForgotViewProps {
 }
 
 export function VerifyForgotView({ code, onCodeChanged, onClear }: VerifyForgotViewProps): React.JSX.Element {
+  const { sw } = useScale();
   return (
     <AuthPage testID="verify" header={<AuthHeader title="Verifikasi Akun" testID="verify.header" />}>
       <View style={styles.content}>
@@ -33,5 +34,5 @@ const styles = StyleSheet.create({
   text: { ...poppins(400), color: kDarkGrey, textAlign: 'center' },
   code: { marginTop: 32 },
   clear: { marginTop: 24, paddingVertical: 4, paddingHorizontal: 8 },
-  clearText: { ...poppins(600), color: kAccent },
+  clearText: { ...poppins(600), color: kAccentText },
 });

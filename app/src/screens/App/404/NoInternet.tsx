@@ -1,13 +1,14 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { kAccent, poppins } from '../../../constants';
-import { sw } from '../../../size_config';
+import { kAccentText, poppins } from '../../../constants';
+import { useScale } from '../../../size_config';
 
 const picture = require('../../../../assets/images/no-internet.png');
 
 /** The full-page offline screen shown by the home, history and profile tabs. */
 export function NoInternet(): React.JSX.Element {
+  const { sw } = useScale();
   return (
     <View style={styles.page} testID="no-internet">
       <StatusBar style="light" />
@@ -25,6 +26,6 @@ export function NoInternet(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#fff' },
-  line: { ...poppins(600), color: kAccent, textAlign: 'center' },
+  line: { ...poppins(600), color: kAccentText, textAlign: 'center' },
   picture: { marginTop: 24 },
 });

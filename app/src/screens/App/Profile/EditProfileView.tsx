@@ -4,7 +4,8 @@ import { ButtonPrimary, ConnectionStrip, Loading } from '../../../components';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { kDarkGrey, kHintGrey, kInputFill, poppins } from '../../../constants';
 import type { RegionCascade } from '../../../controllers/citystructure/RegionCascade';
-import { BIRTH_DATE_RANGE, DatePicker, type DatePickResult } from '../../../platform/date_picker';
+import { birthDateRange, DatePicker, type DatePickResult } from '../../../platform/date_picker';
+import { FUTURE_BIRTH_DATE } from '../../../controllers/user/EditProfileController';
 import { useScale } from '../../../size_config';
 import { DropDown, InputText, RegionPicker, TitleEdit, type NamedRecord, type RegionPickerTexts } from '../NewReport/components';
 import { AuthHeader, InputForm } from '../../auth/components';
@@ -164,8 +165,9 @@ function EditForm(props: EditProfileViewProps) {
         <DatePicker
           testID="editProfile.birthDate.picker"
           visible={picking}
-          minimumDate={BIRTH_DATE_RANGE.minimumDate}
-          maximumDate={BIRTH_DATE_RANGE.maximumDate}
+          {...birthDateRange()}
+          label="Tanggal Lahir"
+          outOfRangeText={FUTURE_BIRTH_DATE}
           onResult={(result) => {
             setPicking(false);
             props.onBirthDate(result);

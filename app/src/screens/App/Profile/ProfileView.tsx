@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ConnectionStrip, IconTitle, LoadingShimmer, type IconName } from '../../../components';
 import { RefreshButton } from '../../../components/RefreshButton';
-import { kAccent, kAccentText, kDarkGrey, kInputFill, poppins } from '../../../constants';
+import { kAccent, kAccentText, kDarkGrey, kInputFill, kOnAccentText, poppins } from '../../../constants';
 import { useScale } from '../../../size_config';
 import { BottomNavigation } from '../app/BottomNavigation';
 
@@ -123,7 +123,7 @@ function RemovalDialog({
 }) {
   const { sw } = useScale();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="Hapus Akun">
       <View style={styles.dim}>
         <View style={styles.dialog} testID="profile.removal" accessibilityViewIsModal>
           <Text style={[styles.dialogTitle, { fontSize: sw(18) }]} accessibilityRole="header">
@@ -185,5 +185,5 @@ const styles = StyleSheet.create({
   confirm: { backgroundColor: kAccent },
   spinner: { marginRight: 8 },
   cancel: { ...poppins(500), color: kDarkGrey },
-  confirmText: { ...poppins(600), color: '#FFFFFF' },
+  confirmText: { ...poppins(600), ...kOnAccentText },
 });

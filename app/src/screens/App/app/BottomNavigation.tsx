@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SvgIcon, type IconName } from '../../../components/SvgIcon';
-import { kAccent, poppins } from '../../../constants';
+import { kAccent, kAccentText, kHintGrey, poppins } from '../../../constants';
 import { bottomTabSelector, ChangeBottomTabIndex, TAB_LABELS } from '../../../services/bottomTabs';
 
 const ICONS: readonly (readonly [on: IconName, off: IconName])[] = [
@@ -11,6 +11,7 @@ const ICONS: readonly (readonly [on: IconName, off: IconName])[] = [
   ['gift', 'gift'],
   ['profileON', 'profileOFF'],
 ];
+/** The icons of the other tabs; their labels are in the hint grey, readable at 5.2:1. */
 const IDLE = '#B5B5B5';
 
 /** The monitor's bottom bar; each tab screen places one at the bottom of its page. */
@@ -27,6 +28,8 @@ export const BottomNavigation = observer(function BottomNavigation(): React.JSX.
             onPress={() => ChangeBottomTabIndex(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
+            accessibilityLabel={label}
             testID={`bottom-nav.${i}`}
           >
             <SvgIcon name={active ? ICONS[i][0] : ICONS[i][1]} width={24} color={active ? kAccent : IDLE} />
@@ -49,6 +52,6 @@ const styles = StyleSheet.create({
     }),
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { ...poppins(400), fontSize: 11, color: IDLE, marginTop: 2 },
-  labelActive: { ...poppins(500), fontSize: 12, color: IDLE },
+  label: { ...poppins(400), fontSize: 11, color: kHintGrey, marginTop: 2 },
+  labelActive: { ...poppins(600), fontSize: 12, color: kAccentText },
 });

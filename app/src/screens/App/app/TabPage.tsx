@@ -2,8 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ConnectionStrip } from '../../../components/ConnectionStrip';
-import { kAccent, poppins } from '../../../constants';
-import { sw } from '../../../size_config';
+import { kAccentText, poppins } from '../../../constants';
+import { useScale } from '../../../size_config';
 import { connectivity } from '../../../utils/connectivity';
 import { NoInternet } from '../404/NoInternet';
 import { BottomNavigation } from './BottomNavigation';
@@ -22,6 +22,7 @@ interface Props {
 
 /** A tab page frame: centred accent title bar, body, bottom bar. */
 export const TabPage = observer(function TabPage({ title, note, testID, offlinePage, children }: Props): React.JSX.Element {
+  const { sw } = useScale();
   if (offlinePage && connectivity.offline) return <NoInternet />;
   return (
     <View style={styles.page} testID={testID}>
@@ -47,7 +48,7 @@ export const TabPage = observer(function TabPage({ title, note, testID, offlineP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   titleBar: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { ...poppins(600), color: kAccent },
+  title: { ...poppins(600), color: kAccentText },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   mark: { width: 120, height: 120, opacity: 0.9, marginBottom: 16 },
   note: { ...poppins(400), color: '#7A7F82', textAlign: 'center', lineHeight: 22 },

@@ -1,8 +1,8 @@
 import React, { useContext } from 'react';
 import { Platform, Pressable, StatusBar as RNStatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { kAccent, poppins } from '../../../constants';
-import { sw } from '../../../size_config';
+import { kAccent, kOnAccentText, poppins } from '../../../constants';
+import { useScale } from '../../../size_config';
 import { SvgIcon } from '../../../components';
 import { goBack } from '../../../navigation';
 
@@ -14,6 +14,7 @@ export interface AuthHeaderProps {
 
 /** The title bar of the account pages: accent background, white back arrow and title. */
 export function AuthHeader({ title, onBack = goBack, testID }: AuthHeaderProps): React.JSX.Element {
+  const { sw } = useScale();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? (Platform.OS === 'android' ? (RNStatusBar.currentHeight ?? 0) : 0);
   return (
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: kAccent },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { padding: 8, marginRight: 8 },
-  title: { ...poppins(600), color: '#FFFFFF', flex: 1 },
+  title: { ...poppins(600), ...kOnAccentText, flex: 1 },
 });

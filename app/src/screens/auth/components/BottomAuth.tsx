@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { kAccent, poppins } from '../../../constants';
-import { sh, sw } from '../../../size_config';
+import { kAccentText, poppins } from '../../../constants';
+import { useScale } from '../../../size_config';
 import { ButtonAuth } from './ButtonAuth';
 
 export type BottomAuthVariant = 'login' | 'register';
@@ -22,6 +22,7 @@ export interface BottomAuthProps {
 
 /** The bottom area of the login and registration screens: main button and a link under it. */
 export function BottomAuth({ variant, busy, onSubmit, onLink, testID }: BottomAuthProps): React.JSX.Element {
+  const { sw, sh } = useScale();
   const labels = LABELS[variant];
   return (
     <View style={[styles.area, { height: sh(170) }]}>
@@ -42,5 +43,5 @@ export function BottomAuth({ variant, busy, onSubmit, onLink, testID }: BottomAu
 const styles = StyleSheet.create({
   area: { width: '100%', justifyContent: 'center' },
   linkBox: { alignSelf: 'center', marginTop: 16, paddingHorizontal: 8, paddingVertical: 4 },
-  link: { ...poppins(700), color: kAccent, textAlign: 'center' },
+  link: { ...poppins(700), color: kAccentText, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { poppins } from '../../../constants';
-import { sw } from '../../../size_config';
+import { useScale } from '../../../size_config';
 
 /** Dark blue-grey of the account field labels. */
 export const kLabelBlueGrey = '#2E3A4D';
@@ -12,6 +12,7 @@ export interface TitleFormProps {
 
 /** A field label of the account screens. */
 export function TitleForm({ label }: TitleFormProps): React.JSX.Element {
+  const { sw } = useScale();
   return <Text style={[styles.label, { fontSize: sw(16) }]}>{label}</Text>;
 }
 

@@ -1,6 +1,6 @@
 import { AccentButton } from '../../../../components/AccentButton';
 import { kDarkGrey, kLightGrey } from '../../../../constants';
-import { sw } from '../../../../size_config';
+import { useScale } from '../../../../size_config';
 
 export interface ButtonReportProps {
   label: string;
@@ -11,6 +11,7 @@ export interface ButtonReportProps {
 
 /** The main button of the entry forms; while busy it reads "Loading..." and takes no taps. */
 export function ButtonReport(props: ButtonReportProps) {
+  const { sw } = useScale();
   return (
     <AccentButton
       {...props}

@@ -7,14 +7,16 @@ export interface ChoiceListProps {
   labels: readonly string[];
   onPick: (index: number) => void;
   onClose: () => void;
+  /** The list's name for screen readers (the field's label). */
+  label?: string;
   testID?: string;
 }
 
 /** The opened list of a drop-down: its choices as plain texts over a dimmed screen. */
-export function ChoiceList({ visible, labels, onPick, onClose, testID }: ChoiceListProps) {
+export function ChoiceList({ visible, labels, onPick, onClose, label, testID }: ChoiceListProps) {
   const { sw, sh } = useScale();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={label}>
       <Pressable testID={testID ? `${testID}.backdrop` : undefined} style={styles.backdrop} onPress={onClose}>
         <View style={styles.sheet} testID={testID ? `${testID}.list` : undefined}>
           <FlatList

@@ -47,6 +47,7 @@ export function DropDownBox({ text, placeholder, hintColor, labels, onPick, inne
       <ChoiceList
         visible={open}
         labels={labels}
+        label={label}
         testID={testID}
         onClose={() => setOpen(false)}
         onPick={(index) => {
