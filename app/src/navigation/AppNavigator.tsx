@@ -9,7 +9,10 @@ import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { VerifyForgotScreen } from '../screens/auth/VerifyForgotScreen';
 import { MainScreen } from '../screens/Main/MainScreen';
 import { MyApp } from '../screens/MyApp';
-import { navigationRef } from './index';
+import { Platform } from 'react-native';
+import { sessionStore } from '../controllers/token';
+import { navigationRef, restartAtRoot } from './index';
+import { mayOpen } from './roles';
 import { loadDeferred, lazyScreen } from './lazy';
 import { routePaths, type RootStackParamList } from './routes';
 
@@ -62,10 +65,34 @@ const linking: LinkingOptions<RootStackParamList> = {
   config: { initialRouteName: 'MyApp', screens: routePaths },
 };
 
+/**
+ * The browser's address bar can name any screen: one of the other role (or
+ * one behind the login, signed out) restarts at the root, which opens what the
+ * session may see. The backend refuses such a screen's data anyway.
+ */
+function guardRoute(): void {
+  const name = navigationRef.getCurrentRoute()?.name;
+  if (!name) return;
+  sessionStore()
+    .read()
+    .then((session) => {
+      if (!mayOpen(name, session)) restartAtRoot();
+    })
+    .catch(() => undefined);
+}
+const onRouteShown = Platform.OS === 'web' ? guardRoute : undefined;
+
 /** The app-wide navigator, with `MyApp` as its first screen. */
 export function AppNavigator(): React.JSX.Element {
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Varodin' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Varodin' }}
+      onReady={onRouteShown}
+      onStateChange={onRouteShown}
+    >
       <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false, title: '', contentStyle: { backgroundColor: '#fff' } }}>
         <Stack.Screen name="MyApp" component={MyAppScreen} />
         <Stack.Screen name="MainScreen" component={MainScreen} />
