@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tabs } from '../../../components/Tabs';
 import { TopBar } from '../../../components/TopBar';
-import { kAccent, kDarkGrey, poppins } from '../../../constants';
+import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../../constants';
 import { textForm, type DetailContainer, type DetailReportData } from '../../../models/report';
 import { MapView, isUsable, type LatLng } from '../../../platform/map';
 import { useScale } from '../../../size_config';
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failed: { ...poppins(600), fontSize: 17, color: kDarkGrey, marginBottom: 16, textAlign: 'center' },
   retry: { backgroundColor: kAccent, borderRadius: 5, paddingHorizontal: 24, paddingVertical: 12 },
-  retryLabel: { ...poppins(600), fontSize: 15, color: '#fff' },
+  retryLabel: { ...poppins(600), fontSize: 15, ...kOnAccentText },
   cards: { padding: 16, paddingBottom: 32 },
   card: {
     backgroundColor: '#fff',

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgIcon } from '../../../components';
-import { kAccent, kDarkGrey, poppins } from '../../../constants';
+import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../../constants';
 import { useScale } from '../../../size_config';
 
 export interface DraftCardProps {
@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
   discard: { borderWidth: 1, borderColor: RED, backgroundColor: '#FFFFFF', marginRight: 10 },
   discardLabel: { ...poppins(600), color: RED },
   resume: { backgroundColor: kAccent },
-  resumeLabel: { ...poppins(600), color: '#FFFFFF' },
+  resumeLabel: { ...poppins(600), ...kOnAccentText },
   pressed: { opacity: 0.85 },
 });

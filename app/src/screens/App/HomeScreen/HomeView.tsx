@@ -4,7 +4,7 @@ import { ButtonPrimary, ConnectionStrip } from '../../../components';
 import { BottomSheet } from '../../../components/BottomSheet';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { Header } from '../../../components/Header';
-import { kAccent, kDarkGrey, kLightGrey, poppins } from '../../../constants';
+import { kAccent, kDarkGrey, kLightGrey, kOnAccentText, poppins } from '../../../constants';
 import type { HomeAction } from '../../../controllers/report/HomeController';
 import type { RiwayatRows } from '../../../models/report';
 import { useScale } from '../../../size_config';
@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
-  actionLabel: { ...poppins(600), color: '#FFFFFF' },
+  actionLabel: { ...poppins(600), ...kOnAccentText },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SvgIcon } from '../../../components';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
-import { kAccent, kDarkGrey, poppins } from '../../../constants';
+import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../../constants';
 import { ReportDeletion } from '../../../controllers/report/ReportDeletion';
 import type { RiwayatRows } from '../../../models/report';
 import { pushScreen } from '../../../navigation';
@@ -235,5 +235,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  nextLabel: { ...poppins(600), fontSize: 15, color: '#FFFFFF' },
+  nextLabel: { ...poppins(600), fontSize: 15, ...kOnAccentText },
 });

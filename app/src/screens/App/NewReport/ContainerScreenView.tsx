@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ConnectionStrip, SvgIcon } from '../../../components';
 import { AccentButton } from '../../../components/AccentButton';
 import { TopBar } from '../../../components/TopBar';
-import { kAccent, kLightGrey, poppins } from '../../../constants';
+import { kAccent, kLightGrey, kOnAccentText, poppins } from '../../../constants';
 import { useScale } from '../../../size_config';
 import { ContainerList, ContainerListHeader, type ContainerRowData } from './ContainerList';
 
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addLabel: { ...poppins(600), color: '#FFFFFF', marginLeft: 8 },
+  addLabel: { ...poppins(600), ...kOnAccentText, marginLeft: 8 },
   submit: { marginHorizontal: 20, marginTop: 12, marginBottom: 20, borderRadius: 5 },
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SvgIcon } from '../../../components';
 import { BottomSheet } from '../../../components/BottomSheet';
-import { kAccent, kDarkGrey, kLightGrey, poppins } from '../../../constants';
+import { kAccent, kDarkGrey, kLightGrey, kOnAccentText, poppins } from '../../../constants';
 import { FormInputController, type ContainerPhoto } from '../../../controllers/report/FormInputController';
 import type { GetImagesController } from '../../../controllers/report/GetImagesController';
 import { CONTAINER_KINDS, LOCATION_NATURES, type ContainerEntry } from '../../../models/report';
@@ -158,7 +158,7 @@ const FormInputBody = observer(function FormInputBody({
         {form.waiting ? (
           <ActivityIndicator color="#FFFFFF" testID={`${testID}.add.waiting`} accessibilityLabel="Menunggu foto" />
         ) : (
-          <Text style={[styles.addLabel, { color: active ? '#FFFFFF' : '#5F6368', fontSize: 16 }]}>{addLabel}</Text>
+          <Text style={[styles.addLabel, { fontSize: 16 }, active ? kOnAccentText : { color: '#5F6368' }]}>{addLabel}</Text>
         )}
       </Pressable>
       <PhotoChoiceDialog
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photoLabel: { ...poppins(600), color: '#FFFFFF', marginLeft: 10 },
+  photoLabel: { ...poppins(600), ...kOnAccentText, marginLeft: 10 },
   preview: { width: '100%', borderRadius: 10, marginTop: 16, backgroundColor: '#F4F6F8' },
   stamping: {
     position: 'absolute',

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ConnectionStrip } from '../../../components';
 import { TopBar } from '../../../components/TopBar';
-import { kAccent, kDarkGrey, poppins } from '../../../constants';
+import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../../constants';
 import { RiwayatPager } from '../../../controllers/report/GetRiwayatController';
 import { connectivity } from '../../../utils/connectivity';
 import { NoInternet } from '../404/NoInternet';
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   message: { ...poppins(500), fontSize: 16, color: kDarkGrey, textAlign: 'center', marginBottom: 16 },
   empty: { marginTop: 48 },
   retry: { backgroundColor: kAccent, borderRadius: 5, paddingHorizontal: 24, paddingVertical: 12 },
-  retryLabel: { ...poppins(600), fontSize: 15, color: '#fff' },
+  retryLabel: { ...poppins(600), fontSize: 15, ...kOnAccentText },
 });
