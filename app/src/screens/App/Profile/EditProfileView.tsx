@@ -5,7 +5,7 @@ import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { kDarkGrey, kHintGrey, kInputFill, poppins } from '../../../constants';
 import type { RegionCascade } from '../../../controllers/citystructure/RegionCascade';
 import { birthDateRange, DatePicker, type DatePickResult } from '../../../platform/date_picker';
-import { FUTURE_BIRTH_DATE } from '../../../controllers/user/EditProfileController';
+import { FUTURE_BIRTH_DATE, type EditField } from '../../../controllers/user/EditProfileController';
 import { useScale } from '../../../size_config';
 import { DropDown, InputText, RegionPicker, TitleEdit, type NamedRecord, type RegionPickerTexts } from '../NewReport/components';
 import { AuthHeader, InputForm } from '../../auth/components';
@@ -17,15 +17,7 @@ const REGION_TEXTS: RegionPickerTexts = {
 };
 
 /** The text fields of the form. */
-export type EditProfileTextField =
-  | 'fullName'
-  | 'identityNumber'
-  | 'phoneNumber'
-  | 'rt'
-  | 'rw'
-  | 'address'
-  | 'birthPlace'
-  | 'email';
+export type EditProfileTextField = EditField;
 
 export interface EditProfileViewProps {
   /** 'loading': the reads on opening; 'failed': the profile could not be read; 'ready': the form. */
