@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { ProfileModel } from '../src/models/ProfileModel';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { RwNetworkUtils } from '../src/module_role_rw/rw_network_utils';
@@ -38,13 +40,13 @@ describe('request conventions against the reference backend', () => {
     const raw = await request('GET', '/citizen/get/does-not-exist', { auth: true });
     expect(raw.status).toBe(404);
     expect(raw.body).toEqual(expect.objectContaining({ isSuccess: false }));
-    const decode = jest.fn((json: Record<string, unknown>) => json);
-    await expect(readRecord('/citizen/get/does-not-exist', decode)).resolves.toBeNull();
+    const decode = jest.fn(() => true);
+    await expect(readRecord('/citizen/get/does-not-exist', v.pipe(v.unknown(), v.check(decode)))).resolves.toBeNull();
     expect(decode).not.toHaveBeenCalled();
   });
 
   it('a read with a good token decodes the record', async () => {
-    const profile = await readRecord('/mobile/user/get', (json) => json.data as Record<string, unknown>);
+    const profile = (await readRecord('/mobile/user/get', ProfileModel))?.data;
     expect(profile).toEqual(expect.objectContaining({ phoneNumber: '081200000001' }));
   });
 

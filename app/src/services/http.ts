@@ -149,17 +149,11 @@ export function isOk(status: number): boolean {
  * Read rule: 200/201 gives the record decoded with its schema (null when the
  * answer does not fit it), any other status gives null without looking at the body.
  */
-export async function readRecord<S extends v.GenericSchema>(path: string, schema: S): Promise<v.InferOutput<S> | null>;
-export async function readRecord<T>(path: string, fromJson: (json: Record<string, unknown>) => T): Promise<T | null>;
-export async function readRecord(
-  path: string,
-  reader: v.GenericSchema | ((json: Record<string, unknown>) => unknown),
-): Promise<unknown> {
+export async function readRecord<S extends v.GenericSchema>(path: string, schema: S): Promise<v.InferOutput<S> | null> {
   const res = await request<Record<string, unknown>>('GET', path, { auth: true });
   if (!isOk(res.status)) return null;
-  if (typeof reader === 'function') return reader(asObject(res.body));
   const { decode } = await loadSchemas();
-  return decode(reader, res.body) ?? null;
+  return decode(schema, res.body) ?? null;
 }
 
 /**
