@@ -66,9 +66,9 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 /**
- * The browser's address bar can name any screen: one of the other role (or
- * one behind the login, signed out) restarts at the root, which opens what the
- * session may see. The backend refuses such a screen's data anyway.
+ * The browser's address bar can name any screen: one of the other role
+ * restarts at the root, which opens the session's own first screen. (The
+ * backend refuses such a screen's data anyway.)
  */
 function guardRoute(): void {
   const name = navigationRef.getCurrentRoute()?.name;

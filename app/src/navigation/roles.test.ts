@@ -6,14 +6,14 @@ const supervisor = { token: 't', isAdminRw: true };
 
 it.each([
   ['LoginScreen', out, true],
-  ['App', out, false],
+  ['App', out, true],
   ['App', monitor, true],
   ['App', supervisor, false],
   ['EditProfile', supervisor, false],
   ['RwDashboard', monitor, false],
   ['RwDetailReport', supervisor, true],
   ['EditPassword', supervisor, true],
-  ['EditPassword', out, false],
+  ['EditPassword', monitor, true],
 ] as const)('%s for %j: %s', (route, session, allowed) => {
   expect(mayOpen(route, session)).toBe(allowed);
 });

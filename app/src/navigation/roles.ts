@@ -29,11 +29,13 @@ export interface SessionRole {
   isAdminRw: boolean;
 }
 
-/** Whether this session may be on that screen. */
+/**
+ * Whether this session may be on that screen: a signed-in user not on a
+ * screen of the other role. (Signed out, a screen behind the login finds its
+ * reads refused, and the profile read restarts at the root.)
+ */
 export function mayOpen(name: string, session: SessionRole): boolean {
   const audience = audienceOf(name);
-  if (audience === 'anyone') return true;
-  if (!session.token) return false;
-  if (audience === 'signed-in') return true;
+  if (audience === 'anyone' || audience === 'signed-in' || !session.token) return true;
   return audience === (session.isAdminRw ? 'supervisor' : 'monitor');
 }
