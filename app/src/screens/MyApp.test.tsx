@@ -1,8 +1,23 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { SessionStore, tokenController } from '../controllers/token';
 import { memoryStorage, type KeyValueStorage } from '../platform/session_storage.shared';
 import { rootChoice } from '../controllers/root';
 import { MyApp } from './MyApp';
+
+// The root is always drawn as a screen of the app's navigator; the tab pages
+// it opens rely on that (focus effects).
+const Stack = createNativeStackNavigator();
+function inNavigator(element: React.JSX.Element): React.JSX.Element {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MyApp">{() => element}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
 
 describe('root decision', () => {
   it.each([
@@ -16,7 +31,7 @@ describe('root decision', () => {
     const store = new SessionStore(memoryStorage(stored as Record<string, string>));
     expect(rootChoice(await store.read())).toBe(expected);
 
-    render(<MyApp store={store} />);
+    render(inNavigator(<MyApp store={store} />));
     const testID = { welcome: 'welcome', monitor: 'tab-shell', supervisor: 'rw-dashboard' }[expected];
     expect(await screen.findByTestId(testID)).toBeTruthy();
     expect(tokenController.token).toBe('token' in stored ? stored.token : '');
@@ -24,7 +39,7 @@ describe('root decision', () => {
 
   it('keeps the progress mark while the store is not ready', async () => {
     const never: KeyValueStorage = { ...memoryStorage({ token: 't' }), ready: () => new Promise(() => undefined) };
-    render(<MyApp store={new SessionStore(never)} />);
+    render(inNavigator(<MyApp store={new SessionStore(never)} />));
     expect(screen.getByTestId('progress-page')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByTestId('tab-shell')).toBeNull();
