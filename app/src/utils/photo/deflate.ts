@@ -299,8 +299,8 @@ export class Deflater {
     this.nice = Math.min(options.nice ?? 64, MAX_MATCH);
     this.lazy = options.lazy ?? 8;
     this.lazyChain = options.lazyChain ?? 2;
-    this.insertLimit = options.insertLimit ?? 32;
-    this.skipAfter = options.skipAfter ?? 16;
+    this.insertLimit = options.insertLimit ?? 16;
+    this.skipAfter = options.skipAfter ?? 12;
     this.rowDist = options.rowBytes && options.rowBytes <= WINDOW ? options.rowBytes : 0;
     this.blockTokens = options.blockTokens ?? 16384;
     this.headS = this.shortChain > 0 ? new Int32Array(SHORT_SIZE).fill(NO_POSITION) : new Int32Array(0);
