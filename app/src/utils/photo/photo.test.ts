@@ -1,9 +1,9 @@
 import { encode as encodeJpeg } from 'jpeg-js';
-import { inflateSync } from 'node:zlib';
+import { crc32 as referenceCrc32, inflateSync } from 'node:zlib';
 import { decodeBase64, encodeBase64 } from './base64';
 import { measureText } from './bitmap_font';
 import { decodePng } from './png_decode';
-import { crc32, encodePng, type FilterChoice } from './png_encode';
+import { encodePng, type FilterChoice } from './png_encode';
 import type { Raster } from './raster';
 import { drawStamp, stampFont, stampPhoto, stampPhotoAsync, stampText } from './stamp';
 
@@ -55,7 +55,7 @@ describe('PNG encoding', () => {
     for (let at = 8; at < png.length; ) {
       const len = png.readUInt32BE(at);
       chunks.push(png.toString('latin1', at + 4, at + 8));
-      expect(png.readUInt32BE(at + 8 + len)).toBe(crc32(png, at + 4, at + 8 + len));
+      expect(png.readUInt32BE(at + 8 + len)).toBe(referenceCrc32(png.subarray(at + 4, at + 8 + len)));
       if (chunks[chunks.length - 1] === 'IDAT') expect(inflateSync(png.subarray(at + 8, at + 8 + len)).length).toBe(30 * (50 * 3 + 1));
       at += 12 + len;
     }

@@ -1,13 +1,18 @@
 import { Deflater, type DeflateOptions } from './deflate';
 import type { Raster } from './raster';
 
+/**
+ * CRC-32 tables for four bytes at a time ("slicing by 4"): entry n of table k
+ * (at 256 k + n) is the CRC of byte n followed by k zero bytes.
+ */
 const CRC_TABLE = (() => {
-  const t = new Int32Array(256);
+  const t = new Int32Array(1024);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     t[n] = c;
   }
+  for (let n = 256; n < 1024; n++) t[n] = t[t[n - 256] & 255] ^ (t[n - 256] >>> 8);
   return t;
 })();
 
@@ -17,9 +22,15 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
 
 /** CRC-32 of bytes[start..end) continuing from `crc` (0 for a new checksum). */
 export function crc32Update(crc: number, bytes: Uint8Array, start: number, end: number): number {
-  const table = CRC_TABLE;
+  const t = CRC_TABLE;
   let c = crc ^ -1;
-  for (let i = start; i < end; i++) c = table[(c ^ bytes[i]) & 255] ^ (c >>> 8);
+  let i = start;
+  // four bytes per turn: a third fewer steps on an interpreter, and quicker on a JIT too
+  for (const end4 = end - 3; i < end4; i += 4) {
+    c ^= bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+    c = t[768 + (c & 255)] ^ t[512 + ((c >>> 8) & 255)] ^ t[256 + ((c >>> 16) & 255)] ^ t[c >>> 24];
+  }
+  for (; i < end; i++) c = t[(c ^ bytes[i]) & 255] ^ (c >>> 8);
   return (c ^ -1) >>> 0;
 }
 
