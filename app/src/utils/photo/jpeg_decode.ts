@@ -216,8 +216,8 @@ export class JpegDecoder {
         const c = this.comps[ci];
         for (let by = 0; by < c.v; by++) {
           for (let bx = 0; bx < c.h; bx++) {
-            this.decodeBlock(ci);
-            idct(this.block, this.work, c.plane, by * 8 * c.stride + (mx * c.h + bx) * 8, c.stride);
+            if (this.decodeBlock(ci)) idct(this.block, this.work, c.plane, by * 8 * c.stride + (mx * c.h + bx) * 8, c.stride);
+            else flatBlock(this.block[0], c.plane, by * 8 * c.stride + (mx * c.h + bx) * 8, c.stride);
           }
         }
       }
@@ -246,9 +246,10 @@ export class JpegDecoder {
 
   /**
    * Huffman-decodes one 8x8 block of component ci into `block` (dequantised,
-   * natural order). The bit reader lives in locals for the block's duration.
+   * natural order); true when it has AC coefficients. The bit reader lives in
+   * locals for the block's duration.
    */
-  private decodeBlock(ci: number): void {
+  private decodeBlock(ci: number): boolean {
     const data = this.data;
     const size = data.length;
     const blk = this.block;
@@ -264,6 +265,7 @@ export class JpegDecoder {
     let v = 0;
     let k = 1;
     let table = this.dcTables[ci];
+    let ac = false;
     blk.fill(0);
     for (let coef = 0; ; coef++) {
       // refill to at least 16 bits; at a marker, feed zeros
@@ -332,11 +334,13 @@ export class JpegDecoder {
       if (k > 63) break;
       code = zz[k];
       blk[code] = v * q[code];
+      ac = true;
       if (++k > 63) break;
     }
     this.pos = pos;
     this.acc = acc & ((1 << bits) - 1);
     this.bits = bits;
+    return ac;
   }
 
   /** YCbCr to RGB for the picture rows of the current MCU row. */
@@ -399,6 +403,25 @@ function columnMap(width: number, h: number, hMax: number): Int32Array {
     columnMaps.set(key, map);
   }
   return map;
+}
+
+/**
+ * The inverse DCT of a block with only its DC coefficient: every sample is the
+ * same, exactly as idct computes it (the other terms are zeros), for a
+ * fraction of the work. Most colour blocks of a camera JPEG are like this.
+ */
+function flatBlock(dc: number, plane: Uint8ClampedArray, at: number, stride: number): void {
+  const v = (dc + 1024) * 0.125;
+  for (let o = at, end = at + 8 * stride; o < end; o += stride) {
+    plane[o] = v;
+    plane[o + 1] = v;
+    plane[o + 2] = v;
+    plane[o + 3] = v;
+    plane[o + 4] = v;
+    plane[o + 5] = v;
+    plane[o + 6] = v;
+    plane[o + 7] = v;
+  }
 }
 
 /**
