@@ -374,6 +374,25 @@ export class JpegDecoder {
     const rx = columnMap(width, cr.h, this.hMax);
     let u = 0;
     let w = 0;
+    let m = 0;
+    if (cy.h === this.hMax && cb.h === cr.h && cb.v === cr.v && cb.stride === cr.stride) {
+      // the usual layout (full-width luma, both chromas alike): one column look-up per pixel
+      for (let r = 0; r < rows; r++) {
+        const yRow = ((r * cy.v) / this.vMax | 0) * cy.stride;
+        const cRow = ((r * cb.v) / this.vMax | 0) * cb.stride;
+        for (x = 0; x < width; x++) {
+          yv = yPlane[yRow + x];
+          m = cRow + bx[x];
+          u = bPlane[m] - 128;
+          w = rPlane[m] - 128;
+          out[o] = yv + 1.402 * w;
+          out[o + 1] = yv - 0.344136 * u - 0.714136 * w;
+          out[o + 2] = yv + 1.772 * u;
+          o += 3;
+        }
+      }
+      return;
+    }
     for (let r = 0; r < rows; r++) {
       const yRow = ((r * cy.v) / this.vMax | 0) * cy.stride;
       const bRow = ((r * cb.v) / this.vMax | 0) * cb.stride;
