@@ -132,6 +132,9 @@ function ContainerTab({ containers }: { containers: readonly DetailContainer[] }
   return (
     <FlatList
       testID="detailReport.kontainer"
+      // Reachable from the keyboard, so the cards can be scrolled without a pointer.
+      focusable
+      accessibilityLabel="Daftar kontainer"
       data={containers}
       keyExtractor={(c, i) => c.id ?? String(i)}
       contentContainerStyle={styles.cards}

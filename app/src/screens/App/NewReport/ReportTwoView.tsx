@@ -32,6 +32,7 @@ export function ReportTwoView(p: ReportTwoViewProps) {
           <TextTitle text="Suhu Ruangan" style={titleSize} />
           <DropDown
             testID="reportTwo.temperature"
+            label="Suhu Ruangan"
             hint="Pilih suhu ruangan"
             value={p.temperature}
             items={TEMPERATURES}
@@ -40,6 +41,7 @@ export function ReportTwoView(p: ReportTwoViewProps) {
           <TextTitle text="Apakah ada keluarga yang demam 3 hari terakhir?" style={titleSize} />
           <DropDown
             testID="reportTwo.fever"
+            label="Apakah ada keluarga yang demam 3 hari terakhir?"
             hint="Ya / Tidak"
             value={p.fever}
             items={FEVER_ANSWERS}
