@@ -11,13 +11,7 @@ import { ProfileService } from '../src/services/user/ProfileService';
 import { overlay } from '../src/utils/overlay';
 import { DEMO_PASSWORD, fakeProfile, fakeProfileAnswer, fakeProfileWithoutRegion, signIn, signInFreshMonitor } from './factories';
 
-jest.mock('../src/navigation', () => ({
-  pushScreen: jest.fn(),
-  replaceStack: jest.fn(),
-  restartAtRoot: jest.fn(),
-  goBack: jest.fn(),
-  after: jest.fn(),
-}));
+jest.mock('../src/navigation', () => require('./navigation_mock'));
 
 // The platform picker stands in as two buttons: pick 5 January 1990, or close without a pick.
 jest.mock('../src/platform/date_picker', () => {

@@ -14,13 +14,7 @@ import { overlay } from '../src/utils/overlay';
 import { fakeProfile, fakeProfileAnswer, jsonResponse, signIn, signInFreshMonitor } from './factories';
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('../src/navigation', () => ({
-  pushScreen: jest.fn(),
-  replaceStack: jest.fn(),
-  restartAtRoot: jest.fn(),
-  goBack: jest.fn(),
-  after: jest.fn(),
-}));
+jest.mock('../src/navigation', () => require('./navigation_mock'));
 
 const notices = () => overlay.notices.map((n) => [n.title, n.message]);
 const answering = (json: Record<string, unknown>) => ({ fetchReports: async () => v.parse(ProfileModel, json) });

@@ -12,13 +12,7 @@ import { overlay } from '../src/utils/overlay';
 import { createHousehold, createSurvey, signInFreshMonitor } from './factories';
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('../src/navigation', () => ({
-  pushScreen: jest.fn(),
-  replaceStack: jest.fn(),
-  restartAtRoot: jest.fn(),
-  goBack: jest.fn(),
-  after: jest.fn(),
-}));
+jest.mock('../src/navigation', () => require('./navigation_mock'));
 // The phone map needs its native module: the plain map ground stands in.
 jest.mock('../src/platform/map', () => {
   const shared = jest.requireActual('../src/platform/map.shared');
