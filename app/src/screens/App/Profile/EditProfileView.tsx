@@ -43,6 +43,14 @@ export interface EditProfileViewProps {
   onBack: () => void;
 }
 
+/** The day a "dd-mm-yyyy" text names, for the picker to open on; undefined for any other text. */
+export function dayOfText(text: string): Date | undefined {
+  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  if (!m) return undefined;
+  const day = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
+  return day.getDate() === Number(m[1]) && day.getMonth() === Number(m[2]) - 1 ? day : undefined;
+}
+
 export const PASSWORD_DIALOG_TITLE = 'Masukkan password untuk mengubah email atau nomor hp';
 
 /** The profile editor as drawn: title bar, then a spinner, the retry state or the form. */
@@ -157,6 +165,8 @@ function EditForm(props: EditProfileViewProps) {
         <DatePicker
           testID="editProfile.birthDate.picker"
           visible={picking}
+          // Opens on the date the field shows, not on today.
+          initial={dayOfText(props.birthDate || props.birthDateHint)}
           {...birthDateRange()}
           label="Tanggal Lahir"
           outOfRangeText={FUTURE_BIRTH_DATE}
