@@ -168,31 +168,35 @@ function filterRow(type: number, cur: Uint8Array, at: number, up: Uint8Array, up
  * operations on an interpreter (Hermes) than they save on a JIT.
  */
 function paethRow(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, bpp: number, out: Uint8Array, o: number): void {
-  let a = 0;
-  let b = 0;
-  let c = 0;
+  for (let ch = 0; ch < bpp; ch++) paethChannel(cur, at + ch, up, upAt + ch, stride - ch, bpp, out, o + ch);
+}
+
+/**
+ * One channel of a Paeth-filtered row, starting at its first byte: a function
+ * of its own with a single loop, which an interpreter runs with the fewest
+ * register copies.
+ */
+function paethChannel(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, len: number, bpp: number, out: Uint8Array, o: number): void {
+  let a = cur[at];
+  let c = up[upAt];
   let x = 0;
+  let b = 0;
   let pa = 0;
   let pb = 0;
   let pc = 0;
-  let i = 0;
-  for (let ch = 0; ch < bpp; ch++) {
-    a = cur[at + ch];
-    c = up[upAt + ch];
-    out[o + ch] = a - c;
-    for (i = ch + bpp; i < stride; i += bpp) {
-      x = cur[at + i];
-      b = up[upAt + i];
-      pa = b - c;
-      pb = a - c;
-      pc = pa + pb;
-      if (pa < 0) pa = -pa;
-      if (pb < 0) pb = -pb;
-      if (pc < 0) pc = -pc;
-      out[o + i] = x - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
-      a = x;
-      c = b;
-    }
+  out[o] = a - c;
+  for (let i = bpp; i < len; i += bpp) {
+    x = cur[at + i];
+    b = up[upAt + i];
+    pa = b - c;
+    pb = a - c;
+    pc = pa + pb;
+    if (pa < 0) pa = -pa;
+    if (pb < 0) pb = -pb;
+    if (pc < 0) pc = -pc;
+    out[o + i] = x - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
+    a = x;
+    c = b;
   }
 }
 
