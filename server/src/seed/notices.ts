@@ -5,9 +5,9 @@ import { publishNotice } from '../notices.ts';
 import { findLocationOf, insertLocation } from '../repositories/locations.ts';
 import { setCaseCount, surveyedKelurahan } from '../repositories/notices.ts';
 import { recordReview } from '../repositories/supervisor.ts';
-import { insertContainer, insertSurvey, surveyOfLocation } from '../repositories/surveys.ts';
 import { findUserByPhone } from '../repositories/users.ts';
 import { phoneKey } from '../users.ts';
+import { insertDemoContainer, insertDemoSurvey } from './surveys.ts';
 
 // Demo data for the larva-free index notices: volunteer monitors (kader) in
 // six more sub-districts with a few weeks of surveys, reviewed by the RW
@@ -210,35 +210,22 @@ function surveyHouse(
   visit: { at: string; positive: boolean },
 ): string {
   const location = findLocationOf(db, owner, locationId)!;
-  const id = randomUUID();
-  insertSurvey(
+  const id = insertDemoSurvey(
     db,
-    surveyOfLocation(
-      id,
-      owner,
-      location,
-      {
-        room_temperature: `${26 + (house % 5)} °C`,
-        family_in_fever: house % 7 === 3 ? 1 : 0,
-        reporting_date: visit.at.slice(0, 10),
-        location_name: '',
-      },
-      visit.at,
-    ),
+    owner,
+    location,
+    { room_temperature: `${26 + (house % 5)} °C`, family_in_fever: house % 7 === 3 ? 1 : 0 },
+    visit.at,
   );
   const count = 2 + (house % 2);
   for (let k = 0; k < count; k++) {
     const [name, nature] = CONTAINERS[(house + k) % CONTAINERS.length]!;
-    insertContainer(db, {
-      id: randomUUID(),
-      survey_id: id,
+    insertDemoContainer(db, id, visit.at, {
       name,
       location_type: nature,
       positive: visit.positive && k === 0 ? 1 : 0,
       negative: visit.positive && k === 0 ? 0 : 1 + ((house + k) % 3),
       photo_id: null,
-      created_at: visit.at,
-      updated_at: visit.at,
     });
   }
   return id;

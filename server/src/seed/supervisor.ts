@@ -1,11 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { Db } from '../db.ts';
 import { findLocationOf, insertLocation, type LocationFields } from '../repositories/locations.ts';
 import { recordReview } from '../repositories/supervisor.ts';
-import { insertContainer, insertSurvey, surveyOfLocation } from '../repositories/surveys.ts';
 import type { SeedEnv } from '../seed_steps.ts';
-import { drawContainerPhoto, storeDemoPhoto, userIdByPhone } from './surveys.ts';
+import { drawContainerPhoto, insertDemoContainer, insertDemoSurvey, storeDemoPhoto, userIdByPhone } from './surveys.ts';
 
 // The demo supervisor's RW (005 of Kampung Melati) has surveys from a second
 // monitor besides those of the monitor with the complete profile: one
@@ -79,17 +77,7 @@ export function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): voi
       const location = findLocationOf(db, monitor, locationId)!;
       surveys.forEach((demo, s) => {
         const at = new Date(now - demo.daysAgo * DAY).toISOString();
-        const id = randomUUID();
-        insertSurvey(
-          db,
-          surveyOfLocation(
-            id,
-            monitor,
-            location,
-            { room_temperature: demo.temperature, family_in_fever: demo.fever, reporting_date: at.slice(0, 10), location_name: '' },
-            at,
-          ),
-        );
+        const id = insertDemoSurvey(db, monitor, location, { room_temperature: demo.temperature, family_in_fever: demo.fever }, at);
         // Reviewed the way the supervisor reviews: the valid one earned its monitor the points.
         if (demo.review !== null && supervisor) {
           recordReview(db, { surveyId: id, isVerified: demo.review, reviewerId: supervisor, nowIso: at });
@@ -100,17 +88,7 @@ export function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): voi
           ['Ember', 'Luar Ruangan', 0, 1, null],
         ];
         for (const [name, nature, positive, negative, photo] of boxes) {
-          insertContainer(db, {
-            id: randomUUID(),
-            survey_id: id,
-            name,
-            location_type: nature,
-            positive,
-            negative,
-            photo_id: photo,
-            created_at: at,
-            updated_at: at,
-          });
+          insertDemoContainer(db, id, at, { name, location_type: nature, positive, negative, photo_id: photo });
         }
       });
     });

@@ -6,7 +6,15 @@ import { prepared, type Db } from '../db.ts';
 import type { SeedEnv } from '../seed_steps.ts';
 import { listLocations } from '../repositories/locations.ts';
 import { SURVEY_POINTS } from '../repositories/supervisor.ts';
-import { insertContainer, insertPhoto, insertSurvey, surveyOfLocation } from '../repositories/surveys.ts';
+import {
+  insertContainer,
+  insertPhoto,
+  insertSurvey,
+  surveyOfLocation,
+  type NewContainer,
+  type SurveyConditions,
+  type SurveyedLocation,
+} from '../repositories/surveys.ts';
 import { phoneKey } from '../users.ts';
 
 // Demo surveys of the monitor with the complete profile, on its demo
@@ -179,6 +187,35 @@ export function userIdByPhone(db: Db, phone: string): string | undefined {
     ?.id;
 }
 
+/**
+ * A demo survey of a stored location, made at `at` and reported for that day,
+ * under the location's own name; its id.
+ */
+export function insertDemoSurvey(
+  db: Db,
+  owner: string,
+  location: SurveyedLocation,
+  visit: Pick<SurveyConditions, 'room_temperature' | 'family_in_fever'>,
+  at: string,
+): string {
+  const id = randomUUID();
+  insertSurvey(
+    db,
+    surveyOfLocation(id, owner, location, { ...visit, reporting_date: at.slice(0, 10), location_name: '' }, at),
+  );
+  return id;
+}
+
+/** One container of a demo survey, written at `at`. */
+export function insertDemoContainer(
+  db: Db,
+  surveyId: string,
+  at: string,
+  c: Omit<NewContainer, 'id' | 'survey_id' | 'created_at' | 'updated_at'>,
+): void {
+  insertContainer(db, { id: randomUUID(), survey_id: surveyId, ...c, created_at: at, updated_at: at });
+}
+
 export function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): void {
   const owner = userIdByPhone(db, OWNER_PHONE);
   const supervisor = userIdByPhone(db, SUPERVISOR_PHONE) ?? null;
@@ -193,22 +230,7 @@ export function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): void {
     DEMO_SURVEYS.forEach((demo, i) => {
       const location = locations[demo.location % locations.length]!;
       const at = new Date(now - demo.daysAgo * DAY).toISOString();
-      const id = randomUUID();
-      insertSurvey(
-        db,
-        surveyOfLocation(
-          id,
-          owner,
-          location,
-          {
-            room_temperature: demo.temperature,
-            family_in_fever: demo.fever,
-            reporting_date: at.slice(0, 10),
-            location_name: '',
-          },
-          at,
-        ),
-      );
+      const id = insertDemoSurvey(db, owner, location, { room_temperature: demo.temperature, family_in_fever: demo.fever }, at);
       if (demo.review !== null) {
         prepared(
           db,
@@ -217,17 +239,7 @@ export function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): void {
       }
       demo.containers.forEach(([name, nature, positive, negative, photo], j) => {
         const photoId = photo && photoDir ? storeDemoPhoto(db, photoDir, id, drawContainerPhoto(i + j, positive > 0), at) : null;
-        insertContainer(db, {
-          id: randomUUID(),
-          survey_id: id,
-          name,
-          location_type: nature,
-          positive,
-          negative,
-          photo_id: photoId,
-          created_at: at,
-          updated_at: at,
-        });
+        insertDemoContainer(db, id, at, { name, location_type: nature, positive, negative, photo_id: photoId });
       });
     });
   })();
