@@ -427,7 +427,6 @@ export class Deflater {
     let k2 = 0;
     let h = 0;
     let cost = 0;
-    let lits = 0;
     let b = 0;
     let candS = this.candS;
     let candAt = this.candAt;
@@ -516,9 +515,7 @@ export class Deflater {
         if (bestD !== 0 && best < surelyCheaper) {
           // keep the match only when it is cheaper than its bytes as literals
           cost = lenPrice[lenCode[best]] + distPrice[distCode[bestD]];
-          lits = 0;
-          for (l = p; l < p + best && lits <= cost; l++) lits += litPrice[d[l]];
-          if (lits <= cost) bestD = 0;
+          if (!cheaperThanLiterals(d, litPrice, p, p + best, cost)) bestD = 0;
         }
         if (bestD === 0) break;
         if (p > i) {
@@ -715,6 +712,16 @@ export class Deflater {
   }
 }
 
+
+/** Whether a match of d[from..to) costing `cost` bits is cheaper than those bytes as literals. */
+function cheaperThanLiterals(d: Uint8Array, litPrice: Uint8Array, from: number, to: number, cost: number): boolean {
+  let lits = 0;
+  for (let q = from; q < to; q++) {
+    lits += litPrice[d[q]];
+    if (lits > cost) return true;
+  }
+  return false;
+}
 
 /** Pending bits left by writeSymbols. */
 let lastBits = 0;
