@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { kAccent, kDarkText, poppins } from '../../constants';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { kAccent, kDarkText, kOnAccentText, poppins } from '../../constants';
 import type { DetailContainer } from '../../models/report';
 import type { RwDetailReportData } from '../../models/rw';
 import { useScale } from '../../size_config';
@@ -139,7 +139,7 @@ export function RwDetailReportView(p: RwDetailReportViewProps) {
           <Verdict
             label="Laporan Valid"
             fill={kAccent}
-            color="#FFFFFF"
+            text={kOnAccentText}
             busy={p.verifying}
             onPress={() => p.onVerify(true)}
             testID="rw-detail.valid"
@@ -147,7 +147,7 @@ export function RwDetailReportView(p: RwDetailReportViewProps) {
           <Verdict
             label="Laporan Tidak Valid"
             fill={BUTTON_GREY}
-            color={kDarkText}
+            text={{ color: kDarkText }}
             busy={p.verifying}
             onPress={() => p.onVerify(false)}
             testID="rw-detail.invalid"
@@ -164,7 +164,7 @@ export function RwDetailReportView(p: RwDetailReportViewProps) {
   );
 }
 
-function Verdict(props: { label: string; fill: string; color: string; busy: boolean; onPress: () => void; testID: string }) {
+function Verdict(props: { label: string; fill: string; text: TextStyle; busy: boolean; onPress: () => void; testID: string }) {
   const { sw } = useScale();
   return (
     <Pressable
@@ -175,7 +175,7 @@ function Verdict(props: { label: string; fill: string; color: string; busy: bool
       testID={props.testID}
       style={({ pressed }) => [styles.verdict, { backgroundColor: props.fill, opacity: pressed ? 0.85 : 1 }]}
     >
-      <Text style={[styles.verdictLabel, { color: props.color, fontSize: Math.max(14, sw(16)) }]} numberOfLines={2}>
+      <Text style={[styles.verdictLabel, props.text, { fontSize: Math.max(14, sw(16)) }]} numberOfLines={2}>
         {props.label}
       </Text>
     </Pressable>
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failedText: { ...poppins(600), color: kDarkText, marginBottom: 16, textAlign: 'center' },
   retry: { backgroundColor: kAccent, borderRadius: 5, paddingHorizontal: 24, paddingVertical: 12 },
-  retryLabel: { ...poppins(600), fontSize: 16, color: '#FFFFFF' },
+  retryLabel: { ...poppins(600), fontSize: 16, ...kOnAccentText },
   content: { paddingLeft: 10, paddingRight: 10, paddingTop: 16 },
   label: { ...poppins(400), color: kDarkText },
   bold: { ...poppins(700) },

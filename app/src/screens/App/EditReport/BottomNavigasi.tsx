@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Loading, SvgIcon } from '../../../components';
-import { kAccent, kInputFill, poppins } from '../../../constants';
+import { kAccent, kInputFill, kOnAccentText, poppins } from '../../../constants';
 import type { PhotoStripController } from '../../../controllers/report/PhotoStripController';
 import { photoSource } from '../../../services/config';
 import { useScale } from '../../../size_config';
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addLabel: { ...poppins(600), color: '#FFFFFF', marginLeft: 8 },
+  addLabel: { ...poppins(600), ...kOnAccentText, marginLeft: 8 },
 });

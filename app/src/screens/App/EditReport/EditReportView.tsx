@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ButtonPrimary, ConnectionStrip, Loading, SvgIcon } from '../../../components';
-import { kAccent, kDarkGrey, poppins } from '../../../constants';
+import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../../constants';
 import type { RiwayatRows } from '../../../models/report';
 import { useScale } from '../../../size_config';
 import { ListReportEdit } from './ListReportEdit';
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   titleBar: { backgroundColor: kAccent, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 8, padding: 8 },
-  title: { ...poppins(600), color: '#FFFFFF' },
+  title: { ...poppins(600), ...kOnAccentText },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   failText: { ...poppins(500), color: kDarkGrey, marginBottom: 16 },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Loading } from '../../../components';
-import { kAccent, kDarkGrey, kDarkText, kInputFill, poppins } from '../../../constants';
+import { kAccent, kDarkGrey, kDarkText, kInputFill, kOnAccentText, poppins } from '../../../constants';
 import type { RiwayatRows } from '../../../models/report';
 import { useScale } from '../../../size_config';
 import { logKey } from '../../../utils/function_utils';
@@ -116,6 +116,6 @@ const styles = StyleSheet.create({
   date: { ...poppins(500), color: kDarkGrey, marginTop: 2 },
   footer: { alignItems: 'center' },
   next: { marginTop: 12, backgroundColor: kAccent, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  nextText: { ...poppins(600), color: '#FFFFFF' },
+  nextText: { ...poppins(600), ...kOnAccentText },
   empty: { ...poppins(400), color: kDarkGrey, textAlign: 'center', marginTop: 40 },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ConnectionStrip } from '../../../components';
 import { TopBar } from '../../../components/TopBar';
-import { kAccent, kDarkGrey, kLightGrey, poppins } from '../../../constants';
+import { kAccent, kDarkGrey, kLightGrey, kOnAccentText, poppins } from '../../../constants';
 import { useScale } from '../../../size_config';
 import { TextInput } from '../NewReport/components';
 
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'stretch' },
   searchBox: { flex: 1, borderWidth: 1, borderColor: kLightGrey, borderRadius: 5, overflow: 'hidden' },
   cari: { marginLeft: 10, borderRadius: 5, backgroundColor: kAccent, alignItems: 'center', justifyContent: 'center' },
-  cariText: { ...poppins(700), color: '#FFFFFF' },
+  cariText: { ...poppins(700), ...kOnAccentText },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   empty: { ...poppins(400), color: '#6B7075', textAlign: 'center' },
   row: { borderWidth: 1, borderColor: kLightGrey, borderRadius: 8, paddingHorizontal: 16, marginBottom: 12, backgroundColor: '#FFFFFF' },

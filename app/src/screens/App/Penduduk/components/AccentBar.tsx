@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgIcon } from '../../../../components';
-import { kAccent, poppins } from '../../../../constants';
+import { kAccent, kOnAccentText, poppins } from '../../../../constants';
 import { useScale } from '../../../../size_config';
 
 export interface AccentBarProps {
@@ -34,5 +34,5 @@ export function AccentBar({ title, onBack, testID }: AccentBarProps) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: kAccent, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 56 },
   back: { position: 'absolute', left: 8, padding: 8 },
-  title: { ...poppins(600), color: '#FFFFFF' },
+  title: { ...poppins(600), ...kOnAccentText },
 });
