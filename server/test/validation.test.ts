@@ -47,6 +47,14 @@ const FAMILIES: Record<string, Row[]> = {
     { method: 'GET', path: `/kecamatan/kota/${long(65)}`, msg: 'Id maksimal 64 karakter' },
     { method: 'GET', path: `/kelurahan/kecamatan/${long(65)}`, msg: 'Id maksimal 64 karakter' },
   ],
+  // An integer past 64 bits is still an integer to the schema; SQLite's OFFSET is not so lenient.
+  lists: [
+    { method: 'GET', path: '/citizen/list?skip=1e300', msg: 'skip tidak valid' },
+    { method: 'GET', path: '/citizen/list?skip=99999999999999999999', msg: 'skip tidak valid' },
+    { method: 'GET', path: '/abj/mobileList?skip=1e300', msg: 'skip tidak valid' },
+    { method: 'GET', path: '/report/getReportHistory?skip=1e300', msg: 'skip tidak valid' },
+    { method: 'GET', path: '/report/getReportByUser?skip=1e300', msg: 'skip tidak valid' },
+  ],
   dev: [
     { method: 'GET', path: '/dev/outbox', msg: 'Email wajib diisi' },
     { method: 'GET', path: `/dev/outbox?email=${long(255)}`, msg: 'Email maksimal 254 karakter' },

@@ -18,10 +18,13 @@ export const DigitsText = (max = 9) => Type.String({ pattern: `^[0-9]{1,${max}}$
 /** A record id in the path. */
 export const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64, title: 'Id' }) });
 
-/** `limit` and `skip` as the lists send them. */
+/**
+ * `limit` and `skip` as the lists send them. `skip` is bounded too: SQLite
+ * refuses an OFFSET past 64-bit integers ("1e300" is a valid integer here).
+ */
 export const PageQuery = Type.Object({
   limit: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
-  skip: Type.Optional(Type.Integer({ minimum: 0 })),
+  skip: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000_000 })),
 });
 
 // Account fields. The lengths bound the work done before the business rules
