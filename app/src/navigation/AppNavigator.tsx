@@ -1,5 +1,5 @@
 import React from 'react';
-import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer, DefaultTheme, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { kAccent } from '../constants';
 import { ChangePassword } from '../screens/auth/ChangePassword';
@@ -14,7 +14,7 @@ import { sessionStore } from '../controllers/token';
 import { navigationRef, restartAtRoot } from './index';
 import { mayOpen } from './roles';
 import { loadDeferred, lazyScreen } from './lazy';
-import { routePaths, type RootStackParamList } from './routes';
+import { routePaths, type RootStackParamList, type RouteName } from './routes';
 
 const NotificationScreen = lazyScreen(() =>
   loadDeferred().then((m) => m.NotificationScreen()),
@@ -60,9 +60,19 @@ const theme = {
   colors: { ...DefaultTheme.colors, primary: kAccent, background: '#fff', card: '#fff' },
 };
 
+const ROOT_CHOICES: ReadonlySet<string> = new Set<RouteName>(['MainScreen', 'App', 'RwDashboard']);
+
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['varodin://'],
   config: { initialRouteName: 'MyApp', screens: routePaths },
+  // The root draws the session's own first screen itself: an address of one
+  // of its choices (a reload at /app) opens the root alone, or the page would
+  // hold that screen twice, the root's copy hidden under the address's.
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    const top = state?.routes[state.routes.length - 1];
+    return top && ROOT_CHOICES.has(top.name) ? { routes: [{ name: 'MyApp' }] } : state;
+  },
 };
 
 /**
