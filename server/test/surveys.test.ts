@@ -185,6 +185,8 @@ describe('containers', () => {
       ['unknown nature', { locationType: 'Di Atap' }],
       ['empty name', { name: '  ' }],
       ['name too long', { name: 'x'.repeat(101) }],
+      // SQLite's length() stops at a NUL: it would reach the table's CHECK and fail there.
+      ['name with a NUL', { name: '\u0000' }],
       ['not Base64', { image: 'bukan foto!' }],
       ['not a picture', { image: Buffer.from('GIF89a-not-a-png-or-jpeg').toString('base64') }],
       ['someone else’s survey', { reportId: '00000000-0000-4000-8000-000000000000' }],

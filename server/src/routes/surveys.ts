@@ -65,8 +65,10 @@ const LatestParams = Type.Object({ n: Type.Integer({ minimum: 1, maximum: 50 }) 
 
 /** A count as typed (text) or as a number; the rules below decide. */
 const Count = Type.Union([Type.String({ maxLength: 10 }), Type.Number()]);
+/** No NUL: SQLite's length() stops at one, so "\0…" would pass for an empty name. */
+const ContainerName = Type.String({ maxLength: 100, pattern: '^[^\\x00]*$', title: 'Nama kontainer' });
 const ContainerEntry = Type.Object({
-  name: Type.Optional(Type.Union([Text(100, 0, 'Nama kontainer'), Type.Null()])),
+  name: Type.Optional(Type.Union([ContainerName, Type.Null()])),
   reportId: Text(64, 1, 'reportId'),
   positive: Count,
   negative: Count,
