@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stampPhoto } from '../../app/src/utils/photo/stamp';
 import { encodePng } from '../../app/src/utils/photo/png_encode';
+import { expectAccessible } from '../support/a11y';
 
 /** A small picture with a sky-to-ground gradient, as PNG bytes. */
 function picture(width: number, height: number, tint: number): Uint8Array {
@@ -50,6 +51,9 @@ test('the gallery shows stored stamped photos in capture order', async ({ page }
     await expect(img).toHaveAttribute('src', `data:image/png;base64,${items[i].image}`);
   }
   await expect(page.getByTestId('gallery.empty')).toHaveCount(0);
+  // Tiles are buttons named by their stamps, and pass the accessibility check.
+  await expect(page.getByRole('button', { name: items[0].timestamp })).toBeVisible();
+  await expectAccessible(page, 'gallery');
 });
 
 test('a first start shows an empty gallery', async ({ page }) => {
