@@ -47,6 +47,28 @@ const FAMILIES: Record<string, Row[]> = {
     { method: 'GET', path: `/kecamatan/kota/${long(65)}`, msg: 'Id maksimal 64 karakter' },
     { method: 'GET', path: `/kelurahan/kecamatan/${long(65)}`, msg: 'Id maksimal 64 karakter' },
   ],
+  locations: [
+    { method: 'POST', path: '/citizen/create', body: {}, msg: 'Nama Kepala Keluarga wajib diisi' },
+    { method: 'PUT', path: `/citizen/update/${long(65)}`, body: {}, msg: 'Id maksimal 64 karakter' },
+    { method: 'GET', path: `/citizen/list?search=${long(101)}`, msg: 'Pencarian maksimal 100 karakter' },
+  ],
+  surveys: [
+    { method: 'POST', path: '/report/create/x', body: { roomTemperature: '25 °C', familyInFever: long(11), reportingDate: '2026-01-01' }, msg: 'Demam maksimal 10 karakter' },
+    { method: 'POST', path: '/container/create', body: '[]', msg: 'Format data tidak valid' },
+    {
+      method: 'POST',
+      path: '/container/create',
+      body: JSON.stringify([{ reportId: 'x', positive: '1', negative: '0', locationType: 'Dalam Ruangan', name: long(101) }]),
+      msg: 'Nama kontainer maksimal 100 karakter',
+    },
+    { method: 'GET', path: '/report/getReportByUser/0', msg: 'n tidak valid' },
+    { method: 'PUT', path: '/report/update/x', body: { location: long(501) }, msg: 'Lokasi maksimal 500 karakter' },
+  ],
+  supervisor: [
+    { method: 'PUT', path: '/report/verify/x', body: '{"isVerified": "true"}', msg: 'Status verifikasi tidak valid' },
+    { method: 'GET', path: '/report/getReportByRw/9101011001', msg: 'Kode RW tidak valid' },
+  ],
+  rewards: [{ method: 'PUT', path: `/reward/redeem/${long(65)}`, msg: 'Id maksimal 64 karakter' }],
   // An integer past 64 bits is still an integer to the schema; SQLite's OFFSET is not so lenient.
   lists: [
     { method: 'GET', path: '/citizen/list?skip=1e300', msg: 'skip tidak valid' },
