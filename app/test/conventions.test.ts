@@ -8,14 +8,12 @@ import { memoryStorage } from '../src/platform/session_storage.shared';
 import { baseUrl, photoSource, setBaseUrl } from '../src/services/config';
 import { activeRequests, readRecord, request, requestUrl } from '../src/services/http';
 import { overlay } from '../src/utils/overlay';
+import { signIn } from './factories';
 
 const api = process.env.VARODIN_TEST_API as string;
 
 async function login(phoneNumber: string): Promise<string> {
-  const res = await request<{ token: string }>('POST', '/mobile/login', {
-    form: { phoneNumber, password: 'demo12345', deviceId: '' },
-  });
-  return res.body.token;
+  return (await signIn(phoneNumber)).token;
 }
 
 /** A local server for the cases the backend never answers: it records what it got. */

@@ -65,7 +65,15 @@ export const DEMO_PASSWORD = 'demo12345';
 
 /** Signs in at the real backend; puts the token in the holder and in a fresh in-memory session store. */
 export async function signIn(phoneNumber: string, password = DEMO_PASSWORD): Promise<{ token: string; store: SessionStore }> {
-  const res = await request<Json>('POST', '/mobile/login', { form: { phoneNumber, password, deviceId: '' } });
+  // Test files run in parallel and many sign in as the same demo account. The
+  // backend counts a login attempt before its password check, so a burst of
+  // simultaneous correct logins can briefly hold the account's limit (429) or
+  // fill the password-check queue (503) until the ones in flight finish.
+  let res = await request<Json>('POST', '/mobile/login', { form: { phoneNumber, password, deviceId: '' } });
+  for (let tries = 0; (res.status === 429 || res.status === 503) && tries < 40; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    res = await request<Json>('POST', '/mobile/login', { form: { phoneNumber, password, deviceId: '' } });
+  }
   const token = res.body.token;
   if (typeof token !== 'string') throw new Error(`login failed: ${JSON.stringify(res.body)}`);
   tokenController.setToken(token);
