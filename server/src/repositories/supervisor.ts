@@ -1,5 +1,5 @@
 import { prepared, type Db } from '../db.ts';
-import { findSurvey, type SurveyView } from './surveys.ts';
+import { SURVEY_VIEW, type SurveyView } from './surveys.ts';
 
 // The RW supervisor's side of the surveys: whose neighbourhood an account
 // watches, the neighbourhood's surveys with their reporters, and the review
@@ -34,12 +34,11 @@ const SAME_RW = "ltrim(trim(s.rw), '0') = ?";
 
 /** The surveys of one RW of a sub-district, newest first. */
 export function neighbourhoodSurveys(db: Db, kelurahanId: string, rw: string, limit: number, skip: number): SurveyView[] {
-  const ids = prepared(
+  return prepared(
     db,
-    `SELECT s.id FROM surveys s WHERE s.kelurahan_id = ? AND ${SAME_RW}
+    `${SURVEY_VIEW} WHERE s.kelurahan_id = ? AND ${SAME_RW}
       ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
-  ).all(kelurahanId, rwKey(rw), limit, skip) as { id: string }[];
-  return ids.flatMap(({ id }) => findSurvey(db, id) ?? []);
+  ).all(kelurahanId, rwKey(rw), limit, skip) as SurveyView[];
 }
 
 export function countNeighbourhoodSurveys(db: Db, kelurahanId: string, rw: string): number {

@@ -82,7 +82,8 @@ export function photoUrl(fileName: string): string {
 
 // ---- surveys -------------------------------------------------------------------------
 
-const SURVEY_VIEW = `
+/** The survey with its region names; the surveys table is `s`. */
+export const SURVEY_VIEW = `
   SELECT s.*, k.name AS kota_name,
          kc.name AS kecamatan_name, kc.kota_id AS kecamatan_kota_id,
          kl.name AS kelurahan_name, kl.kecamatan_id AS kelurahan_kecamatan_id
@@ -207,37 +208,11 @@ export function countSurveysOfOwner(db: Db, userId: string): number {
   return (stmt(db, 'SELECT COUNT(*) AS n FROM surveys WHERE mobile_user_id = ?').get(userId) as { n: number }).n;
 }
 
-/** The surveys of one RW of a sub-district, newest first. */
-export function surveysOfNeighbourhood(
-  db: Db,
-  kelurahanId: string,
-  rw: string,
-  limit: number,
-  skip: number,
-): SurveyView[] {
-  return stmt(
-    db,
-    `${SURVEY_VIEW} WHERE s.kelurahan_id = ? AND s.rw = ? ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
-  ).all(kelurahanId, rw, limit, skip) as SurveyView[];
-}
-
-export function countSurveysOfNeighbourhood(db: Db, kelurahanId: string, rw: string): number {
-  return (
-    stmt(db, 'SELECT COUNT(*) AS n FROM surveys WHERE kelurahan_id = ? AND rw = ?').get(kelurahanId, rw) as {
-      n: number;
-    }
-  ).n;
-}
-
 /** Removes the survey with its containers and photo records (not the photo files). */
 export function deleteSurvey(db: Db, id: string): void {
   stmt(db, 'DELETE FROM containers WHERE survey_id = ?').run(id);
   stmt(db, 'DELETE FROM photos WHERE survey_id = ?').run(id);
   stmt(db, 'DELETE FROM surveys WHERE id = ?').run(id);
-}
-
-export function touchSurvey(db: Db, id: string, nowIso: string): void {
-  stmt(db, 'UPDATE surveys SET updated_at = ? WHERE id = ?').run(nowIso, id);
 }
 
 // ---- containers ----------------------------------------------------------------------
