@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { emptyRiwayatModel, type RiwayatModel, type RiwayatRows } from '../../models/report';
 import { RiwayatService } from '../../services/report/RiwayatService';
 import { logKey } from '../../utils/function_utils';
+import { LoadingFlag } from '../LoadingFlag';
 import { onSignedOut } from '../token';
 
 export type FetchMode = 'next' | '';
@@ -19,17 +20,13 @@ export function appendNewRows(rows: readonly RiwayatRows[], more: readonly Riway
 }
 
 /** The monitor's survey history. One instance is shared app-wide. */
-export class GetRiwayatController {
-  loading = true;
+export class GetRiwayatController extends LoadingFlag {
   riwayat: RiwayatModel = emptyRiwayatModel();
-  private running = 0;
 
   constructor(private readonly service: Pick<RiwayatService, 'fetchReports'> = RiwayatService.shared) {
-    makeObservable<this, 'begin' | 'end' | 'take'>(this, {
-      loading: observable,
+    super();
+    makeObservable<this, 'take'>(this, {
       riwayat: observableRef,
-      begin: action,
-      end: action,
       take: action,
     });
   }
@@ -40,16 +37,6 @@ export class GetRiwayatController {
 
   get count(): number | undefined {
     return this.riwayat.data?.count;
-  }
-
-  private begin(): void {
-    this.running += 1;
-    this.loading = true;
-  }
-
-  private end(): void {
-    this.running -= 1;
-    if (this.running === 0) this.loading = false;
   }
 
   private take(answer: RiwayatModel | null, mode: FetchMode): void {
@@ -63,15 +50,14 @@ export class GetRiwayatController {
   }
 
   /** Loads `limit` rows from `skip`: "next" appends them, plain mode replaces the answer. Never throws. */
-  async fetchReports(limit: number, skip: number, mode: FetchMode): Promise<void> {
-    this.begin();
-    try {
-      this.take(await this.service.fetchReports(limit, skip), mode);
-    } catch (e) {
-      logKey('GetRiwayatController fetchReports error', e instanceof Error ? e.message : String(e));
-    } finally {
-      this.end();
-    }
+  fetchReports(limit: number, skip: number, mode: FetchMode): Promise<void> {
+    return this.whileLoading(async () => {
+      try {
+        this.take(await this.service.fetchReports(limit, skip), mode);
+      } catch (e) {
+        logKey('GetRiwayatController fetchReports error', e instanceof Error ? e.message : String(e));
+      }
+    });
   }
 }
 

@@ -1,7 +1,8 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { emptyProfileModel, type ProfileModel } from '../../models/ProfileModel';
 import { ProfileService } from '../../services/user/ProfileService';
 import { logKey } from '../../utils/function_utils';
+import { LoadingFlag } from '../LoadingFlag';
 import { onSignedOut } from '../token';
 
 /**
@@ -9,14 +10,12 @@ import { onSignedOut } from '../token';
  * app-wide (`getProfileController()`), so the edit screen's read also refreshes
  * the profile tab and the home screen.
  */
-export class GetProfileController {
-  loading = true;
+export class GetProfileController extends LoadingFlag {
   reportList: ProfileModel = emptyProfileModel;
-  private running = 0;
 
   constructor(private readonly service: Pick<ProfileService, 'fetchReports'> = ProfileService.shared) {
+    super();
     makeObservable<GetProfileController, 'take'>(this, {
-      loading: observable,
       reportList: observableRef,
       take: action,
     });
@@ -29,19 +28,7 @@ export class GetProfileController {
   /** Reads the profile with the loading flag up; true when a record came back. */
   async fetchReports(): Promise<boolean> {
     logKey('fetchReports');
-    runInAction(() => {
-      this.running += 1;
-      this.loading = true;
-    });
-    try {
-      return await this.read();
-    } finally {
-      runInAction(() => {
-        this.running -= 1;
-        // A pull-down during a read starts a second one; the flag drops when the last ends.
-        if (this.running === 0) this.loading = false;
-      });
-    }
+    return this.whileLoading(() => this.read());
   }
 
   /** The same read without touching the loading flag. */
