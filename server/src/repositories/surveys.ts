@@ -381,6 +381,25 @@ export function surveyListRow(s: SurveyView, containers: ContainerView[]): Recor
   return row;
 }
 
+/** The list rows of `surveys`, their containers read in one query. */
+export function surveyListRows(db: Db, surveys: SurveyView[]): Record<string, unknown>[] {
+  const containers = containersOfMany(
+    db,
+    surveys.map((s) => s.id),
+  );
+  return surveys.map((s) => surveyListRow(s, containers.get(s.id) ?? []));
+}
+
+/** A page of a monitor's surveys, newest first, with the count of all of them. */
+export function ownerSurveyPage(
+  db: Db,
+  userId: string,
+  limit: number,
+  skip: number,
+): { count: number; rows: Record<string, unknown>[] } {
+  return { count: countSurveysOfOwner(db, userId), rows: surveyListRows(db, surveysOfOwner(db, userId, limit, skip)) };
+}
+
 /**
  * The detail record. `image(container)` gives the Base64 of a container's
  * stored picture ("" when it has none or the file is gone).

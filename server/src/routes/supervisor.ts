@@ -10,7 +10,7 @@ import {
   neighbourhoodSurveys,
   recordReview,
 } from '../repositories/supervisor.ts';
-import { containersOfMany, findSurvey, surveyListRow, type SurveyView } from '../repositories/surveys.ts';
+import { findSurvey, surveyListRows, type SurveyView } from '../repositories/surveys.ts';
 import { IdParams } from '../schemas/common.ts';
 import { OTHER_NEIGHBOURHOOD, sameNeighbourhood, supervisedBy } from '../supervision.ts';
 
@@ -50,16 +50,13 @@ export function registerSupervisorRoutes(fastify: FastifyInstance, ctx: AppConte
 
   /** A list row as the supervisor's list reads it: the reporter, and its own spellings. */
   function rowsOf(surveys: SurveyView[]): Record<string, unknown>[] {
-    const containers = containersOfMany(
-      db,
-      surveys.map((s) => s.id),
-    );
     const names = fullNamesOf(
       db,
       surveys.map((s) => s.mobile_user_id),
     );
-    return surveys.map((s) => {
-      const row = surveyListRow(s, containers.get(s.id) ?? []);
+    const rows = surveyListRows(db, surveys);
+    return surveys.map((s, i) => {
+      const row = rows[i]!;
       return {
         ...row,
         pelapor: { id: s.mobile_user_id, fullName: names.get(s.mobile_user_id) ?? '-' },

@@ -15,15 +15,12 @@ import {
   type SurveyValues,
 } from '../repositories/survey_edits.ts';
 import {
-  containersOfMany,
-  countSurveysOfOwner,
   deleteContainer,
   deletePhoto,
   findContainer,
   findPhoto,
   findSurvey,
-  surveyListRow,
-  surveysOfOwner,
+  ownerSurveyPage,
   type SurveyView,
 } from '../repositories/surveys.ts';
 import { IdParams, PageQuery, Text } from '../schemas/common.ts';
@@ -160,13 +157,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
     const { userId } = authOf(request);
     const limit = request.query.limit ?? EDIT_PAGE;
     const skip = request.query.skip ?? 0;
-    const surveys = surveysOfOwner(db, userId, limit, skip);
-    const containers = containersOfMany(
-      db,
-      surveys.map((s) => s.id),
-    );
-    const rows = surveys.map((s) => surveyListRow(s, containers.get(s.id) ?? []));
-    return { isSuccess: true, msg: 'Berhasil', data: { count: countSurveysOfOwner(db, userId), rows } };
+    return { isSuccess: true, msg: 'Berhasil', data: ownerSurveyPage(db, userId, limit, skip) };
   });
 
   app.put('/report/update/:id', { ...guarded, schema: { params: IdParams, body: UpdateBody } }, async (request) => {

@@ -19,8 +19,6 @@ import { reopenReview } from '../repositories/survey_edits.ts';
 import { fullNamesOf } from '../repositories/supervisor.ts';
 import {
   containersOf,
-  containersOfMany,
-  countSurveysOfOwner,
   createdContainerRecord,
   deleteSurvey,
   findPhotoByFile,
@@ -28,10 +26,12 @@ import {
   insertContainer,
   insertPhoto,
   insertSurvey,
+  ownerSurveyPage,
   photoRecord,
   photosOf,
   surveyDetail,
   surveyListRow,
+  surveyListRows,
   surveyOfLocation,
   surveysOfOwner,
   type ContainerRow,
@@ -114,14 +114,6 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     if (!survey) fail(404, NOT_FOUND);
     if (survey.mobile_user_id !== auth.userId) assertSupervises(db, auth, survey);
     return survey;
-  }
-
-  function rowsOf(surveys: SurveyView[]): Record<string, unknown>[] {
-    const containers = containersOfMany(
-      db,
-      surveys.map((s) => s.id),
-    );
-    return surveys.map((s) => surveyListRow(s, containers.get(s.id) ?? []));
   }
 
   function checkEntries(auth: AuthInfo, entries: ContainerEntry[]): CheckedEntry[] {
@@ -276,15 +268,14 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   // its outcome `isSucces`.
   app.get('/report/getReportByUser/:n', { ...guarded, schema: { params: LatestParams } }, async (request) => {
     const { userId } = authOf(request);
-    return { isSucces: true, msg: 'Berhasil', data: rowsOf(surveysOfOwner(db, userId, request.params.n, 0)) };
+    return { isSucces: true, msg: 'Berhasil', data: surveyListRows(db, surveysOfOwner(db, userId, request.params.n, 0)) };
   });
 
   app.get('/report/getReportHistory', { ...guarded, schema: { querystring: PageQuery } }, async (request) => {
     const { userId } = authOf(request);
     const limit = request.query.limit ?? HISTORY_PAGE;
     const skip = request.query.skip ?? 0;
-    const rows = rowsOf(surveysOfOwner(db, userId, limit, skip));
-    return { isSuccess: true, msg: 'Berhasil', data: { count: countSurveysOfOwner(db, userId), rows } };
+    return { isSuccess: true, msg: 'Berhasil', data: ownerSurveyPage(db, userId, limit, skip) };
   });
 
   app.get('/report/get/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
