@@ -7,8 +7,18 @@ import { findSurvey, type SurveyView } from './repositories/surveys.ts';
 
 export const SURVEY_NOT_FOUND = 'Laporan tidak ditemukan';
 
-/** The room temperatures a survey records, "20 °C" … "40 °C" ("-" stands for none). */
-export const TEMPERATURE_TEXTS: readonly string[] = Array.from({ length: 21 }, (_, i) => `${20 + i} °C`);
+/** The room temperatures a survey records, "20 °C" … "40 °C", and "-" for none. */
+const TEMPERATURES = new Set(['-', ...Array.from({ length: 21 }, (_, i) => `${20 + i} °C`)]);
+
+export function isTemperature(text: string): boolean {
+  return TEMPERATURES.has(text);
+}
+
+/** The fever answer as stored: "true" 1, "false" 0; anything else is refused. */
+export function feverOf(text: string): 0 | 1 {
+  if (text !== 'true' && text !== 'false') fail(400, 'Jawaban demam harus true atau false');
+  return text === 'true' ? 1 : 0;
+}
 
 /** Whether `text` is a calendar day written "yyyy-MM-dd". */
 export function isDay(text: string): boolean {

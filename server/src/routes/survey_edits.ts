@@ -24,16 +24,13 @@ import {
   type SurveyView,
 } from '../repositories/surveys.ts';
 import { IdParams, PageQuery, Text } from '../schemas/common.ts';
-import { isDay, ownSurveyOf, TEMPERATURE_TEXTS } from '../survey_rules.ts';
+import { feverOf, isDay, isTemperature, ownSurveyOf } from '../survey_rules.ts';
 
 // A monitor corrects its own surveys: the editable list, the values, and the
 // removal of a container or a photo. Any change sends a reviewed survey back
 // to its supervisor's queue.
 
 const CATEGORIES = new Set<string>(LOCATION_CATEGORIES);
-
-/** "20 °C" … "40 °C"; "-" means none was recorded. */
-const TEMPERATURES = new Set(TEMPERATURE_TEXTS);
 
 const UpdateBody = Type.Object({
   familyCertificateName: Type.Optional(Text(100, 0, 'Nama kepala keluarga')),
@@ -97,10 +94,9 @@ function correctedValues(ctx: AppContext, stored: SurveyView, body: UpdateBody):
   if (!CATEGORIES.has(category)) fail(400, 'Kategori lokasi tidak dikenal');
 
   const temperature = (body.roomTemperature ?? '').trim() || stored.room_temperature;
-  if (temperature !== '-' && !TEMPERATURES.has(temperature)) fail(400, 'Suhu ruangan tidak valid');
+  if (!isTemperature(temperature)) fail(400, 'Suhu ruangan tidak valid');
 
-  const fever = (body.familyInFever ?? '').trim();
-  if (fever !== 'true' && fever !== 'false') fail(400, 'Jawaban demam harus true atau false');
+  const fever = feverOf((body.familyInFever ?? '').trim());
 
   // "-" (or nothing) keeps the day the survey was made.
   const day = formText(body.reportingDate);
@@ -117,7 +113,7 @@ function correctedValues(ctx: AppContext, stored: SurveyView, body: UpdateBody):
     family_certificate_number: number || '-',
     location_category: category,
     room_temperature: temperature,
-    family_in_fever: fever === 'true' ? 1 : 0,
+    family_in_fever: fever,
     reporting_date: day || stored.reporting_date,
     address: formText(body.address) || null,
     rt,

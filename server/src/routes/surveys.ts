@@ -38,15 +38,13 @@ import {
   type SurveyView,
 } from '../repositories/surveys.ts';
 import { IdParams, PageQuery, Text } from '../schemas/common.ts';
-import { isDay, ownSurveyOf, SURVEY_NOT_FOUND as NOT_FOUND, TEMPERATURE_TEXTS } from '../survey_rules.ts';
+import { feverOf, isDay, isTemperature, ownSurveyOf, SURVEY_NOT_FOUND as NOT_FOUND } from '../survey_rules.ts';
 import { assertSupervises } from '../supervision.ts';
 
 // A monitor's surveys: creation on one of its locations, the containers with
 // their photos, the latest surveys, the history, the detail, the photo list and
 // the deletion; and the stored photo files, served by their random names.
 
-/** "20 °C" … "40 °C"; "-" means none was recorded. */
-const TEMPERATURES = new Set(['-', ...TEMPERATURE_TEXTS]);
 const NATURES = new Set(['Dalam Ruangan', 'Luar Ruangan']);
 const HISTORY_PAGE = 10;
 /** Most containers one request may carry. */
@@ -208,9 +206,8 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
       if (!location) fail(404, 'Lokasi tidak ditemukan');
 
       const temperature = body.roomTemperature.trim();
-      if (!TEMPERATURES.has(temperature)) fail(400, 'Suhu ruangan harus antara 20 °C dan 40 °C');
-      const fever = body.familyInFever.trim();
-      if (fever !== 'true' && fever !== 'false') fail(400, 'Jawaban demam harus true atau false');
+      if (!isTemperature(temperature)) fail(400, 'Suhu ruangan harus antara 20 °C dan 40 °C');
+      const fever = feverOf(body.familyInFever.trim());
       const day = body.reportingDate.trim();
       if (!isDay(day)) fail(400, 'Tanggal laporan harus berformat yyyy-MM-dd');
 
@@ -225,7 +222,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
             location,
             {
               room_temperature: temperature,
-              family_in_fever: fever === 'true' ? 1 : 0,
+              family_in_fever: fever,
               reporting_date: day,
               location_name: formText(body.locationName),
             },
