@@ -2,10 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { DetailReportModel } from '../../models/report';
 import { DetailReportService } from '../../services/report/DetailReportService';
 
-/**
- * One survey in full. The screen that opens it creates it; while that screen
- * lives, others that ask (`currentDetailReportController`) get the same one.
- */
+/** One survey in full. The screen that opens it creates it. */
 export class DetailReportController {
   loading = true;
   /** The detail read last; null until one was received. */
@@ -43,20 +40,4 @@ export class DetailReportController {
       // `failed` is set; the screen offers "Coba Lagi".
     }
   }
-}
-
-const open: DetailReportController[] = [];
-
-/** Registers a screen's controller as the current one until `release`. */
-export function holdDetailReportController(controller: DetailReportController): () => void {
-  open.push(controller);
-  return () => {
-    const i = open.lastIndexOf(controller);
-    if (i >= 0) open.splice(i, 1);
-  };
-}
-
-/** The detail controller of the newest open screen that made one. */
-export function currentDetailReportController(): DetailReportController | null {
-  return open[open.length - 1] ?? null;
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { DetailReportController, holdDetailReportController } from '../../../controllers/report/DetailReportController';
+import { DetailReportController } from '../../../controllers/report/DetailReportController';
 import { goBack } from '../../../navigation';
 import { DetailReportView, type DetailTab } from './DetailReportView';
 
@@ -16,9 +16,7 @@ export const DetailReport = observer(function DetailReport({ route, controller }
   const [c] = useState(() => controller ?? new DetailReportController());
   const [tab, setTab] = useState<DetailTab>('laporan');
   useEffect(() => {
-    const release = holdDetailReportController(c);
     void c.load(id);
-    return release;
   }, [c, id]);
   return (
     <DetailReportView

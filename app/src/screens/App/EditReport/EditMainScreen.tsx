@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { Tabs } from '../../../components/Tabs';
 import { TopBar } from '../../../components/TopBar';
-import { holdDetailReportController } from '../../../controllers/report/DetailReportController';
 import { EditMainController, type EditTab } from '../../../controllers/report/EditMainController';
 import { GetImagesController } from '../../../controllers/report/GetImagesController';
 import type { RiwayatRows } from '../../../models/report';
@@ -37,9 +36,7 @@ export const EditMainScreen = observer(function EditMainScreen({ route, controll
   const [images] = useState(() => new GetImagesController({ openGallery }));
 
   useEffect(() => {
-    const release = holdDetailReportController(c.detail);
     c.open();
-    return release;
   }, [c]);
 
   const save = async () => {
