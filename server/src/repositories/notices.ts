@@ -122,13 +122,6 @@ export function countNewestNotices(db: Db): number {
   return (prepared(db, 'SELECT COUNT(DISTINCT kelurahan_id) AS n FROM abj_notices').get() as { n: number }).n;
 }
 
-/** The sub-district's newest notice, if it has one. */
-export function newestNoticeOf(db: Db, kelurahanId: string): NoticeView | undefined {
-  return prepared(db, `${NOTICE_VIEW} WHERE n.kelurahan_id = ? ORDER BY n.seq DESC LIMIT 1`).get(
-    kelurahanId,
-  ) as NoticeView | undefined;
-}
-
 /** The sub-districts with a survey since `since`, and the time of the newest, oldest first. */
 export function surveyedKelurahan(db: Db, since: string): { kelurahan_id: string; latest: string }[] {
   return prepared(

@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+import { MAX_PASSWORD } from '../users.ts';
 
 // Shared pieces of the route schemas. Routes declare `params`, `querystring`
 // and `body` with these; one error handler (app.ts) answers a refusal with 400,
@@ -11,9 +12,6 @@ import { Type } from 'typebox';
 /** A form or query text of at most `max` characters. */
 export const Text = (max: number, min = 0, title?: string) =>
   Type.String({ maxLength: max, minLength: min, ...(title === undefined ? {} : { title }) });
-
-/** A whole number sent as text (form fields and query strings are text). */
-export const DigitsText = (max = 9) => Type.String({ pattern: `^[0-9]{1,${max}}$` });
 
 /** A record id in the path. */
 export const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64, title: 'Id' }) });
@@ -34,7 +32,7 @@ export const PageQuery = Type.Object({
 export const PhoneText = (min = 0) => Text(20, min, 'Nomor hp');
 export const EmailText = (min = 0) => Text(254, min, 'Email');
 /** A password as typed (never trimmed); the upper bound keeps scrypt's input small. */
-export const PasswordText = (min = 0, title = 'Password') => Text(200, min, title);
+export const PasswordText = (min = 0, title = 'Password') => Text(MAX_PASSWORD, min, title);
 /** The OneSignal id of the device; empty when the push service had none. */
 export const DeviceIdText = Text(200, 0, 'Device id');
 /** The mailed recovery code (4 digits; a wrong shape is a wrong code). */
