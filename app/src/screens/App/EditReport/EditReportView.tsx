@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ButtonPrimary, ConnectionStrip, Loading, SvgIcon } from '../../../components';
-import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../../constants';
+import { StyleSheet, Text, View } from 'react-native';
+import { ButtonPrimary, ConnectionStrip, Loading } from '../../../components';
+import { AccentBar } from '../../../components/AccentBar';
+import { kDarkGrey, poppins } from '../../../constants';
 import type { RiwayatRows } from '../../../models/report';
 import { useScale } from '../../../size_config';
 import { ListReportEdit } from './ListReportEdit';
@@ -21,7 +22,7 @@ export interface EditReportViewProps {
 
 /** "Update Laporan": the monitor's surveys, each opening the edit screen. */
 export function EditReportView(props: EditReportViewProps): React.JSX.Element {
-  const { sw, sh } = useScale();
+  const { sw } = useScale();
   const { loading, offset, failed } = props;
 
   let body: React.ReactNode;
@@ -53,20 +54,7 @@ export function EditReportView(props: EditReportViewProps): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="editReport">
-      <View style={[styles.titleBar, { height: sh(64) }]}>
-        <Pressable
-          testID="editReport.back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={props.onBack}
-          style={styles.back}
-        >
-          <SvgIcon name="back" width={24} color="#FFFFFF" />
-        </Pressable>
-        <Text style={[styles.title, { fontSize: sw(20) }]} accessibilityRole="header">
-          Update Laporan
-        </Text>
-      </View>
+      <AccentBar title="Update Laporan" onBack={props.onBack} testID="editReport.bar" backTestID="editReport.back" />
       <View style={styles.body}>{body}</View>
       <ConnectionStrip />
     </View>
@@ -75,9 +63,6 @@ export function EditReportView(props: EditReportViewProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { backgroundColor: kAccent, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 8, padding: 8 },
-  title: { ...poppins(600), ...kOnAccentText },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   failText: { ...poppins(500), color: kDarkGrey, marginBottom: 16 },

@@ -7,7 +7,7 @@ import type { LatLng, MapDevicePosition } from '../../../platform/map';
 import { useScale } from '../../../size_config';
 import { logKey } from '../../../utils/function_utils';
 import { TextDetail } from '../NewReport/components';
-import { AccentBar } from './components/AccentBar';
+import { AccentBar } from '../../../components/AccentBar';
 import { MapArea } from './components/MapArea';
 
 export const EDIT_GREEN = '#2E7D32';

@@ -5,7 +5,7 @@ import { ConnectionStrip } from '../../../../components';
 import type { DevicePositionController } from '../../../../controllers/penduduk/DevicePosition';
 import type { LatLng } from '../../../../platform/map';
 import { useScale } from '../../../../size_config';
-import { AccentBar } from './AccentBar';
+import { AccentBar } from '../../../../components/AccentBar';
 import { MapArea } from './MapArea';
 
 export interface MapFormPageProps {

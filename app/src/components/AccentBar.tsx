@@ -1,21 +1,23 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SvgIcon } from '../../../../components';
-import { kAccent, kOnAccentText, poppins } from '../../../../constants';
-import { useScale } from '../../../../size_config';
+import { kAccent, kOnAccentText, poppins } from '../constants';
+import { useScale } from '../size_config';
+import { SvgIcon } from './SvgIcon';
 
 export interface AccentBarProps {
   title: string;
   onBack: () => void;
   testID: string;
+  /** The back arrow; `<testID>.back` unless given. */
+  backTestID?: string;
 }
 
-/** The accent top bar of the location screens: white back arrow and white centred title. */
-export function AccentBar({ title, onBack, testID }: AccentBarProps) {
+/** The accent top bar (location screens, "Update Laporan"): white back arrow and white centred title. */
+export function AccentBar({ title, onBack, testID, backTestID }: AccentBarProps) {
   const { sw } = useScale();
   return (
     <View style={styles.bar} testID={testID}>
       <Pressable
-        testID={`${testID}.back`}
+        testID={backTestID ?? `${testID}.back`}
         accessibilityRole="button"
         accessibilityLabel="Kembali"
         hitSlop={12}
