@@ -154,8 +154,3 @@ export function getDraftStore(): DraftStore {
   shared ??= new DraftStore();
   return shared;
 }
-
-/** Replaces the shared store (tests). */
-export function setSharedDraftStore(store: DraftStore | null): void {
-  shared = store;
-}

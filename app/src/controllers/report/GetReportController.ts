@@ -37,8 +37,3 @@ export function getReportController(): GetReportController {
   if (!shared) shared = new GetReportController();
   return shared;
 }
-
-/** Replaces the shared controller (tests). */
-export function setSharedReportController(controller: GetReportController | null): void {
-  shared = controller;
-}

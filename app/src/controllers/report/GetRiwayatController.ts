@@ -70,11 +70,6 @@ export function getRiwayatController(): GetRiwayatController {
   return shared;
 }
 
-/** Replaces the shared controller (tests). */
-export function setSharedRiwayatController(controller: GetRiwayatController | null): void {
-  shared = controller;
-}
-
 /** The reload other screens ask for after they change a survey: the first 20 rows. */
 export function reloadRiwayat(): Promise<void> {
   return getRiwayatController().fetchReports(20, 0, '');

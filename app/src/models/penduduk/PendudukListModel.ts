@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { int } from '../schema';
 import { StatusModel } from '../StatusModel';
-import { PendudukRow, pendudukToJson } from './Penduduk';
+import { PendudukRow } from './Penduduk';
 
 /**
  * The location list ("/citizen/list"): `data` holds `count` and the `rows` in
@@ -24,12 +24,3 @@ export const emptyPendudukList = (): PendudukListModel => ({
   data: { count: 0, rows: [] },
   count: 0,
 });
-
-export function pendudukListToJson(list: PendudukListModel): Record<string, unknown> {
-  return {
-    isSuccess: list.isSuccess,
-    msg: list.msg,
-    data: { count: list.data.count, rows: list.data.rows.map(pendudukToJson) },
-    count: list.count,
-  };
-}

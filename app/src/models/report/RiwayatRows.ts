@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { blankText, int, listOf, nullableBool, optText } from '../schema';
+import { blankText, int, nullableBool, optText } from '../schema';
 
 // The survey record in its list-row form: rows of the latest surveys, the
 // history and the editable list. Every key may be absent or null, except
@@ -73,7 +73,4 @@ export const RiwayatRows = v.object({
   kelurahan: optKota,
 });
 export type RiwayatRows = v.InferOutput<typeof RiwayatRows>;
-
-/** Rows of an answer's list; a row that cannot be read is left out. */
-export const rowList = listOf(RiwayatRows);
 
