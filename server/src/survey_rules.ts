@@ -27,9 +27,12 @@ export function isDay(text: string): boolean {
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
 }
 
-/** The user's own survey, or 404: someone else's survey is not told apart from a missing one. */
-export function ownSurveyOf(db: Db, userId: string, id: string): SurveyView {
+/**
+ * The user's own survey, or 404 with `notFound`: someone else's survey is not
+ * told apart from a missing one.
+ */
+export function ownSurveyOf(db: Db, userId: string, id: string, notFound = SURVEY_NOT_FOUND): SurveyView {
   const survey = findSurvey(db, id);
-  if (!survey || survey.mobile_user_id !== userId) fail(404, SURVEY_NOT_FOUND);
+  if (!survey || survey.mobile_user_id !== userId) fail(404, notFound);
   return survey;
 }

@@ -19,7 +19,6 @@ import {
   deletePhoto,
   findContainer,
   findPhoto,
-  findSurvey,
   ownerSurveyPage,
   type SurveyView,
 } from '../repositories/surveys.ts';
@@ -175,8 +174,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
     const { userId } = authOf(request);
     const container = findContainer(db, request.params.id);
     if (!container) fail(404, 'Kontainer tidak ditemukan');
-    const survey = findSurvey(db, container.survey_id);
-    if (!survey || survey.mobile_user_id !== userId) fail(404, 'Kontainer tidak ditemukan');
+    const survey = ownSurveyOf(db, userId, container.survey_id, 'Kontainer tidak ditemukan');
     db.transaction(() => {
       deleteContainer(db, container.id);
       // The container's photo belongs to it alone.
@@ -192,8 +190,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
     const { userId } = authOf(request);
     const photo = findPhoto(db, request.params.id);
     if (!photo) fail(404, 'Foto tidak ditemukan');
-    const survey = findSurvey(db, photo.survey_id);
-    if (!survey || survey.mobile_user_id !== userId) fail(404, 'Foto tidak ditemukan');
+    const survey = ownSurveyOf(db, userId, photo.survey_id, 'Foto tidak ditemukan');
     db.transaction(() => {
       // The container that showed it keeps no photo (photo_id becomes NULL).
       deletePhoto(db, photo.id);
