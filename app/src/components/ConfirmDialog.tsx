@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { kAccent, kDarkGrey, poppins } from '../constants';
+import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../constants';
 import { useScale } from '../size_config';
 
 export interface ConfirmDialogProps {
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   button: { minWidth: 72, minHeight: 40, paddingHorizontal: 18, borderRadius: 5, marginLeft: 10, alignItems: 'center', justifyContent: 'center' },
   ok: { backgroundColor: kAccent },
   cancel: { ...poppins(500), color: RED },
-  okText: { ...poppins(600), color: '#FFFFFF' },
+  okText: { ...poppins(600), ...kOnAccentText },
 });
