@@ -1,5 +1,6 @@
-import { prepared, type Db } from '../db.ts';
+import type { Db } from '../db.ts';
 import { insertLocation, type LocationFields } from '../repositories/locations.ts';
+import { findUserByPhone } from '../repositories/users.ts';
 import { phoneKey } from '../users.ts';
 
 // Demo locations: households and public places of the monitor with the
@@ -76,9 +77,7 @@ export const DEMO_LOCATIONS: Demo[] = [
 ];
 
 export function seedLocations(db: Db, nowIso: string): void {
-  const owner = prepared(db, 'SELECT id FROM users WHERE phone_key = ?').get(phoneKey(OWNER_PHONE)) as
-    | { id: string }
-    | undefined;
+  const owner = findUserByPhone(db, phoneKey(OWNER_PHONE)!);
   if (!owner) return;
   const now = Date.parse(nowIso);
   db.transaction(() => {

@@ -15,6 +15,7 @@ import {
   type SurveyConditions,
   type SurveyedLocation,
 } from '../repositories/surveys.ts';
+import { findUserByPhone } from '../repositories/users.ts';
 import { phoneKey } from '../users.ts';
 
 // Demo surveys of the monitor with the complete profile, on its demo
@@ -183,8 +184,7 @@ export function storeDemoPhoto(db: Db, photoDir: string, surveyId: string, bytes
 
 /** A demo account's id by its phone number. */
 export function userIdByPhone(db: Db, phone: string): string | undefined {
-  return (prepared(db, 'SELECT id FROM users WHERE phone_key = ?').get(phoneKey(phone)) as { id: string } | undefined)
-    ?.id;
+  return findUserByPhone(db, phoneKey(phone)!)?.id;
 }
 
 /**
