@@ -8,9 +8,10 @@ import { logKey } from '../../utils/function_utils';
 import { overlay, showNotice } from '../../utils/overlay';
 import { newRequestKey } from '../../utils/request_key';
 import { GetListCity } from '../citystructure/GetListCity';
+import type { IdHolder } from '../IdHolder';
 import { ContainerController } from './ContainerController';
 import { DetailReportController } from './DetailReportController';
-import { editReportController, type EditReportController } from './EditReportController';
+import { editReportController } from './EditReportController';
 import { EditSurveyFormController, type EditReportSender } from './EditSurveyFormController';
 import { reloadRiwayat } from './GetRiwayatController';
 import { PhotoStripController } from './PhotoStripController';
@@ -31,12 +32,12 @@ export interface EditMainDeps {
   deleteContainer?: (id: string) => Promise<StatusModel | null>;
   photos?: PhotoStripController;
   reloadHistory?: () => Promise<void>;
-  ids?: EditReportController;
+  ids?: IdHolder;
 }
 
 /** The survey's id: the one being edited, or the opened row's. */
-function surveyIdOf(ids: EditReportController, row: RiwayatRows | undefined): string {
-  const held = ids.idReport;
+function surveyIdOf(ids: IdHolder, row: RiwayatRows | undefined): string {
+  const held = ids.id;
   return held === '' || held === 'null' ? (row?.id ?? '') : held;
 }
 
@@ -71,7 +72,7 @@ export class EditMainController {
     deps: EditMainDeps = {},
   ) {
     const ids = deps.ids ?? editReportController;
-    if (row?.id) ids.setId(row.id);
+    if (row?.id) ids.set(row.id);
     this.surveyId = surveyIdOf(ids, row);
     this.detail = deps.detail ?? new DetailReportController();
     this.cities = deps.cities ?? new GetListCity();
