@@ -52,6 +52,12 @@ export function cityExists(db: Db, id: string): boolean {
   return prepared(db, 'SELECT 1 FROM kota WHERE id = ?').get(id) !== undefined;
 }
 
+/** The province a city belongs to, or undefined for an unknown city. */
+export function provinceOfCity(db: Db, cityId: string): string | undefined {
+  return (prepared(db, 'SELECT province FROM kota WHERE id = ?').get(cityId) as { province: string } | undefined)
+    ?.province;
+}
+
 /** The city of a district, or undefined when there is no such district. */
 export function cityOfDistrict(db: Db, districtId: string): string | undefined {
   return (prepared(db, 'SELECT kota_id FROM kecamatan WHERE id = ?').get(districtId) as { kota_id: string } | undefined)

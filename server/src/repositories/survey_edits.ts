@@ -48,9 +48,3 @@ export function reopenReview(db: Db, id: string, nowIso: string): void {
     'UPDATE surveys SET is_verified = NULL, verified_by_id = NULL, verified_at = NULL, updated_at = ? WHERE id = ?',
   ).run(nowIso, id);
 }
-
-/** The province a city belongs to, or undefined for an unknown city. */
-export function provinceOfCity(db: Db, cityId: string): string | undefined {
-  return (prepared(db, 'SELECT province FROM kota WHERE id = ?').get(cityId) as { province: string } | undefined)
-    ?.province;
-}

@@ -7,8 +7,8 @@ import { fail, formText, status } from '../http.ts';
 import { removePhotoFiles } from '../photo_files.ts';
 import { coordinate, LOCATION_CATEGORIES } from './locations.ts';
 import { checkRegions } from '../region_rules.ts';
+import { provinceOfCity } from '../repositories/regions.ts';
 import {
-  provinceOfCity,
   reopenReview,
   SURVEY_VALUE_COLUMNS,
   updateSurveyValues,
