@@ -1,7 +1,6 @@
 import { PendudukDetailModel } from '../../models/penduduk/PendudukDetailModel';
-import { decode } from '../../models/schema';
 import { logKey } from '../../utils/function_utils';
-import { isOk, request } from '../http';
+import { readRecord } from '../http';
 
 /** One location (GET "/citizen/get/" + id). */
 export class ApiPendudukDetail {
@@ -12,9 +11,7 @@ export class ApiPendudukDetail {
   async getData(id: string): Promise<PendudukDetailModel | null> {
     const path = '/citizen/get/' + id;
     logKey('url apiPendudukDetail', path);
-    const res = await request('GET', path, { auth: true });
-    if (!isOk(res.status)) return null;
-    return decode(PendudukDetailModel, res.body) ?? null;
+    return readRecord(path, PendudukDetailModel);
   }
 
   static readonly shared = new ApiPendudukDetail();

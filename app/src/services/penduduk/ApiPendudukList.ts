@@ -1,6 +1,5 @@
 import { PendudukListModel } from '../../models/penduduk/PendudukListModel';
-import { decode } from '../../models/schema';
-import { isOk, request } from '../http';
+import { readRecord } from '../http';
 
 /** The monitor's locations (GET "/citizen/list?search=" + the search text). */
 export class ApiPendudukList {
@@ -10,9 +9,7 @@ export class ApiPendudukList {
    * Throws `TransportError` without an answer.
    */
   async getData(search: string): Promise<PendudukListModel | null> {
-    const res = await request('GET', '/citizen/list?search=' + encodeURIComponent(search), { auth: true });
-    if (!isOk(res.status)) return null;
-    return decode(PendudukListModel, res.body) ?? null;
+    return readRecord('/citizen/list?search=' + encodeURIComponent(search), PendudukListModel);
   }
 
   static readonly shared = new ApiPendudukList();
