@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
-import { FlatList, Image, Platform, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { ButtonPrimary, Loading } from '../../../components';
+import { FlatList, Image, Platform, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { AccentButton, ButtonPrimary, Loading } from '../../../components';
 import { RefreshButton } from '../../../components/RefreshButton';
 import { TopBar } from '../../../components/TopBar';
 import { kAccent, kDarkGrey, poppins } from '../../../constants';
@@ -72,14 +72,13 @@ export function NotificationView(props: NotificationViewProps): React.JSX.Elemen
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[kAccent]} tintColor={kAccent} />}
         ListFooterComponent={
           more ? (
-            <Pressable
+            <AccentButton
               testID="notification.next"
-              accessibilityRole="button"
+              label="Selanjutnya"
               onPress={onNext}
-              style={({ pressed }) => [styles.next, { paddingVertical: sh(12) }, pressed && styles.pressed]}
-            >
-              <Text style={[styles.nextText, { fontSize: sw(16) }]}>Selanjutnya</Text>
-            </Pressable>
+              busyFill={kAccent}
+              boxStyle={[styles.next, { paddingVertical: sh(12) }]}
+            />
           ) : null
         }
       />
@@ -110,7 +109,5 @@ const styles = StyleSheet.create({
   gap: { height: 14 },
   failText: { ...poppins(500), color: kDarkGrey, textAlign: 'center', marginBottom: 16 },
   retry: { alignSelf: 'stretch' },
-  next: { backgroundColor: kAccent, borderRadius: 10, alignItems: 'center', marginTop: 18 },
-  pressed: { opacity: 0.85 },
-  nextText: { ...poppins(600), color: '#FFFFFF' },
+  next: { borderRadius: 10, marginTop: 18 },
 });
