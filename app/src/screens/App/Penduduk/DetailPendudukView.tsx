@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ConnectionStrip } from '../../../components';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
-import { kAccent, poppins } from '../../../constants';
+import { kAccent, kOnAccentText, poppins } from '../../../constants';
 import type { Penduduk } from '../../../models/penduduk/Penduduk';
 import type { LatLng, MapDevicePosition } from '../../../platform/map';
 import { useScale } from '../../../size_config';
@@ -115,7 +115,7 @@ export function DetailPendudukView(p: DetailPendudukViewProps) {
             onPress={p.onSurvey}
             style={({ pressed }) => [styles.button, styles.survey, pressed && styles.pressed]}
           >
-            <Text style={[styles.buttonText, buttonText]}>Survei</Text>
+            <Text style={[styles.buttonText, buttonText, kOnAccentText]}>Survei</Text>
           </Pressable>
         </View>
       </ScrollView>
