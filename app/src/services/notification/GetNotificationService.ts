@@ -1,8 +1,5 @@
 import { AbjModel } from '../../models/notification/AbjModel';
-import { decode } from '../../models/schema';
-import { logKey } from '../../utils/function_utils';
-import { baseUrl } from '../config';
-import { isOk, requestUrl } from '../http';
+import { readRecord } from '../http';
 
 /** The notices are read three at a time. */
 export const NOTICE_PAGE_SIZE = 3;
@@ -14,11 +11,7 @@ export class GetNotificationService {
    * than 200/201 or an answer that does not fit. Throws without an answer.
    */
   async fetchNotification(skip: number): Promise<AbjModel | null> {
-    const url = `${baseUrl()}/abj/mobileList?limit=${NOTICE_PAGE_SIZE}&skip=${skip}`;
-    const res = await requestUrl('GET', url, { auth: true });
-    if (!isOk(res.status)) return null;
-    logKey('notifications', res.body);
-    return decode(AbjModel, res.body) ?? null;
+    return readRecord(`/abj/mobileList?limit=${NOTICE_PAGE_SIZE}&skip=${skip}`, AbjModel);
   }
 
   static readonly shared = new GetNotificationService();

@@ -1,17 +1,13 @@
-import { decode } from '../../models/schema';
 import { ImageContainer } from '../../models/report';
 import { decodeStatus, type StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
-import { isOk, logFailure, request } from '../http';
+import { logFailure, readRecord, request } from '../http';
 
 /** The photos stored for a survey, and their deletion. */
 export class ImageServices {
   /** The photo list, or null for a status other than 200/201. A request without an answer throws. */
   async fetchReports(reportId: string): Promise<ImageContainer | null> {
-    const res = await request('GET', `/image/get/${encodeURIComponent(reportId)}`, { auth: true });
-    if (!isOk(res.status)) return null;
-    logKey('image list', res.body);
-    return decode(ImageContainer, res.body) ?? null;
+    return readRecord(`/image/get/${encodeURIComponent(reportId)}`, ImageContainer);
   }
 
   /** Deletes a stored photo; the caller re-reads the list. Null when no answer came. */

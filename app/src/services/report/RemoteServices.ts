@@ -1,7 +1,5 @@
-import { decode } from '../../models/schema';
 import { ReportModel } from '../../models/report';
-import { logKey } from '../../utils/function_utils';
-import { isOk, request } from '../http';
+import { readRecord } from '../http';
 
 /** The monitor's latest surveys (the home tab). */
 export class RemoteServices {
@@ -10,10 +8,7 @@ export class RemoteServices {
    * that does not fit. A request without an answer (or not JSON) throws.
    */
   async fetchReports(): Promise<ReportModel | null> {
-    const res = await request('GET', '/report/getReportByUser/3', { auth: true });
-    logKey('latest reports', res.body);
-    if (!isOk(res.status)) return null;
-    return decode(ReportModel, res.body) ?? null;
+    return readRecord('/report/getReportByUser/3', ReportModel);
   }
 
   static readonly shared = new RemoteServices();
