@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Loading } from '../../../components';
-import { kAccent, kDarkGrey, kDarkText, kInputFill, kOnAccentText, poppins } from '../../../constants';
+import { AccentButton, Loading } from '../../../components';
+import { kAccent, kDarkGrey, kDarkText, kInputFill, poppins } from '../../../constants';
 import type { RiwayatRows } from '../../../models/report';
 import { useScale } from '../../../size_config';
 import { logKey } from '../../../utils/function_utils';
@@ -66,14 +66,7 @@ export function ListReportEdit({
         <Loading testID={`${testID}.footer.loading`} />
       </View>
     ) : kind === 'next' ? (
-      <Pressable
-        testID={`${testID}.next`}
-        accessibilityRole="button"
-        onPress={onNextPage}
-        style={({ pressed }) => [styles.next, pressed && { opacity: 0.85 }]}
-      >
-        <Text style={[styles.nextText, { fontSize: sw(16) }]}>Selanjutnya</Text>
-      </Pressable>
+      <AccentButton testID={`${testID}.next`} label="Selanjutnya" onPress={onNextPage} busyFill={kAccent} boxStyle={styles.next} />
     ) : null;
 
   return (
@@ -115,7 +108,6 @@ const styles = StyleSheet.create({
   title: { ...poppins(600), color: kDarkText },
   date: { ...poppins(500), color: kDarkGrey, marginTop: 2 },
   footer: { alignItems: 'center' },
-  next: { marginTop: 12, backgroundColor: kAccent, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  nextText: { ...poppins(600), ...kOnAccentText },
+  next: { marginTop: 12, borderRadius: 8, paddingVertical: 12 },
   empty: { ...poppins(400), color: kDarkGrey, textAlign: 'center', marginTop: 40 },
 });
