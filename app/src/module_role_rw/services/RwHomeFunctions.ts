@@ -35,28 +35,22 @@ export class RwHomeFunctions {
   }
 
   /** The first page of the RW's surveys; null when no list came back. */
-  async getReportList(key: string): Promise<RwReportModel | null> {
-    try {
-      const res = await this.network().get(`${baseUrl()}/report/getReportByRw/${key}?limit=${RW_PAGE_SIZE}&offset=1`);
-      if (!res) return null;
-      logKey('getReportList res', res.body);
-      return decode(RwReportModel, res.body) ?? null;
-    } catch (e) {
-      logKey('error getReportList', e instanceof Error ? e.message : String(e));
-      return null;
-    }
+  getReportList(key: string): Promise<RwReportModel | null> {
+    return this.readPage(key, 'offset=1', 'error getReportList');
   }
 
   /** Page `page` (counted from 1) of the RW's surveys; null when no list came back. */
-  async pagination(key: string, page: number): Promise<RwReportModel | null> {
+  pagination(key: string, page: number): Promise<RwReportModel | null> {
+    return this.readPage(key, `page=${page}`, 'error report rw pagination');
+  }
+
+  private async readPage(key: string, where: string, errorKey: string): Promise<RwReportModel | null> {
     try {
-      const res = await this.network().get(
-        `${baseUrl()}/report/getReportByRw/${key}?limit=${RW_PAGE_SIZE}&page=${page}`,
-      );
+      const res = await this.network().get(`${baseUrl()}/report/getReportByRw/${key}?limit=${RW_PAGE_SIZE}&${where}`);
       if (!res) return null;
       return decode(RwReportModel, res.body) ?? null;
     } catch (e) {
-      logKey('error report rw pagination', e instanceof Error ? e.message : String(e));
+      logKey(errorKey, e instanceof Error ? e.message : String(e));
       return null;
     }
   }
