@@ -90,9 +90,18 @@ describe('the wire, against the reference backend', () => {
     expect(first?.data.rows).toHaveLength(5);
     // Every row names its reporter; other test files add surveys of nameless monitors to this RW.
     expect(first?.data.rows.every((r) => r.pelapor !== undefined)).toBe(true);
-    const firstIds = new Set(first?.data.rows.map((r) => r.id));
-    expect(second?.data.rows.length).toBeGreaterThan(0);
-    expect(second?.data.rows.some((r) => firstIds.has(r.id))).toBe(false);
+    // Other test files add and delete surveys in this RW while this one runs, which shifts the
+    // pages; the pair only counts when the first page reads the same before and after.
+    const ids = (page: typeof first) => (page?.data.rows ?? []).map((r) => r.id);
+    let [pageOne, pageTwo] = [ids(first), ids(second)];
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      const again = ids(await functions.getReportList(KEY));
+      if (again.join() === pageOne.join()) break;
+      pageOne = again;
+      pageTwo = ids(await functions.pagination(KEY, 2));
+    }
+    expect(pageTwo.length).toBeGreaterThan(0);
+    expect(pageTwo.filter((id) => pageOne.includes(id))).toEqual([]);
   });
 
   it('a monitor’s token gets no list', async () => {
