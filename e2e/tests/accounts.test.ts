@@ -53,7 +53,8 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('verify.code.box.0')).toBeVisible();
 
     const code = await outboxCode(request, who.email);
-    await page.getByTestId('verify.code.box.0').click();
+    // The first box has the keyboard already: the code is typed without a tap.
+    await expect(page.getByTestId('verify.code.box.0')).toBeFocused();
     await page.keyboard.type(code);
     await expectNotice(page, 'Pesan', 'Kode Verifikasi Benar');
 

@@ -19,7 +19,7 @@ export function VerifyForgotView({ code, onCodeChanged, onClear }: VerifyForgotV
           Periksa email, untuk melihat kode verifikasi yang telah dikirim.
         </Text>
         <View style={styles.code}>
-          <CodeEntry value={code} onChange={onCodeChanged} testID="verify.code" />
+          <CodeEntry value={code} onChange={onCodeChanged} testID="verify.code" autoFocus />
         </View>
         <Pressable onPress={onClear} accessibilityRole="button" hitSlop={8} style={styles.clear} testID="verify.clear">
           <Text style={[styles.clearText, { fontSize: sw(14) }]}>Hapus Semua</Text>

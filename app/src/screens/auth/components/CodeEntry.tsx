@@ -8,13 +8,15 @@ export interface CodeEntryProps {
   onChange: (value: string) => void;
   length?: number;
   testID?: string;
+  /** Whether the first box takes the keyboard when the entry appears. */
+  autoFocus?: boolean;
 }
 
 /**
  * Underlined single-digit boxes. A digit moves on to the next box, backspace
  * in an empty box goes back one, and pasting the whole code fills every box.
  */
-export function CodeEntry({ value, onChange, length = 4, testID = 'code' }: CodeEntryProps): React.JSX.Element {
+export function CodeEntry({ value, onChange, length = 4, testID = 'code', autoFocus = false }: CodeEntryProps): React.JSX.Element {
   const boxes = useRef<(TextInput | null)[]>([]);
   // The latest code, also between a change and the redraw it causes (fast typing).
   const latest = useRef(value);
@@ -76,6 +78,7 @@ export function CodeEntry({ value, onChange, length = 4, testID = 'code' }: Code
             textContentType="oneTimeCode"
             autoComplete={i === 0 ? 'one-time-code' : 'off'}
             selectTextOnFocus
+            autoFocus={autoFocus && i === 0}
             caretHidden={false}
             accessibilityLabel={`Kode digit ${i + 1}`}
             style={[styles.box, { borderBottomColor: digit === '' ? kHintGrey : kAccent }]}
