@@ -261,6 +261,34 @@ describe('the container tab', () => {
     expect([c.list.entries.map((e) => e.name), c.adding, overlay.loadingDialogs]).toEqual([['Ember', 'Bak WC'], false, 0]);
   });
 
+  it('an entry whose answer was lost goes again first under its own key and is stored once', async () => {
+    const surveyId = await createSurvey(locationId);
+    const c = await openEdit(surveyId);
+    const real = globalThis.fetch;
+    const sent: { key: string; names: string[] }[] = [];
+    let lose = 1;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const res = await real(input, init);
+      if (String(input).endsWith('/container/create')) {
+        const key = (init?.headers as Record<string, string>)['Idempotency-Key']!;
+        sent.push({ key, names: (JSON.parse(String(init?.body)) as { name: string }[]).map((e) => e.name) });
+        // The backend stored the entries; their answer never arrives.
+        if (lose-- > 0) throw new TypeError('Network request failed');
+      }
+      return res;
+    });
+    await c.addContainer({ ...entry('Tempayan'), reportId: surveyId });
+    expect(notices()).toEqual([['Gagal', 'Network Error']]);
+
+    overlay.reset();
+    await c.addContainer({ ...entry('Ember'), reportId: surveyId });
+    expect(notices()).toEqual([['Berhasil', 'Edit Kontainer Berhasil']]);
+    expect(sent.map((s) => s.names)).toEqual([['Tempayan'], ['Tempayan'], ['Ember']]);
+    expect([sent[1]!.key === sent[0]!.key, sent[2]!.key === sent[0]!.key]).toEqual([true, false]);
+    expect(c.list.length).toBe(0);
+    await waitFor(() => expect(c.savedContainers.map((x) => x.name).sort()).toEqual(['Ember', 'Tempayan']));
+  });
+
   it('a photo deleted in the strip is gone after the strip is read again; no answer says "Network Error"', async () => {
     const surveyId = await createSurvey(locationId);
     await addSavedContainers(surveyId, ['Bak Mandi']);

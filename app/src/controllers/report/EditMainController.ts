@@ -2,14 +2,14 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { ContainerEntry, DetailContainer, RiwayatRows } from '../../models/report';
 import type { StatusModel } from '../../models/StatusModel';
 import { deleteContainer as sendContainerDeletion } from '../../services/report/ContainerDeleteService';
-import { ContainerService } from '../../services/report/ContainerService';
+import { ContainerService, type ContainerAnswer } from '../../services/report/ContainerService';
 import { EditReportService } from '../../services/report/EditReportService';
 import { logKey } from '../../utils/function_utils';
 import { overlay, showNotice } from '../../utils/overlay';
 import { newRequestKey } from '../../utils/request_key';
 import { GetListCity } from '../citystructure/GetListCity';
 import type { IdHolder } from '../IdHolder';
-import { ContainerController } from './ContainerController';
+import { ContainerController, type ContainerItem } from './ContainerController';
 import { DetailReportController } from './DetailReportController';
 import { editReportController } from './EditReportController';
 import { EditSurveyFormController, type EditReportSender } from './EditSurveyFormController';
@@ -66,6 +66,11 @@ export class EditMainController {
   private readonly containers: Pick<ContainerService, 'send'>;
   private readonly sendDeletion: (id: string) => Promise<StatusModel | null>;
   private readonly reloadHistory: () => Promise<void>;
+  /**
+   * The last container request that got no answer, and its key: the backend
+   * may have stored it, so it goes again exactly as it was before anything else.
+   */
+  private unanswered: { key: string; items: readonly ContainerItem[] } | null = null;
 
   constructor(
     readonly row: RiwayatRows | undefined,
@@ -81,7 +86,7 @@ export class EditMainController {
     this.sendDeletion = deps.deleteContainer ?? sendContainerDeletion;
     this.reloadHistory = deps.reloadHistory ?? reloadRiwayat;
     this.photos = deps.photos ?? new PhotoStripController(this.surveyId);
-    makeAutoObservable<this, 'update' | 'containers' | 'sendDeletion' | 'reloadHistory'>(this, {
+    makeAutoObservable<this, 'update' | 'containers' | 'sendDeletion' | 'reloadHistory' | 'unanswered'>(this, {
       row: false,
       surveyId: false,
       detail: false,
@@ -92,6 +97,7 @@ export class EditMainController {
       containers: false,
       sendDeletion: false,
       reloadHistory: false,
+      unanswered: false,
       form: observableRef,
       tapped: observableRef,
     });
@@ -153,7 +159,7 @@ export class EditMainController {
    * "Tambah Kontainer" of the editing form: the new entry joins the list and
    * the whole list is sent. Accepted, the list empties and the survey is read
    * again (the new container shows among the saved ones); otherwise the
-   * entries stay and go again with the next addition.
+   * entries stay and go again with the next addition (see `sendList`).
    */
   async addContainer(entry: ContainerEntry, galleryId?: string): Promise<void> {
     if (this.adding) return;
@@ -161,13 +167,10 @@ export class EditMainController {
     this.list.addData({ ...entry, subDistrict: undefined }, galleryId);
     this.adding = true;
     overlay.openLoading();
-    // The list just changed: a new Idempotency-Key, so a lost answer repeated as is stores once.
-    const answer = await this.containers.send(this.list.entries, { idempotencyKey: newRequestKey() });
+    const { answer, storedBefore } = await this.sendList();
     logKey('addContainer response', answer?.result ?? null);
-    if (answer?.ok) {
-      this.list.replace([]);
-      await this.reloadHistory();
-    }
+    if (answer?.ok) this.list.replace([]);
+    if (answer?.ok || storedBefore) await this.reloadHistory();
     runInAction(() => {
       this.adding = false;
       this.sheetOpen = false;
@@ -182,6 +185,52 @@ export class EditMainController {
     } else {
       showNotice('Gagal', 'Edit Container Gagal');
     }
+    if (storedBefore && !answer?.ok) {
+      void this.readDetail();
+      void this.photos.fetchReports();
+    }
+  }
+
+  /**
+   * Sends the list, each request under its own Idempotency-Key. When the last
+   * request got no answer, its entries go first, again as they were and under
+   * the same key, so the backend stores them once whatever became of the first
+   * try; the rest then go under a new key. `storedBefore`: that repeat was
+   * accepted (those entries left the list) but the rest was not.
+   */
+  private async sendList(): Promise<{ answer: ContainerAnswer | null; storedBefore: boolean }> {
+    const pending = this.unanswered;
+    const listKeys = new Set(this.list.items.map((i) => i.key));
+    // An entry of it removed from the list since: repeating it as it was would store that entry.
+    if (pending && pending.items.every((i) => listKeys.has(i.key))) {
+      const again = await this.containers.send(
+        pending.items.map((i) => i.entry),
+        { idempotencyKey: pending.key },
+      );
+      if (again === null) return { answer: null, storedBefore: false };
+      this.unanswered = null;
+      if (again.ok) {
+        const sent = new Set(pending.items.map((i) => i.key));
+        const rest = this.list.items.filter((i) => !sent.has(i.key));
+        this.list.replace(rest);
+        if (rest.length === 0) return { answer: again, storedBefore: false };
+        const answer = await this.sendNew(rest);
+        return { answer, storedBefore: !answer?.ok };
+      }
+      // Refused: nothing of it was stored, and it goes again with the rest.
+    }
+    this.unanswered = null;
+    return { answer: await this.sendNew(this.list.items), storedBefore: false };
+  }
+
+  private async sendNew(items: readonly ContainerItem[]): Promise<ContainerAnswer | null> {
+    const key = newRequestKey();
+    const answer = await this.containers.send(
+      items.map((i) => i.entry),
+      { idempotencyKey: key },
+    );
+    if (answer === null) this.unanswered = { key, items };
+    return answer;
   }
 
   /** "Simpan Laporan": true when the survey was saved (the screen then shows the list again). */
