@@ -1,22 +1,14 @@
 import { decodeStatus, type StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
 import { request } from '../http';
-import { mapsSearchLink } from './mapLink';
+import { placeBody, type PlaceFields } from './mapLink';
 
 /** The values a location form hands over, create and update alike. */
-export interface PendudukFields {
+export interface PendudukFields extends PlaceFields {
   familyCertificateNumber: string;
   familyCertificateName: string;
   locationCategory: string;
   locationName: string;
-  address: string;
-  rt: string;
-  rw: string;
-  subDistrict: string;
-  district: string;
-  city: string;
-  longitude: string;
-  latitude: string;
 }
 
 /** The values of a new location, as the entry form hands them over. */
@@ -32,16 +24,7 @@ export function createBody(f: AddPendudukFields): Record<string, string> {
     locationCategory: f.locationCategory,
     locationType: f.locationType,
     locationName: f.locationName,
-    address: f.address,
-    rt: f.rt,
-    rw: f.rw,
-    subDistrict: f.subDistrict,
-    district: f.district,
-    city: f.city,
-    province: 'Belamora',
-    location: mapsSearchLink(f.latitude, f.longitude),
-    longitude: f.longitude,
-    latitude: f.latitude,
+    ...placeBody(f, 'Belamora'),
   };
 }
 

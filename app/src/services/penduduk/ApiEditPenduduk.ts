@@ -3,7 +3,7 @@ import { decodeStatus, type StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
 import { request } from '../http';
 import type { PendudukFields } from './ApiAddPenduduk';
-import { mapsSearchLink } from './mapLink';
+import { placeBody } from './mapLink';
 
 /** The values of a changed location, as the edit form hands them over. */
 export interface EditPendudukFields extends PendudukFields {
@@ -22,16 +22,7 @@ export function updateBody(f: EditPendudukFields): Record<string, string> {
     familyCertificateNumber: f.familyCertificateNumber,
     locationCategory: f.locationCategory,
     locationName: household ? '' : f.locationName,
-    address: f.address,
-    rt: f.rt,
-    rw: f.rw,
-    subDistrict: f.subDistrict,
-    district: f.district,
-    city: f.city,
-    province: f.province,
-    location: mapsSearchLink(f.latitude, f.longitude),
-    longitude: f.longitude,
-    latitude: f.latitude,
+    ...placeBody(f, f.province),
   };
 }
 

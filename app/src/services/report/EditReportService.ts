@@ -1,10 +1,10 @@
 import { decodeStatus, type StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
 import { logFailure, request } from '../http';
-import { mapsSearchLink } from '../penduduk/mapLink';
+import { placeBody, type PlaceFields } from '../penduduk/mapLink';
 
 /** What the survey update sends, before the service adds the fixed fields. */
-export interface EditReportForm {
+export interface EditReportForm extends PlaceFields {
   id: string;
   familyCertificateName: string;
   familyCertificateNumber: string;
@@ -12,14 +12,6 @@ export interface EditReportForm {
   roomTemperature: string;
   familyInFever: 'true' | 'false';
   reportingDate: string;
-  address: string;
-  rt: string;
-  rw: string;
-  subDistrict: string;
-  district: string;
-  city: string;
-  latitude: string;
-  longitude: string;
 }
 
 /** The update form fields, in the order they are sent. */
@@ -31,16 +23,7 @@ export function editReportBody(f: EditReportForm): Record<string, string> {
     roomTemperature: f.roomTemperature,
     familyInFever: f.familyInFever,
     reportingDate: f.reportingDate,
-    address: f.address,
-    rt: f.rt,
-    rw: f.rw,
-    subDistrict: f.subDistrict,
-    district: f.district,
-    city: f.city,
-    province: 'BELAMORA',
-    location: mapsSearchLink(f.latitude, f.longitude),
-    longitude: f.longitude,
-    latitude: f.latitude,
+    ...placeBody(f, 'BELAMORA'),
   };
 }
 
