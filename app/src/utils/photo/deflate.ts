@@ -299,7 +299,7 @@ export class Deflater {
     this.nice = Math.min(options.nice ?? 64, MAX_MATCH);
     this.lazy = options.lazy ?? 8;
     this.lazyChain = options.lazyChain ?? 2;
-    this.insertLimit = options.insertLimit ?? 16;
+    this.insertLimit = options.insertLimit ?? 10;
     this.skipAfter = options.skipAfter ?? 12;
     this.rowDist = options.rowBytes && options.rowBytes <= WINDOW ? options.rowBytes : 0;
     this.blockTokens = options.blockTokens ?? 16384;

@@ -39,7 +39,8 @@ describe('stamp text', () => {
 
 describe('PNG encoding', () => {
   it.each<[string, Raster, 3 | 4, FilterChoice | undefined]>([
-    ['RGB, adaptive filters', fixture(37, 23, 3), 3, undefined],
+    ['RGB, the default per-row choice', fixture(37, 23, 3), 3, undefined],
+    ['RGB, adaptive filters', fixture(37, 23, 3), 3, 'adaptive'],
     ['RGBA with transparency', fixture(29, 17, 4, 'varied'), 4, undefined],
     ['opaque RGBA is stored as RGB', fixture(21, 13, 4), 3, undefined],
     ...([0, 1, 2, 3, 4] as const).map((f): [string, Raster, 3 | 4, FilterChoice] => [`RGB, filter ${f}`, fixture(19, 11, 3), 3, f]),
@@ -60,6 +61,26 @@ describe('PNG encoding', () => {
       at += 12 + len;
     }
     expect(chunks).toEqual(['IHDR', 'IDAT', 'IEND']);
+  });
+
+  it('filters rows that repeat the row above with Up, and rows of even colour with Paeth', () => {
+    // top half: one row of noise repeated; bottom half: each row one colour, changing row to row
+    const width = 40;
+    const height = 12;
+    const data = new Uint8Array(width * height * 3);
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >> 16) & 255;
+    const noise = Uint8Array.from({ length: width * 3 }, rnd);
+    for (let y = 0; y < height; y++) {
+      if (y < height / 2) data.set(noise, y * width * 3);
+      else data.fill(rnd(), y * width * 3, (y + 1) * width * 3);
+    }
+    const png = Buffer.from(encodePng({ width, height, channels: 3, data }));
+    const idatLen = png.readUInt32BE(33);
+    const rows = inflateSync(png.subarray(41, 41 + idatLen));
+    const types = Array.from({ length: height }, (_, y) => rows[y * (width * 3 + 1)]);
+    // the first row has no row above: Up and Paeth both see zeros there
+    expect(types.slice(1)).toEqual([2, 2, 2, 2, 2, 4, 4, 4, 4, 4, 4]);
   });
 });
 
