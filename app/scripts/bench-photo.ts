@@ -7,8 +7,10 @@
  * photographs of the mate-backgrounds package, scaled to fit 640 x 480 at JPEG
  * quality 50 (what the camera delivers). Then every JPEG in DIR is stamped.
  * One line per photo: name, our PNG bytes, `optipng -o2` bytes for the same
- * pixels, our stamping time under node, sharp's PNG encoding time (and, with
- * `--engine hermes`, our time under Hermes); then the medians of the per-photo
+ * pixels, our stamping time under node, sharp's PNG encoding time (the
+ * median of a round before and a round after the Hermes run, so a machine whose
+ * speed drifts meanwhile moves both sides of a ratio alike) and, with
+ * `--engine hermes`, our time under Hermes; then the medians of the per-photo
  * ratios.
  *
  * `--engine hermes` also runs the same stamping on the phones' engine: the
@@ -82,7 +84,7 @@ async function prepare(dir: string): Promise<void> {
   }
 }
 
-async function timeAsync(run: () => Promise<unknown>): Promise<number> {
+async function samplesAsync(run: () => Promise<unknown>): Promise<number[]> {
   await run(); // warm-up
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -90,7 +92,22 @@ async function timeAsync(run: () => Promise<unknown>): Promise<number> {
     await run();
     times.push(performance.now() - t);
   }
-  return median(times);
+  return times;
+}
+
+async function timeAsync(run: () => Promise<unknown>): Promise<number> {
+  return median(await samplesAsync(run));
+}
+
+/** sharp's PNG encoding of each photo's pixels: the times of one round. */
+async function sharpRound(dir: string, names: string[]): Promise<Map<string, number[]>> {
+  const times = new Map<string, number[]>();
+  for (const name of names) {
+    const { data, info } = await sharp(path.join(dir, name)).raw().toBuffer({ resolveWithObject: true });
+    const raw = { width: info.width, height: info.height, channels: info.channels };
+    times.set(name, await samplesAsync(() => sharp(data, { raw }).png().toBuffer()));
+  }
+  return times;
 }
 
 function hermesBin(): { hermes: string; hermesc: string } {
@@ -195,6 +212,9 @@ async function main(): Promise<void> {
   const hermesRatios: number[] = [];
   let longestStep = 0;
   try {
+    // sharp is timed in rounds before and after the other engine's run, so that a
+    // machine that speeds up or slows down in between moves both sides of the ratio
+    const sharpBefore = await sharpRound(dir, names);
     const onHermes = engine === 'hermes' ? await runHermes(dir, names, phases, tmp) : null;
     for (const name of names) {
       const jpeg = readFileSync(path.join(dir, name));
@@ -214,7 +234,8 @@ async function main(): Promise<void> {
 
       const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
       const raw = { width: info.width, height: info.height, channels: info.channels };
-      const sharpMs = await timeAsync(() => sharp(data, { raw }).png().toBuffer());
+      const sharpAfter = await samplesAsync(() => sharp(data, { raw }).png().toBuffer());
+      const sharpMs = median([...(sharpBefore.get(name) ?? []), ...sharpAfter]);
 
       bytesRatios.push(png.length / optBytes);
       timeRatios.push(ourMs / sharpMs);
