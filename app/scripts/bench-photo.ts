@@ -99,15 +99,23 @@ async function timeAsync(run: () => Promise<unknown>): Promise<number> {
   return median(await samplesAsync(run));
 }
 
-/** sharp's PNG encoding of each photo's pixels: the times of one round. */
-async function sharpRound(dir: string, names: string[]): Promise<Map<string, number[]>> {
-  const times = new Map<string, number[]>();
+interface SharpPeer {
+  /** sharp's PNG encoding of the photo's pixels. */
+  encode: () => Promise<unknown>;
+  /** Its times so far. */
+  times: number[];
+}
+
+/** Decodes each photo once for sharp and times the first round of its PNG encoding. */
+async function sharpRound(dir: string, names: string[]): Promise<Map<string, SharpPeer>> {
+  const peers = new Map<string, SharpPeer>();
   for (const name of names) {
     const { data, info } = await sharp(path.join(dir, name)).raw().toBuffer({ resolveWithObject: true });
     const raw = { width: info.width, height: info.height, channels: info.channels };
-    times.set(name, await samplesAsync(() => sharp(data, { raw }).png().toBuffer()));
+    const encode = () => sharp(data, { raw }).png().toBuffer();
+    peers.set(name, { encode, times: await samplesAsync(encode) });
   }
-  return times;
+  return peers;
 }
 
 function hermesBin(): { hermes: string; hermesc: string } {
@@ -214,7 +222,7 @@ async function main(): Promise<void> {
   try {
     // sharp is timed in rounds before and after the other engine's run, so that a
     // machine that speeds up or slows down in between moves both sides of the ratio
-    const sharpBefore = await sharpRound(dir, names);
+    const sharpPeers = await sharpRound(dir, names);
     const onHermes = engine === 'hermes' ? await runHermes(dir, names, phases, tmp) : null;
     for (const name of names) {
       const jpeg = readFileSync(path.join(dir, name));
@@ -232,10 +240,9 @@ async function main(): Promise<void> {
       execFileSync('optipng', ['-o2', '-quiet', '-force', copy]);
       const optBytes = statSync(copy).size;
 
-      const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
-      const raw = { width: info.width, height: info.height, channels: info.channels };
-      const sharpAfter = await samplesAsync(() => sharp(data, { raw }).png().toBuffer());
-      const sharpMs = median([...(sharpBefore.get(name) ?? []), ...sharpAfter]);
+      const peer = sharpPeers.get(name);
+      if (!peer) throw new Error(`sharp has no pixels of ${name}`);
+      const sharpMs = median([...peer.times, ...(await samplesAsync(peer.encode))]);
 
       bytesRatios.push(png.length / optBytes);
       timeRatios.push(ourMs / sharpMs);
