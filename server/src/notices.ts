@@ -9,6 +9,7 @@ import {
   type NewNotice,
   type NoticeView,
 } from './repositories/notices.ts';
+import type { NoticeRecord } from './schemas/notices.ts';
 
 // Publishing the larva-free index notices: the figures of a sub-district are
 // computed from its surveys at the moment of publishing and kept with the notice.
@@ -67,8 +68,8 @@ export function publishNotice(db: Db, kelurahanId: string, nowMs: number): NewNo
 }
 
 /** A notice as `/abj/mobileList` lists it. The indices are left out when there was nothing to count. */
-export function noticeRecord(n: NoticeView): Record<string, unknown> {
-  const row: Record<string, unknown> = {
+export function noticeRecord(n: NoticeView): NoticeRecord {
+  const row: NoticeRecord = {
     id: n.id,
     caseDBD: n.case_dbd,
     idKelurahan: n.kelurahan_id,

@@ -1,4 +1,5 @@
 import type { ProfileRow } from './repositories/users.ts';
+import type { ProfileRecord, UpdatedProfileRecord } from './schemas/profile.ts';
 
 // Account rules and answer records: phone numbers, e-mail, password lengths,
 // birth dates, and the profile as the answers carry it.
@@ -27,8 +28,8 @@ function ref(id: string | null, name: string | null): { id: string; name: string
 }
 
 /** The profile record of GET /mobile/user/get: absent values are left out, `poin` is always there. */
-export function profileRecord(row: ProfileRow): Record<string, unknown> {
-  const record: Record<string, unknown> = {
+export function profileRecord(row: ProfileRow): ProfileRecord {
+  const record: { [K in keyof ProfileRecord]-?: ProfileRecord[K] | null } = {
     id: row.id,
     fullName: row.full_name,
     identityNumber: row.identity_number,
@@ -49,14 +50,15 @@ export function profileRecord(row: ProfileRow): Record<string, unknown> {
     kecamatan: ref(row.kecamatan_id, row.kecamatan_name),
     kelurahan: ref(row.kelurahan_id, row.kelurahan_name),
   };
-  for (const key of Object.keys(record)) {
-    if (record[key] === null || record[key] === undefined) delete record[key];
+  const present: Partial<Record<keyof ProfileRecord, unknown>> = record;
+  for (const key of Object.keys(present) as (keyof ProfileRecord)[]) {
+    if (present[key] === null || present[key] === undefined) delete present[key];
   }
-  return record;
+  return present as ProfileRecord;
 }
 
 /** The `data` of the profile update answer (every key present, null when unset). */
-export function updatedProfileRecord(row: ProfileRow): Record<string, unknown> {
+export function updatedProfileRecord(row: ProfileRow): UpdatedProfileRecord {
   return {
     id: row.id,
     fullName: row.full_name,

@@ -1,3 +1,4 @@
+import { deepStrictEqual } from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
 
@@ -21,10 +22,39 @@ export async function startServer(options: AppOptions = {}): Promise<Server> {
     logger: false,
     ...options,
   });
+  const faults = checkAnswerSchemas(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address !== 'object') throw new Error('no address');
-  return { app, base: `http://127.0.0.1:${address.port}`, close: () => app.close() };
+  const close = async () => {
+    await app.close();
+    if (faults.length > 0) throw new Error(`answers that their schema changed:\n${faults.join('\n')}`);
+  };
+  return { app, base: `http://127.0.0.1:${address.port}`, close };
+}
+
+/**
+ * Watches every JSON answer of the tests: a success must have a response
+ * schema, and what that schema writes must be what the handler returned
+ * (no key dropped, no value coerced). The faults are reported at close.
+ */
+export function checkAnswerSchemas(app: FastifyInstance): string[] {
+  const faults: string[] = [];
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    const where = `${request.method} ${request.routeOptions.url ?? request.url} ${reply.statusCode}`;
+    const declared = (request.routeOptions.schema?.response as Record<string, unknown> | undefined)?.[reply.statusCode];
+    if (reply.statusCode < 400 && declared === undefined) {
+      faults.push(`${where}: no response schema`);
+      return payload;
+    }
+    try {
+      deepStrictEqual(JSON.parse(String(reply.serialize(payload))), JSON.parse(JSON.stringify(payload)));
+    } catch (err) {
+      faults.push(`${where}: ${err instanceof Error ? err.message : String(err)}`);
+    }
+    return payload;
+  });
+  return faults;
 }
 
 export interface Answer {

@@ -1,4 +1,5 @@
 import { prepared, type Db } from '../db.ts';
+import type { ClaimRecord, RewardImageRecord, RewardRecord } from '../schemas/rewards.ts';
 
 // Rewards, their pictures and the monitors' claims, and the JSON forms of the
 // catalogue and the claimed list.
@@ -188,7 +189,7 @@ export function rewardPictureUrl(fileName: string): string {
   return `${REWARD_PICTURE_PATH}/${fileName}`;
 }
 
-function imageRecord(img: RewardImageRow): Record<string, unknown> {
+function imageRecord(img: RewardImageRow): RewardImageRecord {
   return {
     id: img.id,
     // Reward pictures belong to no survey.
@@ -201,7 +202,7 @@ function imageRecord(img: RewardImageRow): Record<string, unknown> {
 }
 
 /** A catalogue entry for `userId`: `isClaimed` tells whether that user has claimed it before. */
-export function rewardRecord(r: RewardRow, images: RewardImageRow[], claimedByUser: boolean): Record<string, unknown> {
+export function rewardRecord(r: RewardRow, images: RewardImageRow[], claimedByUser: boolean): RewardRecord {
   return {
     id: r.id,
     name: r.name,
@@ -218,7 +219,7 @@ export function rewardRecord(r: RewardRow, images: RewardImageRow[], claimedByUs
 }
 
 /** A claimed reward: the claim's id and time, the price paid, and the reward's name, text and pictures. */
-export function claimRecord(c: ClaimView, images: RewardImageRow[]): Record<string, unknown> {
+export function claimRecord(c: ClaimView, images: RewardImageRow[]): ClaimRecord {
   return {
     id: c.id,
     rewardId: c.reward_id,

@@ -1,4 +1,12 @@
 import { prepared as stmt, type Db } from '../db.ts';
+import type {
+  ContainerRecord,
+  CreatedContainerRecord,
+  PhotoRecord,
+  SurveyDetail,
+  SurveyFields,
+  SurveyListRow,
+} from '../schemas/surveys.ts';
 
 // Surveys, their containers and their photos: the statements, and the JSON
 // forms in which the survey routes answer. Rows keep the column names; the
@@ -309,7 +317,7 @@ function verified(v: 0 | 1 | null): boolean | null {
 }
 
 /** The keys every form of the survey record shares. */
-function surveyFields(s: SurveyView): Record<string, unknown> {
+function surveyFields(s: SurveyView): SurveyFields {
   return {
     id: s.id,
     familyCertificateName: s.family_certificate_name,
@@ -341,7 +349,7 @@ export function neighbourhoodId(s: Pick<SurveyRow, 'kelurahan_id' | 'rw'>): stri
 }
 
 /** The container in the list-row form; the photo is given by its address there. */
-export function containerRecord(c: ContainerView): Record<string, unknown> {
+export function containerRecord(c: ContainerView): ContainerRecord {
   return {
     id: c.id,
     name: c.name,
@@ -356,7 +364,7 @@ export function containerRecord(c: ContainerView): Record<string, unknown> {
 }
 
 /** The container as the creation answers it: counts as texts, no photo. */
-export function createdContainerRecord(c: ContainerRow): Record<string, unknown> {
+export function createdContainerRecord(c: ContainerRow): CreatedContainerRecord {
   return {
     id: c.id,
     name: c.name,
@@ -369,8 +377,8 @@ export function createdContainerRecord(c: ContainerRow): Record<string, unknown>
 }
 
 /** The list row of the latest surveys, the history and the editable list. */
-export function surveyListRow(s: SurveyView, containers: ContainerView[]): Record<string, unknown> {
-  const row: Record<string, unknown> = {
+export function surveyListRow(s: SurveyView, containers: ContainerView[]): SurveyListRow {
+  const row: SurveyListRow = {
     ...surveyFields(s),
     id_RW: neighbourhoodId(s),
     containers: containers.map(containerRecord),
@@ -382,7 +390,7 @@ export function surveyListRow(s: SurveyView, containers: ContainerView[]): Recor
 }
 
 /** The list rows of `surveys`, their containers read in one query. */
-export function surveyListRows(db: Db, surveys: SurveyView[]): Record<string, unknown>[] {
+export function surveyListRows(db: Db, surveys: SurveyView[]): SurveyListRow[] {
   const containers = containersOfMany(
     db,
     surveys.map((s) => s.id),
@@ -396,7 +404,7 @@ export function ownerSurveyPage(
   userId: string,
   limit: number,
   skip: number,
-): { count: number; rows: Record<string, unknown>[] } {
+): { count: number; rows: SurveyListRow[] } {
   return { count: countSurveysOfOwner(db, userId), rows: surveyListRows(db, surveysOfOwner(db, userId, limit, skip)) };
 }
 
@@ -408,7 +416,7 @@ export function surveyDetail(
   s: SurveyView,
   containers: ContainerView[],
   image: (c: ContainerView) => string,
-): Record<string, unknown> {
+): Omit<SurveyDetail, 'pelapor'> {
   return {
     ...surveyFields(s),
     containers: containers.map((c) => ({ ...containerRecord(c), image: image(c) })),
@@ -418,6 +426,6 @@ export function surveyDetail(
   };
 }
 
-export function photoRecord(p: PhotoRow): Record<string, unknown> {
+export function photoRecord(p: PhotoRow): PhotoRecord {
   return { id: p.id, reportId: p.survey_id, url: photoUrl(p.file_name), createdAt: p.created_at, updatedAt: p.updated_at };
 }

@@ -28,6 +28,7 @@ import {
   setDeviceId,
   setPasswordHash,
 } from '../repositories/users.ts';
+import { Answer, StatusAnswer } from '../schemas/answers.ts';
 import { CodeText, DeviceIdText, EmailText, PasswordText, PhoneText, Text } from '../schemas/common.ts';
 import { MIN_PASSWORD, isEmail, phoneKey } from '../users.ts';
 
@@ -102,6 +103,10 @@ const EditPasswordBody = Type.Object({
   oldPassword: PasswordText(1, 'Password lama'),
 });
 
+// Answers.
+const LoginAnswer = { 200: Answer({ token: Type.String(), is_adminRw: Type.Boolean() }) };
+const Done = { 200: StatusAnswer };
+
 /** Refuses recovery for an account with CODE_DAILY_MAX wrong codes in the last 24 hours. */
 function codesCapped(ctx: AppContext, userId: string): void {
   const now = ctx.now();
@@ -135,7 +140,7 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, limits, passwords } = ctx;
 
-  app.post('/mobile/login', { schema: { body: LoginBody }, config: { rateLimit: PER_CLIENT.login } }, async (request) => {
+  app.post('/mobile/login', { schema: { body: LoginBody, response: LoginAnswer }, config: { rateLimit: PER_CLIENT.login } }, async (request) => {
     const { password } = request.body;
     const phone = requireText(request.body.phoneNumber, MSG.loginEmpty);
     const deviceId = formText(request.body.deviceId);
@@ -157,12 +162,12 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     return { isSuccess: true, msg: MSG.loginOk, token, is_adminRw: user.role === 'rw' };
   });
 
-  app.post('/mobile/logout', { preHandler: ctx.requireAuth }, async (request) => {
+  app.post('/mobile/logout', { preHandler: ctx.requireAuth, schema: { response: Done } }, async (request) => {
     endSession(db, authOf(request).tokenHash);
     return status(MSG.loggedOut);
   });
 
-  const register = { schema: { body: RegisterBody }, config: { rateLimit: PER_CLIENT.register } };
+  const register = { schema: { body: RegisterBody, response: { 201: StatusAnswer } }, config: { rateLimit: PER_CLIENT.register } };
   app.post('/mobile/register', register, async (request, reply) => {
     const { password } = request.body;
     const email = requireText(request.body.email, MSG.emailEmpty);
@@ -187,7 +192,7 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     return status(MSG.registerOk);
   });
 
-  const sendCode = { schema: { body: EmailBody }, config: { rateLimit: PER_CLIENT.sendCode } };
+  const sendCode = { schema: { body: EmailBody, response: Done }, config: { rateLimit: PER_CLIENT.sendCode } };
   app.post('/mobile/user/sendcode', sendCode, async (request) => {
     const email = requireText(request.body.email, MSG.emailEmpty);
     const { mailer } = ctx;
@@ -213,7 +218,7 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     return status(MSG.codeSent);
   });
 
-  const verify = { schema: { body: VerifyBody }, config: { rateLimit: PER_CLIENT.verify } };
+  const verify = { schema: { body: VerifyBody, response: Done }, config: { rateLimit: PER_CLIENT.verify } };
   app.post('/mobile/user/verify', verify, async (request) => {
     const email = requireText(request.body.email, MSG.emailEmpty);
     const code = formText(request.body.code);
@@ -241,7 +246,7 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     return status(MSG.codeOk);
   });
 
-  app.put('/mobile/user/changepassword', { schema: { body: RecoverPasswordBody } }, async (request) => {
+  app.put('/mobile/user/changepassword', { schema: { body: RecoverPasswordBody, response: Done } }, async (request) => {
     const { password, passwordtwo } = request.body;
     const email = requireText(request.body.email, MSG.emailEmpty);
     const code = formText(request.body.code);
@@ -270,7 +275,7 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     return status(MSG.passwordChanged);
   });
 
-  const editPassword = { preHandler: ctx.requireAuth, schema: { body: EditPasswordBody } };
+  const editPassword = { preHandler: ctx.requireAuth, schema: { body: EditPasswordBody, response: Done } };
   app.post('/mobile/user/editPassword', editPassword, async (request) => {
     const auth = authOf(request);
     const { password, passwordtwo, oldPassword } = request.body;

@@ -14,7 +14,9 @@ import {
   type LocationFields,
   type LocationRow,
 } from '../repositories/locations.ts';
+import { Answer, Page, StatusAnswer } from '../schemas/answers.ts';
 import { IdParams, PageQuery, Text } from '../schemas/common.ts';
+import { LocationRecord } from '../schemas/locations.ts';
 
 /** The categories the app offers; "Rumah Tangga" is the household. */
 export const LOCATION_CATEGORIES = [
@@ -54,6 +56,10 @@ const UpdateBody = Type.Object(fields);
 type UpdateBody = Static<typeof UpdateBody>;
 
 const ListQuery = Type.Object({ search: Type.Optional(Text(100, 0, 'Pencarian')), ...PageQuery.properties });
+
+const RecordAnswer = { 200: Answer({ data: LocationRecord }) };
+const ListAnswer = { 200: Answer({ data: Page(LocationRecord), count: Type.Integer() }) };
+const Deleted = { 200: StatusAnswer };
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -113,7 +119,7 @@ function checkedFields(ctx: AppContext, body: UpdateBody): LocationFields {
 }
 
 /** A location as the app reads it (list row and detail alike). */
-export function locationRecord(row: LocationRow) {
+export function locationRecord(row: LocationRow): LocationRecord {
   return {
     id: row.id,
     familyCertificateName: row.family_certificate_name,
@@ -143,7 +149,7 @@ export function registerLocationRoutes(fastify: FastifyInstance, ctx: AppContext
   const { db } = ctx;
   const guarded = { preHandler: ctx.requireAuth };
 
-  app.post('/citizen/create', { ...guarded, schema: { body: CreateBody } }, async (request) => {
+  app.post('/citizen/create', { ...guarded, schema: { body: CreateBody, response: RecordAnswer } }, async (request) => {
     const owner = authOf(request).userId;
     const checked = checkedFields(ctx, request.body);
     const type = formText(request.body.locationType) || 'Dalam Ruangan';
@@ -152,7 +158,7 @@ export function registerLocationRoutes(fastify: FastifyInstance, ctx: AppContext
     return { ...status('Berhasil menambahkan data penduduk'), data: locationRecord(findLocationOf(db, owner, id)!) };
   });
 
-  app.put('/citizen/update/:id', { ...guarded, schema: { params: IdParams, body: UpdateBody } }, async (request) => {
+  app.put('/citizen/update/:id', { ...guarded, schema: { params: IdParams, body: UpdateBody, response: RecordAnswer } }, async (request) => {
     const owner = authOf(request).userId;
     if (!findLocationOf(db, owner, request.params.id)) fail(404, NOT_FOUND);
     const checked = checkedFields(ctx, request.body);
@@ -160,19 +166,19 @@ export function registerLocationRoutes(fastify: FastifyInstance, ctx: AppContext
     return { ...status('Berhasil mengubah data penduduk'), data: locationRecord(findLocationOf(db, owner, request.params.id)!) };
   });
 
-  app.get('/citizen/get/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
+  app.get('/citizen/get/:id', { ...guarded, schema: { params: IdParams, response: RecordAnswer } }, async (request) => {
     const row = findLocationOf(db, authOf(request).userId, request.params.id);
     if (!row) fail(404, NOT_FOUND);
     return { isSuccess: true, msg: 'Berhasil', data: locationRecord(row) };
   });
 
-  app.get('/citizen/list', { ...guarded, schema: { querystring: ListQuery } }, async (request) => {
+  app.get('/citizen/list', { ...guarded, schema: { querystring: ListQuery, response: ListAnswer } }, async (request) => {
     const { search, limit, skip } = request.query;
     const page = listLocations(db, authOf(request).userId, (search ?? '').trim(), { limit, skip });
     return { isSuccess: true, msg: 'Berhasil', data: { count: page.count, rows: page.rows.map(locationRecord) }, count: page.count };
   });
 
-  app.delete('/citizen/delete/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
+  app.delete('/citizen/delete/:id', { ...guarded, schema: { params: IdParams, response: Deleted } }, async (request) => {
     if (!deleteLocation(db, authOf(request).userId, request.params.id)) fail(404, NOT_FOUND);
     return status('Berhasil menghapus data penduduk');
   });

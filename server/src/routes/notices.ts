@@ -3,9 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { noticeRecord, publishNotice } from '../notices.ts';
 import { countNewestNotices, newestNotices } from '../repositories/notices.ts';
+import { Type } from 'typebox';
+import { Answer, Page } from '../schemas/answers.ts';
 import { PageQuery } from '../schemas/common.ts';
+import { NoticeRecord } from '../schemas/notices.ts';
 
 const DEFAULT_PAGE = 10;
+const NoticeList = { 200: Answer({ data: Page(NoticeRecord), count: Type.Integer() }) };
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -18,7 +22,7 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/abj/mobileList',
-    { preHandler: ctx.requireAuth, schema: { querystring: PageQuery } },
+    { preHandler: ctx.requireAuth, schema: { querystring: PageQuery, response: NoticeList } },
     async (request) => {
       const limit = request.query.limit ?? DEFAULT_PAGE;
       const skip = request.query.skip ?? 0;

@@ -18,7 +18,9 @@ import {
   type UserRow,
 } from '../repositories/users.ts';
 import { endSession } from '../repositories/sessions.ts';
+import { Answer, StatusAnswer } from '../schemas/answers.ts';
 import { EmailText, PasswordText, PhoneText, Text } from '../schemas/common.ts';
+import { ProfileRecord, UpdatedProfileRecord } from '../schemas/profile.ts';
 import { isBirthDate, isEmail, phoneKey, profileRecord, updatedProfileRecord } from '../users.ts';
 
 const GENDERS = new Set(['Laki-laki', 'Perempuan']);
@@ -44,6 +46,10 @@ const UpdateBody = Type.Object({
   password: Type.Optional(PasswordText()),
 });
 type UpdateBody = Static<typeof UpdateBody>;
+
+const ProfileAnswer = { 200: Answer({ data: ProfileRecord }) };
+const UpdateAnswer = { 200: Answer({ data: UpdatedProfileRecord, token: Type.String() }) };
+const DeletionAnswer = { 200: StatusAnswer };
 
 /** A form value: undefined when the key was left out, null when it unsets the value. */
 function given(value: string | undefined): string | null | undefined {
@@ -152,13 +158,13 @@ export function registerProfileRoutes(fastify: FastifyInstance, ctx: AppContext)
     limiter.reset(user.id);
   }
 
-  app.get('/mobile/user/get', guarded, async (request) => {
+  app.get('/mobile/user/get', { ...guarded, schema: { response: ProfileAnswer } }, async (request) => {
     const profile = loadProfile(db, authOf(request).userId);
     if (!profile) fail(404, 'Akun tidak ditemukan');
     return { isSuccess: true, msg: 'Berhasil', data: profileRecord(profile) };
   });
 
-  app.put('/mobile/user/update', { ...guarded, schema: { body: UpdateBody } }, async (request) => {
+  app.put('/mobile/user/update', { ...guarded, schema: { body: UpdateBody, response: UpdateAnswer } }, async (request) => {
     const auth = authOf(request);
     const user = findUserById(db, auth.userId);
     if (!user) fail(404, 'Akun tidak ditemukan');
@@ -183,7 +189,7 @@ export function registerProfileRoutes(fastify: FastifyInstance, ctx: AppContext)
     return { isSuccess: true, msg: 'Berhasil update profile', data: updatedProfileRecord(profile), token: fresh };
   });
 
-  app.delete('/mobile/user/delete', guarded, async (request) => {
+  app.delete('/mobile/user/delete', { ...guarded, schema: { response: DeletionAnswer } }, async (request) => {
     requestDeletion(db, authOf(request).userId, isoNow(ctx));
     return status('Permintaan hapus akun telah dikirim, akun anda akan direview oleh admin');
   });

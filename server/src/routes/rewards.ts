@@ -19,10 +19,16 @@ import {
   rewardRecord,
   rewardsInStock,
 } from '../repositories/rewards.ts';
+import { ListAnswer, StatusAnswer } from '../schemas/answers.ts';
 import { IdParams } from '../schemas/common.ts';
+import { ClaimRecord, RewardRecord } from '../schemas/rewards.ts';
 
 /** The drawn reward pictures that ship with the backend. */
 export const REWARD_PICTURE_DIR = fileURLToPath(new URL('../../assets/rewards/', import.meta.url));
+
+const Catalogue = { 200: ListAnswer(RewardRecord) };
+const Claims = { 200: ListAnswer(ClaimRecord) };
+const Redeemed = { 200: StatusAnswer };
 
 const PictureParams = Type.Object({ file: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}\\.png$' }) });
 
@@ -31,7 +37,7 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: AppContext): voi
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const guarded = { preHandler: ctx.requireAuth };
 
-  r.get('/reward/mobileList', guarded, async (request) => {
+  r.get('/reward/mobileList', { ...guarded, schema: { response: Catalogue } }, async (request) => {
     const userId = authOf(request).userId;
     const rewards = rewardsInStock(db);
     const images = imagesOfRewards(
@@ -43,7 +49,7 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { isSuccess: true, msg: 'Berhasil', data, count: data.length };
   });
 
-  r.put('/reward/redeem/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
+  r.put('/reward/redeem/:id', { ...guarded, schema: { params: IdParams, response: Redeemed } }, async (request) => {
     const userId = authOf(request).userId;
     const result = claimReward(db, { claimId: randomUUID(), rewardId: request.params.id, userId, nowIso: isoNow(ctx) });
     if (result.ok) return { isSuccess: true, msg: `Hadiah berhasil ditukar, sisa poin Anda ${result.balance}` };
@@ -57,7 +63,7 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: AppContext): voi
     }
   });
 
-  r.get('/reward/claimList', guarded, async (request) => {
+  r.get('/reward/claimList', { ...guarded, schema: { response: Claims } }, async (request) => {
     const claims = claimsOfUser(db, authOf(request).userId);
     const images = imagesOfRewards(db, [...new Set(claims.map((c) => c.reward_id))]);
     const data = claims.map((c) => claimRecord(c, images.get(c.reward_id) ?? []));

@@ -11,7 +11,9 @@ import {
   recordReview,
 } from '../repositories/supervisor.ts';
 import { findSurvey, surveyListRows, type SurveyView } from '../repositories/surveys.ts';
+import { Answer, Page } from '../schemas/answers.ts';
 import { IdParams } from '../schemas/common.ts';
+import { SupervisorListRow } from '../schemas/surveys.ts';
 import { OTHER_NEIGHBOURHOOD, sameNeighbourhood, supervisedBy } from '../supervision.ts';
 
 // The RW supervisor's list of its neighbourhood's surveys and the review of
@@ -43,13 +45,25 @@ const VerifyBody = Type.Object({
 
 const NOT_FOUND = 'Laporan tidak ditemukan';
 
+const ListAnswer = { 200: Answer({ count: Type.Integer(), data: Page(SupervisorListRow) }) };
+const ReviewAnswer = {
+  200: Answer({
+    data: Type.Object({
+      id: Type.String(),
+      isVerified: Type.Boolean(),
+      verifiedById: Type.String(),
+      pointsAwarded: Type.Boolean(),
+    }),
+  }),
+};
+
 export function registerSupervisorRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   const guarded = { preHandler: ctx.requireAuth };
 
   /** A list row as the supervisor's list reads it: the reporter, and its own spellings. */
-  function rowsOf(surveys: SurveyView[]): Record<string, unknown>[] {
+  function rowsOf(surveys: SurveyView[]): SupervisorListRow[] {
     const names = fullNamesOf(
       db,
       surveys.map((s) => s.mobile_user_id),
@@ -70,7 +84,7 @@ export function registerSupervisorRoutes(fastify: FastifyInstance, ctx: AppConte
     });
   }
 
-  app.get('/report/getReportByRw/:key', { ...guarded, schema: { params: ListParams, querystring: ListQuery } }, async (request) => {
+  app.get('/report/getReportByRw/:key', { ...guarded, schema: { params: ListParams, querystring: ListQuery, response: ListAnswer } }, async (request) => {
     const own = supervisedBy(db, authOf(request));
     const dot = request.params.key.indexOf('.');
     const kelurahanId = request.params.key.slice(0, dot);
@@ -84,7 +98,7 @@ export function registerSupervisorRoutes(fastify: FastifyInstance, ctx: AppConte
     return { isSuccess: true, msg: 'Berhasil', count, data: { count, rows } };
   });
 
-  app.put('/report/verify/:id', { ...guarded, schema: { params: IdParams, body: VerifyBody } }, async (request) => {
+  app.put('/report/verify/:id', { ...guarded, schema: { params: IdParams, body: VerifyBody, response: ReviewAnswer } }, async (request) => {
     const auth = authOf(request);
     // A monitor's token never reviews, whatever the survey.
     const own = supervisedBy(db, auth);

@@ -22,7 +22,9 @@ import {
   ownerSurveyPage,
   type SurveyView,
 } from '../repositories/surveys.ts';
+import { Answer, Page, StatusAnswer } from '../schemas/answers.ts';
 import { IdParams, PageQuery, Text } from '../schemas/common.ts';
+import { SurveyListRow } from '../schemas/surveys.ts';
 import { feverOf, isDay, isTemperature, ownSurveyOf } from '../survey_rules.ts';
 
 // A monitor corrects its own surveys: the editable list, the values, and the
@@ -52,6 +54,9 @@ const UpdateBody = Type.Object({
 type UpdateBody = Static<typeof UpdateBody>;
 
 const EDIT_PAGE = 10;
+
+const EditableList = { 200: Answer({ data: Page(SurveyListRow) }) };
+const Done = { 200: StatusAnswer };
 
 /** A coordinate text within ±`limit`, or a refusal naming it. */
 function checkedCoordinate(text: string, limit: number, label: string): string {
@@ -148,14 +153,14 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
     ctx.events.surveyChanged({ kind: 'changed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
   }
 
-  app.get('/report/getReportByUser', { ...guarded, schema: { querystring: PageQuery } }, async (request) => {
+  app.get('/report/getReportByUser', { ...guarded, schema: { querystring: PageQuery, response: EditableList } }, async (request) => {
     const { userId } = authOf(request);
     const limit = request.query.limit ?? EDIT_PAGE;
     const skip = request.query.skip ?? 0;
     return { isSuccess: true, msg: 'Berhasil', data: ownerSurveyPage(db, userId, limit, skip) };
   });
 
-  app.put('/report/update/:id', { ...guarded, schema: { params: IdParams, body: UpdateBody } }, async (request) => {
+  app.put('/report/update/:id', { ...guarded, schema: { params: IdParams, body: UpdateBody, response: Done } }, async (request) => {
     const stored = ownSurveyOf(db, authOf(request).userId, request.params.id);
     const next = correctedValues(ctx, stored, request.body);
     if (!changed(stored, next)) return status('Laporan berhasil diperbarui');
@@ -170,7 +175,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
     return status('Laporan berhasil diperbarui');
   });
 
-  app.delete('/container/delete/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
+  app.delete('/container/delete/:id', { ...guarded, schema: { params: IdParams, response: Done } }, async (request) => {
     const { userId } = authOf(request);
     const container = findContainer(db, request.params.id);
     if (!container) fail(404, 'Kontainer tidak ditemukan');
@@ -186,7 +191,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
     return status('Kontainer berhasil dihapus');
   });
 
-  app.delete('/image/delete/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
+  app.delete('/image/delete/:id', { ...guarded, schema: { params: IdParams, response: Done } }, async (request) => {
     const { userId } = authOf(request);
     const photo = findPhoto(db, request.params.id);
     if (!photo) fail(404, 'Foto tidak ditemukan');

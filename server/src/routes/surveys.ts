@@ -37,7 +37,9 @@ import {
   type ContainerRow,
   type SurveyView,
 } from '../repositories/surveys.ts';
+import { Answer, Page, StatusAnswer } from '../schemas/answers.ts';
 import { IdParams, PageQuery, Text } from '../schemas/common.ts';
+import { CreatedContainerRecord, PhotoRecord, SurveyDetail, SurveyListRow } from '../schemas/surveys.ts';
 import { feverOf, isDay, isTemperature, ownSurveyOf, SURVEY_NOT_FOUND as NOT_FOUND } from '../survey_rules.ts';
 import { assertSupervises } from '../supervision.ts';
 
@@ -78,6 +80,15 @@ type ContainerEntry = Static<typeof ContainerEntry>;
 const ContainerBody = Type.Array(ContainerEntry, { minItems: 1, maxItems: MAX_ENTRIES });
 
 const FileParams = Type.Object({ file: Text(64, 1) });
+
+const CreatedAnswer = { 201: Answer({ report: SurveyListRow }) };
+const ContainersAnswer = { 201: Answer({ container: Type.Array(CreatedContainerRecord) }) };
+// This answer spells its outcome `isSucces`.
+const LatestAnswer = { 200: Type.Object({ isSucces: Type.Boolean(), msg: Type.String(), data: Type.Array(SurveyListRow) }) };
+const HistoryAnswer = { 200: Answer({ data: Page(SurveyListRow) }) };
+const DetailAnswer = { 200: Answer({ data: SurveyDetail }) };
+const PhotosAnswer = { 200: Answer({ data: Type.Array(PhotoRecord) }) };
+const Deleted = { 200: StatusAnswer };
 
 /** A count of containers: a whole number from 0 to 999. */
 function count(value: string | number, label: string, entry: number): number {
@@ -198,7 +209,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
 
   app.post(
     '/report/create/:id',
-    { ...guarded, schema: { params: CreateParams, body: CreateBody } },
+    { ...guarded, schema: { params: CreateParams, body: CreateBody, response: CreatedAnswer } },
     async (request, reply) => {
       const auth = authOf(request);
       const body: CreateBody = request.body;
@@ -238,14 +249,15 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
 
   app.post(
     '/container/create',
-    photoBody({ ...guarded, schema: { body: ContainerBody, headers: IdempotencyHeaders } }),
+    photoBody({ ...guarded, schema: { body: ContainerBody, headers: IdempotencyHeaders, response: ContainersAnswer } }),
     async (request, reply) => {
       const auth = authOf(request);
       const key = request.headers['idempotency-key'];
       const idem = key ? { key, route: 'POST /container/create', bodyHash: bodyHash(request.body) } : null;
       if (idem) {
         const prior = priorAnswer(db, auth.userId, idem, ctx.now());
-        if (prior) return reply.code(prior.status).send(prior.body);
+        // Only the 201 answer is kept under a key; it goes out through the same schema.
+        if (prior) return reply.code(prior.status as 201).send(prior.body as Static<(typeof ContainersAnswer)[201]>);
       }
       const answer = (created: ContainerRow[]) => ({
         isSuccess: true,
@@ -263,19 +275,19 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
 
   // The caller's newest surveys; the home tab asks for 3. This answer spells
   // its outcome `isSucces`.
-  app.get('/report/getReportByUser/:n', { ...guarded, schema: { params: LatestParams } }, async (request) => {
+  app.get('/report/getReportByUser/:n', { ...guarded, schema: { params: LatestParams, response: LatestAnswer } }, async (request) => {
     const { userId } = authOf(request);
     return { isSucces: true, msg: 'Berhasil', data: surveyListRows(db, surveysOfOwner(db, userId, request.params.n, 0)) };
   });
 
-  app.get('/report/getReportHistory', { ...guarded, schema: { querystring: PageQuery } }, async (request) => {
+  app.get('/report/getReportHistory', { ...guarded, schema: { querystring: PageQuery, response: HistoryAnswer } }, async (request) => {
     const { userId } = authOf(request);
     const limit = request.query.limit ?? HISTORY_PAGE;
     const skip = request.query.skip ?? 0;
     return { isSuccess: true, msg: 'Berhasil', data: ownerSurveyPage(db, userId, limit, skip) };
   });
 
-  app.get('/report/get/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
+  app.get('/report/get/:id', { ...guarded, schema: { params: IdParams, response: DetailAnswer } }, async (request) => {
     const survey = readableSurvey(authOf(request), request.params.id);
     const image = (file: string | null): string => (file ? (readPhotoFile(ctx, file)?.toString('base64') ?? '') : '');
     const data = surveyDetail(survey, containersOf(db, survey.id), (c) => image(c.photo_file));
@@ -285,12 +297,12 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     return { isSuccess: true, msg: 'Berhasil', data: { ...data, pelapor } };
   });
 
-  app.get('/image/get/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
+  app.get('/image/get/:id', { ...guarded, schema: { params: IdParams, response: PhotosAnswer } }, async (request) => {
     const survey = readableSurvey(authOf(request), request.params.id);
     return { isSuccess: true, msg: 'Berhasil', data: photosOf(db, survey.id).map(photoRecord) };
   });
 
-  app.delete('/report/delete/:id', { ...guarded, schema: { params: IdParams } }, async (request) => {
+  app.delete('/report/delete/:id', { ...guarded, schema: { params: IdParams, response: Deleted } }, async (request) => {
     const survey = ownSurvey(authOf(request), request.params.id);
     if (survey.is_verified !== null) fail(409, 'Laporan yang sudah direview tidak dapat dihapus');
     const files = photosOf(db, survey.id).map((p) => p.file_name);
