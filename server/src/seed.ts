@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from './auth.ts';
 import type { Db } from './db.ts';
-import { SEED_STEPS, type SeedEnv } from './seed_steps.ts';
+import type { SeedEnv } from './seed/step.ts';
+import { SEED_STEPS } from './seed_steps.ts';
 import { phoneKey } from './users.ts';
 
 // Demo data for demo databases (VARODIN_DEMO=1): one province with two cities, their

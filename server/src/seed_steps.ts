@@ -1,5 +1,5 @@
-import type { Db } from './db.ts';
 import { seedLocations } from './seed/locations.ts';
+import type { SeedStep } from './seed/step.ts';
 import { seedNotices } from './seed/notices.ts';
 import { seedRewards } from './seed/rewards.ts';
 import { seedSupervisorRw } from './seed/supervisor.ts';
@@ -8,13 +8,6 @@ import { seedSurveys } from './seed/surveys.ts';
 // The demo data of each resource, written after the regions and accounts of
 // seed.ts, in this order (later steps read what earlier ones wrote). A step
 // finds the demo accounts by phone number.
-
-/** What the steps may need besides the database: the folder that keeps photo files. */
-export interface SeedEnv {
-  photoDir?: string | null;
-}
-
-export type SeedStep = (db: Db, nowIso: string, env: SeedEnv) => void;
 
 export const SEED_STEPS: SeedStep[] = [
   seedLocations,

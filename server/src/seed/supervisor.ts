@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Db } from '../db.ts';
 import { findLocationOf, insertLocation, type LocationFields } from '../repositories/locations.ts';
 import { recordReview } from '../repositories/supervisor.ts';
-import type { SeedEnv } from '../seed_steps.ts';
+import type { SeedEnv } from './step.ts';
 import { drawContainerPhoto, insertDemoContainer, insertDemoSurvey, storeDemoPhoto, userIdByPhone } from './surveys.ts';
 
 // The demo supervisor's RW (005 of Kampung Melati) has surveys from a second
