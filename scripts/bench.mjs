@@ -8,6 +8,7 @@
 // Settings: BENCH_DIST (a web build; default app/dist, built when missing or
 // with BENCH_REBUILD=1), BENCH_SERVER_DIR (the backend serving it; default
 // server/), BENCH_RUNS (default 9), CHROMIUM_PATH.
+// Then it runs scripts/bench-survey.mjs (the container request with photos).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -156,3 +157,7 @@ console.log(
 );
 console.log(`welcome_first_paint_median_ms=${median.toFixed(0)} over ${times.length} runs (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)}) at ${VIEWPORT.width}x${VIEWPORT.height}`);
 console.log(`initial_js_ratio=${(bytes / PEER_BYTES).toFixed(2)} against a blank Expo SDK 56 web export (342 KB)`);
+
+// Then the survey's container request with 10 stamped photos (its own script).
+const survey = spawnSync(process.execPath, [path.join(root, 'scripts', 'bench-survey.mjs')], { cwd: root, stdio: 'inherit' });
+if (survey.status !== 0) process.exit(survey.status ?? 1);
