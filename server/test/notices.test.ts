@@ -199,6 +199,19 @@ describe('the index of a sub-district', () => {
     assert.deepEqual([n.jumlahLaporan, n.abj, n.status], [10, '100.0', 'Aman']);
   });
 
+  test('a survey without containers neither counts nor hides the previous survey of its location', async () => {
+    // Ten larva-free houses from the test above, and one house with larvae.
+    const kel = '9102031002';
+    const withLarvae = await location(kel);
+    await survey(withLarvae, [[1, 2]], kel);
+    assert.deepEqual([(await noticeOf(kel)).jumlahLaporan, (await noticeOf(kel)).abj], [11, '90.9']);
+    // An unfinished survey of the same house, and one of a new house.
+    await survey(withLarvae, [], kel);
+    await survey(await location(kel), [], kel);
+    const n = await noticeOf(kel);
+    assert.deepEqual([n.jumlahLaporan, n.jumlahNegatif, n.abj], [11, 10, '90.9']);
+  });
+
   test('a survey marked not valid does not count, and a review or a deletion publishes again', async () => {
     const kel = '9101031001';
     const supervisor = await supervisorOf(kel, '009');

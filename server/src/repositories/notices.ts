@@ -31,8 +31,12 @@ export interface NoticeView extends NoticeRow {
 export type NewNotice = Omit<NoticeRow, 'seq'>;
 
 // The surveys that count for a sub-district: those since `since` that are not
-// marked not valid; of those, the latest of each location (a survey without a
-// location stands for itself). Each counted survey is one house.
+// marked not valid and hold at least one container; of those, the latest of
+// each location (a survey without a location stands for itself). Each counted
+// survey is one house. A survey without containers is left out before the
+// latest is picked: it is unfinished (or its containers are still on their
+// way), so it neither counts as a larva-free house nor hides the location's
+// previous survey.
 const COUNTED = `
   WITH candidates AS (
     SELECT s.id, s.latitude, s.longitude,
@@ -40,12 +44,13 @@ const COUNTED = `
                               ORDER BY s.created_at DESC, s.id DESC) AS rank
       FROM surveys s
      WHERE s.kelurahan_id = ? AND s.created_at >= ? AND (s.is_verified IS NULL OR s.is_verified = 1)
+       AND EXISTS (SELECT 1 FROM containers e WHERE e.survey_id = s.id)
   ),
   houses AS (
     SELECT h.id, h.latitude, h.longitude,
            COALESCE(SUM(c.positive), 0) AS positive,
            COALESCE(SUM(c.positive + c.negative), 0) AS inspected
-      FROM candidates h LEFT JOIN containers c ON c.survey_id = h.id
+      FROM candidates h JOIN containers c ON c.survey_id = h.id
      WHERE h.rank = 1
      GROUP BY h.id
   )`;
