@@ -5,7 +5,7 @@ import { kAccent, kDarkGrey, kDarkText, kInputFill, poppins } from '../../../con
 import type { RiwayatRows } from '../../../models/report';
 import { useScale } from '../../../size_config';
 import { logKey } from '../../../utils/function_utils';
-import { footerOf, rowDate, rowTitle } from '../HomeScreen/ListLaporanAkhir';
+import { footerOf, isUnfinished, NO_CONTAINERS, rowDate, rowTitle } from '../HomeScreen/ListLaporanAkhir';
 
 export interface ListReportEditProps {
   rows: readonly RiwayatRows[];
@@ -38,7 +38,7 @@ export function ListReportEdit({
     <Pressable
       testID={`${testID}.row.${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`Perbarui laporan ${rowTitle(item)}, ${rowDate(item.createdAt)}`}
+      accessibilityLabel={`Perbarui laporan ${rowTitle(item)}, ${rowDate(item.createdAt)}${isUnfinished(item) ? `, ${NO_CONTAINERS}` : ''}`}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -55,6 +55,11 @@ export function ListReportEdit({
         <Text testID={`${testID}.row.${index}.date`} style={[styles.date, { fontSize: sw(16) }]}>
           {rowDate(item.createdAt)}
         </Text>
+        {isUnfinished(item) ? (
+          <Text testID={`${testID}.row.${index}.unfinished`} style={styles.unfinished}>
+            {NO_CONTAINERS}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -107,6 +112,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 14, justifyContent: 'center' },
   title: { ...poppins(600), color: kDarkText },
   date: { ...poppins(500), color: kDarkGrey, marginTop: 2 },
+  unfinished: { ...poppins(600), fontSize: 13, color: '#A04000', marginTop: 2 },
   footer: { alignItems: 'center' },
   next: { marginTop: 12, borderRadius: 8, paddingVertical: 12 },
   empty: { ...poppins(400), color: kDarkGrey, textAlign: 'center', marginTop: 40 },

@@ -23,6 +23,8 @@ const gmaps = require('../../../../assets/images/gmaps.png');
 const RED_400 = '#EF5350';
 const GREEN_400 = '#66BB6A';
 const DELETE_GREY = '#5F6368';
+/** Dark amber: 5.6:1 on white. */
+const UNFINISHED_TEXT = '#A04000';
 
 /** A row's title: the family head for a household, the place's name otherwise. */
 export function rowTitle(row: RiwayatRows): string {
@@ -30,16 +32,26 @@ export function rowTitle(row: RiwayatRows): string {
   return row.locationName ?? '-';
 }
 
-/** dd-MM-yyyy of the timestamp as stored (a UTC timestamp shows its UTC date). */
+/**
+ * dd-MM-yyyy HH:mm of the timestamp in the phone's time zone (the backend
+ * stores UTC: a survey made at 06:30 in Belamora is stored the day before).
+ * Several surveys of one house on one day tell apart by their time.
+ */
 export function rowDate(createdAt: string | undefined): string {
   if (!createdAt) return '';
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(createdAt);
-  if (m) return `${m[3]}-${m[2]}-${m[1]}`;
   const d = new Date(createdAt);
   if (Number.isNaN(d.getTime())) return '';
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(d.getUTCDate())}-${p(d.getUTCMonth() + 1)}-${d.getUTCFullYear()}`;
+  return `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
+
+/** A survey that holds no container yet: unfinished, or its containers are still on their way. */
+export function isUnfinished(row: RiwayatRows): boolean {
+  return row.containers.length === 0;
+}
+
+/** What a row says of a survey without containers, so that the monitor finishes or deletes it. */
+export const NO_CONTAINERS = 'Belum ada kontainer';
 
 export type Footer = 'spinner' | 'none' | 'next';
 
@@ -157,12 +169,13 @@ const ReportRow = function ReportRow({
   const pic = { width: Math.min(sw(140), 140), height: Math.min(sw(80), 80) };
   const title = rowTitle(row);
   const id = row.id;
+  const unfinished = isUnfinished(row);
   return (
     <View style={styles.row}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${rowDate(row.createdAt)}, ${reviewText(row.isVerified)}`}
+        accessibilityLabel={`${title}, ${rowDate(row.createdAt)}, ${unfinished ? `${NO_CONTAINERS}, ` : ''}${reviewText(row.isVerified)}`}
         onPress={() => id && pushScreen('DetailReport', { id })}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
@@ -177,6 +190,11 @@ const ReportRow = function ReportRow({
           <Text style={styles.date} testID={`${testID}.date`}>
             {rowDate(row.createdAt)}
           </Text>
+          {unfinished ? (
+            <Text style={styles.unfinished} testID={`${testID}.unfinished`}>
+              {NO_CONTAINERS}
+            </Text>
+          ) : null}
         </View>
       </Pressable>
       {row.isVerified === null && id ? (
@@ -225,6 +243,7 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: { ...poppins(600), color: kDarkGrey, flexShrink: 1, marginRight: 6 },
   date: { ...poppins(500), fontSize: 14, color: '#5F6368', marginTop: 4 },
+  unfinished: { ...poppins(600), fontSize: 13, color: UNFINISHED_TEXT, marginTop: 2 },
   delete: { padding: 6, marginLeft: 4 },
   footer: { paddingVertical: 16, alignItems: 'center' },
   next: {

@@ -72,8 +72,30 @@ describe('the report list', () => {
     expect(rowTitle(row({ locationCategory: 'Rumah Tangga', familyCertificateName: 'Budi', locationName: 'Warung' }))).toBe('Budi');
     expect(rowTitle(row({ locationCategory: 'Perkantoran', locationName: undefined }))).toBe('-');
     expect(rowTitle(row({ locationCategory: 'Perkantoran', locationName: 'Kantor Desa' }))).toBe('Kantor Desa');
-    // The stored date, not the local one: 23:30 UTC is already the next day in Jakarta.
-    expect(rowDate('2023-03-05T23:30:00.000Z')).toBe('05-03-2023');
+  });
+
+  it.each([
+    // stored (UTC) → shown in the phone's time zone (Asia/Jakarta, UTC+7)
+    ['2026-12-21T00:19:00.000Z', '21-12-2026 07:19'],
+    ['2023-03-05T23:30:00.000Z', '06-03-2023 06:30'],
+    ['2023-03-05T16:59:59.000Z', '05-03-2023 23:59'],
+    ['', ''],
+    ['bukan tanggal', ''],
+  ])('the row of a survey stored at %j shows %j', (createdAt, shown) => {
+    expect(rowDate(createdAt)).toBe(shown);
+  });
+
+  it('a survey without containers says so, in both its row and what a screen reader hears', () => {
+    render(
+      <ListLaporanAkhir
+        rows={[row({ id: 'empty', containers: [] }), row({ id: 'done', containers: [{ id: 'c', name: 'Ember', positive: 0, negative: 1 }] })]}
+        loading={false}
+        onNextPage={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('laporan.row.0.unfinished').props.children).toBe('Belum ada kontainer');
+    expect(screen.getByTestId('laporan.row.0').props.accessibilityLabel).toMatch(/Belum ada kontainer/);
+    expect(screen.queryByTestId('laporan.row.1.unfinished')).toBeNull();
   });
 });
 
