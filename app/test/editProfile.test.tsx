@@ -133,7 +133,7 @@ describe('a user without regions', () => {
     });
   });
 
-  it('a dismissed date picker sends an empty birth date', async () => {
+  it('a dismissed date picker keeps the birth date the field had', async () => {
     render(<EditProfile />);
     await screen.findByTestId('editProfile.form');
     // The regions are set now, so they cannot be changed here.
@@ -141,10 +141,12 @@ describe('a user without regions', () => {
     expect(screen.getByTestId('editProfile.birthDate.text')).toHaveTextContent('05-01-1990');
     fireEvent.press(screen.getByTestId('editProfile.birthDate'));
     fireEvent.press(screen.getByTestId('picker.dismiss'));
+    expect(screen.getByTestId('editProfile.birthDate.text')).toHaveTextContent('05-01-1990');
 
     const fields = Object.fromEntries(await save());
-    expect(fields.birthDate).toBe('');
-    expect((await ProfileService.fetchReports())?.data?.birthDate).toBe('');
+    expect(fields.birthDate).toBe('05-01-1990');
+    expect((await ProfileService.fetchReports())?.data?.birthDate).toBe('05-01-1990');
+
   });
 });
 

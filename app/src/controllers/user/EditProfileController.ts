@@ -18,9 +18,9 @@ export const FUTURE_BIRTH_DATE = 'Tanggal lahir tidak boleh di masa depan';
 /** What the date picker reports: the picked day, or that it was closed without one. */
 export type DatePick = Date | 'dismissed';
 
-/** The birth date as the form holds and sends it: dd-MM-yyyy, "" when the picker was dismissed. */
-export function birthDateText(pick: DatePick): string {
-  return pick === 'dismissed' ? '' : format(pick, 'dd-MM-yyyy');
+/** The birth date as the form holds and sends it: dd-MM-yyyy. */
+export function birthDateText(pick: Date): string {
+  return format(pick, 'dd-MM-yyyy');
 }
 
 export type EditField =
@@ -150,9 +150,14 @@ export class EditProfileController {
     this.gender = value;
   }
 
-  /** A birth date after today is refused (the web's typed date could be one); the form keeps its value. */
+  /**
+   * A picked day becomes the birth date. A closed picker changes nothing: the
+   * field keeps the value it had (the stored date stays). A birth date after
+   * today is refused (the web's typed date could be one); the form keeps its value.
+   */
   pickBirthDate(pick: DatePick, now: Date = new Date()): void {
-    if (pick !== 'dismissed' && pick > birthDateRange(now).maximumDate) {
+    if (pick === 'dismissed') return;
+    if (pick > birthDateRange(now).maximumDate) {
       showNotice('Pesan', FUTURE_BIRTH_DATE);
       return;
     }
