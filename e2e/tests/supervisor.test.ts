@@ -121,4 +121,27 @@ test.describe('the RW supervisor', () => {
     await page.getByTestId('bottom-nav.3').click();
     await expect(page.getByTestId('profile.poin')).toHaveText('10');
   });
+
+  test('the bell opens the notices; a failed list read says so, and "Coba Lagi" reads again', async ({ page }) => {
+    const login = new LoginPage(page);
+    // The first read of the list finds no connection.
+    let cut = true;
+    await page.route('**/report/getReportByRw/**', (route) => (cut ? ((cut = false), route.abort()) : route.continue()));
+    await login.open();
+    await login.login(DEMO.supervisor, DEMO_PASSWORD);
+    await expect(page.getByTestId('rw-home.failed')).toContainText('Gagal memuat laporan');
+    await expect(page.getByTestId('rw-home.empty')).toHaveCount(0);
+    await shot(page, 'rw-list-failed');
+    await page.getByTestId('rw-home.retry').click();
+    await expect(page.getByTestId('rw-home.row.0')).toBeVisible();
+
+    await page.getByTestId('rw-home.header.bell').click();
+    await expect(page.getByTestId('notification')).toBeVisible();
+    await expect(page).toHaveURL(/\/notifications$/);
+    // It stays there (the web's route guard lets a supervisor read the notices) and reads them.
+    await expect(page.getByTestId('notification.card.0')).toBeVisible();
+    await shot(page, 'rw-notices');
+    await expect(page.getByTestId('notification')).toBeVisible();
+    await expect(page.getByTestId('rw-home')).toBeHidden();
+  });
 });

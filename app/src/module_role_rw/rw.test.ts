@@ -140,7 +140,7 @@ function fakeFunctions(total: number) {
   return {
     asked,
     functions: {
-      getProfile: jest.fn(async () => profile),
+      getProfile: jest.fn(async (): Promise<ProfileModel | null> => profile),
       getReportList: jest.fn(async (): Promise<RwReportModel | null> => {
         asked.push('first');
         return page(Math.min(5, total));
@@ -224,6 +224,20 @@ describe('the list', () => {
     expect(functions.getReportList).not.toHaveBeenCalled();
     expect(ctl.loading).toBe(false);
     expect(ctl.rows).toEqual([]);
+  });
+
+  it.each([
+    ['the profile', 'getProfile'],
+    ['the first page', 'getReportList'],
+  ] as const)('no answer for %s is a failure, not an empty list; "Coba Lagi" reads again', async (_what, read) => {
+    const { functions } = fakeFunctions(7);
+    functions[read].mockResolvedValueOnce(null);
+    const ctl = new RwHomeController({ functions });
+    await ctl.start();
+    expect([ctl.failed, ctl.loading, ctl.rows]).toEqual([true, false, []]);
+    await ctl.retry();
+    expect(ctl.failed).toBe(false);
+    expect(ctl.rows).toHaveLength(5);
   });
 
   it('reloads from the start after the review screen closes', async () => {

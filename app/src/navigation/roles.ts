@@ -3,25 +3,42 @@ import type { RouteName } from './routes';
 /** Who may open a screen: anyone, any signed-in user, or one role only. */
 export type RouteAudience = 'anyone' | 'signed-in' | 'monitor' | 'supervisor';
 
-/** The pages of a signed-out user. */
-const ANYONE: ReadonlySet<string> = new Set<RouteName>([
-  'MyApp',
-  'MainScreen',
-  'LoginScreen',
-  'RegisterScreen',
-  'ForgotPassword',
-  'VerifyForgotScreen',
-  'ChangePassword',
-]);
+/** Every screen's audience, in one place. */
+export const ROUTE_AUDIENCE: Readonly<Record<RouteName, RouteAudience>> = {
+  // The pages of a signed-out user.
+  MyApp: 'anyone',
+  MainScreen: 'anyone',
+  LoginScreen: 'anyone',
+  RegisterScreen: 'anyone',
+  ForgotPassword: 'anyone',
+  VerifyForgotScreen: 'anyone',
+  ChangePassword: 'anyone',
+  // Both roles: the supervisor's profile opens the password change, and its bell the notices.
+  EditPassword: 'signed-in',
+  NotificationScreen: 'signed-in',
+  // The supervisor module.
+  RwDashboard: 'supervisor',
+  RwDetailReport: 'supervisor',
+  // The monitor's screens.
+  App: 'monitor',
+  EditProfile: 'monitor',
+  GalleryView: 'monitor',
+  ListPendudukScreen: 'monitor',
+  DetailPendudukScreen: 'monitor',
+  InputDataScreen: 'monitor',
+  EditPendudukScreen: 'monitor',
+  DetailRewards: 'monitor',
+  DetailClaim: 'monitor',
+  ReportTwo: 'monitor',
+  ContainerScreen: 'monitor',
+  DetailReport: 'monitor',
+  EditReport: 'monitor',
+  EditMainScreen: 'monitor',
+};
 
-/** Screens both roles open (the supervisor's profile page opens the password change too). */
-const BOTH_ROLES: ReadonlySet<string> = new Set<RouteName>(['EditPassword']);
-
-/** The supervisor module's screens are the `Rw…` routes; every other screen behind the login is the monitor's. */
+/** The audience of a screen by name; a name that is no screen is treated as the monitor's. */
 export function audienceOf(name: string): RouteAudience {
-  if (ANYONE.has(name)) return 'anyone';
-  if (BOTH_ROLES.has(name)) return 'signed-in';
-  return name.startsWith('Rw') ? 'supervisor' : 'monitor';
+  return (ROUTE_AUDIENCE as Record<string, RouteAudience | undefined>)[name] ?? 'monitor';
 }
 
 export interface SessionRole {

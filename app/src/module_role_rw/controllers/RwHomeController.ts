@@ -39,6 +39,8 @@ export class RwHomeController {
   loading = true;
   paging = false;
   rows: RwReportRowsModel[] = [];
+  /** The last read of the profile or the first page gave no answer. */
+  failed = false;
   profile: ProfileData | null = null;
   endReached = false;
 
@@ -62,6 +64,10 @@ export class RwHomeController {
 
   /** The page starts: the profile, then the first page. */
   async start(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+      this.failed = false;
+    });
     const answer = await this.functions.getProfile();
     runInAction(() => {
       this.profile = answer?.data ?? null;
@@ -74,6 +80,7 @@ export class RwHomeController {
     const generation = ++this.generation;
     runInAction(() => {
       this.loading = true;
+      this.failed = false;
       this.rows = [];
       this.page = 1;
       this.endReached = false;
@@ -84,8 +91,15 @@ export class RwHomeController {
       // A later reload has started: its answer is the one that counts.
       if (generation !== this.generation) return;
       this.rows = [...(reply?.data.rows ?? [])];
+      // No key: a profile without an RW has no list (not a failure), no profile is one.
+      this.failed = key ? reply === null : this.profile === null;
       this.loading = false;
     });
+  }
+
+  /** "Coba Lagi" after a failed read: the profile again when it was missing, then the first page. */
+  async retry(): Promise<void> {
+    await (this.profile ? this.reload() : this.start());
   }
 
   /** The scrolling area moved or changed size: near its end, the next page is asked for. */

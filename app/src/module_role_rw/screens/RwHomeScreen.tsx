@@ -41,6 +41,8 @@ export const RwHomeScreen = observer(function RwHomeScreen({ controller }: RwHom
     <RwHomeView
       rows={ctl.rows}
       loading={ctl.loading}
+      failed={ctl.failed}
+      onRetry={() => void ctl.retry()}
       paging={ctl.paging}
       refreshing={refreshing}
       onRefresh={() => void refresh()}

@@ -1,7 +1,7 @@
-import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
 import { Header } from '../../components/Header';
 import { RefreshButton } from '../../components/RefreshButton';
-import { kAccent, kDarkGrey, poppins } from '../../constants';
+import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../constants';
 import type { RwReportRowsModel } from '../../models/rw';
 import { useScale } from '../../size_config';
 import { RW_BAR_HEIGHT } from './RwBottomBar';
@@ -11,6 +11,9 @@ import { RwReportRow } from './components/RwReportRow';
 export interface RwHomeViewProps {
   rows: readonly RwReportRowsModel[];
   loading: boolean;
+  /** The list could not be read: "Gagal memuat laporan" with "Coba Lagi". */
+  failed: boolean;
+  onRetry: () => void;
   paging: boolean;
   refreshing: boolean;
   onRefresh: () => void;
@@ -51,6 +54,15 @@ export function RwHomeView(p: RwHomeViewProps) {
         <FadeIn key="loading" ms={250} style={[styles.loading, { height: height / 2 }]}>
           <ActivityIndicator size="large" color={kAccent} testID="rw-home.loading" />
         </FadeIn>
+      ) : p.failed ? (
+        <FadeIn key="failed" ms={250}>
+          <View style={styles.failed} testID="rw-home.failed">
+            <Text style={[styles.empty, styles.failedText, { fontSize: Math.max(14, sw(17)) }]}>Gagal memuat laporan</Text>
+            <Pressable onPress={p.onRetry} style={styles.retry} accessibilityRole="button" testID="rw-home.retry">
+              <Text style={styles.retryLabel}>Coba Lagi</Text>
+            </Pressable>
+          </View>
+        </FadeIn>
       ) : (
         <FadeIn key="rows" ms={250} style={styles.rows}>
           {p.rows.length === 0 ? (
@@ -76,4 +88,8 @@ const styles = StyleSheet.create({
   reload: { alignItems: 'flex-end', paddingHorizontal: 6, paddingTop: 4 },
   empty: { ...poppins(400), color: kDarkGrey, textAlign: 'center', marginTop: 32, paddingHorizontal: 24 },
   paging: { marginVertical: 12 },
+  failed: { alignItems: 'center', gap: 16 },
+  failedText: { ...poppins(600) },
+  retry: { backgroundColor: kAccent, borderRadius: 5, paddingHorizontal: 24, paddingVertical: 12 },
+  retryLabel: { ...poppins(600), fontSize: 15, ...kOnAccentText },
 });

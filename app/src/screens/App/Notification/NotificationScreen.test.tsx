@@ -34,7 +34,7 @@ const cards = () => screen.queryAllByTestId(/^notification\.card\.\d+$/);
 
 async function tapNext() {
   fireEvent.press(screen.getByTestId('notification.next'));
-  await waitFor(() => expect(screen.queryByTestId('notification.loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('notification.paging')).toBeNull());
 }
 
 beforeEach(() => overlay.reset());
@@ -53,6 +53,25 @@ describe('paging', () => {
     expect(screen.getByTestId('notification.card.7.sentence')).toHaveTextContent(
       'Kelurahan Kelurahan 7 dalam keadaan status Aman',
     );
+  });
+
+  it('while the next page is read, the notices held stay in place and the footer shows the spinner', async () => {
+    const { service } = backend(8);
+    showScreen(service);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    let answer: () => void = () => undefined;
+    const slow = service.fetchNotification.getMockImplementation()!;
+    service.fetchNotification.mockImplementationOnce((skip: number) => new Promise((r) => (answer = () => r(slow(skip)))));
+    const list = screen.getByTestId('notification.list');
+    fireEvent.press(screen.getByTestId('notification.next'));
+    expect(cards()).toHaveLength(3);
+    expect(screen.getByTestId('notification.list')).toBe(list);
+    expect(screen.getByTestId('notification.paging')).toBeTruthy();
+    expect(screen.queryByTestId('notification.loading')).toBeNull();
+    expect(screen.queryByTestId('notification.next')).toBeNull();
+    await act(async () => answer());
+    await waitFor(() => expect(cards()).toHaveLength(6));
+    expect(screen.getByTestId('notification.next')).toBeTruthy();
   });
 
   it.each([

@@ -33,8 +33,11 @@ export function NotificationView(props: NotificationViewProps): React.JSX.Elemen
     [],
   );
 
+  // With notices held, a read (the next page, a refresh) keeps them in place
+  // and shows its spinner in the footer.
+  const held = rows !== undefined && rows.length > 0;
   let body: React.ReactNode;
-  if (loading) {
+  if (loading && !held) {
     body = (
       <View style={styles.center}>
         <Loading testID="notification.loading" />
@@ -47,7 +50,7 @@ export function NotificationView(props: NotificationViewProps): React.JSX.Elemen
         <ButtonPrimary testID="notification.retry" label="Coba Lagi" onPress={onRetry} style={styles.retry} />
       </View>
     );
-  } else if (rows.length === 0) {
+  } else if (!held) {
     body = (
       <View style={styles.center} testID="notification.empty">
         <Image
@@ -61,6 +64,19 @@ export function NotificationView(props: NotificationViewProps): React.JSX.Elemen
     );
   } else {
     const more = hasMoreNotices(count, rows.length);
+    const footer = loading ? (
+      <View style={styles.paging}>
+        <Loading testID="notification.paging" />
+      </View>
+    ) : more ? (
+      <AccentButton
+        testID="notification.next"
+        label="Selanjutnya"
+        onPress={onNext}
+        busyFill={kAccent}
+        boxStyle={[styles.next, { paddingVertical: sh(12) }]}
+      />
+    ) : null;
     body = (
       <FlatList
         testID="notification.list"
@@ -70,17 +86,7 @@ export function NotificationView(props: NotificationViewProps): React.JSX.Elemen
         contentContainerStyle={[styles.list, { paddingVertical: sh(16) }]}
         ItemSeparatorComponent={CardGap}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[kAccent]} tintColor={kAccent} />}
-        ListFooterComponent={
-          more ? (
-            <AccentButton
-              testID="notification.next"
-              label="Selanjutnya"
-              onPress={onNext}
-              busyFill={kAccent}
-              boxStyle={[styles.next, { paddingVertical: sh(12) }]}
-            />
-          ) : null
-        }
+        ListFooterComponent={footer}
       />
     );
   }
@@ -110,4 +116,5 @@ const styles = StyleSheet.create({
   failText: { ...poppins(500), color: kDarkGrey, textAlign: 'center', marginBottom: 16 },
   retry: { alignSelf: 'stretch' },
   next: { borderRadius: 10, marginTop: 18 },
+  paging: { marginTop: 18, alignItems: 'center' },
 });
