@@ -347,6 +347,6 @@ describe('paging of the editable list', () => {
     expect(screen.getByTestId('editReport.list.next')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('editReport.list.row.0'));
-    expect(pushScreen).toHaveBeenCalledWith('EditMainScreen', { row: controller.rows[0] });
+    expect(pushScreen).toHaveBeenCalledWith('EditMainScreen', { id: controller.rows[0]!.id });
   });
 });

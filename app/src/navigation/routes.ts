@@ -1,4 +1,3 @@
-import type { RiwayatRows } from '../models/report';
 import type { ClaimedReward, Datum } from '../models/rewards';
 
 /** Every screen of the app stack and the argument it takes. */
@@ -17,22 +16,27 @@ export type RootStackParamList = {
   EditProfile: undefined;
   GalleryView: { resultKey: string } | undefined;
   ListPendudukScreen: undefined;
-  DetailPendudukScreen: undefined;
+  DetailPendudukScreen: { id: string };
   InputDataScreen: undefined;
-  EditPendudukScreen: undefined;
+  EditPendudukScreen: { id: string };
   NotificationScreen: undefined;
   DetailRewards: { reward: Datum };
   DetailClaim: { reward: ClaimedReward };
-  ReportTwo: { locationName?: string | null; subdistrict?: { id: string; name: string } | null } | undefined;
+  /** The conditions step of a new survey of location `id`. */
+  ReportTwo: { id: string };
   ContainerScreen: { locationName?: string | null; subdistrict?: { id: string; name: string } | null } | undefined;
   DetailReport: { id: string };
   EditReport: undefined;
-  EditMainScreen: { row: RiwayatRows };
+  EditMainScreen: { id: string };
 };
 
 export type RouteName = keyof RootStackParamList;
 
-/** Web addresses of the screens (the browser build's URL bar and deep links). */
+/**
+ * Web addresses of the screens (the browser build's URL bar and deep links).
+ * A screen's parameters are plain ids, so an address names all it needs: a
+ * reload reads the rest by id.
+ */
 export const routePaths: Record<RouteName, string> = {
   MyApp: '',
   MainScreen: 'welcome',
@@ -48,15 +52,15 @@ export const routePaths: Record<RouteName, string> = {
   EditProfile: 'edit-profile',
   GalleryView: 'gallery',
   ListPendudukScreen: 'penduduk',
-  DetailPendudukScreen: 'penduduk/detail',
+  DetailPendudukScreen: 'penduduk/:id',
   InputDataScreen: 'penduduk/baru',
-  EditPendudukScreen: 'penduduk/edit',
+  EditPendudukScreen: 'penduduk/:id/edit',
   NotificationScreen: 'notifications',
   DetailRewards: 'reward',
   DetailClaim: 'reward/claimed',
-  ReportTwo: 'survey/new',
+  ReportTwo: 'penduduk/:id/survey',
   ContainerScreen: 'survey/containers',
-  DetailReport: 'survey/detail',
+  DetailReport: 'survey/:id',
   EditReport: 'edit-report',
-  EditMainScreen: 'edit-report/survey',
+  EditMainScreen: 'survey/:id/edit',
 };

@@ -17,6 +17,11 @@ export interface SurveyStart {
   subdistrict: { id: string; name: string };
 }
 
+/** What a location hands to the survey steps: its name and sub-district. */
+export function surveyStartOf(r: Penduduk): SurveyStart {
+  return { locationName: r.locationName, subdistrict: { id: r.kelurahan.id, name: r.kelurahan.name } };
+}
+
 export interface DetailNavigation {
   openEdit: () => void;
   openSurvey: (args: SurveyStart) => void;
@@ -95,7 +100,7 @@ export class DetailPendudukController {
   survey(): void {
     const r = this.record;
     if (!r) return;
-    this.deps.nav.openSurvey({ locationName: r.locationName, subdistrict: { id: r.kelurahan.id, name: r.kelurahan.name } });
+    this.deps.nav.openSurvey(surveyStartOf(r));
   }
 
   askDelete(): void {

@@ -5,7 +5,8 @@ import { GetPendudukList } from './GetPendudukList';
 import { pendudukId as sharedId, type PendudukId } from './PendudukId';
 
 export interface ListPendudukDeps {
-  openDetail: () => void;
+  /** Opens the detail of location `id`. */
+  openDetail: (id: string) => void;
   list?: GetPendudukList;
   pendudukId?: PendudukId;
 }
@@ -37,7 +38,7 @@ export class ListPendudukController {
 
   openRow(row: PendudukRow): void {
     this.ids.set(row.id);
-    this.deps.openDetail();
+    this.deps.openDetail(row.id);
   }
 }
 

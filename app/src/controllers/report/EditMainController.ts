@@ -35,10 +35,11 @@ export interface EditMainDeps {
   ids?: IdHolder;
 }
 
-/** The survey's id: the one being edited, or the opened row's. */
-function surveyIdOf(ids: IdHolder, row: RiwayatRows | undefined): string {
+/** The survey's id: the one opened (its id, or its list row), else the one being edited. */
+function surveyIdOf(ids: IdHolder, opened: string): string {
+  if (opened !== '') return opened;
   const held = ids.id;
-  return held === '' || held === 'null' ? (row?.id ?? '') : held;
+  return held === 'null' ? '' : held;
 }
 
 /**
@@ -72,13 +73,16 @@ export class EditMainController {
    */
   private unanswered: { key: string; items: readonly ContainerItem[] } | null = null;
 
-  constructor(
-    readonly row: RiwayatRows | undefined,
-    deps: EditMainDeps = {},
-  ) {
+  /** The list row the survey was opened from, when it was handed over (its fields stand in for missing ones). */
+  readonly row: RiwayatRows | undefined;
+
+  /** `survey`: the survey's id (an address names only that), or its list row. */
+  constructor(survey: string | RiwayatRows | undefined, deps: EditMainDeps = {}) {
     const ids = deps.ids ?? editReportController;
-    if (row?.id) ids.set(row.id);
-    this.surveyId = surveyIdOf(ids, row);
+    this.row = typeof survey === 'object' ? survey : undefined;
+    const opened = (typeof survey === 'string' ? survey : survey?.id) ?? '';
+    if (opened) ids.set(opened);
+    this.surveyId = surveyIdOf(ids, opened);
     this.detail = deps.detail ?? new DetailReportController();
     this.cities = deps.cities ?? new GetListCity();
     this.update = deps.update ?? EditReportService.shared;

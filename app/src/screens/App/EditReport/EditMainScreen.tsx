@@ -6,7 +6,6 @@ import { Tabs } from '../../../components/Tabs';
 import { TopBar } from '../../../components/TopBar';
 import { EditMainController, type EditTab } from '../../../controllers/report/EditMainController';
 import { GetImagesController } from '../../../controllers/report/GetImagesController';
-import type { RiwayatRows } from '../../../models/report';
 import { goBack, replaceStack } from '../../../navigation';
 import { openGallery } from '../Gallery/openGallery';
 import { FormInput } from '../NewReport/FormInput';
@@ -19,20 +18,14 @@ const TABS: readonly { key: EditTab; label: string }[] = [
 ];
 
 export interface EditMainScreenProps {
-  route?: { params?: { row?: RiwayatRows } };
+  route?: { params?: { id?: string } };
   /** A prepared controller (tests). */
   controller?: EditMainController;
 }
 
-/** A row handed over in the navigation; a web page opened by its address has none. */
-function rowOf(params: { row?: unknown } | undefined): RiwayatRows | undefined {
-  const row = params?.row;
-  return row !== null && typeof row === 'object' ? (row as RiwayatRows) : undefined;
-}
-
-/** "Perbarui Laporan": a survey corrected on two tapped tabs, "Report" and "Container ". */
+/** "Perbarui Laporan" of the survey named by the address (`/survey/<id>/edit`), corrected on two tapped tabs. */
 export const EditMainScreen = observer(function EditMainScreen({ route, controller }: EditMainScreenProps) {
-  const [c] = useState(() => controller ?? new EditMainController(rowOf(route?.params)));
+  const [c] = useState(() => controller ?? new EditMainController(route?.params?.id ?? ''));
   const [images] = useState(() => new GetImagesController({ openGallery }));
 
   useEffect(() => {

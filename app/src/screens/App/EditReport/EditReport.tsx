@@ -81,7 +81,7 @@ export const EditReport = observer(function EditReport({ controller: given }: Ed
           if (!ok) setOffset(from);
         });
       }}
-      onOpen={(row) => pushScreen('EditMainScreen', { row })}
+      onOpen={(row) => row.id && pushScreen('EditMainScreen', { id: row.id })}
     />
   );
 });

@@ -1,35 +1,77 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ReportTwoController, type SurveyArgs } from '../../../controllers/report/ReportTwoController';
-import { pendudukId } from '../../../controllers/penduduk';
-import { goBack, pushScreen } from '../../../navigation';
+import { GetPendudukDetail, pendudukId, surveyStartOf } from '../../../controllers/penduduk';
+import { goBack, pushScreen, replaceStack } from '../../../navigation';
+import { showNotice } from '../../../utils/overlay';
 import { ReportTwoView } from './ReportTwoView';
 
 export interface ReportTwoProps {
-  route?: { params?: SurveyArgs };
+  route?: { params?: { id?: string } };
   /** A prepared controller (tests). */
   controller?: ReportTwoController;
+  /** The location's read (tests). */
+  place?: GetPendudukDetail;
 }
 
-/** The conditions step of a new survey, opened by "Survei" on a location. */
-export const ReportTwo = observer(function ReportTwo({ route, controller }: ReportTwoProps) {
+/** The location's name and sub-district as the survey steps take them, from its read (nothing before it arrives). */
+function argsOf(place: GetPendudukDetail): SurveyArgs {
+  return {
+    get locationName() {
+      const r = place.detail?.data;
+      return r ? surveyStartOf(r).locationName : undefined;
+    },
+    get subdistrict() {
+      const r = place.detail?.data;
+      return r ? surveyStartOf(r).subdistrict : undefined;
+    },
+  };
+}
+
+/**
+ * The conditions step of a new survey of the location named by the address
+ * (`/penduduk/<id>/survey`), opened by "Survei" on its detail. The location is
+ * read by its id; "Selanjutnya" waits for it.
+ */
+export const ReportTwo = observer(function ReportTwo({ route, controller, place: givenPlace }: ReportTwoProps) {
+  const id = route?.params?.id ?? pendudukId.id;
+  const [place] = useState(() => givenPlace ?? new GetPendudukDetail());
   const [c] = useState(
     () =>
       controller ??
-      new ReportTwoController(route?.params ?? {}, {
-        pendudukId: () => pendudukId.id,
+      new ReportTwoController(argsOf(place), {
+        pendudukId: () => id,
         openContainers: (args) => pushScreen('ContainerScreen', args),
       }),
   );
+  useEffect(() => {
+    // No location named: nothing to survey here.
+    if (!id) return replaceStack('App');
+    pendudukId.set(id);
+    void place.fetchData(id);
+  }, [place, id]);
+
+  const submit = async () => {
+    if (!place.detail) {
+      // The location's read got no answer: once more, now.
+      await place.fetchData(id);
+      if (!place.detail) {
+        showNotice('Gagal', 'Network Error');
+        return;
+      }
+    }
+    await c.submit();
+  };
+
   return (
     <ReportTwoView
       temperature={c.temperature}
       fever={c.fever}
-      busy={c.busy}
+      busy={c.busy || (place.loading && !place.detail)}
       dialogVisible={c.dialogVisible}
       onTemperature={(t) => c.setTemperature(t)}
       onFever={(f) => c.setFever(f)}
-      onSubmit={() => void c.submit()}
+      onSubmit={() => void submit()}
       onCloseDialog={() => c.closeDialog()}
       onBack={goBack}
     />

@@ -1,21 +1,26 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DetailPendudukController } from '../../../controllers/penduduk';
+import { DetailPendudukController, pendudukId } from '../../../controllers/penduduk';
 import { after, goBack, pushScreen, replaceScreen } from '../../../navigation';
 import { DetailPendudukView } from './DetailPendudukView';
 
-/** "Data Penduduk": the current location (`pendudukId`). */
-export const DetailPendudukScreen = observer(function DetailPendudukScreen() {
-  const [c] = useState(
-    () =>
-      new DetailPendudukController({
+export interface DetailPendudukScreenProps {
+  route?: { params?: { id?: string } };
+}
+
+/** "Data Penduduk": the location named by the address (`/penduduk/<id>`), which becomes the current one. */
+export const DetailPendudukScreen = observer(function DetailPendudukScreen({ route }: DetailPendudukScreenProps) {
+  const [c] = useState(() => {
+    const id = route?.params?.id;
+    if (id) pendudukId.set(id);
+    return new DetailPendudukController({
         nav: {
-          openEdit: () => pushScreen('EditPendudukScreen'),
-          openSurvey: (args) => pushScreen('ReportTwo', args),
+          openEdit: () => pushScreen('EditPendudukScreen', { id: pendudukId.id }),
+          openSurvey: () => pushScreen('ReportTwo', { id: pendudukId.id }),
           replaceWithList: (ms) => after(ms, () => replaceScreen('ListPendudukScreen')),
         },
-      }),
-  );
+      });
+  });
 
   useEffect(() => {
     c.open();

@@ -7,7 +7,7 @@ import { useBackToRoot } from './useBackToRoot';
 
 /** The location register ("Laporan Baru"): search, and open a location's detail. */
 export const ListPendudukScreen = observer(function ListPendudukScreen() {
-  const [c] = useState(() => new ListPendudukController({ openDetail: () => pushScreen('DetailPendudukScreen') }));
+  const [c] = useState(() => new ListPendudukController({ openDetail: (id) => pushScreen('DetailPendudukScreen', { id }) }));
   const [searched, setSearched] = useState(false);
   useBackToRoot();
 
