@@ -107,7 +107,11 @@ describe('the draft of a new survey', () => {
     const id = await newSurvey();
     const s = step();
     s.add(entry(id));
+    // With an entry in the list the way back asks first; "Ok" deletes.
     await s.back();
+    expect(s.askingLeave).toBe(true);
+    expect(await drafts.find(ACCOUNT, id)).not.toBeNull();
+    await s.leave();
     await settle();
     expect(await drafts.forAccount(ACCOUNT)).toEqual([]);
   });
@@ -165,6 +169,7 @@ describe('the home card', () => {
     await c.load(ACCOUNT);
     expect(c.draft?.surveyId).toBe(id);
     await s.back();
+    await s.leave();
     await c.load(ACCOUNT);
     expect(c.draft).toBeNull();
   });

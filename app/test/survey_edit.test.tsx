@@ -231,6 +231,25 @@ describe('the container tab', () => {
     expect([c.detail.loading, c.savedContainers.map((x) => x.name)]).toEqual([false, ['Ember']]);
   });
 
+  it('a saved container\'s ✕ asks first; "Hapus" deletes it and its photo leaves the strip', async () => {
+    const surveyId = await createSurvey(locationId);
+    await addSavedContainers(surveyId, ['Bak Mandi', 'Ember']);
+    const c = await openEdit(surveyId);
+    await c.photos.fetchReports();
+    expect(c.photos.photos).toHaveLength(1);
+    c.askDeleteContainer(c.savedContainers[0]!.id);
+    c.cancelDeleteContainer();
+    expect(c.deletionTarget).toBeNull();
+    expect(c.savedContainers).toHaveLength(2);
+
+    c.askDeleteContainer(c.savedContainers[0]!.id);
+    const deleting = c.confirmDeleteContainer();
+    expect(c.deletingContainer).toBe(true);
+    await deleting;
+    expect([c.deletionTarget, c.deletingContainer, c.savedContainers.map((x) => x.name)]).toEqual([null, false, ['Ember']]);
+    await waitFor(() => expect(c.photos.photos).toHaveLength(0));
+  });
+
   it('added containers are sent without subDistrict; accepted, the list empties and they show among the saved', async () => {
     const surveyId = await createSurvey(locationId);
     const c = await openEdit(surveyId);

@@ -75,3 +75,54 @@ test('a survey’s containers survive a reload and are sent once', async ({ page
   expect(history.data.rows).toHaveLength(1);
   expect(history.data.rows[0].containers).toHaveLength(2);
 });
+
+test('the browser’s back on the container step does what the back arrow does: it asks first with entries, and deletes the survey', async ({
+  page,
+  request,
+}) => {
+  const m = await completeMonitor(request);
+  await storeSession(page, { token: m.token, isAdminRw: false });
+  const surveys = async () =>
+    (
+      (await (await request.get('/report/getReportHistory?limit=10&skip=0', { headers: m.headers })).json()) as {
+        data: { rows: unknown[] };
+      }
+    ).data.rows.length;
+  await page.goto('/penduduk');
+  await page.getByTestId('pendudukList.row.0').click();
+  await page.getByTestId('pendudukDetail.survey').click();
+  const toContainers = async () => {
+    await page.getByTestId('reportTwo.temperature').click();
+    await page.getByTestId('reportTwo.temperature.option.6').click();
+    await page.getByTestId('reportTwo.fever').click();
+    await page.getByTestId('reportTwo.fever.option.1').click();
+    await page.getByTestId('reportTwo.next').click();
+    await expect(page.getByTestId('containerScreen')).toBeVisible();
+  };
+
+  // With an entry: the question; "Batal" keeps the step and its entry.
+  await toContainers();
+  await addContainer(page, '1', '2');
+  await page.goBack();
+  const question = page.getByTestId('containerScreen.leave');
+  await expect(question).toContainText('Laporan belum dikirim. Keluar dan hapus?');
+  await page.screenshot({ path: test.info().outputPath('leave-question.png') });
+  await page.getByTestId('containerScreen.leave.cancel').click();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('containerScreen.list.row.0')).toBeVisible();
+  expect(await surveys()).toBe(1);
+
+  // Asked again, "Hapus": the survey is deleted and the conditions step shows.
+  await page.goBack();
+  await page.getByTestId('containerScreen.leave.ok').click();
+  await expect(page.getByTestId('reportTwo')).toBeVisible();
+  await expect(page.getByTestId('containerScreen')).toHaveCount(0);
+  expect(await surveys()).toBe(0);
+
+  // Without entries the way back deletes at once.
+  await toContainers();
+  expect(await surveys()).toBe(1);
+  await page.goBack();
+  await expect(page.getByTestId('reportTwo')).toBeVisible();
+  await expect.poll(surveys).toBe(0);
+});

@@ -47,6 +47,13 @@ async function addContainer(
     await page.getByTestId('photoChoice.camera').click();
     await (await chooser).setFiles({ name: 'kamera.jpg', mimeType: 'image/jpeg', buffer: c.photo });
     await expect(page.getByTestId('formInput.preview')).toBeVisible();
+    // The sheet's footer keeps the add button in view, the preview beside the fields.
+    const box = (await add.boundingBox())!;
+    const view = page.viewportSize()!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(view.height);
+    await expect(add).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: test.info().outputPath('container-sheet-photo.png') });
   }
   await add.click();
   await expect(page.getByTestId('formInput')).toHaveCount(0);
@@ -80,6 +87,24 @@ test('a monitor surveys a household with two containers and finds it on the home
   await page.mouse.click(28, 28);
   await expect(page.getByTestId('formInput')).toHaveCount(0);
   await expect(page.getByTestId('containerScreen')).toBeVisible();
+  // An entry begun and left by a tap above the sheet is there again when the sheet opens.
+  await page.getByTestId('containerScreen.add').click();
+  await pick(page, 'formInput.kind', 'Ember');
+  await page.getByTestId('formInput.positive').fill('4');
+  await page.mouse.click(28, 28);
+  await expect(page.getByTestId('formInput')).toHaveCount(0);
+  await page.getByTestId('containerScreen.add').click();
+  await expect(page.getByTestId('formInput.positive')).toHaveValue('4');
+  await expect(page.getByTestId('formInput.kind')).toContainText('Ember');
+  await page.getByTestId('formInput.negative').fill('1');
+  await page.getByTestId('formInput.add').click();
+  await expect(page.getByTestId('formInput')).toHaveCount(0);
+  await expect(page.getByTestId('containerScreen.list.row.0.name')).toHaveText('Ember');
+  // Added, the form is empty again.
+  await page.getByTestId('containerScreen.add').click();
+  await expect(page.getByTestId('formInput.positive')).toHaveValue('');
+  await page.mouse.click(28, 28);
+  await page.getByTestId('containerScreen.list.row.0.remove').click();
   await addContainer(page, { kind: 'Bak Mandi', positive: '2', negative: '1', photo: cameraJpeg() });
   await addContainer(page, { kind: 'Lain-lain', ownName: 'Gentong tanah liat', nature: 'Luar Ruangan', positive: '0', negative: '3' });
   await expect(page.getByTestId('containerScreen.list.row.0.name')).toHaveText('Bak Mandi');

@@ -110,9 +110,19 @@ test('a monitor corrects a survey: values, containers and photos', async ({ page
   await expect(page.getByTestId('editMain.saved.1')).toBeVisible();
   await expect(page.getByTestId('photoStrip.photo.0')).toBeVisible();
   await expect(page.getByTestId('editMain.saved.0.name')).toHaveText('Bak Mandi');
+  // Its deletion is stored at once: it asks first; "Batal" keeps it.
   await page.getByTestId('editMain.saved.0.remove').click();
+  const question = page.getByTestId('editMain.deleteContainer');
+  await expect(question).toContainText('Hapus kontainer ini dari laporan?');
+  await page.getByTestId('editMain.deleteContainer.cancel').click();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('editMain.saved.1')).toBeVisible();
+  await page.getByTestId('editMain.saved.0.remove').click();
+  await page.getByTestId('editMain.deleteContainer.ok').click();
   await expect(page.getByTestId('editMain.saved.1')).toHaveCount(0);
   await expect(page.getByTestId('editMain.saved.0.name')).toHaveText('Ember');
+  // Its photo left the strip with it.
+  await expect(page.getByTestId('photoStrip.photo.0')).toHaveCount(0);
 
   await page.getByTestId('editMain.addContainer').click();
   await expect(page.getByTestId('editMain.form')).toBeVisible();

@@ -62,6 +62,10 @@ export class EditMainController {
   sheetOpen = false;
   /** A container request is waiting for its answer. */
   adding = false;
+  /** The saved container whose deletion is asked about ("Hapus kontainer ini dari laporan?"). */
+  deletionTarget: string | null = null;
+  /** That deletion is waiting for its answer. */
+  deletingContainer = false;
 
   private readonly update: EditReportSender;
   private readonly containers: Pick<ContainerService, 'send'>;
@@ -145,7 +149,33 @@ export class EditMainController {
     this.sheetOpen = false;
   }
 
-  /** `_deleteContainer`: the saved list shows the spinner until the survey has been read again. */
+  /** The ✕ of a saved container: its deletion is stored at once, so it asks first. */
+  askDeleteContainer(id: string | undefined): void {
+    if (!id || this.detail.loading) return;
+    this.deletionTarget = id;
+  }
+
+  cancelDeleteContainer(): void {
+    if (!this.deletingContainer) this.deletionTarget = null;
+  }
+
+  /** "Hapus" of the question: the question stays, busy, until the deletion's answer. */
+  async confirmDeleteContainer(): Promise<void> {
+    const id = this.deletionTarget;
+    if (!id || this.deletingContainer) return;
+    this.deletingContainer = true;
+    await this.deleteContainer(id);
+    runInAction(() => {
+      this.deletingContainer = false;
+      this.deletionTarget = null;
+    });
+  }
+
+  /**
+   * `_deleteContainer`: the saved list shows the spinner until the survey has
+   * been read again; the photo strip is read again too (the container's photo
+   * went with it).
+   */
   async deleteContainer(id: string | undefined): Promise<void> {
     if (!id || this.detail.loading) return;
     runInAction(() => (this.detail.loading = true));
@@ -156,6 +186,7 @@ export class EditMainController {
       showNotice('Gagal', 'Network Error');
       return;
     }
+    void this.photos.fetchReports();
     await this.readDetail();
   }
 

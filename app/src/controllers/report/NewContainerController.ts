@@ -40,6 +40,10 @@ export class NewContainerController {
   sending = false;
   /** The back arrow's deletion is waiting for its answer. */
   leaving = false;
+  /** "Laporan belum dikirim. Keluar dan hapus?" is asked (a way back was taken with entries in the list). */
+  askingLeave = false;
+  /** The survey was sent or deleted: the step may close. */
+  ended = false;
   /**
    * Sent as Idempotency-Key: made anew whenever the list changes, so a repeat
    * of an unchanged list (its answer was lost) is stored once.
@@ -144,18 +148,45 @@ export class NewContainerController {
       return;
     }
     // Stays busy until the tabs replace the step: the survey is sent.
+    runInAction(() => (this.ended = true));
     this.endDraft();
     showNotice('Berhasil', res.msg);
     this.deps.onSubmitted?.();
     this.deps.nav.after(1000, () => this.deps.nav.toTabs());
   }
 
-  /** The back arrow: deletes the survey, then closes the step; a failed deletion keeps it open. */
+  /** While the step holds an open survey, every way back (arrow, browser, Android) goes through `back`. */
+  get holdsSurvey(): boolean {
+    return this.surveyId !== '' && !this.ended;
+  }
+
+  /**
+   * A way back (the arrow, the browser's back, Android's back): with entries
+   * in the list it asks first; without, it deletes the survey at once.
+   */
   async back(): Promise<void> {
-    if (this.leaving || this.sending) return;
+    if (this.leaving || this.sending || this.ended) return;
+    if (this.list.length > 0) {
+      this.askingLeave = true;
+      return;
+    }
+    await this.leave();
+  }
+
+  /** "Batal" of the question: the step stays, with its entries. */
+  cancelLeave(): void {
+    this.askingLeave = false;
+  }
+
+  /** Deletes the survey, then closes the step; a failed deletion keeps it open, with its entries. */
+  async leave(): Promise<void> {
+    if (this.leaving || this.sending || this.ended) return;
     this.leaving = true;
     const res = await this.deletion.ReportDel(this.surveyId);
-    runInAction(() => (this.leaving = false));
+    runInAction(() => {
+      this.leaving = false;
+      this.askingLeave = false;
+    });
     if (res === null) {
       showNotice('Gagal', 'Network Error');
       return;
@@ -165,6 +196,7 @@ export class NewContainerController {
       showNotice('Gagal', res.msg);
       return;
     }
+    runInAction(() => (this.ended = true));
     this.endDraft();
     this.deps.nav.close();
   }

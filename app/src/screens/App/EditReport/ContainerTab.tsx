@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ConnectionStrip, Loading } from '../../../components';
+import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { poppins } from '../../../constants';
 import type { EditMainController } from '../../../controllers/report/EditMainController';
 import { ContainerListHeader, ContainerRow } from '../NewReport/ContainerList';
@@ -12,7 +13,7 @@ import { BottomNavigasi } from './BottomNavigasi';
 const shown = (v: string | number | null | undefined): string => (v === null || v === undefined ? '' : String(v));
 
 /**
- * Tab "Container ": the saved containers (removed at once on the backend),
+ * Tab "Container ": the saved containers (removed on the backend once confirmed),
  * the added ones still waiting for the backend, the stored photos and
  * "Tambah Kontainer".
  */
@@ -40,7 +41,7 @@ export const ContainerTab = observer(function ContainerTab({ c }: { c: EditMainC
                 key={box.id ?? `saved-${i}`}
                 testID={`editMain.saved.${i}`}
                 row={{ key: box.id ?? `saved-${i}`, name: shown(box.name), positive: shown(box.positive), negative: shown(box.negative) }}
-                onRemove={() => void c.deleteContainer(box.id)}
+                onRemove={() => c.askDeleteContainer(box.id)}
               />
             ))
           )}
@@ -61,6 +62,17 @@ export const ContainerTab = observer(function ContainerTab({ c }: { c: EditMainC
         <BottomNavigasi photos={c.photos} busy={c.adding} onAdd={() => c.openSheet()} />
       </View>
       <ConnectionStrip />
+      <ConfirmDialog
+        visible={c.deletionTarget !== null}
+        title="Peringatan"
+        content="Hapus kontainer ini dari laporan?"
+        cancelLabel="Batal"
+        okLabel="Hapus"
+        busy={c.deletingContainer}
+        onCancel={() => c.cancelDeleteContainer()}
+        onOk={() => void c.confirmDeleteContainer()}
+        testID="editMain.deleteContainer"
+      />
     </View>
   );
 });

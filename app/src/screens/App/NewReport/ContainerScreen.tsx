@@ -9,6 +9,7 @@ import { getDraftStore } from '../../../controllers/report/DraftStore';
 import { NewContainerController } from '../../../controllers/report/NewContainerController';
 import { getProfileController } from '../../../controllers/user/GetProfileController';
 import { after, goBack, replaceStack } from '../../../navigation';
+import { useHoldBack } from '../../../navigation/holdBack';
 import { openGallery } from '../Gallery/openGallery';
 import { ContainerScreenView } from './ContainerScreenView';
 import { FormInput } from './FormInput';
@@ -36,11 +37,20 @@ function newController(args: SurveyArgs): NewContainerController {
   });
 }
 
-/** The container step of a new survey. Its back arrow deletes the survey; the system back keeps it. */
+/**
+ * The container step of a new survey. Every way back (its arrow, the
+ * browser's back, Android's back) deletes the survey, asking first when the
+ * list holds entries. A reload or a closed app deletes nothing: the draft
+ * keeps the entries.
+ */
 export const ContainerScreen = observer(function ContainerScreen({ route, controller, images }: ContainerScreenProps) {
   const [c] = useState(() => controller ?? newController(route?.params ?? {}));
   const [photos] = useState(() => images ?? new GetImagesController({ openGallery }));
   const [formOpen, setFormOpen] = useState(false);
+  useHoldBack(
+    () => c.holdsSurvey,
+    () => void c.back(),
+  );
   useEffect(() => {
     // Opened without a survey (an address typed or reloaded in a browser): back to the tabs.
     if (!ContainerController.reportId.value) replaceStack('App');
@@ -57,6 +67,9 @@ export const ContainerScreen = observer(function ContainerScreen({ route, contro
       rows={rows}
       sending={c.sending}
       leaving={c.leaving}
+      askingLeave={c.askingLeave}
+      onCancelLeave={() => c.cancelLeave()}
+      onConfirmLeave={() => void c.leave()}
       onRemove={(i) => c.remove(i)}
       onOpenForm={() => setFormOpen(true)}
       onSubmit={() => void c.submit()}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ConnectionStrip, SvgIcon } from '../../../components';
 import { AccentButton } from '../../../components/AccentButton';
+import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { TopBar } from '../../../components/TopBar';
 import { kAccent, kLightGrey, kOnAccentText, poppins } from '../../../constants';
 import { useScale } from '../../../size_config';
@@ -10,6 +11,10 @@ export interface ContainerScreenViewProps {
   rows: readonly ContainerRowData[];
   sending: boolean;
   leaving: boolean;
+  /** "Laporan belum dikirim. Keluar dan hapus?" is shown. */
+  askingLeave: boolean;
+  onCancelLeave: () => void;
+  onConfirmLeave: () => void;
   onRemove: (index: number) => void;
   onOpenForm: () => void;
   onSubmit: () => void;
@@ -64,6 +69,17 @@ export function ContainerScreenView(p: ContainerScreenViewProps) {
         <ConnectionStrip />
       </View>
       {p.children}
+      <ConfirmDialog
+        visible={p.askingLeave}
+        title="Peringatan"
+        content="Laporan belum dikirim. Keluar dan hapus?"
+        cancelLabel="Batal"
+        okLabel="Hapus"
+        busy={p.leaving}
+        onCancel={p.onCancelLeave}
+        onOk={p.onConfirmLeave}
+        testID="containerScreen.leave"
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SvgIcon } from '../../../components';
 import { BottomSheet } from '../../../components/BottomSheet';
@@ -27,14 +27,24 @@ export interface FormInputProps {
 
 /**
  * The container form in its bottom sheet: kind, location nature, the own name
- * of a "Lain-lain", the two counts and the photo. Each opening starts afresh.
+ * of a "Lain-lain", the two counts and the photo, with "Tambah Kontainer" in a
+ * footer that stays in view. An entry not yet added stays in the form when
+ * the sheet closes (a tap above it, the system back): opened again, the sheet
+ * shows it. An added entry leaves an empty form for the next.
  */
 export function FormInput(props: FormInputProps) {
-  const [opening, setOpening] = useState(0);
-  useEffect(() => {
-    if (props.visible) setOpening((n) => n + 1);
-  }, [props.visible]);
+  // A new form after each addition, and for another survey.
+  const [added, setAdded] = useState(0);
+  const form = useMemo(
+    () => new FormInputController(props.reportId, props.images),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [props.reportId, props.images, added],
+  );
   const { sh, height } = useScale();
+  const onAdd = (entry: ContainerEntry, photo: ContainerPhoto | null) => {
+    props.onAdd(entry, photo);
+    setAdded((n) => n + 1);
+  };
   return (
     <BottomSheet
       visible={props.visible}
@@ -42,20 +52,19 @@ export function FormInput(props: FormInputProps) {
       height={Math.min(sh(550), height - 40)}
       testID={props.testID ?? 'formInput'}
     >
-      <FormInputBody key={opening} {...props} />
+      <FormInputBody {...props} form={form} onAdd={onAdd} />
     </BottomSheet>
   );
 }
 
 const FormInputBody = observer(function FormInputBody({
-  reportId,
+  form,
   images,
   addLabel,
   onAdd,
   onClose,
   testID = 'formInput',
-}: FormInputProps) {
-  const [form] = useState(() => new FormInputController(reportId, images));
+}: FormInputProps & { form: FormInputController }) {
   const { sw } = useScale();
   const add = () => {
     if (!form.complete || form.photoBusy || form.waiting) return;
@@ -73,7 +82,8 @@ const FormInputBody = observer(function FormInputBody({
   };
   const active = form.complete && !form.photoBusy && !form.waiting;
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID={`${testID}.scroll`}>
+    <View style={styles.body}>
+    <ScrollView style={styles.fields} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID={`${testID}.scroll`}>
       <Text style={styles.title}>Kontainer</Text>
       <DropDownKontain
         testID={`${testID}.kind`}
@@ -96,6 +106,7 @@ const FormInputBody = observer(function FormInputBody({
             testID={`${testID}.ownName`}
             hint="Kontainer"
             label="Nama kontainer"
+            initial={form.ownName ?? undefined}
             onChange={(t) => form.setOwnName(t)}
             onSubmit={add}
             returnKey="done"
@@ -109,6 +120,7 @@ const FormInputBody = observer(function FormInputBody({
             testID={`${testID}.positive`}
             hint="Positif"
             label="Jumlah positif jentik"
+            initial={form.positive ?? undefined}
             keyboardType="number-pad"
             onChange={(t) => form.setPositive(t)}
             onSubmit={add}
@@ -122,6 +134,7 @@ const FormInputBody = observer(function FormInputBody({
             testID={`${testID}.negative`}
             hint="Negatif"
             label="Jumlah negatif jentik"
+            initial={form.negative ?? undefined}
             keyboardType="number-pad"
             onChange={(t) => form.setNegative(t)}
             onSubmit={add}
@@ -147,6 +160,8 @@ const FormInputBody = observer(function FormInputBody({
       {form.photo ? (
         <PhotoPreview uri={form.photo.uri} image={form.photo.image} stamping={form.stamping} testID={`${testID}.preview`} />
       ) : null}
+    </ScrollView>
+    <View style={styles.footer}>
       <Pressable
         testID={`${testID}.add`}
         accessibilityRole="button"
@@ -161,12 +176,13 @@ const FormInputBody = observer(function FormInputBody({
           <Text style={[styles.addLabel, { fontSize: 16 }, active ? kOnAccentText : { color: '#5F6368' }]}>{addLabel}</Text>
         )}
       </Pressable>
+    </View>
       <PhotoChoiceDialog
         visible={images.dialogVisible}
         onPick={(source) => void form.choosePhoto(source)}
         onClose={() => images.closeDialog()}
       />
-    </ScrollView>
+    </View>
   );
 });
 
@@ -183,14 +199,15 @@ export function pngRatio(base64: string): number {
   }
 }
 
-/** The chosen photo, fitted to the width with rounded corners; a spinner over it while its stamp is drawn. */
+/** The chosen photo as a small picture (it must not push the form away); a spinner over it while its stamp is drawn. */
 function PhotoPreview({ uri, image, stamping, testID }: { uri: string; image: string | null; stamping: boolean; testID: string }) {
+  const ratio = image ? pngRatio(image) : 4 / 3;
   return (
-    <View>
+    <View style={styles.previewBox}>
       <Image
         testID={testID}
         source={{ uri }}
-        style={[styles.preview, { aspectRatio: image ? pngRatio(image) : 4 / 3 }]}
+        style={[styles.preview, { width: Math.round(PREVIEW_HEIGHT * Math.min(ratio, 2)), height: PREVIEW_HEIGHT }]}
         resizeMode="contain"
         accessibilityLabel="Foto kontainer"
       />
@@ -203,8 +220,14 @@ function PhotoPreview({ uri, image, stamping, testID }: { uri: string; image: st
   );
 }
 
+/** The preview's height in points. */
+const PREVIEW_HEIGHT = 96;
+
 const styles = StyleSheet.create({
-  scroll: { padding: 20, paddingBottom: 32 },
+  body: { flex: 1 },
+  fields: { flex: 1 },
+  scroll: { padding: 20, paddingTop: 8, paddingBottom: 16 },
+  footer: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DADCE0', backgroundColor: '#fff' },
   title: { ...poppins(600), fontSize: 18, color: kDarkGrey, marginTop: 10, marginBottom: 8 },
   gap: { marginTop: 12 },
   counts: { flexDirection: 'row' },
@@ -219,10 +242,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photoLabel: { ...poppins(600), ...kOnAccentText, marginLeft: 10 },
-  preview: { width: '100%', borderRadius: 10, marginTop: 16, backgroundColor: '#F4F6F8' },
+  previewBox: { alignSelf: 'flex-start', marginTop: 16 },
+  preview: { borderRadius: 10, backgroundColor: '#F4F6F8' },
   stamping: {
     position: 'absolute',
-    top: 16,
+    top: 0,
     left: 0,
     right: 0,
     bottom: 0,
@@ -231,6 +255,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.25)',
   },
-  addButton: { marginTop: 20, borderRadius: 5, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+  addButton: { borderRadius: 5, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
   addLabel: { ...poppins(600) },
 });

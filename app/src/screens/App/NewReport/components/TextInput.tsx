@@ -5,6 +5,8 @@ import { boxStyle, fieldTextStyle } from './styles';
 
 export interface TextInputProps {
   onChange: (text: string) => void;
+  /** The text the field starts with (a form drawn again keeps what was typed). */
+  initial?: string;
   hint?: string;
   keyboardType?: KeyboardTypeOptions;
   /** The field's name for screen readers (the hint when there is none). */
@@ -17,13 +19,14 @@ export interface TextInputProps {
 }
 
 /** A plain text field in the common box (search field, container counts). Never obscured. */
-export function TextInput({ onChange, hint, keyboardType = 'default', label, onSubmit, returnKey = 'search', testID }: TextInputProps) {
+export function TextInput({ onChange, initial, hint, keyboardType = 'default', label, onSubmit, returnKey = 'search', testID }: TextInputProps) {
   const scale = useScale();
   return (
     <View style={boxStyle(15, scale)}>
       <RNTextInput
         testID={testID}
         accessibilityLabel={label ?? hint}
+        defaultValue={initial}
         placeholder={hint}
         placeholderTextColor={kHintGrey}
         keyboardType={keyboardType}
