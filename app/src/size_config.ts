@@ -7,12 +7,14 @@ import { Dimensions, useWindowDimensions } from 'react-native';
  * opens; the holder also follows every later change of the window (split
  * screen, a foldable, a browser window), so a size computed afterwards is right.
  * Components that must redraw when the window changes use `useScale()`.
+ * Widths past the reference's (a tablet, a desktop browser in landscape) do
+ * not scale further: texts and boxes keep their 414-wide sizes there.
  */
 export const REFERENCE_WIDTH = 414;
 export const REFERENCE_HEIGHT = 896;
 
 export interface Scale {
-  /** Width-scaled points: N x W / 414 (fonts and horizontal sizes). */
+  /** Width-scaled points: N x W / 414, W at most 414 (fonts and horizontal sizes). */
   sw: (n: number) => number;
   /** Height-scaled points: N x H / 896 (vertical sizes). */
   sh: (n: number) => number;
@@ -20,11 +22,14 @@ export interface Scale {
   height: number;
 }
 
-function scaleFor(width: number, height: number): Scale {
+/** The width that scales sizes: the window's, up to the reference's. */
+const scaledWidth = (width: number): number => Math.min(width, REFERENCE_WIDTH);
+
+export function scaleFor(width: number, height: number): Scale {
   return {
     width,
     height,
-    sw: (n) => (n * width) / REFERENCE_WIDTH,
+    sw: (n) => (n * scaledWidth(width)) / REFERENCE_WIDTH,
     sh: (n) => (n * height) / REFERENCE_HEIGHT,
   };
 }
@@ -50,7 +55,7 @@ class SizeConfigHolder {
   }
 
   w(n: number): number {
-    return (n * this.screenWidth) / REFERENCE_WIDTH;
+    return (n * scaledWidth(this.screenWidth)) / REFERENCE_WIDTH;
   }
 
   h(n: number): number {

@@ -51,6 +51,9 @@ test('the gallery shows stored stamped photos in capture order', async ({ page }
     await expect(img).toHaveAttribute('src', `data:image/png;base64,${items[i].image}`);
   }
   await expect(page.getByTestId('gallery.empty')).toHaveCount(0);
+  // Each photo covers its cell: no amber bands above and below.
+  await expect(page.getByTestId('gallery.image.0').locator('div').first()).toHaveCSS('background-size', 'cover');
+  await page.screenshot({ path: test.info().outputPath('gallery.png') });
   // Tiles are buttons named by their stamps, and pass the accessibility check.
   await expect(page.getByRole('button', { name: items[0].timestamp })).toBeVisible();
   await expectAccessible(page, 'gallery');

@@ -59,6 +59,25 @@ test.describe('profile', () => {
     expect(data.birthDate).toBe('05-01-1990');
     expect(data.kota?.name).toBe('Kabupaten Sukamaju');
     expect(data.kelurahan).toBeTruthy();
+
+    // The last row, "Logout", is whole above the bottom bar, unscrolled.
+    await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 8000 });
+    await expect(page.getByTestId('profile.list')).toHaveJSProperty('scrollTop', 0);
+    const logout = (await page.getByTestId('profile.logout').boundingBox())!;
+    const bar = (await page.getByTestId('bottom-nav').boundingBox())!;
+    expect(logout.y + logout.height).toBeLessThanOrEqual(bar.y);
+    await page.screenshot({ path: test.info().outputPath('profile-end.png') });
+
+    // Edited again: the birth-date picker closed without a pick keeps the stored date.
+    await page.getByTestId('profile.edit').click();
+    await expect(page.getByTestId('editProfile.form')).toBeVisible();
+    await page.getByTestId('editProfile.birthDate').click();
+    await page.getByTestId('editProfile.birthDate.picker.dismiss').click();
+    await expect(page.getByTestId('editProfile.birthDate')).toContainText('05-01-1990');
+    await page.getByTestId('editProfile.save').click();
+    await expectNotice(page, 'Berhasil', 'Berhasil update profile');
+    const again = await request.get('/mobile/user/get', { headers: { authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('varodinStorage:token'))}` } });
+    expect(((await again.json()) as { data: { birthDate: string } }).data.birthDate).toBe('05-01-1990');
   });
 
   test('a new e-mail needs the password, asked in a dialog', async ({ page, request }, testInfo) => {

@@ -21,8 +21,8 @@ export interface GalleryGridProps {
 
 /**
  * One grid cell, a button named by the photo's stamp. Its photo is read only
- * while the cell is mounted (on or near the screen), and shown whole, so the
- * stamp in its top-left corner is never cropped away.
+ * while the cell is mounted (on or near the screen), and covers the cell (no
+ * bands); the full photo, stamp and all, is what a tap hands back.
  */
 const GalleryCell = React.memo(function GalleryCell({
   index,
@@ -61,7 +61,7 @@ const GalleryCell = React.memo(function GalleryCell({
           testID={`gallery.image.${index}`}
           source={{ uri }}
           style={StyleSheet.absoluteFill}
-          resizeMode="contain"
+          resizeMode="cover"
           resizeMethod="resize"
           accessibilityIgnoresInvertColors
         />

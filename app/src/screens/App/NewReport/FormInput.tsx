@@ -142,6 +142,7 @@ const FormInputBody = observer(function FormInputBody({
           />
         </View>
       </View>
+      <View style={styles.photoRow}>
       <Pressable
         testID={`${testID}.photo`}
         accessibilityRole="button"
@@ -160,6 +161,7 @@ const FormInputBody = observer(function FormInputBody({
       {form.photo ? (
         <PhotoPreview uri={form.photo.uri} image={form.photo.image} stamping={form.stamping} testID={`${testID}.preview`} />
       ) : null}
+      </View>
     </ScrollView>
     <View style={styles.footer}>
       <Pressable
@@ -199,7 +201,7 @@ export function pngRatio(base64: string): number {
   }
 }
 
-/** The chosen photo as a small picture (it must not push the form away); a spinner over it while its stamp is drawn. */
+/** The chosen photo as a small picture beside "Unggah Foto" (it never pushes the form away); a spinner over it while its stamp is drawn. */
 function PhotoPreview({ uri, image, stamping, testID }: { uri: string; image: string | null; stamping: boolean; testID: string }) {
   const ratio = image ? pngRatio(image) : 4 / 3;
   return (
@@ -220,8 +222,8 @@ function PhotoPreview({ uri, image, stamping, testID }: { uri: string; image: st
   );
 }
 
-/** The preview's height in points. */
-const PREVIEW_HEIGHT = 96;
+/** The preview's height in points: the photo button's. */
+const PREVIEW_HEIGHT = 46;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
@@ -232,8 +234,9 @@ const styles = StyleSheet.create({
   gap: { marginTop: 12 },
   counts: { flexDirection: 'row' },
   half: { flex: 1 },
+  photoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 12 },
   photoButton: {
-    marginTop: 20,
+    flex: 1,
     height: 46,
     borderRadius: 6,
     backgroundColor: kAccent,
@@ -242,15 +245,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photoLabel: { ...poppins(600), ...kOnAccentText, marginLeft: 10 },
-  previewBox: { alignSelf: 'flex-start', marginTop: 16 },
-  preview: { borderRadius: 10, backgroundColor: '#F4F6F8' },
+  previewBox: {},
+  preview: { borderRadius: 6, backgroundColor: '#F4F6F8' },
   stamping: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    borderRadius: 10,
+    borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.25)',

@@ -65,10 +65,11 @@ export function ProfileView(props: ProfileViewProps): React.JSX.Element {
       <ScrollView
         testID="profile.list"
         style={styles.list}
+        contentContainerStyle={styles.listEnd}
         refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} colors={[kAccent]} tintColor={kAccent} />}
       >
         {ROWS.map((row) => (
-          <View key={row.id} style={[styles.valueRow, { paddingVertical: sh(12) }]}>
+          <View key={row.id} style={[styles.valueRow, { paddingVertical: sh(8) }]}>
             <IconTitle label={row.label} icon={row.icon} color={kAccentText} iconColor={kAccent} />
             <View style={[styles.value, { paddingLeft: sw(36) }]}>
               {props.loading ? (
@@ -81,7 +82,7 @@ export function ProfileView(props: ProfileViewProps): React.JSX.Element {
             </View>
           </View>
         ))}
-        <View style={[styles.band, { height: sh(12) }]} />
+        <View style={[styles.band, { height: sh(8) }]} />
         {actions.map((a, i) => (
           <View key={a.id}>
             {i > 0 ? <View style={styles.thinBand} /> : null}
@@ -168,6 +169,8 @@ const styles = StyleSheet.create({
   title: { ...poppins(600), color: kAccentText },
   refresh: { position: 'absolute', right: 12 },
   list: { flex: 1 },
+  // The last row ("Logout") clears the bottom bar's shadow; at 360 x 640 the whole list fits above the bar.
+  listEnd: { paddingBottom: 8 },
   valueRow: { paddingHorizontal: 20 },
   value: { marginTop: 4, minHeight: 24, justifyContent: 'center' },
   valueText: { ...poppins(500), fontSize: 17, color: kDarkGrey },
