@@ -38,7 +38,14 @@ export async function expectNotice(page: Page, title: string, message?: string |
   const notice = page.getByTestId('notice').filter({ hasText: title }).last();
   await expect(notice).toBeVisible();
   if (message !== undefined) await expect(notice.getByTestId('notice.message')).toHaveText(message);
+  // One at a time, below the top bar's row: the back arrow stays free.
+  expect(await page.getByTestId('notice').count()).toBeLessThanOrEqual(1);
+  const box = await notice.boundingBox();
+  if (box) expect(box.y).toBeGreaterThanOrEqual(TOP_BAR_ROW);
 }
+
+/** The height of the top bar's row, where the back arrow is. */
+const TOP_BAR_ROW = 56;
 
 let seq = 0;
 /** A phone number and e-mail nobody has used in this run. */

@@ -138,6 +138,18 @@ test('a monitor surveys a household with two containers and finds it on the home
   const photo = page.getByTestId('detailReport.card.0.photo').locator('img').first();
   await expect(photo).toHaveAttribute('src', /^data:image\/png;base64,iVBORw0KGgo/);
   await expect(page.getByTestId('detailReport.card.1.default')).toBeVisible();
+
+  // A tap opens the photo full screen, at its own size, so its date stamp can be read.
+  await page.getByTestId('detailReport.card.0.open').click();
+  const viewer = page.getByTestId('detailReport.photoViewer.image');
+  await expect(viewer).toBeVisible();
+  const natural = await viewer.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth);
+  expect(natural).toBeGreaterThan(0);
+  expect(Math.round((await viewer.boundingBox())!.width)).toBe(natural);
+  await page.screenshot({ path: test.info().outputPath('photo-full-screen.png') });
+  await page.getByTestId('detailReport.photoViewer.close').click();
+  await expect(page.getByTestId('detailReport.photoViewer')).toHaveCount(0);
+  await expect(page.getByTestId('detailReport.card.0')).toBeVisible();
 });
 
 test('a monitor without a complete profile is sent to complete it first', async ({ page }) => {

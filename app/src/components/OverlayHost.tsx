@@ -6,6 +6,7 @@ import { kAccent, kDarkText, kOnAccentText, poppins } from '../constants';
 import { useScale } from '../size_config';
 import { overlay, type Notice, type NoticeStyle } from '../utils/overlay';
 import { Loading } from './Loading';
+import { TOP_BAR_HEIGHT } from './TopBar';
 
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
@@ -47,7 +48,9 @@ function NoticeBanner({ notice }: { notice: Notice }) {
 
 /**
  * Draws, above every screen, what `overlay` holds: the blocking progress
- * dialog, the notices (stacked at the top, a tap dismisses one) and the toast.
+ * dialog, the newest notice (one at a time, below the status bar and the top
+ * bar's row, so never over the back arrow; a tap dismisses it and shows the
+ * one before, while that lasts) and the toast.
  * Mount it once, after the navigator, in a full-screen parent.
  */
 export const OverlayHost = observer(function OverlayHost() {
@@ -56,6 +59,7 @@ export const OverlayHost = observer(function OverlayHost() {
   const top = insets?.top ?? fallbackTopInset();
   const bottom = insets?.bottom ?? 0;
   const { notices, toast, loadingDialogs } = overlay;
+  const newest = notices[notices.length - 1];
   // Nothing to show: no layer over the screen (it would stand between the
   // screen and a screen reader's or a contrast checker's view of it).
   if (loadingDialogs === 0 && notices.length === 0 && !toast) return null;
@@ -73,11 +77,9 @@ export const OverlayHost = observer(function OverlayHost() {
         </View>
       ) : null}
 
-      {notices.length > 0 ? (
-        <View style={[styles.notices, { top: top + 8 }]}>
-          {notices.map((n) => (
-            <NoticeBanner key={n.id} notice={n} />
-          ))}
+      {newest ? (
+        <View style={[styles.notices, { top: top + TOP_BAR_HEIGHT + 8 }]} testID="notices">
+          <NoticeBanner key={newest.id} notice={newest} />
         </View>
       ) : null}
 

@@ -25,6 +25,9 @@ function BackArrow({ size }: { size: number }) {
   );
 }
 
+/** The height of the top bar's row (the back arrow's place): notices stand below it. */
+export const TOP_BAR_HEIGHT = 56;
+
 /** The white top bar of the pushed screens: accent back arrow and left-aligned accent title. */
 export function TopBar({ title, onBack, backBusy = false, action, children, testID = 'topbar' }: TopBarProps) {
   const { sw } = useScale();
@@ -69,7 +72,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     zIndex: 1,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: TOP_BAR_HEIGHT },
   back: { marginRight: 16, padding: 2 },
   busy: { opacity: 0.4 },
   title: { ...poppins(600), color: kAccentText, flex: 1, textAlign: 'left' },

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PhotoViewer } from '../../../components/PhotoViewer';
 import { Tabs } from '../../../components/Tabs';
 import { TopBar } from '../../../components/TopBar';
 import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../../constants';
@@ -129,7 +130,9 @@ function ReportTab({ detail }: { detail: DetailReportData }) {
 }
 
 function ContainerTab({ containers }: { containers: readonly DetailContainer[] }) {
+  const [opened, setOpened] = useState<DetailContainer | null>(null);
   return (
+    <>
     <FlatList
       testID="detailReport.kontainer"
       // Reachable from the keyboard, so the cards can be scrolled without a pointer.
@@ -138,7 +141,9 @@ function ContainerTab({ containers }: { containers: readonly DetailContainer[] }
       data={containers}
       keyExtractor={(c, i) => c.id ?? String(i)}
       contentContainerStyle={styles.cards}
-      renderItem={({ item, index }) => <ContainerCard container={item} testID={`detailReport.card.${index}`} />}
+      renderItem={({ item, index }) => (
+        <ContainerCard container={item} onOpen={() => setOpened(item)} testID={`detailReport.card.${index}`} />
+      )}
       initialNumToRender={3}
       windowSize={5}
       ListEmptyComponent={
@@ -147,10 +152,18 @@ function ContainerTab({ containers }: { containers: readonly DetailContainer[] }
         </Text>
       }
     />
+    <PhotoViewer
+      uri={opened ? photoUri(opened.image as string) : null}
+      label={opened ? `Foto ${textForm(opened.name)}` : ''}
+      onClose={() => setOpened(null)}
+      testID="detailReport.photoViewer"
+    />
+    </>
   );
 }
 
-function ContainerCard({ container, testID }: { container: DetailContainer; testID: string }) {
+/** A container's card; a tap on its photo opens it full screen, where its stamp can be read. */
+function ContainerCard({ container, onOpen, testID }: { container: DetailContainer; onOpen: () => void; testID: string }) {
   const [broken, setBroken] = useState(false);
   const shown = hasPhoto(container.image) && !broken;
   return (
@@ -161,14 +174,16 @@ function ContainerCard({ container, testID }: { container: DetailContainer; test
         <Text style={styles.cardLine}>Negatif Jentik : {textForm(container.negative)}</Text>
       </View>
       {shown ? (
-        <Image
-          testID={`${testID}.photo`}
-          source={{ uri: photoUri(container.image as string) }}
-          style={styles.photo}
-          resizeMode="cover"
-          onError={() => setBroken(true)}
-          accessibilityLabel={`Foto ${textForm(container.name)}`}
-        />
+        <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={`Foto ${textForm(container.name)}, buka layar penuh`} testID={`${testID}.open`}>
+          <Image
+            testID={`${testID}.photo`}
+            source={{ uri: photoUri(container.image as string) }}
+            style={styles.photo}
+            resizeMode="cover"
+            onError={() => setBroken(true)}
+            accessibilityLabel={`Foto ${textForm(container.name)}`}
+          />
+        </Pressable>
       ) : (
         <View style={styles.defaultBox}>
           <Image
