@@ -101,6 +101,24 @@ test.describe('reloading at an addressed screen', () => {
     await expect(page.getByTestId('containerScreen')).toBeVisible();
   });
 
+  test('a reward and a claimed reward come back with their content', async ({ page, request }) => {
+    const session = await apiLogin(request, DEMO.monitor);
+    const headers = { authorization: `Bearer ${session.token}` };
+    const first = async (url: string) => ((await (await request.get(url, { headers })).json()) as { data: { id: string; name: string }[] }).data[0]!;
+    const reward = await first('/reward/mobileList');
+    const claimed = await first('/reward/claimList');
+    await storeSession(page, { token: session.token, isAdminRw: false });
+    for (const [path, id, name] of [
+      [`/reward/${reward.id}`, 'detailRewards', reward.name],
+      [`/reward/claimed/${claimed.id}`, 'detailClaim', claimed.name],
+    ]) {
+      await page.goto(path);
+      await expect(page.getByTestId(`${id}.name`)).toHaveText(name);
+      await page.reload();
+      await expect(page.getByTestId(`${id}.name`)).toHaveText(name);
+    }
+  });
+
   test('the supervisor’s review of a survey comes back with its content', async ({ page, request }) => {
     const { surveyId } = await monitorWithSurvey(request);
     const session = await apiLogin(request, DEMO.supervisor);

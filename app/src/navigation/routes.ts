@@ -1,4 +1,3 @@
-import type { ClaimedReward, Datum } from '../models/rewards';
 
 /** Every screen of the app stack and the argument it takes. */
 export type RootStackParamList = {
@@ -20,8 +19,8 @@ export type RootStackParamList = {
   InputDataScreen: undefined;
   EditPendudukScreen: { id: string };
   NotificationScreen: undefined;
-  DetailRewards: { reward: Datum };
-  DetailClaim: { reward: ClaimedReward };
+  DetailRewards: { id: string };
+  DetailClaim: { id: string };
   /** The conditions step of a new survey of location `id`. */
   ReportTwo: { id: string };
   ContainerScreen: { locationName?: string | null; subdistrict?: { id: string; name: string } | null } | undefined;
@@ -56,8 +55,8 @@ export const routePaths: Record<RouteName, string> = {
   InputDataScreen: 'penduduk/baru',
   EditPendudukScreen: 'penduduk/:id/edit',
   NotificationScreen: 'notifications',
-  DetailRewards: 'reward',
-  DetailClaim: 'reward/claimed',
+  DetailRewards: 'reward/:id',
+  DetailClaim: 'reward/claimed/:id',
   ReportTwo: 'penduduk/:id/survey',
   ContainerScreen: 'survey/containers',
   DetailReport: 'survey/:id',

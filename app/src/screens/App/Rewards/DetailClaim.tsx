@@ -1,14 +1,24 @@
-import React from 'react';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { getRewardClaimControl } from '../../../controllers/rewards/shared';
 import { goBack } from '../../../navigation';
-import type { RootStackParamList } from '../../../navigation/routes';
 import { RewardDetailView } from './RewardDetailView';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'DetailClaim'>;
-
-/** The detail of a claimed reward: read-only, no button. */
-export function DetailClaim({ route }: Props): React.JSX.Element {
-  const reward = route.params?.reward;
-  const shown = reward && typeof reward === 'object' && Array.isArray(reward.images) ? reward : undefined;
-  return <RewardDetailView reward={shown} noPicture="grey" onBack={goBack} testID="detailClaim" />;
+export interface DetailClaimProps {
+  route?: { params?: { id?: string } };
 }
+
+/**
+ * The detail of a claimed reward named by the address (`/reward/claimed/<id>`),
+ * found in the claimed list (read again when it does not hold it, as after a
+ * reload): read-only, no button.
+ */
+export const DetailClaim = observer(function DetailClaim({ route }: DetailClaimProps): React.JSX.Element {
+  const id = route?.params?.id ?? '';
+  const claimed = getRewardClaimControl();
+  const reward = claimed.answer.data?.find((r) => r.id === id);
+  useEffect(() => {
+    if (!claimed.answer.data?.some((r) => r.id === id)) void claimed.fetchRewards();
+  }, [claimed, id]);
+  return <RewardDetailView reward={reward} loading={claimed.loading} noPicture="grey" onBack={goBack} testID="detailClaim" />;
+});

@@ -1,32 +1,45 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Button } from '../../../components';
 import { kAccentText, kDarkGrey, poppins } from '../../../constants';
 import { DetailRewardsC } from '../../../controllers/rewards/DetailRewardsC';
+import { getRewardListControl } from '../../../controllers/rewards/shared';
 import { getProfileController } from '../../../controllers/user/GetProfileController';
 import { rewardToJson } from '../../../models/rewards';
 import { goBack } from '../../../navigation';
-import type { RootStackParamList } from '../../../navigation/routes';
 import { useScale } from '../../../size_config';
 import { RewardDetailView } from './RewardDetailView';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'DetailRewards'> & {
+export interface DetailRewardsProps {
+  route?: { params?: { id?: string } };
   /** A ready-made controller (tests). */
   controller?: DetailRewardsC;
-};
+}
 
-/** A catalogue reward's detail with "Tukar Poin". */
-export const DetailRewards = observer(function DetailRewards({ route, controller }: Props): React.JSX.Element {
+/**
+ * A catalogue reward's detail with "Tukar Poin", for the reward named by the
+ * address (`/reward/<id>`): found in the shared catalogue, which is read again
+ * when it does not hold it (as after a reload).
+ */
+export const DetailRewards = observer(function DetailRewards({ route, controller }: DetailRewardsProps): React.JSX.Element {
+  const id = route?.params?.id ?? '';
+  const catalogue = getRewardListControl();
+  const listed = catalogue.answer.data?.find((r) => r.id === id);
   const [c] = useState(() => {
     const made = controller ?? new DetailRewardsC();
-    const reward = route.params?.reward;
-    made.setData(reward && typeof reward === 'object' ? rewardToJson(reward) : '');
+    if (listed) made.setData(rewardToJson(listed));
     return made;
   });
   const profile = getProfileController();
   const { sw } = useScale();
+
+  useEffect(() => {
+    if (!catalogue.answer.data?.some((r) => r.id === id)) void catalogue.fetchRewards();
+  }, [catalogue, id]);
+  useEffect(() => {
+    if (listed && !c.detail) c.setData(rewardToJson(listed));
+  }, [listed, c]);
 
   useEffect(() => {
     // The balance beside the button; read once when the screen opens.
@@ -50,7 +63,16 @@ export const DetailRewards = observer(function DetailRewards({ route, controller
       />
     </View>
   );
-  return <RewardDetailView reward={c.detail} noPicture="gift" onBack={goBack} footer={footer} testID="detailRewards" />;
+  return (
+    <RewardDetailView
+      reward={c.detail}
+      loading={catalogue.loading}
+      noPicture="gift"
+      onBack={goBack}
+      footer={c.detail ? footer : undefined}
+      testID="detailRewards"
+    />
+  );
 });
 
 const styles = StyleSheet.create({

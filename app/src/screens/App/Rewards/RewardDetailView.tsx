@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Loading } from '../../../components';
 import { TopBar } from '../../../components/TopBar';
 import { kAccentText, kDarkGrey, kDarkText, poppins } from '../../../constants';
 import { firstImageUrl, type Images } from '../../../models/rewards';
@@ -11,16 +12,24 @@ export interface RewardDetailViewProps {
   /** Without a picture: the gift box ("gift", the catalogue) or a plain grey box ("grey", a claimed reward). */
   noPicture: 'gift' | 'grey';
   onBack: () => void;
+  /** The reward is still being read (a reload at its address): a spinner in place of "Hadiah tidak ditemukan". */
+  loading?: boolean;
   /** Fixed under the text (the claim button). */
   footer?: React.ReactNode;
   testID: string;
 }
 
 /** "Detail Hadiah": the picture, the name with its price, and the description. */
-export function RewardDetailView({ reward, noPicture, onBack, footer, testID }: RewardDetailViewProps): React.JSX.Element {
+export function RewardDetailView({ reward, noPicture, onBack, loading = false, footer, testID }: RewardDetailViewProps): React.JSX.Element {
   const { sw, sh } = useScale();
   let content: React.ReactNode;
-  if (!reward) {
+  if (!reward && loading) {
+    content = (
+      <View style={styles.center}>
+        <Loading testID={`${testID}.loading`} />
+      </View>
+    );
+  } else if (!reward) {
     content = (
       <View style={styles.center} testID={`${testID}.missing`}>
         <Text style={[styles.missing, { fontSize: sw(16) }]}>Hadiah tidak ditemukan</Text>

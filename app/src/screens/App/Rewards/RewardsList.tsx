@@ -15,7 +15,7 @@ export const RewardsList = observer(function RewardsList(): React.JSX.Element {
     <RewardListView<Datum>
       loading={catalogue.loading}
       items={catalogue.answer.data}
-      onOpen={(reward) => pushScreen('DetailRewards', { reward })}
+      onOpen={(reward) => pushScreen('DetailRewards', { id: reward.id })}
       testID="rewards.available"
     />
   );

@@ -15,7 +15,7 @@ export const RewardsListClaimed = observer(function RewardsListClaimed(): React.
     <RewardListView<ClaimedReward>
       loading={claimed.loading}
       items={claimed.answer.data}
-      onOpen={(reward) => pushScreen('DetailClaim', { reward })}
+      onOpen={(reward) => pushScreen('DetailClaim', { id: reward.id })}
       testID="rewards.claimed"
     />
   );

@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { fakeReward, signIn, signInFreshMonitor } from '../../../../test/factories';
 import { DetailRewardsC } from '../../../controllers/rewards/DetailRewardsC';
 import { getRewardClaimControl, getRewardListControl, setSharedRewardControls } from '../../../controllers/rewards/shared';
+import { GetRewardClaimControl } from '../../../controllers/rewards/GetRewardClaimControl';
 import { GetRewardListControl } from '../../../controllers/rewards/GetRewardListControl';
 import { getProfileController, setSharedProfileController } from '../../../controllers/user/GetProfileController';
-import { AvailableReward, Datum, type ClaimedReward } from '../../../models/rewards';
+import { AvailableReward, Datum, type ClaimedReward, type RewardClaimed } from '../../../models/rewards';
 import { pushScreen } from '../../../navigation';
 import { baseUrl } from '../../../services/config';
 import { TransportError } from '../../../services/http';
@@ -22,16 +23,27 @@ jest.mock('../../../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn
 const KADER = '081200000012';
 
 const notices = () => overlay.notices.map((n) => [n.title, n.message]);
-/** The props the navigator hands a detail screen opened with `reward`. */
-const route = (reward: unknown) => ({ route: { params: { reward } } as never, navigation: undefined as never });
+/** The props the navigator hands a detail screen opened at the address of reward `id`. */
+const route = (id: string) => ({ route: { params: { id } } });
+
+/** Shared reward lists that hold exactly `rewards` (rewards the backend does not have). */
+function listing(rewards: readonly object[]) {
+  const answer = { isSuccess: true, msg: 'Berhasil', data: rewards };
+  setSharedRewardControls({
+    catalogue: new GetRewardListControl({ getData: async () => answer as AvailableReward }),
+    claimed: new GetRewardClaimControl({ getData: async () => answer as RewardClaimed }),
+  });
+}
 
 async function catalogue(): Promise<Datum[]> {
   const answer = await RewardListService.shared.getData();
   return answer!.data!;
 }
 
-async function showDetail(reward: Datum, controller?: DetailRewardsC) {
-  render(<DetailRewards {...route(reward)} controller={controller} />);
+/** The detail of `reward`: one of the backend's catalogue, or, with `listed`, one that the shared lists hold alone. */
+async function showDetail(reward: Datum, controller?: DetailRewardsC, listed = false) {
+  if (listed) listing([reward]);
+  render(<DetailRewards {...route(reward.id)} controller={controller} />);
   await waitFor(() => expect(screen.getByTestId('detailRewards.claim')).toHaveTextContent('Tukar Poin'));
 }
 
@@ -63,7 +75,7 @@ describe('the catalogue', () => {
     });
 
     fireEvent.press(screen.getByTestId('rewards.available.card.0'));
-    expect(jest.mocked(pushScreen)).toHaveBeenCalledWith('DetailRewards', { reward: rewards[0] });
+    expect(jest.mocked(pushScreen)).toHaveBeenCalledWith('DetailRewards', { id: rewards[0]!.id });
   });
 
   it('a refused read shows "Hadiah Belum Tersedia"', async () => {
@@ -134,7 +146,7 @@ describe('claiming', () => {
       claimedList: reloads,
       profile: { newFetchReport: jest.fn(async () => true) },
     });
-    await showDetail(v.parse(Datum, fakeReward()), c);
+    await showDetail(v.parse(Datum, fakeReward()), c, true);
     fireEvent.press(screen.getByTestId('detailRewards.claim'));
     fireEvent.press(screen.getByTestId('detailRewards.claim'));
     fireEvent.press(screen.getByTestId('detailRewards.claim'));
@@ -152,7 +164,7 @@ describe('claiming', () => {
         },
       },
     });
-    await showDetail(v.parse(Datum, fakeReward()), c);
+    await showDetail(v.parse(Datum, fakeReward()), c, true);
     await act(async () => fireEvent.press(screen.getByTestId('detailRewards.claim')));
     expect(notices()).toEqual([['Gagal', 'Network Error']]);
     expect(screen.getByTestId('detailRewards.claim')).toHaveTextContent('Tukar Poin');
@@ -160,7 +172,7 @@ describe('claiming', () => {
   });
 
   it('a reward already claimed before still offers "Tukar Poin"; without pictures it shows the gift box', async () => {
-    await showDetail(v.parse(Datum, fakeReward({ isClaimed: true, isRedeemed: true, images: [] })));
+    await showDetail(v.parse(Datum, fakeReward({ isClaimed: true, isRedeemed: true, images: [] })), undefined, true);
     expect(screen.getByTestId('detailRewards.claim')).not.toBeDisabled();
     expect(screen.getByTestId('detailRewards.picture.giftbox')).toBeTruthy();
   });
@@ -169,19 +181,33 @@ describe('claiming', () => {
 describe('a claimed reward', () => {
   const claimed = (over: Record<string, unknown>) => v.parse(Datum, fakeReward(over)) as ClaimedReward;
 
-  it('without pictures opens on a plain grey box, with one on its picture; there is no button', () => {
-    render(<DetailClaim {...route(claimed({ images: [] }))} />);
-    expect(screen.getByTestId('detailClaim.picture.grey')).toBeTruthy();
+  it('without pictures opens on a plain grey box, with one on its picture; there is no button', async () => {
+    listing([claimed({ images: [] })]);
+    render(<DetailClaim {...route('reward-1')} />);
+    expect(await screen.findByTestId('detailClaim.picture.grey')).toBeTruthy();
     expect(screen.getByTestId('detailClaim.cost')).toHaveTextContent('150 Poin');
     expect(screen.queryByTestId('detailClaim.claim')).toBeNull();
     screen.unmount();
 
-    render(<DetailClaim {...route(claimed({}))} />);
-    expect(screen.getByTestId('detailClaim.picture.image')).toBeTruthy();
+    listing([claimed({})]);
+    render(<DetailClaim {...route('reward-1')} />);
+    expect(await screen.findByTestId('detailClaim.picture.image')).toBeTruthy();
   });
 
-  it('a detail opened without a reward says so', () => {
-    render(<DetailClaim {...route('[object Object]')} />);
-    expect(screen.getByTestId('detailClaim.missing')).toHaveTextContent('Hadiah tidak ditemukan');
+  it('a detail opened at the address of a reward the list does not hold reads the list again, then says so', async () => {
+    listing([claimed({})]);
+    const read = jest.spyOn(getRewardClaimControl(), 'fetchRewards');
+    render(<DetailClaim {...route('tidak-ada')} />);
+    expect(screen.getByTestId('detailClaim.loading')).toBeTruthy();
+    expect(await screen.findByTestId('detailClaim.missing')).toHaveTextContent('Hadiah tidak ditemukan');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reward detail opened at its address alone (a reload) reads the catalogue and shows it', async () => {
+    await signIn('081200000001');
+    const reward = (await catalogue())[0]!;
+    expect(getRewardListControl().answer.data).toBeUndefined();
+    render(<DetailRewards {...route(reward.id)} />);
+    expect(await screen.findByTestId('detailRewards.cost')).toHaveTextContent(`${reward.poinCost} Poin`);
   });
 });
