@@ -51,6 +51,8 @@ test('a survey’s containers survive a reload and are sent once', async ({ page
   const card = page.getByTestId('home.draft');
   await expect(card).toContainText('Ada laporan yang belum terkirim');
   await expect(card).toContainText('2 kontainer');
+  // The backend keeps the survey without its containers; its row says so.
+  await expect(page.getByTestId('home.list.row.0.unfinished')).toHaveText('Belum ada kontainer');
   await page.screenshot({ path: test.info().outputPath('draft-card.png') });
   await page.getByTestId('home.draft.resume').click();
   await expect(page.getByTestId('containerScreen.list.row.0.positive')).toHaveText('1');

@@ -125,6 +125,12 @@ test('a monitor surveys a household with two containers and finds it on the home
   const first = page.getByTestId('home.list.row.0');
   await expect(first).toBeVisible();
   const title = (await page.getByTestId('home.list.row.0.title').textContent()) ?? '';
+  // The date and time of the survey in the phone's time zone (Asia/Jakarta here).
+  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Jakarta', day: '2-digit', month: '2-digit', year: 'numeric' })
+    .format(new Date())
+    .split('/');
+  await expect(page.getByTestId('home.list.row.0.date')).toHaveText(new RegExp(`^${d}-${m}-${y} \\d{2}:\\d{2}$`));
+  await expect(page.getByTestId('home.list.row.0.unfinished')).toHaveCount(0);
   await expect(page.getByTestId('home.list.row.0.delete')).toBeVisible();
   await page.getByTestId('bottom-nav.1').click();
   await expect(page.getByTestId('riwayat.list.row.0.title')).toHaveText(title);
