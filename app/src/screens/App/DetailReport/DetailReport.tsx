@@ -1,13 +1,29 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { DetailReportController } from '../../../controllers/report/DetailReportController';
-import { goBack } from '../../../navigation';
+import { RiwayatRows, type DetailReportData } from '../../../models/report';
+import { decode } from '../../../models/schema';
+import { goBack, pushScreen } from '../../../navigation';
 import { DetailReportView, type DetailTab } from './DetailReportView';
 
 export interface DetailReportProps {
   route?: { params?: { id?: string } };
   /** A prepared controller (tests). */
   controller?: DetailReportController;
+}
+
+/** The survey as the editing screen takes it from a list row (it reads the rest itself). */
+export function editRowOf(d: DetailReportData): RiwayatRows | undefined {
+  return decode(RiwayatRows, {
+    id: d.id,
+    familyCertificateName: d.familyCertificateName,
+    rt: d.rt,
+    rw: d.rw,
+    isVerified: d.isVerified,
+    createdAt: d.createdAt,
+    kelurahan: d.kelurahan.id ? { id: d.kelurahan.id, name: d.kelurahan.name } : null,
+    containers: [],
+  });
 }
 
 /** One survey in full, opened from a row of the report list with its id. */
@@ -27,6 +43,10 @@ export const DetailReport = observer(function DetailReport({ route, controller }
       onTab={setTab}
       onRetry={() => void c.load(id)}
       onBack={goBack}
+      onFix={() => {
+        const row = c.detail ? editRowOf(c.detail.data) : undefined;
+        if (row) pushScreen('EditMainScreen', { row });
+      }}
     />
   );
 });
