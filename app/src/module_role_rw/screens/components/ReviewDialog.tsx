@@ -28,7 +28,7 @@ export function ReviewDialog(p: ReviewDialogProps) {
   const { sw } = useScale();
   const fs = (n: number) => Math.min(sw(n), n * 1.15);
   return (
-    <Modal visible={p.visible} transparent animationType="fade" onRequestClose={p.onClose} statusBarTranslucent>
+    <Modal visible={p.visible} transparent animationType="fade" onRequestClose={p.onClose} statusBarTranslucent accessibilityLabel="Laporan Tidak Valid">
       <Pressable style={styles.backdrop} onPress={p.onClose} testID="review.backdrop" accessibilityLabel="Tutup">
         {/* Taps on the dialog itself do not reach the backdrop. */}
         <Pressable style={styles.dialog} onPress={() => undefined} testID="review" accessibilityViewIsModal>
@@ -47,6 +47,7 @@ export function ReviewDialog(p: ReviewDialogProps) {
                   testID={`review.reason.${r.code}`}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked }}
+                  aria-checked={checked}
                   accessibilityLabel={r.label}
                   onPress={() => p.onToggle(r.code)}
                   style={styles.reason}
