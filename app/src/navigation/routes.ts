@@ -16,7 +16,7 @@ export type RootStackParamList = {
   EditPassword: undefined;
   EditProfile: undefined;
   GalleryView: { resultKey: string } | undefined;
-  ListPendudukScreen: undefined;
+  ListPendudukScreen: { due?: string } | undefined;
   DetailPendudukScreen: undefined;
   InputDataScreen: undefined;
   EditPendudukScreen: undefined;
@@ -24,7 +24,9 @@ export type RootStackParamList = {
   DetailRewards: { reward: Datum };
   DetailClaim: { reward: ClaimedReward };
   ReportTwo: { locationName?: string | null; subdistrict?: { id: string; name: string } | null } | undefined;
-  ContainerScreen: { locationName?: string | null; subdistrict?: { id: string; name: string } | null } | undefined;
+  ContainerScreen:
+    | { locationName?: string | null; subdistrict?: { id: string; name: string } | null; locationId?: string | null }
+    | undefined;
   DetailReport: { id: string };
   EditReport: undefined;
   EditMainScreen: { row: RiwayatRows };
