@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SvgIcon } from '../../../components';
-import { kAccent, kAccentText, kDarkGrey, kHintGrey, kInputFill, poppins } from '../../../constants';
+import { kAccent, kDarkGrey, kHintGrey, kInputFill, poppins } from '../../../constants';
 import { useScale } from '../../../size_config';
 
 // The container rows of the survey forms (new survey and editing): a header
@@ -18,6 +18,8 @@ export interface ContainerRowData {
 }
 
 const REMOVE_RED = '#D32F2F';
+/** The accent hue dark enough for small text on the grey box (6:1). */
+const MISSING_TEXT = '#A3370F';
 
 export function ContainerListHeader({ testID = 'containers.header' }: { testID?: string }) {
   const { sw } = useScale();
@@ -146,7 +148,7 @@ const styles = StyleSheet.create({
   inputBox: { borderWidth: 1.5, borderColor: kHintGrey, paddingHorizontal: 4 },
   needed: { borderColor: kAccent },
   input: { width: '100%', textAlign: 'center', paddingVertical: 8 },
-  missing: { ...poppins(600), fontSize: 12, color: kAccentText },
+  missing: { ...poppins(600), fontSize: 12, color: MISSING_TEXT },
   countBox: { marginLeft: 8, alignItems: 'center' },
   name: { ...poppins(600), fontSize: 14, color: kDarkGrey },
   number: { ...poppins(600), fontSize: 16, color: kDarkGrey },
