@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { entryComplete, type ContainerEntry } from '../../models/report';
+import { hasCounts, type ContainerEntry } from '../../models/report';
 import { ApiPendudukList } from '../../services/penduduk/ApiPendudukList';
 import { ContainerService } from '../../services/report/ContainerService';
 import { ReportDeleteService } from '../../services/report/ReportDeleteService';
@@ -126,7 +126,7 @@ export class NewContainerController {
 
   /** Every entry has its counts (a copied one lacks them until typed). */
   get complete(): boolean {
-    return this.list.items.every((i) => entryComplete(i.entry));
+    return this.list.items.every((i) => hasCounts(i.entry));
   }
 
   add(entry: ContainerEntry, galleryId?: string): void {

@@ -37,5 +37,10 @@ export function containerEntryJson(e: ContainerEntry): Record<string, string | u
  * its counts until they are typed.
  */
 export function entryComplete(e: Pick<ContainerEntry, 'name' | 'positive' | 'negative'>): boolean {
-  return (e.name ?? '').trim() !== '' && e.positive.trim() !== '' && e.negative.trim() !== '';
+  return (e.name ?? '').trim() !== '' && hasCounts(e);
+}
+
+/** Whether both counts of an entry are there. */
+export function hasCounts(e: Pick<ContainerEntry, 'positive' | 'negative'>): boolean {
+  return e.positive.trim() !== '' && e.negative.trim() !== '';
 }

@@ -5,7 +5,7 @@ import { GetImagesController } from '../../../controllers/report/GetImagesContro
 import { getReportController } from '../../../controllers/report/GetReportController';
 import { reloadRiwayat } from '../../../controllers/report/GetRiwayatController';
 import { ContainerController } from '../../../controllers/report/ContainerController';
-import { entryComplete } from '../../../models/report';
+import { hasCounts } from '../../../models/report';
 import { getDraftStore } from '../../../controllers/report/DraftStore';
 import { NewContainerController } from '../../../controllers/report/NewContainerController';
 import { getProfileController } from '../../../controllers/user/GetProfileController';
@@ -57,8 +57,8 @@ export const ContainerScreen = observer(function ContainerScreen({ route, contro
     positive: i.entry.positive,
     negative: i.entry.negative,
     // A copied row takes its counts in the list; so does any row whose counts went missing.
-    countsTyped: i.copied === true || !entryComplete(i.entry),
-    missing: !entryComplete(i.entry),
+    countsTyped: i.copied === true || !hasCounts(i.entry),
+    missing: !hasCounts(i.entry),
   }));
   return (
     <ContainerScreenView
