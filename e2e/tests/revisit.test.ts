@@ -31,8 +31,8 @@ test('the demo monitor’s register: "Perlu dikunjungi" lists the due locations,
   await expect(rows(page).first()).toBeVisible();
   // Surveyed five days ago and marked valid: not due.
   const school = rows(page).filter({ hasText: 'SD Negeri 1 Kampung Melati' });
-  await expect(school.getByTestId(/\.visit$/)).toHaveText(/^Kunjungan terakhir: \d{2}-\d{2}-\d{4}$/);
-  await expect(school.getByTestId(/\.due$/)).toHaveCount(0);
+  await expect(school.getByTestId(/^pendudukList\.visit\.\d+$/)).toHaveText(/^Kunjungan terakhir: \d{2}-\d{2}-\d{4}$/);
+  await expect(school.getByTestId(/^pendudukList\.due\.\d+$/)).toHaveCount(0);
   await shot(page, 'register-all');
 
   await page.getByTestId('pendudukList.filter.due').click();
@@ -45,10 +45,10 @@ test('the demo monitor’s register: "Perlu dikunjungi" lists the due locations,
   await expect(page.getByTestId('pendudukList.filter.due')).toHaveText(`Perlu dikunjungi (${due.data.count})`);
   // The only survey of Dewi Lestari's house was marked not valid: no visit counts.
   const dewi = rows(page).filter({ hasText: 'Dewi Lestari' });
-  await expect(dewi.getByTestId(/\.visit$/)).toHaveText('Belum pernah disurvei');
-  await expect(dewi.getByTestId(/\.due$/)).toHaveText('Perlu dikunjungi');
+  await expect(dewi.getByTestId(/^pendudukList\.visit\.\d+$/)).toHaveText('Belum pernah disurvei');
+  await expect(dewi.getByTestId(/^pendudukList\.due\.\d+$/)).toHaveText('Perlu dikunjungi');
   await expect(school).toHaveCount(0);
-  for (const row of await rows(page).all()) await expect(row.getByTestId(/\.due$/)).toBeVisible();
+  for (const row of await rows(page).all()) await expect(row.getByTestId(/^pendudukList\.due\.\d+$/)).toBeVisible();
   await expectAccessible(page, 'pendudukList');
   await shot(page, 'register-due');
 
@@ -101,7 +101,7 @@ test('a revisit copies the last visit’s containers; "Lapor Pengamatan" waits f
   await expect(rows(page).first()).toContainText('Keluarga Wibowo');
   await page.getByTestId('pendudukList.filter.all').click();
   const santoso = rows(page).filter({ hasText: 'Keluarga Santoso' });
-  await expect(santoso.getByTestId(/\.visit$/)).toHaveText(/^Kunjungan terakhir: /);
+  await expect(santoso.getByTestId(/^pendudukList\.visit\.\d+$/)).toHaveText(/^Kunjungan terakhir: /);
 
   // The revisit of the Santoso house.
   await santoso.click();

@@ -74,14 +74,14 @@ export function ListPendudukView({
         onPress={() => onOpen(row.id)}
         style={({ pressed }) => [styles.row, { paddingVertical: sh(12) }, pressed && styles.pressed]}
       >
-        <Text style={[styles.rowText, text]} numberOfLines={2}>
+        <Text style={[styles.rowText, text]} numberOfLines={2} testID={`pendudukList.title.${i}`}>
           {row.title}
         </Text>
-        <Text style={styles.visit} testID={`pendudukList.row.${i}.visit`}>
+        <Text style={styles.visit} testID={`pendudukList.visit.${i}`}>
           {row.visit}
         </Text>
         {row.due ? (
-          <View style={styles.marker} testID={`pendudukList.row.${i}.due`}>
+          <View style={styles.marker} testID={`pendudukList.due.${i}`}>
             <Text style={styles.markerText}>{row.due}</Text>
           </View>
         ) : null}
