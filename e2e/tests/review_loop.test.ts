@@ -70,6 +70,15 @@ test('not valid with a reason, corrected by the monitor, then valid: the points 
   await expect(page.getByTestId('review.note.counter')).toHaveText(`${NOTE.length}/300`);
   await expectAccessible(page, 'review');
   await shot(page, 'review-dialog');
+  // Sent without a connection: the dialog gives way to the failure, and keeps what was ticked and typed.
+  await page.context().setOffline(true);
+  await page.getByTestId('review.note').press('Enter');
+  await expectNotice(page, 'Error', 'Verifikasi laporan gagal, silahkan coba lagi');
+  await expect(page.getByTestId('review')).toHaveCount(0);
+  await page.context().setOffline(false);
+  await page.getByTestId('rw-detail.invalid').click();
+  await expect(page.getByRole('checkbox', { name: 'Jumlah jentik tidak sesuai' })).toBeChecked();
+  await expect(page.getByTestId('review.note')).toHaveValue(NOTE);
   await page.getByTestId('review.note').press('Enter');
   await expectNotice(page, 'Sukses', 'Verifikasi laporan berhasil');
   await expect(rwRow(page, family)).toContainText('Laporan Tidak Valid');
