@@ -32,7 +32,7 @@ export interface RwDetailReportViewProps {
   /** "Laporan Tidak Valid": opens the dialog that asks why. */
   onInvalid: () => void;
   /** The "Laporan Tidak Valid" dialog. */
-  dialog: Omit<ReviewDialogProps, 'visible'> & { visible: boolean };
+  dialog: ReviewDialogProps;
 }
 
 /** dd-MM-yyyy of a stored timestamp ("" when it has none). */
