@@ -101,7 +101,8 @@ describe('conditions step', () => {
     const id = ContainerController.reportId.value;
     const stored = await detail(id);
     expect([stored.roomTemperature, stored.familyInFever]).toEqual(['40 °C', false]);
-    expect(opened).toEqual([{ locationName: '-', subdistrict: { id: subDistrictId, name: 'Kampung Melati' } }]);
+    // The container step also learns the location, whose last visit it may copy.
+    expect(opened).toEqual([{ locationName: '-', subdistrict: { id: subDistrictId, name: 'Kampung Melati' }, locationId }]);
     expect(c.busy).toBe(false);
   });
 

@@ -108,7 +108,8 @@ test.describe('with the device position', () => {
     const list = new LocationList(page);
     await list.search(name);
     await expect(shown(page, /^pendudukList\.row\./)).toHaveCount(1);
-    await expect(shown(page, 'pendudukList.row.0')).toHaveText(name);
+    // The row also shows the last visit; its title is the name.
+    await expect(shown(page, 'pendudukList.title.0')).toHaveText(name);
 
     // 2. Its detail.
     await shown(page, 'pendudukList.row.0').click();

@@ -95,10 +95,12 @@ test.describe('the RW supervisor', () => {
     await expect(page.getByTestId('rw-home')).toBeVisible();
     await expect(rowOf(page, 'Rina Marlina')).toContainText('Laporan Valid');
 
-    // 3. The other is marked not valid.
+    // 3. The other is marked not valid, with a reason from its dialog.
     await rowOf(page, 'Bambang Sutrisno').click();
     await expect(page.getByTestId('rw-detail.section.3.value')).toHaveText('Bambang Sutrisno');
     await page.getByTestId('rw-detail.invalid').click();
+    await page.getByTestId('review.reason.foto').click();
+    await page.getByTestId('review.send').click();
     await expectNotice(page, 'Sukses', 'Verifikasi laporan berhasil');
     await expect(rowOf(page, 'Bambang Sutrisno')).toContainText('Laporan Tidak Valid');
     await expect(rowOf(page, 'Rina Marlina')).toContainText('Laporan Valid');

@@ -5,6 +5,12 @@
 /** Surveys older than this many days no longer count. */
 export const WINDOW_DAYS = 28;
 
+/**
+ * A location is due for a visit once its latest counted survey is this many
+ * days old (or it has none), so it is visited before it leaves the window.
+ */
+export const DUE_AFTER_DAYS = 25;
+
 /** From this ABJ (in percent, as rounded for display) a sub-district is "Aman". */
 export const SAFE_FROM = 95;
 /** From this ABJ up to SAFE_FROM it is "Waspada"; under it, "Bahaya". */

@@ -196,9 +196,13 @@ describe('the detail and the review', () => {
     const read = await detail(rw);
     assert.equal(read.status, 200);
     assert.deepEqual((read.body.data as { pelapor: unknown }).pelapor, { id: monitorId, fullName: 'Sari Wulandari' });
-    for (const token of [otherRw, await login(server.base, MONITOR_INCOMPLETE)]) {
+    // Another RW's supervisor is told why; to another monitor the survey does not exist.
+    for (const [token, status] of [
+      [otherRw, 403],
+      [await login(server.base, MONITOR_INCOMPLETE), 404],
+    ] as const) {
       const res = await detail(token);
-      assert.equal(res.status, 403, JSON.stringify(res.body));
+      assert.equal(res.status, status, JSON.stringify(res.body));
       assert.equal((await verify(id, { isVerified: true }, token)).status, 403);
     }
     assert.equal((await verify(id, { isVerified: true }, monitor)).status, 403, 'a monitor never reviews, not even its own');
@@ -244,6 +248,121 @@ describe('the detail and the review', () => {
     const before = notices();
     assert.equal((await verify(id, { isVerified: true })).status, 200);
     assert.equal(notices(), before + 1);
+  });
+});
+
+describe('the reasons and the note of a review', () => {
+  const detailOf = async (id: string, token: string) => {
+    const res = await call(server.base, `/report/get/${id}`, { token });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    return res.body.data as Record<string, unknown>;
+  };
+  const rowOf = async (id: string) =>
+    rowsOf(await list(`${KEL}.007`, 'limit=50&offset=1')).find((r) => r.id === id)!;
+  const historyRowOf = async (id: string) =>
+    rowsOf(await call(server.base, '/report/getReportHistory?limit=1000&skip=0', { token: monitor })).find(
+      (r) => r.id === id,
+    )!;
+  const addContainer = (id: string) =>
+    fetch(`${server.base}/container/create`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${monitor}`, 'content-type': 'application/json' },
+      body: JSON.stringify([{ reportId: id, name: 'Ember', positive: '0', negative: '2', locationType: 'Luar Ruangan' }]),
+    });
+
+  test('the monitor and the supervisor read them; a correction clears them, the history keeps them', async () => {
+    const id = survey(monitorId, '007');
+    clock += 60_000;
+    const res = await verify(id, { isVerified: false, reasons: ['lokasi', 'foto', 'lokasi'], note: '  Foto buram.  ' });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    for (const token of [monitor, rw]) {
+      const d = await detailOf(id, token);
+      assert.equal(d.isVerified, false);
+      assert.deepEqual(d.reviewReasons, ['foto', 'lokasi'], 'each code once, in the dialog’s order');
+      assert.equal(d.reviewNote, 'Foto buram.');
+      assert.equal(typeof d.reviewedAt, 'string');
+      assert.equal(d.correctedAfterReview, false);
+    }
+    for (const row of [await rowOf(id), await historyRowOf(id)]) {
+      assert.equal(row.reviewNote, 'Foto buram.');
+      assert.equal(row.correctedAfterReview, false);
+    }
+
+    assert.equal((await addContainer(id)).status, 201);
+    const corrected = await detailOf(id, monitor);
+    assert.equal(corrected.isVerified, null);
+    assert.deepEqual(corrected.reviewReasons, []);
+    assert.equal(corrected.reviewNote, null);
+    assert.equal(corrected.reviewedAt, null);
+    assert.equal(corrected.correctedAfterReview, true);
+    assert.deepEqual(
+      ((await detailOf(id, rw)).reviewHistory as Record<string, unknown>[]).map((h) => [h.isVerified, h.reasons, h.note]),
+      [[false, ['foto', 'lokasi'], 'Foto buram.']],
+    );
+    for (const row of [await rowOf(id), await historyRowOf(id)]) {
+      assert.equal(row.reviewNote, null);
+      assert.equal(row.correctedAfterReview, true);
+    }
+    // A second correction before the review keeps it marked.
+    assert.equal((await addContainer(id)).status, 201);
+    assert.equal((await detailOf(id, rw)).correctedAfterReview, true);
+
+    assert.equal((await verify(id, { isVerified: true })).status, 200);
+    const reviewed = await detailOf(id, monitor);
+    assert.equal(reviewed.correctedAfterReview, false);
+    assert.deepEqual(
+      (reviewed.reviewHistory as Record<string, unknown>[]).map((h) => h.isVerified),
+      [true, false],
+      'newest first',
+    );
+  });
+
+  test('a body with isVerified alone gives a review without reasons or note', async () => {
+    const id = survey(monitorId, '007');
+    assert.equal((await verify(id, { isVerified: false })).status, 200);
+    const d = await detailOf(id, monitor);
+    assert.deepEqual([d.isVerified, d.reviewReasons, d.reviewNote], [false, [], null]);
+    // Editing a valid survey does not mark it as corrected.
+    const valid = survey(monitorId, '007');
+    assert.equal((await verify(valid, { isVerified: true })).status, 200);
+    assert.equal((await addContainer(valid)).status, 201);
+    assert.equal((await detailOf(valid, monitor)).correctedAfterReview, false);
+  });
+
+  test('refused: a note over 300 characters, an unknown code, reasons for a valid survey', async () => {
+    const id = survey(monitorId, '007');
+    const cases: [string, unknown][] = [
+      ['note 301', { isVerified: false, note: 'x'.repeat(301) }],
+      ['unknown code', { isVerified: false, reasons: ['warna'] }],
+      ['reasons as an object', { isVerified: false, reasons: { foto: true } }],
+      ['reasons with valid', { isVerified: true, reasons: ['foto'] }],
+    ];
+    for (const [name, body] of cases) {
+      const res = await verify(id, body);
+      assert.equal(res.status, 400, name);
+      assert.equal(res.body.isSuccess, false, name);
+    }
+    assert.equal(stored(id).is_verified, null);
+    assert.equal((await verify(id, { isVerified: false, note: 'x'.repeat(300), reasons: [] })).status, 200);
+  });
+
+  test('the editable list puts the surveys marked not valid first, across its pages', async () => {
+    const marked = survey(monitorId, '007');
+    assert.equal((await verify(marked, { isVerified: false, reasons: ['jumlah'] })).status, 200);
+    survey(monitorId, '007');
+    const rows: Record<string, unknown>[] = [];
+    for (let skip = 0; ; skip += 3) {
+      const page = rowsOf(await call(server.base, `/report/getReportByUser?limit=3&skip=${skip}`, { token: monitor }));
+      if (page.length === 0) break;
+      rows.push(...page);
+    }
+    const firstOther = rows.findIndex((r) => r.isVerified !== false);
+    assert.ok(firstOther > 0);
+    assert.ok(rows.slice(firstOther).every((r) => r.isVerified !== false), 'no survey to correct after the others');
+    assert.ok(rows.slice(0, firstOther).some((r) => r.id === marked));
+    const newestFirst = (part: Record<string, unknown>[]) =>
+      part.every((r, i) => i === 0 || String(part[i - 1]!.createdAt) >= String(r.createdAt));
+    assert.ok(newestFirst(rows.slice(0, firstOther)) && newestFirst(rows.slice(firstOther)));
   });
 });
 

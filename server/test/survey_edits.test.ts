@@ -333,12 +333,16 @@ describe('containers added to an existing survey', () => {
 });
 
 describe('editable list', () => {
-  test('pages of the caller’s surveys, newest first, with the count', async () => {
+  test('pages of the caller’s surveys, those marked not valid first, then newest first, with the count', async () => {
     const before = (await call(server.base, '/report/getReportByUser?limit=1&skip=0', { token: owner })).body.data as {
       count: number;
     };
+    // The owner's surveys to correct (the demo has one) lead the pages.
+    const marked = (
+      db.prepare('SELECT COUNT(*) AS n FROM surveys WHERE mobile_user_id = ? AND is_verified = 0').get(ownerId) as { n: number }
+    ).n;
     const ids = [1, 2, 3].map((n) => survey({ created_at: `2030-01-0${n}T00:00:00.000Z` }));
-    const first = await call(server.base, '/report/getReportByUser?limit=2&skip=0', { token: owner });
+    const first = await call(server.base, `/report/getReportByUser?limit=2&skip=${marked}`, { token: owner });
     accepted(first);
     const page = first.body.data as { count: number; rows: { id: string }[] };
     assert.equal(page.count, before.count + 3);
@@ -346,7 +350,8 @@ describe('editable list', () => {
       page.rows.map((r) => r.id),
       [ids[2], ids[1]],
     );
-    const second = (await call(server.base, '/report/getReportByUser?limit=2&skip=2', { token: owner })).body.data as {
+    const second = (await call(server.base, `/report/getReportByUser?limit=2&skip=${marked + 2}`, { token: owner })).body
+      .data as {
       rows: { id: string }[];
     };
     assert.equal(second.rows[0]!.id, ids[0]);

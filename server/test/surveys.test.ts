@@ -221,8 +221,8 @@ describe('ownership', () => {
   test('another monitor’s survey is refused everywhere', async () => {
     const id = (await createSurvey()).id as string;
     ok(await postContainers([entry(id, { image: PNG })]));
-    refused(await call(server.base, `/report/get/${id}`, { token: stranger }), 403);
-    refused(await call(server.base, `/image/get/${id}`, { token: stranger }), 403);
+    refused(await call(server.base, `/report/get/${id}`, { token: stranger }), 404);
+    refused(await call(server.base, `/image/get/${id}`, { token: stranger }), 404);
     refused(await call(server.base, `/report/delete/${id}`, { method: 'DELETE', token: stranger }), 404);
     refused(await postContainers([entry(id)], stranger), 404);
     assert.equal(((await detail(id)).containers as unknown[]).length, 1);

@@ -125,6 +125,19 @@ describe('the wire, against the reference backend', () => {
     const report = await service.getReportById(id);
     expect(report?.data).toMatchObject({ id, isVerified: false, familyCertificateName: 'Keluarga Uji' });
   });
+
+  it('"not valid" with reasons and a note sends them, and the survey reads them back', async () => {
+    const id = await freshSurveyInRw();
+    const service = new RwReportService((await supervisorNetwork())());
+    const rec = recordRequests();
+    const outcome = await service.verifyReport(id, false, { reasons: ['foto', 'jumlah'], note: '  Foto gelap. ' });
+    rec.restore();
+    expect(outcome.ok).toBe(true);
+    expect(JSON.parse(rec.sent[0]!.body!)).toEqual({ isVerified: false, reasons: ['foto', 'jumlah'], note: 'Foto gelap.' });
+    const report = await service.getReportById(id);
+    expect(report?.data).toMatchObject({ reviewReasons: ['foto', 'jumlah'], reviewNote: 'Foto gelap.', correctedAfterReview: false });
+    expect(report?.data.reviewHistory).toMatchObject([{ isVerified: false, reasons: ['foto', 'jumlah'], note: 'Foto gelap.' }]);
+  });
 });
 
 /** A list page of `n` rows whose ids start at `from`. */
@@ -300,6 +313,35 @@ describe('the review', () => {
     expect(close).not.toHaveBeenCalled();
     await ctl.verifyReport(true);
     expect(service.verifyReport).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Laporan Tidak Valid" asks why: nothing given sends nothing; a failure closes the dialog and keeps the answers', async () => {
+    const service = {
+      getReportById: jest.fn(async () => detail),
+      verifyReport: jest.fn(async (): Promise<VerifyOutcome> => ({ ok: false, detail: 'no answer' })),
+    };
+    const ctl = new RwDetailReportController({ service, close: jest.fn() });
+    await ctl.start('s-1');
+    ctl.openInvalid();
+    ctl.setNote('   ');
+    await ctl.sendInvalid();
+    expect(ctl.needsReason).toBe(true);
+    expect(ctl.invalidOpen).toBe(true);
+    expect(service.verifyReport).not.toHaveBeenCalled();
+
+    ctl.toggleReason('kontainer');
+    ctl.toggleReason('foto');
+    ctl.toggleReason('kontainer');
+    ctl.setNote('x'.repeat(400));
+    await ctl.sendInvalid();
+    expect(service.verifyReport).toHaveBeenCalledWith('s-1', false, { reasons: ['foto'], note: 'x'.repeat(300) });
+    expect(lastNotice()).toEqual({ title: 'Error', message: 'Verifikasi laporan gagal, silahkan coba lagi' });
+    expect([ctl.invalidOpen, ctl.verifying, overlay.loadingDialogs]).toEqual([false, false, 0]);
+    ctl.openInvalid();
+    expect(ctl.reasons).toEqual(['foto']);
+    // "Laporan Valid" says nothing more than its verdict.
+    await ctl.verifyReport(true);
+    expect(service.verifyReport).toHaveBeenLastCalledWith('s-1', true, {});
   });
 
   it('a report that cannot be read ends loading with "Gagal memuat data"', async () => {

@@ -11,7 +11,7 @@ function whenReady(run: () => void, triesLeft = 200): void {
   else if (triesLeft > 0) setTimeout(() => whenReady(run, triesLeft - 1), 50);
 }
 
-type Args<N extends RouteName> = RootStackParamList[N] extends undefined
+type Args<N extends RouteName> = undefined extends RootStackParamList[N]
   ? [params?: RootStackParamList[N]]
   : [params: RootStackParamList[N]];
 

@@ -14,7 +14,7 @@ export type RootStackParamList = {
   EditPassword: undefined;
   EditProfile: undefined;
   GalleryView: { resultKey: string } | undefined;
-  ListPendudukScreen: undefined;
+  ListPendudukScreen: { due?: string } | undefined;
   DetailPendudukScreen: { id: string };
   InputDataScreen: undefined;
   EditPendudukScreen: { id: string };
@@ -23,7 +23,9 @@ export type RootStackParamList = {
   DetailClaim: { id: string };
   /** The conditions step of a new survey of location `id`. */
   ReportTwo: { id: string };
-  ContainerScreen: { locationName?: string | null; subdistrict?: { id: string; name: string } | null } | undefined;
+  ContainerScreen:
+    | { locationName?: string | null; subdistrict?: { id: string; name: string } | null; locationId?: string | null }
+    | undefined;
   DetailReport: { id: string };
   EditReport: undefined;
   EditMainScreen: { id: string };

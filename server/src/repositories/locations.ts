@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { DUE_AFTER_DAYS, WINDOW_DAYS } from '../abj.ts';
 import { prepared, type Db } from '../db.ts';
 
 // Monitored locations: the locations table. Every read and write is scoped to
@@ -48,13 +49,93 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const SEARCH = `(l.family_certificate_name LIKE @pattern ESCAPE '\\'
-              OR l.location_name LIKE @pattern ESCAPE '\\'
-              OR l.address LIKE @pattern ESCAPE '\\')`;
+/** The search condition on the locations (or register rows) named `t`. */
+const searchOf = (t: string) => `(${t}.family_certificate_name LIKE @pattern ESCAPE '\\'
+              OR ${t}.location_name LIKE @pattern ESCAPE '\\'
+              OR ${t}.address LIKE @pattern ESCAPE '\\')`;
+const SEARCH = searchOf('l');
 
 export interface LocationPage {
   count: number;
   rows: LocationRow[];
+}
+
+/** A register row: the location and its latest visit. */
+export interface RegisterRow extends LocationRow {
+  /** creation time of the latest visit, null when there is none */
+  last_survey_at: string | null;
+  /** WINDOW_DAYS minus the latest visit's age in whole days; null when there is none */
+  due_in_days: number | null;
+}
+
+export interface RegisterPage {
+  count: number;
+  /** how many of the monitor's locations (within the search) are due */
+  dueCount: number;
+  rows: RegisterRow[];
+}
+
+// The latest visit of each of the owner's locations: a survey the index counts
+// (with containers, not marked not valid). Its age in whole days is counted at
+// @now, in SQL, against the index's window.
+const VISITS = `
+  WITH visits AS (
+    SELECT s.location_id, MAX(s.created_at) AS last_at
+      FROM surveys s
+     WHERE s.mobile_user_id = @owner AND s.location_id IS NOT NULL
+       AND (s.is_verified IS NULL OR s.is_verified = 1)
+       AND EXISTS (SELECT 1 FROM containers c WHERE c.survey_id = s.id)
+     GROUP BY s.location_id
+  ),
+  register AS (
+    SELECT l.*, v.last_at AS last_survey_at,
+           CASE WHEN v.last_at IS NULL THEN NULL
+                ELSE ${WINDOW_DAYS} - CAST(julianday(@now) - julianday(v.last_at) AS INTEGER) END AS due_in_days
+      FROM locations l LEFT JOIN visits v ON v.location_id = l.id
+     WHERE l.mobile_user_id = @owner
+  )`;
+
+/** Due: never visited, or the latest visit is DUE_AFTER_DAYS old or more. */
+const DUE = `(r.due_in_days IS NULL OR r.due_in_days <= ${WINDOW_DAYS - DUE_AFTER_DAYS})`;
+const REGISTER_SEARCH = searchOf('r');
+
+export interface RegisterQuery {
+  search: string;
+  /** only the due locations */
+  dueOnly?: boolean;
+  limit?: number;
+  skip?: number;
+  nowIso: string;
+}
+
+/**
+ * A monitor's locations, newest first, each with its latest visit. A search
+ * text keeps those whose family name, location name or address contains it
+ * (ignoring case); `dueOnly` keeps the due ones. `count` counts what the
+ * filters keep, `dueCount` the due ones within the search.
+ */
+export function listRegister(db: Db, ownerId: string, q: RegisterQuery): RegisterPage {
+  const searched = q.search === '' ? '1' : REGISTER_SEARCH;
+  const where = q.dueOnly ? `${searched} AND ${DUE}` : searched;
+  const args = { owner: ownerId, now: q.nowIso, ...(q.search === '' ? {} : { pattern: containsPattern(q.search) }) };
+  const counts = prepared(
+    db,
+    `${VISITS} SELECT COALESCE(SUM(${where}), 0) AS count, COALESCE(SUM(${DUE}), 0) AS dueCount
+                 FROM register r WHERE ${searched}`,
+  ).get(args) as { count: number; dueCount: number };
+  const rows = prepared(
+    db,
+    `${VISITS}
+     SELECT r.*, k.name AS kota_name, kc.name AS kecamatan_name, kl.name AS kelurahan_name, u.full_name AS kader_name
+       FROM register r
+       JOIN kota k ON k.id = r.kota_id
+       JOIN kecamatan kc ON kc.id = r.kecamatan_id
+       JOIN kelurahan kl ON kl.id = r.kelurahan_id
+       JOIN users u ON u.id = r.mobile_user_id
+      WHERE ${where}
+      ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @skip`,
+  ).all({ ...args, limit: q.limit ?? -1, skip: q.skip ?? 0 }) as RegisterRow[];
+  return { count: counts.count, dueCount: counts.dueCount, rows };
 }
 
 /**
@@ -121,4 +202,34 @@ export function updateLocation(db: Db, ownerId: string, id: string, fields: Loca
 /** Deletes one of the monitor's locations; false when it has none with that id. */
 export function deleteLocation(db: Db, ownerId: string, id: string): boolean {
   return prepared(db, 'DELETE FROM locations WHERE id = ? AND mobile_user_id = ?').run(id, ownerId).changes > 0;
+}
+
+/** A container of the latest survey of a location, as a new survey copies it. */
+export interface VisitContainer {
+  name: string;
+  location_type: string;
+}
+
+/**
+ * The latest of the owner's surveys of a location that has containers, with
+ * them in entry order; undefined when there is none.
+ */
+export function lastVisitOf(
+  db: Db,
+  ownerId: string,
+  locationId: string,
+): { survey_id: string; created_at: string; containers: VisitContainer[] } | undefined {
+  const survey = prepared(
+    db,
+    `SELECT s.id, s.created_at FROM surveys s
+      WHERE s.mobile_user_id = ? AND s.location_id = ?
+        AND EXISTS (SELECT 1 FROM containers c WHERE c.survey_id = s.id)
+      ORDER BY s.created_at DESC, s.id DESC LIMIT 1`,
+  ).get(ownerId, locationId) as { id: string; created_at: string } | undefined;
+  if (!survey) return undefined;
+  const containers = prepared(
+    db,
+    'SELECT name, location_type FROM containers WHERE survey_id = ? ORDER BY position, id',
+  ).all(survey.id) as VisitContainer[];
+  return { survey_id: survey.id, created_at: survey.created_at, containers };
 }

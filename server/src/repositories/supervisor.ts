@@ -1,4 +1,5 @@
 import { prepared, type Db } from '../db.ts';
+import { canonicalReasons, reasonsOf, type ReviewReason } from '../review_reasons.ts';
 import { SURVEY_VIEW, type SurveyView } from './surveys.ts';
 
 // The RW supervisor's side of the surveys: whose neighbourhood an account
@@ -66,19 +67,31 @@ export interface Review {
   isVerified: boolean;
   reviewerId: string;
   nowIso: string;
+  /** What was wrong (codes of REVIEW_REASONS); none by default. */
+  reasons?: readonly ReviewReason[];
+  /** The supervisor's words; null or absent for none. */
+  note?: string | null;
 }
 
 /**
- * Records a review. The first time the survey is marked valid its monitor
+ * Records a review: the survey keeps it (verdict, reasons, note) and the
+ * history gets a line. The first time the survey is marked valid its monitor
  * earns the survey's points; `points_awarded` remembers that, so later
  * reviews (either way, again and again) give nothing more and take nothing
  * back. Run it inside the caller's transaction. True when points were given.
  */
 export function recordReview(db: Db, r: Review): boolean {
+  const reasons = JSON.stringify(canonicalReasons(r.reasons ?? []));
+  const note = r.note ?? null;
   prepared(
     db,
-    'UPDATE surveys SET is_verified = ?, verified_by_id = ?, verified_at = ?, updated_at = ? WHERE id = ?',
-  ).run(r.isVerified ? 1 : 0, r.reviewerId, r.nowIso, r.nowIso, r.surveyId);
+    `UPDATE surveys SET is_verified = ?, verified_by_id = ?, verified_at = ?, review_reasons = ?, review_note = ?,
+                        corrected_after_review = 0, updated_at = ? WHERE id = ?`,
+  ).run(r.isVerified ? 1 : 0, r.reviewerId, r.nowIso, reasons, note, r.nowIso, r.surveyId);
+  prepared(
+    db,
+    'INSERT INTO survey_reviews (survey_id, reviewer_id, is_verified, reasons, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(r.surveyId, r.reviewerId, r.isVerified ? 1 : 0, reasons, note, r.nowIso);
   if (!r.isVerified) return false;
   const awarded = prepared(db, 'UPDATE surveys SET points_awarded = ? WHERE id = ? AND points_awarded = 0').run(
     SURVEY_POINTS,
@@ -90,4 +103,26 @@ export function recordReview(db: Db, r: Review): boolean {
     r.surveyId,
   );
   return true;
+}
+
+/** One line of a survey's review history. */
+export interface ReviewEntry {
+  isVerified: boolean;
+  reasons: ReviewReason[];
+  note: string | null;
+  reviewedAt: string;
+}
+
+/** The reviews of a survey, newest first. */
+export function reviewHistory(db: Db, surveyId: string): ReviewEntry[] {
+  const rows = prepared(
+    db,
+    'SELECT is_verified, reasons, note, created_at FROM survey_reviews WHERE survey_id = ? ORDER BY id DESC',
+  ).all(surveyId) as { is_verified: 0 | 1; reasons: string; note: string | null; created_at: string }[];
+  return rows.map((r) => ({
+    isVerified: r.is_verified === 1,
+    reasons: reasonsOf(r.reasons),
+    note: r.note,
+    reviewedAt: r.created_at,
+  }));
 }

@@ -39,12 +39,18 @@ export function updateSurveyValues(db: Db, id: string, values: SurveyValues, now
 
 /**
  * A changed survey goes back to its supervisor's queue: not reviewed, no
- * reviewer. `points_awarded` stays, so points given once are neither taken
- * back nor given again by a later review.
+ * reviewer, no reasons or note (the history keeps them). A survey that was
+ * marked not valid is then `corrected_after_review` until its next review.
+ * `points_awarded` stays, so points given once are neither taken back nor
+ * given again by a later review.
  */
 export function reopenReview(db: Db, id: string, nowIso: string): void {
   prepared(
     db,
-    'UPDATE surveys SET is_verified = NULL, verified_by_id = NULL, verified_at = NULL, updated_at = ? WHERE id = ?',
+    `UPDATE surveys
+        SET corrected_after_review = CASE WHEN is_verified = 0 THEN 1 ELSE corrected_after_review END,
+            is_verified = NULL, verified_by_id = NULL, verified_at = NULL, review_reasons = NULL, review_note = NULL,
+            updated_at = ?
+      WHERE id = ?`,
   ).run(nowIso, id);
 }

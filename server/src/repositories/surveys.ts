@@ -1,4 +1,5 @@
 import { prepared as stmt, type Db } from '../db.ts';
+import { reasonsOf } from '../review_reasons.ts';
 import type {
   ContainerRecord,
   CreatedContainerRecord,
@@ -40,6 +41,11 @@ export interface SurveyRow {
   verified_by_id: string | null;
   verified_at: string | null;
   points_awarded: number;
+  /** the latest review's reason codes, as a JSON list (NULL when none was given or it was cleared) */
+  review_reasons: string | null;
+  review_note: string | null;
+  /** 1 while a survey marked not valid has been corrected and waits for its next review */
+  corrected_after_review: 0 | 1;
   created_at: string;
   updated_at: string;
 }
@@ -101,7 +107,10 @@ export const SURVEY_VIEW = `
     LEFT JOIN kelurahan kl ON kl.id = s.kelurahan_id`;
 
 /** The columns a new survey is written with (review columns start empty). */
-export type NewSurvey = Omit<SurveyRow, 'is_verified' | 'verified_by_id' | 'verified_at' | 'points_awarded'>;
+export type NewSurvey = Omit<
+  SurveyRow,
+  'is_verified' | 'verified_by_id' | 'verified_at' | 'points_awarded' | 'review_reasons' | 'review_note' | 'corrected_after_review'
+>;
 
 const SURVEY_COLUMNS: (keyof NewSurvey)[] = [
   'id',
@@ -204,11 +213,25 @@ export function findSurvey(db: Db, id: string): SurveyView | undefined {
   return stmt(db, `${SURVEY_VIEW} WHERE s.id = ?`).get(id) as SurveyView | undefined;
 }
 
-/** A monitor's surveys, newest first. */
-export function surveysOfOwner(db: Db, userId: string, limit: number, skip: number): SurveyView[] {
+/** How a monitor's list is ordered: newest first, or those marked not valid first (each part newest first). */
+export type OwnerOrder = 'newest' | 'corrections-first';
+
+const OWNER_ORDER: Record<OwnerOrder, string> = {
+  newest: 's.created_at DESC, s.id DESC',
+  'corrections-first': '(s.is_verified IS 0) DESC, s.created_at DESC, s.id DESC',
+};
+
+/** A monitor's surveys, newest first unless `order` says otherwise. */
+export function surveysOfOwner(
+  db: Db,
+  userId: string,
+  limit: number,
+  skip: number,
+  order: OwnerOrder = 'newest',
+): SurveyView[] {
   return stmt(
     db,
-    `${SURVEY_VIEW} WHERE s.mobile_user_id = ? ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
+    `${SURVEY_VIEW} WHERE s.mobile_user_id = ? ORDER BY ${OWNER_ORDER[order]} LIMIT ? OFFSET ?`,
   ).all(userId, limit, skip) as SurveyView[];
 }
 
@@ -331,6 +354,8 @@ function surveyFields(s: SurveyView): SurveyFields {
     mobileUserId: s.mobile_user_id,
     isVerified: verified(s.is_verified),
     verifiedById: s.verified_by_id,
+    reviewNote: s.review_note,
+    correctedAfterReview: s.corrected_after_review === 1,
     address: s.address,
     rt: s.rt,
     rw: s.rw,
@@ -398,14 +423,18 @@ export function surveyListRows(db: Db, surveys: SurveyView[]): SurveyListRow[] {
   return surveys.map((s) => surveyListRow(s, containers.get(s.id) ?? []));
 }
 
-/** A page of a monitor's surveys, newest first, with the count of all of them. */
+/** A page of a monitor's surveys (newest first unless `order` says otherwise), with the count of all of them. */
 export function ownerSurveyPage(
   db: Db,
   userId: string,
   limit: number,
   skip: number,
+  order: OwnerOrder = 'newest',
 ): { count: number; rows: SurveyListRow[] } {
-  return { count: countSurveysOfOwner(db, userId), rows: surveyListRows(db, surveysOfOwner(db, userId, limit, skip)) };
+  return {
+    count: countSurveysOfOwner(db, userId),
+    rows: surveyListRows(db, surveysOfOwner(db, userId, limit, skip, order)),
+  };
 }
 
 /**
@@ -416,9 +445,11 @@ export function surveyDetail(
   s: SurveyView,
   containers: ContainerView[],
   image: (c: ContainerView) => string,
-): Omit<SurveyDetail, 'pelapor'> {
+): Omit<SurveyDetail, 'pelapor' | 'reviewHistory'> {
   return {
     ...surveyFields(s),
+    reviewReasons: reasonsOf(s.review_reasons),
+    reviewedAt: s.verified_at,
     containers: containers.map((c) => ({ ...containerRecord(c), image: image(c) })),
     kota: { id: s.kota_id ?? '', name: s.kota_name ?? '' },
     kecamatan: { id: s.kecamatan_id ?? '', name: s.kecamatan_name ?? '', idKota: s.kecamatan_kota_id ?? s.kota_id ?? '' },

@@ -9,14 +9,16 @@ import {
   deleteLocation,
   findLocationOf,
   insertLocation,
-  listLocations,
+  lastVisitOf,
+  listRegister,
   updateLocation,
   type LocationFields,
   type LocationRow,
+  type RegisterRow,
 } from '../repositories/locations.ts';
 import { Answer, Page, StatusAnswer } from '../schemas/answers.ts';
 import { IdParams, PageQuery, Text } from '../schemas/common.ts';
-import { LocationRecord } from '../schemas/locations.ts';
+import { LastVisitRecord, LocationRecord, RegisterRecord } from '../schemas/locations.ts';
 
 /** The categories the app offers; "Rumah Tangga" is the household. */
 export const LOCATION_CATEGORIES = [
@@ -55,10 +57,18 @@ const CreateBody = Type.Object({ ...fields, locationType: Type.Optional(Text(50,
 const UpdateBody = Type.Object(fields);
 type UpdateBody = Static<typeof UpdateBody>;
 
-const ListQuery = Type.Object({ search: Type.Optional(Text(100, 0, 'Pencarian')), ...PageQuery.properties });
+const ListQuery = Type.Object({
+  search: Type.Optional(Text(100, 0, 'Pencarian')),
+  /** 1: only the locations due for a visit */
+  due: Type.Optional(Type.Integer({ minimum: 0, maximum: 1, title: 'Filter jatuh tempo' })),
+  ...PageQuery.properties,
+});
 
 const RecordAnswer = { 200: Answer({ data: LocationRecord }) };
-const ListAnswer = { 200: Answer({ data: Page(LocationRecord), count: Type.Integer() }) };
+const ListAnswer = {
+  200: Answer({ data: Type.Object({ ...Page(RegisterRecord).properties, dueCount: Type.Integer() }), count: Type.Integer() }),
+};
+const LastVisitAnswer = { 200: Answer({ data: Type.Union([LastVisitRecord, Type.Null()]) }) };
 const Deleted = { 200: StatusAnswer };
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
@@ -144,6 +154,11 @@ export function locationRecord(row: LocationRow): LocationRecord {
   };
 }
 
+/** A register row: the location with its latest visit. */
+function registerRecord(row: RegisterRow) {
+  return { ...locationRecord(row), lastSurveyAt: row.last_survey_at, dueInDays: row.due_in_days };
+}
+
 export function registerLocationRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
@@ -173,9 +188,38 @@ export function registerLocationRoutes(fastify: FastifyInstance, ctx: AppContext
   });
 
   app.get('/citizen/list', { ...guarded, schema: { querystring: ListQuery, response: ListAnswer } }, async (request) => {
-    const { search, limit, skip } = request.query;
-    const page = listLocations(db, authOf(request).userId, (search ?? '').trim(), { limit, skip });
-    return { isSuccess: true, msg: 'Berhasil', data: { count: page.count, rows: page.rows.map(locationRecord) }, count: page.count };
+    const { search, due, limit, skip } = request.query;
+    const page = listRegister(db, authOf(request).userId, {
+      search: (search ?? '').trim(),
+      dueOnly: due === 1,
+      limit,
+      skip,
+      nowIso: isoNow(ctx),
+    });
+    return {
+      isSuccess: true,
+      msg: 'Berhasil',
+      data: { count: page.count, dueCount: page.dueCount, rows: page.rows.map(registerRecord) },
+      count: page.count,
+    };
+  });
+
+  // The containers of the latest survey of a location, for a new survey to start from.
+  app.get('/citizen/lastVisit/:id', { ...guarded, schema: { params: IdParams, response: LastVisitAnswer } }, async (request) => {
+    const owner = authOf(request).userId;
+    if (!findLocationOf(db, owner, request.params.id)) fail(404, NOT_FOUND);
+    const visit = lastVisitOf(db, owner, request.params.id);
+    return {
+      isSuccess: true,
+      msg: 'Berhasil',
+      data: visit
+        ? {
+            reportId: visit.survey_id,
+            createdAt: visit.created_at,
+            containers: visit.containers.map((c) => ({ name: c.name, locationType: c.location_type })),
+          }
+        : null,
+    };
   });
 
   app.delete('/citizen/delete/:id', { ...guarded, schema: { params: IdParams, response: Deleted } }, async (request) => {

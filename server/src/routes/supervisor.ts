@@ -11,8 +11,9 @@ import {
   recordReview,
 } from '../repositories/supervisor.ts';
 import { findSurvey, surveyListRows, type SurveyView } from '../repositories/surveys.ts';
+import { canonicalReasons, MAX_REVIEW_NOTE, REVIEW_REASONS, type ReviewReason } from '../review_reasons.ts';
 import { Answer, Page } from '../schemas/answers.ts';
-import { IdParams } from '../schemas/common.ts';
+import { IdParams, Text } from '../schemas/common.ts';
 import { SupervisorListRow } from '../schemas/surveys.ts';
 import { OTHER_NEIGHBOURHOOD, sameNeighbourhood, supervisedBy } from '../supervision.ts';
 
@@ -39,8 +40,17 @@ const ListQuery = Type.Object({
 });
 
 // Only the JSON values true and false; no text, number or null stands in for them.
+// The reasons and the note are optional: a body with `isVerified` alone is a
+// review without them.
 const VerifyBody = Type.Object({
   isVerified: Type.Unsafe<boolean>({ enum: [true, false], title: 'Status verifikasi' }),
+  reasons: Type.Optional(
+    Type.Array(Type.Unsafe<ReviewReason>({ type: 'string', enum: [...REVIEW_REASONS], title: 'Alasan' }), {
+      maxItems: REVIEW_REASONS.length,
+      title: 'Alasan',
+    }),
+  ),
+  note: Type.Optional(Type.Union([Text(MAX_REVIEW_NOTE, 0, 'Catatan'), Type.Null()])),
 });
 
 const NOT_FOUND = 'Laporan tidak ditemukan';
@@ -103,13 +113,23 @@ export function registerSupervisorRoutes(fastify: FastifyInstance, ctx: AppConte
     // A monitor's token never reviews, whatever the survey.
     const own = supervisedBy(db, auth);
     const { isVerified } = request.body;
+    const reasons = canonicalReasons(request.body.reasons ?? []);
+    if (isVerified && reasons.length > 0) fail(400, 'Alasan hanya untuk laporan tidak valid');
+    const note = (request.body.note ?? '').trim() || null;
     const nowIso = isoNow(ctx);
     const outcome = db
       .transaction(() => {
         const survey = findSurvey(db, request.params.id);
         if (!survey) fail(404, NOT_FOUND);
         if (!sameNeighbourhood(own, survey.kelurahan_id, survey.rw)) fail(403, OTHER_NEIGHBOURHOOD);
-        const pointsGiven = recordReview(db, { surveyId: survey.id, isVerified, reviewerId: auth.userId, nowIso });
+        const pointsGiven = recordReview(db, {
+          surveyId: survey.id,
+          isVerified,
+          reviewerId: auth.userId,
+          nowIso,
+          reasons,
+          note,
+        });
         ctx.events.surveyChanged({ kind: 'reviewed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
         return { id: survey.id, pointsGiven };
       })

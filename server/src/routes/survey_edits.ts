@@ -157,7 +157,8 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
     const { userId } = authOf(request);
     const limit = request.query.limit ?? EDIT_PAGE;
     const skip = request.query.skip ?? 0;
-    return { isSuccess: true, msg: 'Berhasil', data: ownerSurveyPage(db, userId, limit, skip) };
+    // Surveys marked not valid come first, on whatever page: they are the ones to correct.
+    return { isSuccess: true, msg: 'Berhasil', data: ownerSurveyPage(db, userId, limit, skip, 'corrections-first') };
   });
 
   app.put('/report/update/:id', { ...guarded, schema: { params: IdParams, body: UpdateBody, response: Done } }, async (request) => {

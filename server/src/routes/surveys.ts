@@ -16,7 +16,7 @@ import {
 } from '../photo_files.ts';
 import { findLocationOf } from '../repositories/locations.ts';
 import { reopenReview } from '../repositories/survey_edits.ts';
-import { fullNamesOf } from '../repositories/supervisor.ts';
+import { fullNamesOf, reviewHistory } from '../repositories/supervisor.ts';
 import {
   containersOf,
   createdContainerRecord,
@@ -117,11 +117,17 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     return ownSurveyOf(db, auth.userId, id);
   }
 
-  /** A survey the caller may read: its own, or one of the RW it supervises (403 for anyone else). */
+  /**
+   * A survey the caller may read: its own, or one of the RW it supervises
+   * (403 for another supervisor). To another monitor it does not exist.
+   */
   function readableSurvey(auth: AuthInfo, id: string): SurveyView {
     const survey = findSurvey(db, id);
     if (!survey) fail(404, NOT_FOUND);
-    if (survey.mobile_user_id !== auth.userId) assertSupervises(db, auth, survey);
+    if (survey.mobile_user_id !== auth.userId) {
+      if (auth.role !== 'rw') fail(404, NOT_FOUND);
+      assertSupervises(db, auth, survey);
+    }
     return survey;
   }
 
@@ -294,7 +300,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     // The supervisor's review names the reporter.
     const reporter = survey.mobile_user_id;
     const pelapor = { id: reporter, fullName: fullNamesOf(db, [reporter]).get(reporter) ?? '-' };
-    return { isSuccess: true, msg: 'Berhasil', data: { ...data, pelapor } };
+    return { isSuccess: true, msg: 'Berhasil', data: { ...data, pelapor, reviewHistory: reviewHistory(db, survey.id) } };
   });
 
   app.get('/image/get/:id', { ...guarded, schema: { params: IdParams, response: PhotosAnswer } }, async (request) => {

@@ -19,6 +19,10 @@ export const SurveyFields = Type.Object({
   mobileUserId: Type.String(),
   isVerified: NullableFlag,
   verifiedById: NullableText,
+  /** the latest review's note (null without one, or once a correction cleared it) */
+  reviewNote: NullableText,
+  /** corrected after a "not valid", waiting for the next review */
+  correctedAfterReview: Type.Boolean(),
   address: NullableText,
   rt: NullableText,
   rw: NullableText,
@@ -71,9 +75,20 @@ export type SurveyListRow = Static<typeof SurveyListRow>;
 /** Who reported a survey. */
 export const Reporter = Type.Object({ id: Type.String(), fullName: Type.String() });
 
-/** The detail: the regions always there (empty texts when unknown), the reporter. */
+/** One review of a survey, as the detail's history lists them. */
+export const ReviewEntry = Type.Object({
+  isVerified: Type.Boolean(),
+  reasons: Type.Array(Type.String()),
+  note: NullableText,
+  reviewedAt: Type.String(),
+});
+
+/** The detail: the regions always there (empty texts when unknown), the reporter, the review and its history. */
 export const SurveyDetail = Type.Object({
   ...SurveyFields.properties,
+  reviewReasons: Type.Array(Type.String()),
+  reviewedAt: NullableText,
+  reviewHistory: Type.Array(ReviewEntry),
   containers: Type.Array(ContainerRecord),
   kota: NamedRef,
   kecamatan: Type.Object({ ...NamedRef.properties, idKota: Type.String() }),

@@ -16,6 +16,7 @@ import {
   type SurveyedLocation,
 } from '../repositories/surveys.ts';
 import { findUserByPhone } from '../repositories/users.ts';
+import type { ReviewReason } from '../review_reasons.ts';
 import { phoneKey } from '../users.ts';
 
 // Demo surveys of the monitor with the complete profile, on its demo
@@ -37,6 +38,9 @@ interface DemoSurvey {
   temperature: string;
   fever: 0 | 1;
   review: 0 | 1 | null;
+  /** What the supervisor said with a "not valid". */
+  reasons?: ReviewReason[];
+  note?: string;
   containers: DemoContainer[];
 }
 
@@ -58,6 +62,8 @@ const DEMO_SURVEYS: DemoSurvey[] = [
     temperature: '29 °C',
     fever: 1,
     review: 0,
+    reasons: ['jumlah'],
+    note: 'Tempayan di luar tampak kosong di foto, mohon periksa jumlah jentiknya.',
     containers: [
       ['Tempayan', 'Luar Ruangan', 2, 0, true],
       ['Dispenser', 'Dalam Ruangan', 0, 1, false],
@@ -216,6 +222,20 @@ export function insertDemoContainer(
   insertContainer(db, { id: randomUUID(), survey_id: surveyId, ...c, created_at: at, updated_at: at });
 }
 
+/** The review's reasons and note, on the survey and in its history, as the review route writes them. */
+function seedReviewNote(
+  db: Db,
+  r: { surveyId: string; reviewerId: string; at: string; review: 0 | 1; reasons?: ReviewReason[]; note?: string },
+): void {
+  const reasons = JSON.stringify(r.reasons ?? []);
+  const note = r.note ?? null;
+  prepared(db, 'UPDATE surveys SET review_reasons = ?, review_note = ? WHERE id = ?').run(reasons, note, r.surveyId);
+  prepared(
+    db,
+    'INSERT INTO survey_reviews (survey_id, reviewer_id, is_verified, reasons, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(r.surveyId, r.reviewerId, r.review, reasons, note, r.at);
+}
+
 export function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): void {
   const owner = userIdByPhone(db, OWNER_PHONE);
   const supervisor = userIdByPhone(db, SUPERVISOR_PHONE) ?? null;
@@ -236,6 +256,7 @@ export function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): void {
           db,
           'UPDATE surveys SET is_verified = ?, verified_by_id = ?, verified_at = ?, points_awarded = ? WHERE id = ?',
         ).run(demo.review, supervisor, at, demo.review === 1 ? SURVEY_POINTS : 0, id);
+        if (supervisor) seedReviewNote(db, { ...demo, review: demo.review, surveyId: id, reviewerId: supervisor, at });
       }
       demo.containers.forEach(([name, nature, positive, negative, photo], j) => {
         const photoId = photo && photoDir ? storeDemoPhoto(db, photoDir, id, drawContainerPhoto(i + j, positive > 0), at) : null;

@@ -18,15 +18,16 @@ export class GetPendudukList {
   }
 
   /**
-   * Loads the list for a search text. A refused read shows no rows; a request
-   * without an answer keeps the rows there were. Only the newest search counts.
+   * Loads the list for a search text, all locations or only the due ones. A
+   * refused read shows no rows; a request without an answer keeps the rows
+   * there were. Only the newest search counts.
    */
-  async fetchData(search: string): Promise<void> {
+  async fetchData(search: string, dueOnly = false): Promise<void> {
     const mine = ++this.generation;
     this.loading = true;
     let answer: PendudukListModel | null | undefined;
     try {
-      answer = await this.service.getData(search);
+      answer = await this.service.getData(search, dueOnly ? { dueOnly: true } : {});
     } catch {
       answer = undefined;
     }

@@ -26,6 +26,8 @@ export interface ContainerItem {
   entry: ContainerEntry;
   /** The in-app gallery entry of its photo, when it came from the camera or the gallery. */
   galleryId?: string;
+  /** Copied from the last visit: its counts are typed in the list. */
+  copied?: boolean;
 }
 
 let nextKey = 0;
@@ -48,7 +50,7 @@ export class ContainerController {
 
   constructor(items: ContainerItem[] = []) {
     this.items = items;
-    makeObservable(this, { items: observableShallow, addData: action, delete: action, replace: action });
+    makeObservable(this, { items: observableShallow, addData: action, delete: action, replace: action, update: action });
   }
 
   get entries(): ContainerEntry[] {
@@ -74,5 +76,12 @@ export class ContainerController {
 
   replace(items: ContainerItem[]): void {
     this.items = items;
+  }
+
+  /** Changes the entry at `index` (its key stays). */
+  update(index: number, change: Partial<ContainerEntry>): void {
+    const item = this.items[index];
+    if (!item) return;
+    this.items = this.items.map((it, i) => (i === index ? { ...it, entry: { ...it.entry, ...change } } : it));
   }
 }

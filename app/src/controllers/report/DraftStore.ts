@@ -15,6 +15,7 @@ const DraftItem = v.object({
   key: v.string(),
   entry: ContainerEntry,
   galleryId: v.optional(v.string()),
+  copied: v.optional(v.boolean()),
 });
 
 export const Draft = v.object({
@@ -88,6 +89,7 @@ export class DraftStore {
         // The picture stays in the gallery; the draft names its entry.
         entry: i.galleryId ? { ...i.entry, image: '' } : i.entry,
         ...(i.galleryId ? { galleryId: i.galleryId } : {}),
+        ...(i.copied ? { copied: true } : {}),
       })),
     };
     return this.queued(key, async () => {
@@ -142,7 +144,11 @@ export class DraftStore {
     for (const i of d.items) {
       let image = i.entry.image;
       if (i.galleryId) image = (await gallery.readImage(i.galleryId)) ?? '';
-      out.push({ ...containerItem({ ...i.entry, image }, image ? i.galleryId : undefined), key: i.key });
+      out.push({
+        ...containerItem({ ...i.entry, image }, image ? i.galleryId : undefined),
+        key: i.key,
+        ...(i.copied ? { copied: true } : {}),
+      });
     }
     return out;
   }

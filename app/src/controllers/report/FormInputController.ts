@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { CONTAINER_KINDS, LOCATION_NATURES, OTHER_KIND, type ContainerEntry } from '../../models/report';
+import { CONTAINER_KINDS, entryComplete, LOCATION_NATURES, OTHER_KIND, type ContainerEntry } from '../../models/report';
 import { logFailure } from '../../services/http';
 import { showNotice } from '../../utils/overlay';
 import type { GetImagesController, PhotoSource } from './GetImagesController';
@@ -72,8 +72,7 @@ export class FormInputController {
    * for a "Lain-lain", its own name: the backend refuses a container without one.
    */
   get complete(): boolean {
-    if (this.isOtherKind && !present(this.ownName?.trim() ?? null)) return false;
-    return present(this.kind) && present(this.positive) && present(this.negative);
+    return present(this.kind) && entryComplete(this.entry());
   }
 
   /** The stamp of the photo is still being drawn: the entry waits for it. */

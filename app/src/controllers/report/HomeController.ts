@@ -8,6 +8,8 @@ export interface HomeNavigation {
   newReport(): void;
   updateReport(): void;
   editProfile(): void;
+  /** The location register with "Perlu dikunjungi" on. */
+  dueLocations(): void;
 }
 
 /** A value of the profile test: missing when it is absent or its text form is "null" ("" is present). */
@@ -59,6 +61,15 @@ export class HomeController {
     }
     if (action === 'inputData') this.nav.inputData();
     else this.nav.newReport();
+  }
+
+  /** "N lokasi perlu dikunjungi": the register of due locations, behind the same profile test as "Laporan Baru". */
+  openDue(): void {
+    if (!isProfileComplete(this.profile())) {
+      this.profileDialogVisible = true;
+      return;
+    }
+    this.nav.dueLocations();
   }
 
   /** "Ok": the profile editing opens over the dialog, which stays beneath it. */

@@ -1,10 +1,11 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import type { ContainerEntry } from '../../models/report';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { hasCounts, type ContainerEntry } from '../../models/report';
+import { ApiPendudukList } from '../../services/penduduk/ApiPendudukList';
 import { ContainerService } from '../../services/report/ContainerService';
 import { ReportDeleteService } from '../../services/report/ReportDeleteService';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
-import { ContainerController, type ContainerItem, type ReportId } from './ContainerController';
+import { ContainerController, containerItem, type ContainerItem, type ReportId } from './ContainerController';
 import { newRequestKey } from '../../utils/request_key';
 import type { DraftStore } from './DraftStore';
 
@@ -24,6 +25,9 @@ export interface NewContainerDeps {
   nav: NewContainerNavigation;
   /** After a successful submission: the lists that show surveys reload. */
   onSubmitted?: () => void;
+  /** The location surveyed, whose last visit's containers may be copied; none for a step resumed from a draft. */
+  locationId?: string | null;
+  lastVisit?: Pick<ApiPendudukList, 'lastVisitContainers'>;
   /** Where the list is kept after every change, for the signed-in account (no draft without one). */
   draft?: {
     store: Pick<DraftStore, 'save' | 'remove' | 'find' | 'items'>;
@@ -49,10 +53,13 @@ export class NewContainerController {
    * of an unchanged list (its answer was lost) is stored once.
    */
   idempotencyKey = newRequestKey();
+  /** The containers of the location's last visit ("Salin kontainer kunjungan terakhir"); none until read. */
+  lastVisit: readonly { name: string; locationType: string }[] = [];
 
   private readonly containers: Pick<ContainerService, 'containerPost'>;
   private readonly deletion: Pick<ReportDeleteService, 'ReportDel'>;
   private readonly reportId: ReportId;
+  private readonly lastVisitService: Pick<ApiPendudukList, 'lastVisitContainers'>;
 
   constructor(
     /** The `id` of the location's sub-district, set on every entry when the list is sent. */
@@ -64,7 +71,13 @@ export class NewContainerController {
     this.containers = deps.containers ?? ContainerService.shared;
     this.deletion = deps.deletion ?? ReportDeleteService.shared;
     this.reportId = deps.reportId ?? ContainerController.reportId;
-    makeAutoObservable<this, 'subDistrictId' | 'deps' | 'containers' | 'deletion' | 'reportId' | 'endDraft'>(this, {
+    this.lastVisitService = deps.lastVisit ?? ApiPendudukList.shared;
+    makeAutoObservable<
+      this,
+      'subDistrictId' | 'deps' | 'containers' | 'deletion' | 'reportId' | 'endDraft' | 'lastVisitService'
+    >(this, {
+      lastVisitService: false,
+      lastVisit: observableRef,
       endDraft: false,
       list: false,
       subDistrictId: false,
@@ -78,6 +91,46 @@ export class NewContainerController {
   /** The survey these containers belong to. */
   get surveyId(): string {
     return this.reportId.value;
+  }
+
+  /** Reads the containers of the location's last visit; without an answer the button stays away. */
+  async loadLastVisit(): Promise<void> {
+    const id = this.deps.locationId;
+    if (!id) return;
+    let found: { name: string; locationType: string }[] | null = null;
+    try {
+      found = await this.lastVisitService.lastVisitContainers(id);
+    } catch {
+      found = null;
+    }
+    if (found) runInAction(() => (this.lastVisit = found));
+  }
+
+  /** "Salin kontainer kunjungan terakhir" is offered: there is a last visit, and nothing of it is in the list yet. */
+  get canCopy(): boolean {
+    return this.lastVisit.length > 0 && !this.sending && !this.list.items.some((i) => i.copied);
+  }
+
+  /** Fills the list with the last visit's containers: kind or own name and place, counts empty, no photo. */
+  copyLastVisit(): void {
+    if (!this.canCopy) return;
+    const copied: ContainerItem[] = this.lastVisit.map((c) => ({
+      ...containerItem({ name: c.name, reportId: this.surveyId, positive: '', negative: '', locationType: c.locationType, image: '' }),
+      copied: true,
+    }));
+    this.list.replace([...this.list.items, ...copied]);
+    this.changed();
+  }
+
+  /** A count typed into a copied row: digits only, at most 999. */
+  setCount(index: number, which: 'positive' | 'negative', text: string): void {
+    this.list.update(index, { [which]: text.replace(/\D+/g, '').slice(0, 3) });
+    this.changed();
+  }
+
+  /** Every entry has its counts (a copied one lacks them until typed). */
+  get complete(): boolean {
+    return this.list.items.every((i) => hasCounts(i.entry));
   }
 
   add(entry: ContainerEntry, galleryId?: string): void {
@@ -132,6 +185,10 @@ export class NewContainerController {
     if (this.sending) return;
     if (this.list.length === 0) {
       showNotice('Peringatan', 'Silahkan tambahkan kontainer terlebih dahulu.');
+      return;
+    }
+    if (!this.complete) {
+      showNotice('Peringatan', 'Lengkapi jumlah jentik semua kontainer');
       return;
     }
     this.sending = true;

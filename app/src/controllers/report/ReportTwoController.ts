@@ -10,6 +10,8 @@ export interface SurveyArgs {
   locationName?: string | null;
   /** The location's sub-district. */
   subdistrict?: { id: string; name: string } | null;
+  /** The location surveyed (the container step offers its last visit's containers). */
+  locationId?: string | null;
 }
 
 export interface ReportTwoDeps {
@@ -89,6 +91,6 @@ export class ReportTwoController {
       return;
     }
     this.reportId.set(res.report.id);
-    this.deps.openContainers(this.args);
+    this.deps.openContainers({ ...this.args, locationId: this.deps.pendudukId() });
   }
 }

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { RegionRef } from '../citystructure/RegionRef';
-import { optRecord, text } from '../schema';
+import { optInt, optRecord, optText, text } from '../schema';
 
 // A monitored location ("citizen" on the backend), in the two forms in which
 // the backend returns it: a list row and a detail. They carry the same keys;
@@ -44,11 +44,18 @@ const fields = {
   kader: Kader,
 };
 
-/** A location in list-row form: `kecamatan` and `kelurahan` may be absent or null. */
+/**
+ * A location in list-row form: `kecamatan` and `kelurahan` may be absent or
+ * null. The register's rows add the latest visit: `lastSurveyAt` (its ISO
+ * time, absent for none) and `dueInDays` (the days left before it leaves the
+ * index's 28 days; zero or less once it has left; absent for none).
+ */
 export const PendudukRow = v.object({
   ...fields,
   kecamatan: optRecord(RegionRef),
   kelurahan: optRecord(RegionRef),
+  lastSurveyAt: optText,
+  dueInDays: optInt,
 });
 export type PendudukRow = v.InferOutput<typeof PendudukRow>;
 

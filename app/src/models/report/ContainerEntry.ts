@@ -30,3 +30,17 @@ export function containerEntryJson(e: ContainerEntry): Record<string, string | u
   if (e.subDistrict !== undefined) out.subDistrict = e.subDistrict;
   return out;
 }
+
+/**
+ * Whether an entry can be sent: it has a name (the kind, or the own name of a
+ * "Lain-lain") and both counts. A container copied from the last visit lacks
+ * its counts until they are typed.
+ */
+export function entryComplete(e: Pick<ContainerEntry, 'name' | 'positive' | 'negative'>): boolean {
+  return (e.name ?? '').trim() !== '' && hasCounts(e);
+}
+
+/** Whether both counts of an entry are there. */
+export function hasCounts(e: Pick<ContainerEntry, 'positive' | 'negative'>): boolean {
+  return e.positive.trim() !== '' && e.negative.trim() !== '';
+}

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { optText } from '../schema';
 import { StatusModel } from '../StatusModel';
+import { reviewDetailKeys } from './review';
 
 // The survey detail (GET /report/get/:id), also read by the survey editing.
 
@@ -57,6 +58,7 @@ export const DetailReportData = v.object({
   latitude: nullText,
   createdAt: timestamp,
   updatedAt: timestamp,
+  ...reviewDetailKeys,
   containers: v.pipe(
     v.nullish(v.array(v.unknown()), []),
     v.transform((items): DetailContainer[] =>

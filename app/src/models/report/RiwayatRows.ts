@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { blankText, int, nullableBool, optText } from '../schema';
+import { reviewRowKeys } from './review';
 
 // The survey record in its list-row form: rows of the latest surveys, the
 // history and the editable list. Every key may be absent or null, except
@@ -67,6 +68,7 @@ export const RiwayatRows = v.object({
   locationName: optText,
   createdAt: optText,
   updatedAt: optText,
+  ...reviewRowKeys,
   containers: requiredListOf(NewContainerModel),
   kota: optKota,
   kecamatan: optKota,

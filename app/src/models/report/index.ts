@@ -8,6 +8,7 @@ export * from './ContainerResult';
 export * from './ImageContainer';
 export * from './ContainerEntry';
 export * from './choices';
+export * from './review';
 
 /** The survey update and the survey deletion answer only their outcome. */
 export { StatusModel as EditReportResult, StatusModel as DeleteReport, decodeStatus } from '../StatusModel';

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { reviewRowKeys, type ReviewReason } from '../report/review';
 import { blankText, dashText, flag, listOf, nullableBool, optInt, optRecord, optText } from '../schema';
 
 // The supervisor's list of its RW's surveys (GET /report/getReportByRw/:key):
@@ -27,6 +28,7 @@ export const RwReportRowsModel = v.object({
   pelapor: optRecord(RwPelaporModel),
   /** The review: true valid, false not valid, null (or absent) not reviewed yet. */
   isVerified: v.fallback(nullableBool, null),
+  ...reviewRowKeys,
   locationCategory: blankText,
   familyCertificateName: dashText,
   locationName: dashText,
@@ -63,4 +65,8 @@ export type RwReportModel = v.InferOutput<typeof RwReportModel>;
 /** The supervisor's review of one survey: the body of PUT /report/verify/:id. */
 export interface RwVerifyBody {
   isVerified: boolean;
+  /** With "not valid": what was wrong. */
+  reasons?: ReviewReason[];
+  /** With "not valid": the supervisor's words (at most 300 characters). */
+  note?: string;
 }

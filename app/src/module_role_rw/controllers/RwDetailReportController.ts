@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { DetailContainer } from '../../models/report';
-import type { RwDetailReportModel } from '../../models/rw';
+import { MAX_REVIEW_NOTE, type ReviewReason } from '../../models/report/review';
+import type { RwDetailReportModel, RwVerifyBody } from '../../models/rw';
 import { goBack } from '../../navigation';
 import { dialogLoading, logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
@@ -18,6 +19,13 @@ export class RwDetailReportController {
   containers: DetailContainer[] = [];
   loading = true;
   verifying = false;
+  /** The "Laporan Tidak Valid" dialog is open. */
+  invalidOpen = false;
+  /** The dialog's ticked reasons and its note; kept when the dialog closes, until a verdict is sent. */
+  reasons: ReviewReason[] = [];
+  note = '';
+  /** The dialog's "Kirim" found neither a reason nor a note. */
+  needsReason = false;
 
   private readonly service: Pick<RwReportService, 'getReportById' | 'verifyReport'>;
   private readonly close: () => void;
@@ -59,11 +67,45 @@ export class RwDetailReportController {
     }
   }
 
+  /** "Laporan Tidak Valid": the dialog that asks why. */
+  openInvalid(): void {
+    if (this.verifying || !this.report) return;
+    this.needsReason = false;
+    this.invalidOpen = true;
+  }
+
+  closeInvalid(): void {
+    this.invalidOpen = false;
+  }
+
+  toggleReason(code: ReviewReason): void {
+    this.reasons = this.reasons.includes(code) ? this.reasons.filter((c) => c !== code) : [...this.reasons, code];
+    this.needsReason = false;
+  }
+
+  setNote(text: string): void {
+    this.note = text.slice(0, MAX_REVIEW_NOTE);
+    this.needsReason = false;
+  }
+
+  /** The dialog's "Kirim": a reason or a note is needed. */
+  async sendInvalid(): Promise<void> {
+    if (this.verifying) return;
+    if (this.reasons.length === 0 && this.note.trim() === '') {
+      this.needsReason = true;
+      return;
+    }
+    // The dialog gives way to the progress dialog; a failure leaves what was ticked and typed for another try.
+    this.invalidOpen = false;
+    await this.verifyReport(false, { reasons: this.reasons, note: this.note });
+  }
+
   /**
-   * "Laporan Valid" (true) or "Laporan Tidak Valid" (false). While one
-   * verification is in flight, both buttons ignore taps.
+   * "Laporan Valid" (true) or, from its dialog, "Laporan Tidak Valid" (false)
+   * with its reasons. While one verification is in flight, both buttons
+   * ignore taps.
    */
-  async verifyReport(isVerified: boolean): Promise<void> {
+  async verifyReport(isVerified: boolean, why: Omit<RwVerifyBody, 'isVerified'> = {}): Promise<void> {
     const id = this.report?.data.id;
     if (this.verifying || !id) return;
     runInAction(() => {
@@ -72,7 +114,7 @@ export class RwDetailReportController {
     const closeDialog = dialogLoading();
     let outcome: Awaited<ReturnType<RwReportService['verifyReport']>>;
     try {
-      outcome = await this.service.verifyReport(id, isVerified);
+      outcome = await this.service.verifyReport(id, isVerified, isVerified ? {} : why);
     } catch (e) {
       outcome = { ok: false, detail: e instanceof Error ? e.message : String(e) };
     }

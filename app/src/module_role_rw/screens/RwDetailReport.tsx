@@ -38,7 +38,18 @@ export const RwDetailReport = observer(function RwDetailReport({ route, controll
       verifying={ctl.verifying}
       onBack={leave}
       onRetry={() => void ctl.start(id)}
-      onVerify={(isVerified) => void ctl.verifyReport(isVerified)}
+      onValid={() => void ctl.verifyReport(true)}
+      onInvalid={() => ctl.openInvalid()}
+      dialog={{
+        visible: ctl.invalidOpen,
+        reasons: ctl.reasons,
+        note: ctl.note,
+        needsReason: ctl.needsReason,
+        onToggle: (code) => ctl.toggleReason(code),
+        onNote: (text) => ctl.setNote(text),
+        onSend: () => void ctl.sendInvalid(),
+        onClose: () => ctl.closeInvalid(),
+      }}
     />
   );
 });

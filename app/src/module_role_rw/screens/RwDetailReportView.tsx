@@ -2,10 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { kAccent, kDarkText, kOnAccentText, poppins } from '../../constants';
 import type { DetailContainer } from '../../models/report';
+import { reviewWords } from '../../models/report/review';
 import type { RwDetailReportData } from '../../models/rw';
 import { useScale } from '../../size_config';
 import { dateFormater, isNotEmpty } from '../../utils/function_utils';
 import { FadeIn } from './components/FadeIn';
+import { ReviewDialog, type ReviewDialogProps } from './components/ReviewDialog';
 import { HOUSEHOLD } from './components/RwReportRow';
 import { RwTopBar } from './components/RwTopBar';
 
@@ -25,7 +27,31 @@ export interface RwDetailReportViewProps {
   verifying: boolean;
   onBack: () => void;
   onRetry: () => void;
-  onVerify: (isVerified: boolean) => void;
+  /** "Laporan Valid". */
+  onValid: () => void;
+  /** "Laporan Tidak Valid": opens the dialog that asks why. */
+  onInvalid: () => void;
+  /** The "Laporan Tidak Valid" dialog. */
+  dialog: ReviewDialogProps;
+}
+
+/** dd-MM-yyyy of a stored timestamp ("" when it has none). */
+function dayOf(at: string | undefined): string {
+  const m = at ? /^(\d{4})-(\d{2})-(\d{2})/.exec(at) : null;
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
+}
+
+/**
+ * The review before this one, under the title: its verdict and date, what it
+ * said, and whether the monitor has corrected the survey since. Null for a
+ * survey never reviewed.
+ */
+export function previousReview(d: RwDetailReportData): { verdict: string; words: string; corrected: boolean } | null {
+  const last = d.reviewHistory[0];
+  if (!last) return null;
+  const day = dayOf(last.reviewedAt);
+  const verdict = `Penilaian sebelumnya: ${last.isVerified ? 'Laporan Valid' : 'Laporan Tidak Valid'}${day ? ` (${day})` : ''}`;
+  return { verdict, words: reviewWords(last.reasons, last.note), corrected: d.correctedAfterReview };
 }
 
 /** A value as shown: "-" for none. */
@@ -114,6 +140,7 @@ export function RwDetailReportView(p: RwDetailReportViewProps) {
           focusable
           accessibilityLabel="Isi laporan"
         >
+          <PreviousReview report={p.report} />
           {sectionsOf(p.report).map(([label, text, bold], i) => (
             <View key={label} testID={`rw-detail.section.${i}`}>
               <Text style={[styles.label, bold && styles.bold, { fontSize: Math.max(13, sw(14)) }]}>{label}</Text>
@@ -141,7 +168,7 @@ export function RwDetailReportView(p: RwDetailReportViewProps) {
             fill={kAccent}
             text={kOnAccentText}
             busy={p.verifying}
-            onPress={() => p.onVerify(true)}
+            onPress={p.onValid}
             testID="rw-detail.valid"
           />
           <Verdict
@@ -149,10 +176,11 @@ export function RwDetailReportView(p: RwDetailReportViewProps) {
             fill={BUTTON_GREY}
             text={{ color: kDarkText }}
             busy={p.verifying}
-            onPress={() => p.onVerify(false)}
+            onPress={p.onInvalid}
             testID="rw-detail.invalid"
           />
         </View>
+        <ReviewDialog {...p.dialog} />
       </FadeIn>
     );
   }
@@ -160,6 +188,30 @@ export function RwDetailReportView(p: RwDetailReportViewProps) {
     <View style={styles.page} testID="rw-detail">
       <RwTopBar title="Detail Laporan" fontSize={Math.min(sw(22.7), 26)} onBack={p.onBack} testID="rw-detail.bar" />
       {body}
+    </View>
+  );
+}
+
+function PreviousReview({ report }: { report: RwDetailReportData }) {
+  const { sw } = useScale();
+  const before = previousReview(report);
+  if (!before) return null;
+  const size = { fontSize: Math.max(13, sw(14)) };
+  return (
+    <View style={styles.previous} testID="rw-detail.previous" accessible accessibilityRole="summary">
+      <Text style={[styles.previousVerdict, size]} testID="rw-detail.previous.verdict">
+        {before.verdict}
+      </Text>
+      {before.words ? (
+        <Text style={[styles.previousWords, size]} testID="rw-detail.previous.words">
+          {before.words}
+        </Text>
+      ) : null}
+      {before.corrected ? (
+        <Text style={[styles.corrected, size]} testID="rw-detail.previous.corrected">
+          Diperbaiki oleh kader sejak penilaian itu
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -245,6 +297,10 @@ const styles = StyleSheet.create({
   photo: { width: '100%', aspectRatio: 4 / 3, borderRadius: 6, backgroundColor: 'rgba(0,0,0,0.08)' },
   defaultBox: { backgroundColor: AMBER, height: 300, borderRadius: 6, overflow: 'hidden' },
   defaultPicture: { width: '100%', height: 300 },
+  previous: { backgroundColor: '#F4F6F8', borderLeftWidth: 4, borderLeftColor: kAccent, borderRadius: 6, padding: 10, marginBottom: 14 },
+  previousVerdict: { ...poppins(600), color: kDarkText },
+  previousWords: { ...poppins(400), color: kDarkText, marginTop: 2 },
+  corrected: { ...poppins(600), color: '#0B6B3A', marginTop: 4 },
   buttons: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BUTTONS_HEIGHT, flexDirection: 'row' },
   verdict: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   verdictLabel: { ...poppins(600), textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeRwRow } from '../../../test/factories';
-import { RwReportRowsModel } from '../../models/rw';
+import { RwDetailReportData, RwReportRowsModel } from '../../models/rw';
 import { decode } from '../../models/schema';
 import { RwDashboardController } from '../controllers/RwDashboardController';
 import { RwBottomBar } from './RwBottomBar';
@@ -38,6 +38,13 @@ describe('a row of the supervisor’s list', () => {
     expect(screen.getByTestId('r.pelapor')).toHaveTextContent('Pelapor : Sari Wulandari');
   });
 
+  it('a row corrected after a "not valid" says "Diperbaiki"; others do not', () => {
+    render(<RwReportRow row={row({ correctedAfterReview: true })} onPress={() => undefined} testID="r" />);
+    expect(screen.getByTestId('r.corrected')).toHaveTextContent('Diperbaiki');
+    screen.rerender(<RwReportRow row={row({ isVerified: false })} onPress={() => undefined} testID="r" />);
+    expect(screen.queryByText('Diperbaiki')).toBeNull();
+  });
+
   it('a row without a reporter object shows "-" and opens on a tap', () => {
     const onPress = jest.fn();
     render(<RwReportRow row={row({ pelapor: undefined })} onPress={onPress} testID="r" />);
@@ -64,7 +71,28 @@ describe('the dashboard bar', () => {
 });
 
 describe('the review screen', () => {
-  const handlers = { onBack: jest.fn(), onRetry: jest.fn(), onVerify: jest.fn() };
+  const dialog = {
+    visible: false,
+    reasons: [],
+    note: '',
+    needsReason: false,
+    onToggle: jest.fn(),
+    onNote: jest.fn(),
+    onSend: jest.fn(),
+    onClose: jest.fn(),
+  };
+  const handlers = { onBack: jest.fn(), onRetry: jest.fn(), onValid: jest.fn(), onInvalid: jest.fn(), dialog };
+  const report = (overrides: Record<string, unknown>) =>
+    decode(RwDetailReportData, {
+      id: 's-1',
+      createdAt: '2026-03-01T08:00:00.000Z',
+      updatedAt: '2026-03-01T08:00:00.000Z',
+      containers: [],
+      kota: { id: '9101', name: 'Kota Belamora' },
+      kecamatan: { id: '910101', name: 'Belamora Barat' },
+      kelurahan: { id: '9101011001', name: 'Kampung Melati' },
+      ...overrides,
+    })!;
 
   it('a report that could not be read shows "Gagal memuat data" with "Coba Lagi", and no verdicts', () => {
     render(<RwDetailReportView loading={false} report={null} containers={[]} verifying={false} {...handlers} />);
@@ -72,6 +100,41 @@ describe('the review screen', () => {
     fireEvent.press(screen.getByText('Coba Lagi'));
     expect(handlers.onRetry).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Laporan Valid')).toBeNull();
+  });
+
+  it('shows the previous verdict and what it said under the title, and whether it was corrected since', () => {
+    const history = [{ isVerified: false, reasons: ['jumlah', 'foto'], note: 'Ulangi foto.', reviewedAt: '2026-03-02T01:00:00.000Z' }];
+    const props = { loading: false, containers: [], verifying: false, ...handlers };
+    render(<RwDetailReportView {...props} report={report({ reviewHistory: history, correctedAfterReview: true })} />);
+    expect(screen.getByTestId('rw-detail.previous.verdict')).toHaveTextContent('Penilaian sebelumnya: Laporan Tidak Valid (02-03-2026)');
+    expect(screen.getByTestId('rw-detail.previous.words')).toHaveTextContent(
+      'Foto tidak jelas, Jumlah jentik tidak sesuai. Ulangi foto.',
+    );
+    expect(screen.getByTestId('rw-detail.previous.corrected')).toBeTruthy();
+    screen.rerender(<RwDetailReportView {...props} report={report({})} />);
+    expect(screen.queryByTestId('rw-detail.previous')).toBeNull();
+  });
+
+  it('the dialog ticks reasons, and Enter in the note sends', () => {
+    const onToggle = jest.fn();
+    const onSend = jest.fn();
+    render(
+      <RwDetailReportView
+        loading={false}
+        containers={[]}
+        verifying={false}
+        {...handlers}
+        report={report({})}
+        dialog={{ ...dialog, visible: true, reasons: ['lokasi'], onToggle, onSend, needsReason: true }}
+      />,
+    );
+    expect(screen.getByRole('checkbox', { name: 'Lokasi tidak sesuai' }).props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Foto tidak jelas' }));
+    expect(onToggle).toHaveBeenCalledWith('foto');
+    expect(screen.getByText('Pilih alasan atau tulis catatan')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Catatan'), 'submitEditing');
+    fireEvent.press(screen.getByText('Kirim'));
+    expect(onSend).toHaveBeenCalledTimes(2);
   });
 });
 

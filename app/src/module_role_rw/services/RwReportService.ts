@@ -20,8 +20,13 @@ export class RwReportService {
     return decode(RwDetailReportModel, res.body) ?? null;
   }
 
-  async verifyReport(id: string, isVerified: boolean): Promise<VerifyOutcome> {
-    const body: RwVerifyBody = { isVerified };
+  /** The verdict; "not valid" may say why (`reasons`, `note`), which are sent only when given. */
+  async verifyReport(id: string, isVerified: boolean, why: Omit<RwVerifyBody, 'isVerified'> = {}): Promise<VerifyOutcome> {
+    const body: RwVerifyBody = {
+      isVerified,
+      ...(why.reasons && why.reasons.length > 0 ? { reasons: why.reasons } : {}),
+      ...(why.note && why.note.trim() !== '' ? { note: why.note.trim() } : {}),
+    };
     const res = await this.network.put(`${baseUrl()}/report/verify/${id}`, { ...body });
     if (!res) return { ok: false, detail: 'no answer' };
     if (res.status < 200 || res.status > 299) return { ok: false, detail: `status ${res.status}: ${JSON.stringify(res.body)}` };

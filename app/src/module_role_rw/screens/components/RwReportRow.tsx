@@ -66,6 +66,12 @@ export function RwReportRow({ row, onPress, testID }: RwReportRowProps) {
             <SvgIcon name={review.icon} width={15} color={review.color} />
           </View>
         ) : null}
+        {row.correctedAfterReview ? (
+          // Back for review after the monitor corrected a "not valid".
+          <View style={styles.badge} testID={`${testID}.corrected`}>
+            <Text style={[styles.badgeText, { fontSize: Math.max(12, sw(12.5)) }]}>Diperbaiki</Text>
+          </View>
+        ) : null}
       </View>
       <Text style={[styles.line, text]} testID={`${testID}.place`}>
         {placeLabel}
@@ -86,4 +92,6 @@ const styles = StyleSheet.create({
   bold: { ...poppins(700) },
   review: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginLeft: 4 },
+  badge: { marginLeft: 8, backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
+  badgeText: { ...poppins(600), color: VALID_GREEN },
 });

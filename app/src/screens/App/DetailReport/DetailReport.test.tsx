@@ -3,10 +3,11 @@ import { DetailReportController } from '../../../controllers/report/DetailReport
 import { DetailReportModel } from '../../../models/report';
 import { decode } from '../../../models/schema';
 import { fakeDetail } from '../../../../test/factories';
+import { pushScreen } from '../../../navigation';
 import { DetailReport } from './DetailReport';
 import { detailPosition, detailValues, hasPhoto } from './DetailReportView';
 
-jest.mock('../../../navigation', () => ({ goBack: jest.fn() }));
+jest.mock('../../../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
 // The phone's map needs its native module: the plain ground stands in for it.
 jest.mock('../../../platform/map', () => {
   const shared = jest.requireActual('../../../platform/map.shared');
@@ -57,5 +58,25 @@ describe('survey detail', () => {
     expect(Object.fromEntries(detailValues(detail({ familyInFever: true }).data))['Apakah ada keluarga yang demam 3 hari terakhir?']).toBe('YA');
     expect(detailPosition({ latitude: '-6.9', longitude: '107.6' })).toEqual({ latitude: -6.9, longitude: 107.6 });
     expect(detailPosition({ latitude: '-96', longitude: '107.6' })).toBeNull();
+  });
+
+  it.each([
+    ['not valid, with reasons and a note', { isVerified: false, reviewReasons: ['lokasi', 'foto'], reviewNote: 'Cek lagi.' }, 'Tidak valid: Foto tidak jelas, Lokasi tidak sesuai. Cek lagi.', true],
+    ['not valid, a note only', { isVerified: false, reviewNote: 'Cek lagi.' }, 'Tidak valid: Cek lagi.', true],
+    ['not valid, said nothing', { isVerified: false }, 'Tidak valid.', true],
+    ['corrected, waiting', { isVerified: null, correctedAfterReview: true }, 'Menunggu penilaian ulang', false],
+    ['valid', { isVerified: true }, null, false],
+    ['not reviewed yet', { isVerified: null }, null, false],
+  ])('the review card: %s', async (_, o, text, fix) => {
+    const service = { fetchReports: jest.fn(async () => detail({ id: 's-9', ...o })) };
+    render(<DetailReport route={{ params: { id: 's-9' } }} controller={new DetailReportController(service)} />);
+    expect(await screen.findByText('Provinsi')).toBeTruthy();
+    if (text === null) expect(screen.queryByTestId('detailReport.review')).toBeNull();
+    else expect(screen.getByTestId('detailReport.review.text')).toHaveTextContent(text);
+    expect(screen.queryByText('Perbaiki Laporan') !== null).toBe(fix);
+    if (fix) {
+      fireEvent.press(screen.getByText('Perbaiki Laporan'));
+      expect(pushScreen).toHaveBeenLastCalledWith('EditMainScreen', { row: expect.objectContaining({ id: 's-9' }) });
+    }
   });
 });

@@ -4,7 +4,7 @@ import { PhotoViewer } from '../../../components/PhotoViewer';
 import { Tabs } from '../../../components/Tabs';
 import { TopBar } from '../../../components/TopBar';
 import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../../constants';
-import { textForm, type DetailContainer, type DetailReportData } from '../../../models/report';
+import { notValidText, textForm, type DetailContainer, type DetailReportData } from '../../../models/report';
 import { MapView, isUsable, type LatLng } from '../../../platform/map';
 import { useScale } from '../../../size_config';
 import { isNotEmpty } from '../../../utils/function_utils';
@@ -23,6 +23,17 @@ export interface DetailReportViewProps {
   onTab: (tab: DetailTab) => void;
   onRetry: () => void;
   onBack: () => void;
+  /** "Perbaiki Laporan": the survey in "Perbarui Laporan". */
+  onFix: () => void;
+}
+
+/** What the review card says, or null for a survey that needs no word from it. */
+export function reviewCardOf(d: DetailReportData): { kind: 'fix'; text: string } | { kind: 'waiting'; text: string } | null {
+  if (d.isVerified === false || d.isVerified === 'false') return { kind: 'fix', text: notValidText(d.reviewReasons, d.reviewNote) };
+  if (d.correctedAfterReview && (d.isVerified === null || d.isVerified === undefined)) {
+    return { kind: 'waiting', text: 'Menunggu penilaian ulang' };
+  }
+  return null;
 }
 
 const AMBER = '#FFC107';
@@ -90,7 +101,38 @@ export function DetailReportView(p: DetailReportViewProps) {
       <TopBar title="Detail Laporan" onBack={p.onBack} testID="detailReport.bar">
         <Tabs tabs={TABS} selected={p.tab} onSelect={p.onTab} testID="detailReport.tab" />
       </TopBar>
+      {p.detail && !p.loading ? <ReviewCard detail={p.detail} onFix={p.onFix} /> : null}
       <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+/** Under the title: why the survey was marked not valid, with "Perbaiki Laporan"; or that it waits for a new review. */
+function ReviewCard({ detail, onFix }: { detail: DetailReportData; onFix: () => void }) {
+  const card = reviewCardOf(detail);
+  if (!card) return null;
+  if (card.kind === 'waiting') {
+    return (
+      <View style={[styles.review, styles.waiting]} testID="detailReport.review" accessibilityLiveRegion="polite">
+        <Text style={styles.waitingText} testID="detailReport.review.text">
+          {card.text}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.review, styles.notValid]} testID="detailReport.review">
+      <Text style={styles.notValidText} testID="detailReport.review.text">
+        {card.text}
+      </Text>
+      <Pressable
+        onPress={onFix}
+        accessibilityRole="button"
+        testID="detailReport.fix"
+        style={({ pressed }) => [styles.fix, pressed && { opacity: 0.85 }]}
+      >
+        <Text style={styles.fixLabel}>Perbaiki Laporan</Text>
+      </Pressable>
     </View>
   );
 }
@@ -206,6 +248,13 @@ const styles = StyleSheet.create({
   failed: { ...poppins(600), fontSize: 17, color: kDarkGrey, marginBottom: 16, textAlign: 'center' },
   retry: { backgroundColor: kAccent, borderRadius: 5, paddingHorizontal: 24, paddingVertical: 12 },
   retryLabel: { ...poppins(600), fontSize: 15, ...kOnAccentText },
+  review: { marginHorizontal: 12, marginTop: 10, borderRadius: 8, padding: 12, borderLeftWidth: 4 },
+  notValid: { backgroundColor: '#FDECEC', borderLeftColor: '#A0191A' },
+  notValidText: { ...poppins(500), fontSize: 14, color: '#5C0E0E' },
+  waiting: { backgroundColor: '#F4F6F8', borderLeftColor: kAccent },
+  waitingText: { ...poppins(600), fontSize: 14, color: kDarkGrey },
+  fix: { alignSelf: 'flex-start', marginTop: 10, backgroundColor: kAccent, borderRadius: 6, paddingHorizontal: 16, minHeight: 40, justifyContent: 'center' },
+  fixLabel: { ...poppins(600), fontSize: 14, ...kOnAccentText },
   cards: { padding: 16, paddingBottom: 32 },
   card: {
     backgroundColor: '#fff',

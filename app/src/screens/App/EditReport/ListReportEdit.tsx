@@ -5,7 +5,7 @@ import { kAccent, kDarkGrey, kDarkText, kInputFill, poppins } from '../../../con
 import type { RiwayatRows } from '../../../models/report';
 import { useScale } from '../../../size_config';
 import { logKey } from '../../../utils/function_utils';
-import { footerOf, isUnfinished, NO_CONTAINERS, rowDate, rowTitle } from '../HomeScreen/ListLaporanAkhir';
+import { footerOf, isUnfinished, NeedsFix, NO_CONTAINERS, rowDate, rowTitle } from '../HomeScreen/ListLaporanAkhir';
 
 export interface ListReportEditProps {
   rows: readonly RiwayatRows[];
@@ -38,7 +38,9 @@ export function ListReportEdit({
     <Pressable
       testID={`${testID}.row.${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`Perbarui laporan ${rowTitle(item)}, ${rowDate(item.createdAt)}${isUnfinished(item) ? `, ${NO_CONTAINERS}` : ''}`}
+      accessibilityLabel={`Perbarui laporan ${rowTitle(item)}, ${rowDate(item.createdAt)}${isUnfinished(item) ? `, ${NO_CONTAINERS}` : ''}${
+        item.isVerified === false ? ', perlu diperbaiki' : ''
+      }`}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -52,6 +54,7 @@ export function ListReportEdit({
         >
           {rowTitle(item)}
         </Text>
+        <NeedsFix row={item} testID={`${testID}.row.${index}.needsFix`} />
         <Text testID={`${testID}.row.${index}.date`} style={[styles.date, { fontSize: sw(16) }]}>
           {rowDate(item.createdAt)}
         </Text>

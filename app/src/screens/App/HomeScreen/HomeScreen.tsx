@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
+import { DueLocations } from '../../../controllers/penduduk/DueLocations';
 import { getReportController } from '../../../controllers/report/GetReportController';
 import { HomeController } from '../../../controllers/report/HomeController';
 import { UnsentDraftController } from '../../../controllers/report/UnsentDraftController';
@@ -27,8 +28,10 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
         newReport: () => pushScreen('ListPendudukScreen'),
         updateReport: () => pushScreen('EditReport'),
         editProfile: () => pushScreen('EditProfile'),
+        dueLocations: () => pushScreen('ListPendudukScreen', { due: '1' }),
       }),
   );
+  const [due] = useState(() => new DueLocations());
   const [drafts] = useState(() => new UnsentDraftController({ openContainers: (args) => pushScreen('ContainerScreen', args) }));
   const [refreshing, setRefreshing] = useState(false);
 
@@ -43,13 +46,16 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   useFocusEffect(
     useCallback(() => {
       quietly(drafts.load(account));
-    }, [drafts, account]),
+      // A survey made since, or a location added, changes what is due.
+      quietly(due.load());
+    }, [drafts, account, due]),
   );
 
   if (connectivity.offline) return <NoInternet />;
 
   const refresh = () => {
     setRefreshing(true);
+    quietly(due.load());
     reports
       .fetchReports()
       .catch(() => undefined)
@@ -77,6 +83,8 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
           />
         ) : null
       }
+      dueCount={due.count}
+      onDue={() => home.openDue()}
       onRefresh={refresh}
       onBell={() => pushScreen('NotificationScreen')}
       // Every survey is in the history: "Selanjutnya" on the home tab goes there.

@@ -4,7 +4,7 @@ import { ButtonPrimary, ConnectionStrip } from '../../../components';
 import { BottomSheet } from '../../../components/BottomSheet';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { Header } from '../../../components/Header';
-import { kAccent, kDarkGrey, kLightGrey, kOnAccentText, poppins } from '../../../constants';
+import { kAccent, kAccentText, kDarkGrey, kLightGrey, kOnAccentText, poppins } from '../../../constants';
 import type { HomeAction } from '../../../controllers/report/HomeController';
 import type { RiwayatRows } from '../../../models/report';
 import { useScale } from '../../../size_config';
@@ -23,6 +23,9 @@ export interface HomeViewProps {
   profileDialogVisible: boolean;
   /** Above "Laporan Terakhir" (the card of an unsent survey). */
   notice?: ReactNode;
+  /** How many locations are due for a visit: a line above "Laporan Terakhir" when any are. */
+  dueCount?: number | null;
+  onDue?: () => void;
   onRefresh: () => void;
   onBell: () => void;
   onMore: () => void;
@@ -46,7 +49,22 @@ export function HomeView(p: HomeViewProps) {
     <View>
       <Header onBell={p.onBell} testID="home.header" bellTestID="home.bell" />
       {p.notice}
-      <Text style={[styles.heading, { fontSize: Math.min(sw(20), 22) }]} accessibilityRole="header" testID="home.heading">
+      {p.dueCount ? (
+        <Pressable
+          testID="home.due"
+          accessibilityRole="link"
+          onPress={p.onDue}
+          style={({ pressed }) => [styles.due, pressed && { opacity: 0.7 }]}
+        >
+          <Text style={[styles.dueText, { fontSize: Math.min(sw(15), 16) }]} numberOfLines={1}>
+            {`${p.dueCount} lokasi perlu dikunjungi`}
+          </Text>
+          <Text style={[styles.dueText, styles.dueArrow]} accessibilityElementsHidden importantForAccessibility="no">
+            ›
+          </Text>
+        </Pressable>
+      ) : null}
+      <Text style={[styles.heading, p.dueCount ? styles.headingUnderDue : null, { fontSize: Math.min(sw(20), 22) }]} accessibilityRole="header" testID="home.heading">
         Laporan Terakhir
       </Text>
       {p.waiting ? (
@@ -124,6 +142,11 @@ export function HomeView(p: HomeViewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   heading: { ...poppins(600), color: kDarkGrey, marginHorizontal: 20, marginTop: 20, marginBottom: 8 },
+  // One line that takes the heading's top space, so "Buat Laporan" stays where it was on a small phone.
+  due: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 14, minHeight: 32 },
+  headingUnderDue: { marginTop: 4 },
+  dueText: { ...poppins(600), color: kAccentText, flexShrink: 1 },
+  dueArrow: { fontSize: 20, marginLeft: 6 },
   spinner: { paddingVertical: 32, alignItems: 'center' },
   bottom: { paddingHorizontal: 20, paddingBottom: 24 },
   separator: { height: 1, backgroundColor: kLightGrey, marginVertical: 16 },

@@ -149,7 +149,20 @@ function ReviewIcon({ verified, testID }: { verified: boolean | null; testID: st
 /** The review status as a screen reader hears it with the row. */
 function reviewText(verified: boolean | null): string {
   if (verified === null) return 'belum direview';
-  return verified ? 'valid' : 'tidak valid';
+  return verified ? 'valid' : 'tidak valid, perlu diperbaiki';
+}
+
+/** Dark red on white: 8.9:1. */
+export const NEEDS_FIX_RED = '#A0191A';
+
+/** "Perlu diperbaiki" under the name of a survey marked not valid. */
+export function NeedsFix({ row, testID }: { row: Pick<RiwayatRows, 'isVerified'>; testID: string }) {
+  if (row.isVerified !== false) return null;
+  return (
+    <Text style={styles.needsFix} testID={testID}>
+      Perlu diperbaiki
+    </Text>
+  );
 }
 
 /**
@@ -187,6 +200,7 @@ const ReportRow = function ReportRow({
             </Text>
             <ReviewIcon verified={row.isVerified} testID={`${testID}.review`} />
           </View>
+          <NeedsFix row={row} testID={`${testID}.needsFix`} />
           <Text style={styles.date} testID={`${testID}.date`}>
             {rowDate(row.createdAt)}
           </Text>
@@ -244,6 +258,7 @@ const styles = StyleSheet.create({
   title: { ...poppins(600), color: kDarkGrey, flexShrink: 1, marginRight: 6 },
   date: { ...poppins(500), fontSize: 14, color: '#5F6368', marginTop: 4 },
   unfinished: { ...poppins(600), fontSize: 13, color: UNFINISHED_TEXT, marginTop: 2 },
+  needsFix: { ...poppins(600), fontSize: 13, color: NEEDS_FIX_RED, marginTop: 2 },
   delete: { padding: 6, marginLeft: 4 },
   footer: { paddingVertical: 16, alignItems: 'center' },
   next: {

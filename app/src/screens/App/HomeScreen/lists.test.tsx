@@ -44,6 +44,10 @@ describe('the report list', () => {
     expect(screen.queryByTestId('laporan.row.2.review.valid')).toBeNull();
     expect(screen.queryByTestId('laporan.row.2.review.invalid')).toBeNull();
     expect(screen.getByTestId('laporan.row.2.delete')).toBeTruthy();
+    // Only the survey marked not valid says it needs correcting, and a screen reader hears it with the row.
+    expect(screen.getByTestId('laporan.row.1.needsFix')).toHaveTextContent('Perlu diperbaiki');
+    expect(screen.getAllByText('Perlu diperbaiki')).toHaveLength(1);
+    expect(screen.getByTestId('laporan.row.1').props.accessibilityLabel).toMatch(/tidak valid, perlu diperbaiki$/);
   });
 
   it('a row opens its detail; its delete icon asks first, "Batal" closes the question', () => {

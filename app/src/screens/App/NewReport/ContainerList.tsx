@@ -1,6 +1,6 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SvgIcon } from '../../../components';
-import { kDarkGrey, kInputFill, poppins } from '../../../constants';
+import { kAccent, kDarkGrey, kHintGrey, kInputFill, poppins } from '../../../constants';
 import { useScale } from '../../../size_config';
 
 // The container rows of the survey forms (new survey and editing): a header
@@ -11,9 +11,15 @@ export interface ContainerRowData {
   name: string;
   positive: string;
   negative: string;
+  /** The counts are typed in the row (a container copied from the last visit). */
+  countsTyped?: boolean;
+  /** A count is still missing: the row says "Isi jumlah". */
+  missing?: boolean;
 }
 
 const REMOVE_RED = '#D32F2F';
+/** The accent hue dark enough for small text on the grey box (6:1). */
+const MISSING_TEXT = '#A3370F';
 
 export function ContainerListHeader({ testID = 'containers.header' }: { testID?: string }) {
   const { sw } = useScale();
@@ -31,30 +37,50 @@ export function ContainerListHeader({ testID = 'containers.header' }: { testID?:
 export interface ContainerRowProps {
   row: ContainerRowData;
   onRemove: () => void;
+  /** A count typed into a row whose counts are typed in the list. */
+  onCount?: (which: 'positive' | 'negative', text: string) => void;
   /** Removal of this row is under way: the icon takes no taps. */
   busy?: boolean;
   testID: string;
 }
 
-export function ContainerRow({ row, onRemove, busy = false, testID }: ContainerRowProps) {
+export function ContainerRow({ row, onRemove, onCount, busy = false, testID }: ContainerRowProps) {
   const { sw } = useScale();
+  const count = (which: 'positive' | 'negative', label: string) =>
+    row.countsTyped && onCount ? (
+      <View style={[styles.box, styles.countBox, styles.inputBox, { width: sw(80) }, row[which] === '' && styles.needed]}>
+        <TextInput
+          testID={`${testID}.${which}`}
+          accessibilityLabel={`${label} ${row.name}`}
+          value={row[which]}
+          onChangeText={(text) => onCount(which, text)}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={3}
+          style={[styles.number, styles.input]}
+        />
+      </View>
+    ) : (
+      <View style={[styles.box, styles.countBox, { width: sw(80) }]}>
+        <Text style={styles.number} numberOfLines={1} testID={`${testID}.${which}`}>
+          {row[which]}
+        </Text>
+      </View>
+    );
   return (
     <View style={styles.row} testID={testID}>
       <View style={[styles.box, { width: sw(150) }]}>
         <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
           {row.name}
         </Text>
+        {row.missing ? (
+          <Text style={styles.missing} testID={`${testID}.missing`}>
+            Isi jumlah
+          </Text>
+        ) : null}
       </View>
-      <View style={[styles.box, styles.countBox, { width: sw(80) }]}>
-        <Text style={styles.number} numberOfLines={1} testID={`${testID}.positive`}>
-          {row.positive}
-        </Text>
-      </View>
-      <View style={[styles.box, styles.countBox, { width: sw(80) }]}>
-        <Text style={styles.number} numberOfLines={1} testID={`${testID}.negative`}>
-          {row.negative}
-        </Text>
-      </View>
+      {count('positive', 'Positif')}
+      {count('negative', 'Negatif')}
       <Pressable
         onPress={busy ? undefined : onRemove}
         disabled={busy}
@@ -73,6 +99,8 @@ export function ContainerRow({ row, onRemove, busy = false, testID }: ContainerR
 export interface ContainerListProps {
   rows: readonly ContainerRowData[];
   onRemove: (index: number) => void;
+  /** A count typed into a row whose counts are typed in the list. */
+  onCount?: (index: number, which: 'positive' | 'negative', text: string) => void;
   /** The list's own height: it scrolls within it. */
   height: number;
   /** Shown while there are no rows. */
@@ -81,7 +109,7 @@ export interface ContainerListProps {
 }
 
 /** The added containers in a box of their own height, scrolling by themselves. */
-export function ContainerList({ rows, onRemove, height, emptyText, testID = 'containers' }: ContainerListProps) {
+export function ContainerList({ rows, onRemove, onCount, height, emptyText, testID = 'containers' }: ContainerListProps) {
   return (
     <FlatList
       testID={testID}
@@ -89,7 +117,12 @@ export function ContainerList({ rows, onRemove, height, emptyText, testID = 'con
       data={rows}
       keyExtractor={(r) => r.key}
       renderItem={({ item, index }) => (
-        <ContainerRow row={item} onRemove={() => onRemove(index)} testID={`${testID}.row.${index}`} />
+        <ContainerRow
+          row={item}
+          onRemove={() => onRemove(index)}
+          onCount={onCount ? (which, text) => onCount(index, which, text) : undefined}
+          testID={`${testID}.row.${index}`}
+        />
       )}
       ListEmptyComponent={
         emptyText ? (
@@ -111,7 +144,11 @@ const styles = StyleSheet.create({
   count: { textAlign: 'center', marginLeft: 8 },
   iconSpace: { width: 34 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 8 },
-  box: { height: 44, borderRadius: 5, backgroundColor: kInputFill, justifyContent: 'center', paddingHorizontal: 10 },
+  box: { minHeight: 44, borderRadius: 5, backgroundColor: kInputFill, justifyContent: 'center', paddingHorizontal: 10 },
+  inputBox: { borderWidth: 1.5, borderColor: kHintGrey, paddingHorizontal: 4 },
+  needed: { borderColor: kAccent },
+  input: { width: '100%', textAlign: 'center', paddingVertical: 8 },
+  missing: { ...poppins(600), fontSize: 12, color: MISSING_TEXT },
   countBox: { marginLeft: 8, alignItems: 'center' },
   name: { ...poppins(600), fontSize: 14, color: kDarkGrey },
   number: { ...poppins(600), fontSize: 16, color: kDarkGrey },

@@ -5,6 +5,7 @@ import { GetImagesController } from '../../../controllers/report/GetImagesContro
 import { getReportController } from '../../../controllers/report/GetReportController';
 import { reloadRiwayat } from '../../../controllers/report/GetRiwayatController';
 import { ContainerController } from '../../../controllers/report/ContainerController';
+import { hasCounts } from '../../../models/report';
 import { getDraftStore } from '../../../controllers/report/DraftStore';
 import { NewContainerController } from '../../../controllers/report/NewContainerController';
 import { getProfileController } from '../../../controllers/user/GetProfileController';
@@ -28,6 +29,7 @@ function newController(args: SurveyArgs): NewContainerController {
       ? { store: getDraftStore(), account, locationName: args.locationName ?? null, subdistrict: args.subdistrict ?? null }
       : undefined,
     nav: { after, toTabs: () => replaceStack('App'), close: goBack },
+    locationId: args.locationId ?? null,
     onSubmitted: () => {
       getReportController()
         .fetchReports()
@@ -54,13 +56,19 @@ export const ContainerScreen = observer(function ContainerScreen({ route, contro
   useEffect(() => {
     // Opened without a survey (an address typed or reloaded in a browser): back to the tabs.
     if (!ContainerController.reportId.value) replaceStack('App');
-    else void c.resumeDraft();
+    else {
+      void c.resumeDraft();
+      void c.loadLastVisit();
+    }
   }, [c]);
   const rows = c.list.items.map((i) => ({
     key: i.key,
     name: i.entry.name ?? '',
     positive: i.entry.positive,
     negative: i.entry.negative,
+    // A copied row takes its counts in the list; so does any row whose counts went missing.
+    countsTyped: i.copied === true || !hasCounts(i.entry),
+    missing: !hasCounts(i.entry),
   }));
   return (
     <ContainerScreenView
@@ -71,6 +79,9 @@ export const ContainerScreen = observer(function ContainerScreen({ route, contro
       onCancelLeave={() => c.cancelLeave()}
       onConfirmLeave={() => void c.leave()}
       onRemove={(i) => c.remove(i)}
+      onCount={(i, which, text) => c.setCount(i, which, text)}
+      canCopy={c.canCopy}
+      onCopy={() => c.copyLastVisit()}
       onOpenForm={() => setFormOpen(true)}
       onSubmit={() => void c.submit()}
       onBack={() => void c.back()}

@@ -3,7 +3,7 @@ import { ConnectionStrip, SvgIcon } from '../../../components';
 import { AccentButton } from '../../../components/AccentButton';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { TopBar } from '../../../components/TopBar';
-import { kAccent, kLightGrey, kOnAccentText, poppins } from '../../../constants';
+import { kAccent, kAccentText, kLightGrey, kOnAccentText, poppins } from '../../../constants';
 import { useScale } from '../../../size_config';
 import { ContainerList, ContainerListHeader, type ContainerRowData } from './ContainerList';
 
@@ -16,6 +16,11 @@ export interface ContainerScreenViewProps {
   onCancelLeave: () => void;
   onConfirmLeave: () => void;
   onRemove: (index: number) => void;
+  /** A count typed into a copied row. */
+  onCount?: (index: number, which: 'positive' | 'negative', text: string) => void;
+  /** "Salin kontainer kunjungan terakhir" is offered. */
+  canCopy?: boolean;
+  onCopy?: () => void;
   onOpenForm: () => void;
   onSubmit: () => void;
   onBack: () => void;
@@ -38,10 +43,21 @@ export function ContainerScreenView(p: ContainerScreenViewProps) {
           testID="containerScreen.list"
           rows={p.rows}
           onRemove={p.onRemove}
+          onCount={p.onCount}
           height={listHeight}
           emptyText="Belum ada kontainer. Tekan “Kontainer” untuk menambahkan."
         />
         <View style={styles.fill} />
+        {p.canCopy ? (
+          <Pressable
+            testID="containerScreen.copy"
+            accessibilityRole="button"
+            onPress={p.onCopy}
+            style={({ pressed }) => [styles.copy, { minHeight: Math.max(44, sw(44)) }, pressed && { opacity: 0.8 }]}
+          >
+            <Text style={[styles.copyLabel, label]}>Salin kontainer kunjungan terakhir</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           testID="containerScreen.add"
           accessibilityRole="button"
@@ -96,5 +112,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addLabel: { ...poppins(600), ...kOnAccentText, marginLeft: 8 },
+  copy: {
+    marginHorizontal: 20,
+    marginBottom: 12,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: kAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  copyLabel: { ...poppins(600), color: kAccentText, textAlign: 'center' },
   submit: { marginHorizontal: 20, marginTop: 12, marginBottom: 20, borderRadius: 5 },
 });

@@ -1,25 +1,40 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ListPendudukController, rowTitle } from '../../../controllers/penduduk';
+import { dueMarker, ListPendudukController, rowTitle, visitLine } from '../../../controllers/penduduk';
 import { pushScreen, restartAtRoot } from '../../../navigation';
 import { ListPendudukView } from './ListPendudukView';
 import { useBackToRoot } from './useBackToRoot';
 
-/** The location register ("Laporan Baru"): search, and open a location's detail. */
-export const ListPendudukScreen = observer(function ListPendudukScreen() {
+export interface ListPendudukScreenProps {
+  /** `due` "1": opened with "Perlu dikunjungi" on (also as "penduduk?due=1" in the browser). */
+  route?: { params?: { due?: string } };
+  navigation?: { setParams: (params: { due?: string }) => void };
+}
+
+/** The location register ("Laporan Baru"): search, the due filter, and open a location's detail. */
+export const ListPendudukScreen = observer(function ListPendudukScreen({ route, navigation }: ListPendudukScreenProps) {
   const [c] = useState(() => new ListPendudukController({ openDetail: (id) => pushScreen('DetailPendudukScreen', { id }) }));
   const [searched, setSearched] = useState(false);
   useBackToRoot();
 
+  const dueParam = route?.params?.due === '1';
   useEffect(() => {
-    c.open();
+    c.open(dueParam);
+    // The address follows the filter afterwards; only the first one opens the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);
 
   const rows = c.list.list.data.rows;
   return (
     <ListPendudukView
       loading={c.list.loading}
-      rows={rows.map((r) => ({ id: r.id, title: rowTitle(r) }))}
+      rows={rows.map((r) => ({ id: r.id, title: rowTitle(r), visit: visitLine(r), due: dueMarker(r) }))}
+      dueOnly={c.dueOnly}
+      dueCount={c.dueCount}
+      onFilter={(dueOnly) => {
+        c.setDueOnly(dueOnly);
+        navigation?.setParams({ due: dueOnly ? '1' : undefined });
+      }}
       searched={searched}
       onBack={restartAtRoot}
       onSearchChange={(t) => c.setSearch(t)}

@@ -1,13 +1,17 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ConnectionStrip } from '../../../components';
 import { TopBar } from '../../../components/TopBar';
-import { kAccent, kDarkGrey, kLightGrey, kOnAccentText, poppins } from '../../../constants';
+import { kAccent, kAccentText, kDarkGrey, kHintGrey, kLightGrey, kOnAccentText, poppins } from '../../../constants';
 import { useScale } from '../../../size_config';
 import { TextInput } from '../NewReport/components';
 
 export interface ListRow {
   id: string;
   title: string;
+  /** "Kunjungan terakhir: 12-11-2026" or "Belum pernah disurvei". */
+  visit: string;
+  /** The accent marker of a due row ("Jatuh tempo dalam 2 hari"); null when it is not due. */
+  due: string | null;
 }
 
 export interface ListPendudukViewProps {
@@ -19,10 +23,26 @@ export interface ListPendudukViewProps {
   onSearchChange: (text: string) => void;
   onCari: () => void;
   onOpen: (id: string) => void;
+  /** The filter: only the due locations. */
+  dueOnly: boolean;
+  /** How many are due (within the search). */
+  dueCount: number;
+  onFilter: (dueOnly: boolean) => void;
 }
 
 /** The location register: search row, then one framed row per location. */
-export function ListPendudukView({ loading, rows, searched, onBack, onSearchChange, onCari, onOpen }: ListPendudukViewProps) {
+export function ListPendudukView({
+  loading,
+  rows,
+  searched,
+  onBack,
+  onSearchChange,
+  onCari,
+  onOpen,
+  dueOnly,
+  dueCount,
+  onFilter,
+}: ListPendudukViewProps) {
   const { sw, sh } = useScale();
   const text = { fontSize: Math.min(sw(17), 19) };
   let body;
@@ -36,7 +56,11 @@ export function ListPendudukView({ loading, rows, searched, onBack, onSearchChan
     body = (
       <View style={styles.center} testID="pendudukList.empty">
         <Text style={[styles.empty, text]}>
-          {searched ? 'Tidak ada data yang cocok dengan pencarian' : 'Belum ada data penduduk'}
+          {searched
+            ? 'Tidak ada data yang cocok dengan pencarian'
+            : dueOnly
+              ? 'Tidak ada lokasi yang perlu dikunjungi'
+              : 'Belum ada data penduduk'}
         </Text>
       </View>
     );
@@ -46,13 +70,21 @@ export function ListPendudukView({ loading, rows, searched, onBack, onSearchChan
         key={row.id}
         testID={`pendudukList.row.${i}`}
         accessibilityRole="button"
-        accessibilityLabel={row.title || 'Tanpa nama'}
+        accessibilityLabel={[row.title || 'Tanpa nama', row.visit, row.due].filter(Boolean).join(', ')}
         onPress={() => onOpen(row.id)}
-        style={({ pressed }) => [styles.row, { paddingVertical: sh(16) }, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.row, { paddingVertical: sh(12) }, pressed && styles.pressed]}
       >
-        <Text style={[styles.rowText, text]} numberOfLines={2}>
+        <Text style={[styles.rowText, text]} numberOfLines={2} testID={`pendudukList.title.${i}`}>
           {row.title}
         </Text>
+        <Text style={styles.visit} testID={`pendudukList.visit.${i}`}>
+          {row.visit}
+        </Text>
+        {row.due ? (
+          <View style={styles.marker} testID={`pendudukList.due.${i}`}>
+            <Text style={styles.markerText}>{row.due}</Text>
+          </View>
+        ) : null}
       </Pressable>
     ));
   }
@@ -75,6 +107,15 @@ export function ListPendudukView({ loading, rows, searched, onBack, onSearchChan
               <Text style={[styles.cariText, text]}>Cari</Text>
             </Pressable>
           </View>
+          <View style={[styles.filters, { marginBottom: sh(16) }]} accessibilityRole="tablist">
+            <Filter label="Semua" selected={!dueOnly} onPress={() => onFilter(false)} testID="pendudukList.filter.all" />
+            <Filter
+              label={`Perlu dikunjungi (${dueCount})`}
+              selected={dueOnly}
+              onPress={() => onFilter(true)}
+              testID="pendudukList.filter.due"
+            />
+          </View>
           {body}
         </ScrollView>
         <ConnectionStrip />
@@ -83,7 +124,48 @@ export function ListPendudukView({ loading, rows, searched, onBack, onSearchChan
   );
 }
 
+function Filter({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onPress}
+      style={({ pressed }) => [styles.filter, selected && styles.filterOn, pressed && { opacity: 0.85 }]}
+    >
+      <Text style={[styles.filterText, selected && styles.filterTextOn]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  filters: { flexDirection: 'row', flexWrap: 'wrap' },
+  filter: {
+    borderWidth: 1,
+    borderColor: kAccent,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    minHeight: 36,
+    justifyContent: 'center',
+    marginRight: 8,
+    marginBottom: 4,
+    backgroundColor: '#FFFFFF',
+  },
+  filterOn: { backgroundColor: kAccent },
+  filterText: { ...poppins(600), fontSize: 14, color: kAccentText },
+  filterTextOn: { ...kOnAccentText },
+  visit: { ...poppins(400), fontSize: 13, color: kHintGrey, marginTop: 2 },
+  marker: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    borderWidth: 1,
+    borderColor: kAccent,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 1,
+  },
+  markerText: { ...poppins(600), fontSize: 12, color: kAccentText },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'stretch' },
