@@ -76,7 +76,7 @@ describe('survey detail', () => {
     expect(screen.queryByText('Perbaiki Laporan') !== null).toBe(fix);
     if (fix) {
       fireEvent.press(screen.getByText('Perbaiki Laporan'));
-      expect(pushScreen).toHaveBeenLastCalledWith('EditMainScreen', { row: expect.objectContaining({ id: 's-9' }) });
+      expect(pushScreen).toHaveBeenLastCalledWith('EditMainScreen', { id: 's-9' });
     }
   });
 });
