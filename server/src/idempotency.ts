@@ -24,6 +24,11 @@ export function bodyHash(body: unknown): string {
   return createHash('sha256').update(JSON.stringify(body)).digest('hex');
 }
 
+/** The request's key with its route and body, or null when it came without one. */
+export function keyedRequest(key: string | undefined, route: string, body: unknown): Idempotent | null {
+  return key ? { key, route, bodyHash: bodyHash(body) } : null;
+}
+
 /**
  * The request's key, or the answer it was given before (status and body).
  * The same key with another route or body is refused with 422.

@@ -5,8 +5,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Answer, type Server } from './helpers.ts';
 
-// Idempotency-Key on the container request: a repeat is answered again and
-// stores nothing; the same key with another body is refused.
+// Idempotency-Key on the location, survey and container requests: a repeat is
+// answered again and stores nothing; the same key with another body is refused.
 
 const tmp = mkdtempSync(path.join(tmpdir(), 'varodin-idem-'));
 const photoDir = path.join(tmp, 'photos');
@@ -82,7 +82,7 @@ describe('Idempotency-Key', () => {
     assert.equal(await containerCount(id), 2);
   });
 
-  test('another key, or none, stores again; keys are the sender’s own and last a day', async () => {
+  test('another key, or none, stores again; keys are the sender’s own and last 30 days', async () => {
     const id = await newSurvey();
     await post(entries(id), 'key-cccccccc-0001');
     await post(entries(id), 'key-cccccccc-0002');
@@ -93,8 +93,11 @@ describe('Idempotency-Key', () => {
     const stranger = await login(server.base, MONITOR_INCOMPLETE);
     assert.equal((await post(entries(id), 'key-cccccccc-0001', stranger)).status, 404);
 
-    // After 24 hours the key is forgotten: the same request stores again.
-    clock += 25 * HOUR;
+    // A key lasts 30 days (a phone may stay offline for days after a lost answer), then it is forgotten.
+    clock += 29 * 24 * HOUR;
+    assert.equal((await post(entries(id), 'key-cccccccc-0001')).status, 201);
+    assert.equal(await containerCount(id), 6);
+    clock += 2 * 24 * HOUR;
     assert.equal((await post(entries(id), 'key-cccccccc-0001')).status, 201);
     assert.equal(await containerCount(id), 8);
   });
@@ -115,4 +118,58 @@ describe('Idempotency-Key', () => {
     }
     assert.equal(await containerCount(id), 0);
   });
+});
+
+const household = (name: string) => ({
+  familyCertificateName: name,
+  familyCertificateNumber: '-',
+  locationCategory: 'Rumah Tangga',
+  locationType: 'Dalam Ruangan',
+  locationName: '',
+  address: 'Jl. Uji No. 1',
+  rt: '001',
+  rw: '005',
+  subDistrict: '9101011001',
+  district: '910101',
+  city: '9101',
+  province: 'Belamora',
+  location: 'https://maps.example/maps/search/?api=1&query=-6.9,107.6',
+  longitude: '107.6',
+  latitude: '-6.9',
+});
+const survey = (day: string) => ({ roomTemperature: '27 °C', familyInFever: 'false', reportingDate: day, locationName: '' });
+
+async function locationCount(): Promise<number> {
+  const res = await call(server.base, '/citizen/list?search=&limit=500', { token: owner });
+  return (res.body.data as { count: number }).count;
+}
+async function surveyCount(): Promise<number> {
+  const res = await call(server.base, '/report/getReportHistory?limit=1', { token: owner });
+  return (res.body.data as { count: number }).count;
+}
+
+describe('Idempotency-Key on the creations', () => {
+  const cases = [
+    { what: 'location', path: () => '/citizen/create', body: household('Keluarga Kunci'), other: household('Keluarga Lain'), count: locationCount },
+    { what: 'survey', path: () => `/report/create/${locationId}`, body: survey('2026-03-02'), other: survey('2026-03-01'), count: surveyCount },
+  ];
+  for (const c of cases) {
+    test(`a ${c.what}: a repeat under its key answers the same and stores once; another body under it is refused`, async () => {
+      const key = `create-${c.what}-0001`;
+      const before = await c.count();
+      const send = (form: Record<string, string>) =>
+        call(server.base, c.path(), { token: owner, form, headers: { 'idempotency-key': key } });
+      const first = await send(c.body);
+      const second = await send(c.body);
+      assert.equal(first.body.isSuccess, true);
+      assert.equal(second.status, first.status);
+      assert.deepEqual(second.body, first.body);
+      assert.equal(await c.count(), before + 1);
+      assert.equal((await send(c.other)).status, 422);
+      assert.equal(await c.count(), before + 1);
+      // Without a key each request stores.
+      await call(server.base, c.path(), { token: owner, form: c.body });
+      assert.equal(await c.count(), before + 2);
+    });
+  }
 });

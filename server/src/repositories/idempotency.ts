@@ -2,8 +2,11 @@ import { prepared, type Db } from '../db.ts';
 
 // The stored answers of requests sent with an Idempotency-Key.
 
-/** How long a key is remembered. */
-export const KEY_LIFETIME_MS = 24 * 60 * 60_000;
+/**
+ * How long a key is remembered: a phone may go offline for days right after a
+ * send whose answer it never read, and sends it again when it is back.
+ */
+export const KEY_LIFETIME_MS = 30 * 24 * 60 * 60_000;
 
 export interface StoredAnswer {
   route: string;
@@ -12,7 +15,7 @@ export interface StoredAnswer {
   answer: string;
 }
 
-/** The answer stored for the account's key, if it is younger than a day. */
+/** The answer stored for the account's key, if it is younger than the key's lifetime. */
 export function findStoredAnswer(db: Db, userId: string, key: string, nowMs: number): StoredAnswer | undefined {
   return prepared(
     db,
@@ -20,7 +23,7 @@ export function findStoredAnswer(db: Db, userId: string, key: string, nowMs: num
   ).get(userId, key, nowMs - KEY_LIFETIME_MS) as StoredAnswer | undefined;
 }
 
-/** Keeps the answer under the key (replacing an expired one) and forgets keys older than a day. */
+/** Keeps the answer under the key (replacing an expired one) and forgets expired keys. */
 export function storeAnswer(db: Db, userId: string, key: string, a: StoredAnswer, nowMs: number): void {
   prepared(db, 'DELETE FROM idempotency_keys WHERE created_at <= ?').run(nowMs - KEY_LIFETIME_MS);
   prepared(

@@ -4,6 +4,7 @@ import { Type, type Static } from 'typebox';
 import { authOf } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { fail, formText, status } from '../http.ts';
+import { IdempotencyHeaders, keyedRequest, priorAnswer, rememberAnswer } from '../idempotency.ts';
 import { checkRegions } from '../region_rules.ts';
 import {
   deleteLocation,
@@ -164,13 +165,24 @@ export function registerLocationRoutes(fastify: FastifyInstance, ctx: AppContext
   const { db } = ctx;
   const guarded = { preHandler: ctx.requireAuth };
 
-  app.post('/citizen/create', { ...guarded, schema: { body: CreateBody, response: RecordAnswer } }, async (request) => {
+  app.post('/citizen/create', { ...guarded, schema: { body: CreateBody, headers: IdempotencyHeaders, response: RecordAnswer } }, async (request, reply) => {
     const owner = authOf(request).userId;
+    const idem = keyedRequest(request.headers['idempotency-key'], 'POST /citizen/create', request.body);
+    if (idem) {
+      const prior = priorAnswer(db, owner, idem, ctx.now());
+      // Only the 200 answer is kept under a key; it goes out through the same schema.
+      if (prior) return reply.code(prior.status as 200).send(prior.body as Static<(typeof RecordAnswer)[200]>);
+    }
     const checked = checkedFields(ctx, request.body);
     const type = formText(request.body.locationType) || 'Dalam Ruangan';
     if (!LOCATION_TYPES.has(type)) fail(400, 'Jenis lokasi tidak dikenal');
-    const id = insertLocation(db, owner, { ...checked, location_type: type }, isoNow(ctx));
-    return { ...status('Berhasil menambahkan data penduduk'), data: locationRecord(findLocationOf(db, owner, id)!) };
+    return db.transaction(() => {
+      const id = insertLocation(db, owner, { ...checked, location_type: type }, isoNow(ctx));
+      const answer = { ...status('Berhasil menambahkan data penduduk'), data: locationRecord(findLocationOf(db, owner, id)!) };
+      // Stored with the location, so a repeat finds one or the other, never half.
+      if (idem) rememberAnswer(db, owner, idem, 200, answer, ctx.now());
+      return answer;
+    })();
   });
 
   app.put('/citizen/update/:id', { ...guarded, schema: { params: IdParams, body: UpdateBody, response: RecordAnswer } }, async (request) => {

@@ -5,7 +5,7 @@ import { Type, type Static } from 'typebox';
 import { authOf, type AuthInfo } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { fail, formText, photoBody, status } from '../http.ts';
-import { bodyHash, IdempotencyHeaders, priorAnswer, rememberAnswer } from '../idempotency.ts';
+import { IdempotencyHeaders, keyedRequest, priorAnswer, rememberAnswer } from '../idempotency.ts';
 import {
   decodePicture,
   isPhotoFileName,
@@ -215,10 +215,16 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
 
   app.post(
     '/report/create/:id',
-    { ...guarded, schema: { params: CreateParams, body: CreateBody, response: CreatedAnswer } },
+    { ...guarded, schema: { params: CreateParams, body: CreateBody, headers: IdempotencyHeaders, response: CreatedAnswer } },
     async (request, reply) => {
       const auth = authOf(request);
       const body: CreateBody = request.body;
+      const idem = keyedRequest(request.headers['idempotency-key'], `POST /report/create/${request.params.id}`, body);
+      if (idem) {
+        const prior = priorAnswer(db, auth.userId, idem, ctx.now());
+        // Only the 201 answer is kept under a key; it goes out through the same schema.
+        if (prior) return reply.code(prior.status as 201).send(prior.body as Static<(typeof CreatedAnswer)[201]>);
+      }
       const location = findLocationOf(db, auth.userId, request.params.id);
       if (!location) fail(404, 'Lokasi tidak ditemukan');
 
@@ -230,7 +236,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
 
       const now = isoNow(ctx);
       const id = randomUUID();
-      db.transaction(() => {
+      const answer = db.transaction(() => {
         insertSurvey(
           db,
           surveyOfLocation(
@@ -247,9 +253,13 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
           ),
         );
         ctx.events.surveyChanged({ kind: 'created', surveyId: id, kelurahanId: location.kelurahan_id });
+        const created = { isSuccess: true, msg: 'Laporan berhasil dibuat', report: surveyListRow(findSurvey(db, id)!, []) };
+        // Stored with the survey: a repeat of a lost answer finds the survey's answer, never a second survey.
+        if (idem) rememberAnswer(db, auth.userId, idem, 201, created, ctx.now());
+        return created;
       })();
       reply.code(201);
-      return { isSuccess: true, msg: 'Laporan berhasil dibuat', report: surveyListRow(findSurvey(db, id)!, []) };
+      return answer;
     },
   );
 
@@ -258,8 +268,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     photoBody({ ...guarded, schema: { body: ContainerBody, headers: IdempotencyHeaders, response: ContainersAnswer } }),
     async (request, reply) => {
       const auth = authOf(request);
-      const key = request.headers['idempotency-key'];
-      const idem = key ? { key, route: 'POST /container/create', bodyHash: bodyHash(request.body) } : null;
+      const idem = keyedRequest(request.headers['idempotency-key'], 'POST /container/create', request.body);
       if (idem) {
         const prior = priorAnswer(db, auth.userId, idem, ctx.now());
         // Only the 201 answer is kept under a key; it goes out through the same schema.
