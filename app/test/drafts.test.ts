@@ -6,7 +6,7 @@ import { DraftStore } from '../src/controllers/report/DraftStore';
 import { NewContainerController } from '../src/controllers/report/NewContainerController';
 import { UnsentDraftController } from '../src/controllers/report/UnsentDraftController';
 import type { ContainerEntry } from '../src/models/report';
-import { memoryDraftStorage } from '../src/platform/draft_storage.shared';
+import { memoryOutboxStorage } from '../src/platform/outbox_storage.shared';
 import { memoryStorage } from '../src/platform/session_storage.shared';
 import { createMemoryGalleryStore, type GalleryStore } from '../src/platform/gallery_store.shared';
 import { request } from '../src/services/http';
@@ -26,7 +26,7 @@ const notices = () => overlay.notices.map((n) => [n.title, n.message]);
 
 let locationId: string;
 let gallery: GalleryStore;
-let storage: ReturnType<typeof memoryDraftStorage>;
+let storage: ReturnType<typeof memoryOutboxStorage>;
 let drafts: DraftStore;
 
 beforeAll(async () => {
@@ -37,7 +37,7 @@ beforeAll(async () => {
 beforeEach(() => {
   overlay.reset();
   gallery = createMemoryGalleryStore();
-  storage = memoryDraftStorage();
+  storage = memoryOutboxStorage();
   drafts = new DraftStore(storage, async () => gallery);
 });
 

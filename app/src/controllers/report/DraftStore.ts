@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { ContainerEntry } from '../../models/report';
-import { openDraftStorage, type DraftStorage } from '../../platform/draft_storage';
+import { openOutboxStorage, type OutboxStorage } from '../../platform/outbox_storage';
 import { openGalleryStore, type GalleryStore } from '../../platform/gallery_store';
 import { logFailure } from '../../services/http';
 import { containerItem, type ContainerItem } from './ContainerController';
@@ -53,7 +53,7 @@ export class DraftStore {
   private readonly queues = new Map<string, Promise<unknown>>();
 
   constructor(
-    private readonly storage: DraftStorage = openDraftStorage(),
+    private readonly storage: OutboxStorage = openOutboxStorage(),
     private readonly gallery: () => Promise<GalleryStore> = openGalleryStore,
     private readonly now: () => Date = () => new Date(),
   ) {}

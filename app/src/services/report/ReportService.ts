@@ -17,6 +17,16 @@ export interface NewReportForm {
   today?: Date;
 }
 
+/** The creation's form fields, in the order they are sent. */
+export function reportCreateBody(form: NewReportForm): Record<string, string> {
+  return {
+    roomTemperature: form.roomTemperature,
+    familyInFever: feverText(form.fever),
+    reportingDate: format(form.today ?? new Date(), 'yyyy-MM-dd'),
+    locationName: form.locationName,
+  };
+}
+
 /** Creates a survey on a location. */
 export class ReportService {
   /**
@@ -24,16 +34,13 @@ export class ReportService {
    * with the backend's `msg`), or null when no readable answer came: no
    * connection, a body that is not JSON, or an acceptance without `report`.
    */
-  async ReportPost(form: NewReportForm): Promise<ReportResult | null> {
+  async ReportPost(form: NewReportForm, options: { idempotencyKey?: string } = {}): Promise<ReportResult | null> {
     try {
       const res = await request('POST', `/report/create/${encodeURIComponent(form.pendudukId)}`, {
         auth: true,
-        form: {
-          roomTemperature: form.roomTemperature,
-          familyInFever: feverText(form.fever),
-          reportingDate: format(form.today ?? new Date(), 'yyyy-MM-dd'),
-          locationName: form.locationName,
-        },
+        form: reportCreateBody(form),
+        // A repeat of a creation whose answer was lost answers again instead of making a second survey.
+        headers: options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
       });
       logKey('report res', res.body);
       const result = decode(ReportResult, res.body);

@@ -1,10 +1,11 @@
-// Phones: drafts are JSON files under the app's document directory (kept by
-// the system, unlike the cache, and apart from the session's secure store).
-// A write goes to a temporary file first, then replaces the draft in one step.
+// Phones: the outbox's records and drafts are JSON files under the app's
+// document directory (kept by the system, unlike the cache, and apart from the
+// session's secure store). A write goes to a temporary file first, then
+// replaces the record in one step.
 import * as FileSystem from 'expo-file-system';
-import { checkDraftKey, type DraftStorage } from './draft_storage.shared';
+import { checkStoreKey, type OutboxStorage } from './outbox_storage.shared';
 
-export { isDraftKey, memoryDraftStorage, type DraftStorage } from './draft_storage.shared';
+export { isStoreKey, memoryOutboxStorage, type OutboxStorage } from './outbox_storage.shared';
 
 // The phone typings of expo-file-system; the web type check sees its browser twin.
 interface PhoneFile {
@@ -26,15 +27,16 @@ const Directory = FileSystem.Directory as unknown as new (parent: PhoneDirectory
 const Paths = FileSystem.Paths as unknown as { readonly document: PhoneDirectory };
 
 const EXT = '.json';
-let opened: DraftStorage | null = null;
+let opened: OutboxStorage | null = null;
 
-export function openDraftStorage(): DraftStorage {
+export function openOutboxStorage(): OutboxStorage {
   if (opened) return opened;
+  // The folder keeps the name it had when it held only drafts, so those stay readable.
   const dir = new Directory(Paths.document, 'drafts');
   const ensure = () => {
     if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
   };
-  const file = (key: string) => new File(dir, checkDraftKey(key) + EXT);
+  const file = (key: string) => new File(dir, checkStoreKey(key) + EXT);
   opened = {
     async read(key) {
       const f = file(key);
@@ -42,7 +44,7 @@ export function openDraftStorage(): DraftStorage {
     },
     async write(key, value) {
       ensure();
-      const tmp = new File(dir, `${checkDraftKey(key)}.tmp`);
+      const tmp = new File(dir, `${checkStoreKey(key)}.tmp`);
       tmp.create({ overwrite: true });
       tmp.write(value);
       await tmp.move(file(key), { overwrite: true });

@@ -1,0 +1,118 @@
+import { Outbox } from '../src/controllers/outbox/Outbox';
+import { createMemoryGalleryStore } from '../src/platform/gallery_store.shared';
+import { memoryOutboxStorage } from '../src/platform/outbox_storage.shared';
+import { request } from '../src/services/http';
+import { sendQueued } from '../src/services/outbox/sendQueued';
+import { createBody } from '../src/services/penduduk/ApiAddPenduduk';
+import { reportCreateBody } from '../src/services/report/ReportService';
+import { failure, type Result } from '../src/services/result';
+import { signIn } from './factories';
+
+// The outbox against the reference backend: a whole visit recorded offline
+// (a new location, its survey, two containers, one with a photo) is sent in
+// order once the connection is back; an answer lost on the way stores nothing
+// twice; a page that is not the backend's reads as no connection.
+
+const PHOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const place = {
+  address: 'Jl. Luring No. 3',
+  rt: '001',
+  rw: '005',
+  subDistrict: '9101011001',
+  district: '910101',
+  city: '9101',
+  latitude: '-6.9',
+  longitude: '107.6',
+};
+
+async function counts(): Promise<{ locations: number; surveys: number }> {
+  const loc = await request<{ data: { count: number } }>('GET', '/citizen/list?search=&limit=1', { auth: true });
+  const sur = await request<{ data: { count: number } }>('GET', '/report/getReportHistory?limit=1', { auth: true });
+  return { locations: loc.body.data.count, surveys: sur.body.data.count };
+}
+
+beforeAll(async () => {
+  await signIn('081200000001');
+});
+
+test('a visit recorded offline goes in order when the connection is back, and a lost answer stores nothing twice', async () => {
+  const gallery = createMemoryGalleryStore();
+  const photo = await gallery.add({ timestamp: '02-03-2026 08:00', image: PHOTO });
+  let online = false;
+  let dropNextAnswer = '';
+  let clock = Date.now();
+  const outbox = new Outbox({
+    storage: memoryOutboxStorage(),
+    send: async (req): Promise<Result<unknown>> => {
+      const res = await sendQueued(req);
+      // The backend stored the survey but its answer is lost on the way.
+      if (req.path.startsWith(dropNextAnswer || '-')) {
+        dropNextAnswer = '';
+        return failure({ kind: 'transport', message: 'reset' });
+      }
+      return res;
+    },
+    readPhoto: (id) => gallery.readImage(id),
+    online: () => online,
+    random: () => 0,
+    now: () => clock,
+  });
+  const before = await counts();
+  await outbox.open('acc-1');
+  const fields = { familyCertificateName: 'Keluarga Luring', familyCertificateNumber: '-', locationCategory: 'Rumah Tangga', locationType: 'Dalam Ruangan', locationName: '', ...place };
+  const loc = await outbox.queueLocation(createBody(fields), 'Keluarga Luring');
+  const survey = await outbox.queueSurvey(
+    loc.id,
+    reportCreateBody({ pendudukId: loc.id, roomTemperature: '27 °C', fever: 'Tidak', locationName: '' }),
+    'Keluarga Luring',
+  );
+  await outbox.saveContainers(
+    survey.id,
+    [
+      { name: 'Bak Mandi', positive: '2', negative: '0', locationType: 'Dalam Ruangan', subDistrict: place.subDistrict, image: '', galleryId: photo.id },
+      { name: 'Ember', positive: '0', negative: '1', locationType: 'Luar Ruangan', subDistrict: place.subDistrict, image: '' },
+    ],
+    { label: 'Keluarga Luring', idempotencyKey: 'visit-containers-0001', state: 'waiting', bytes: PHOTO.length },
+  );
+  expect(outbox.rows.map((r) => [r.kind, r.status])).toEqual([
+    ['location', 'waiting'],
+    ['survey', 'waiting'],
+  ]);
+
+  online = true;
+  dropNextAnswer = '/report/create/';
+  await outbox.kick();
+  // The lost answer counted one attempt; the survey waits out its pause.
+  expect(outbox.find(survey.id)?.attempts).toBe(1);
+  clock += 15_000;
+  await outbox.kick();
+
+  expect(outbox.ops).toEqual([]);
+  expect(await counts()).toEqual({ locations: before.locations + 1, surveys: before.surveys + 1 });
+  const detail = await request<{ data: { containers: { image: string }[] } }>(
+    'GET',
+    `/report/get/${encodeURIComponent(outbox.realId(survey.id))}`,
+    { auth: true },
+  );
+  expect(detail.body.data.containers).toHaveLength(2);
+  expect(detail.body.data.containers.filter((c) => c.image !== '')).toHaveLength(1);
+});
+
+test('an HTML page answering 200 reads as no connection; a refusal keeps the backend’s msg', async () => {
+  const realFetch = global.fetch;
+  global.fetch = (async () => new Response('<html>Masuk ke Wi-Fi</html>', { status: 200, headers: { 'content-type': 'text/html' } })) as typeof fetch;
+  try {
+    const res = await sendQueued({ method: 'POST', path: '/citizen/create', form: {}, idempotencyKey: 'portal-key-0001', photos: false });
+    expect(res).toEqual({ ok: false, problem: { kind: 'offline' } });
+  } finally {
+    global.fetch = realFetch;
+  }
+  const refused = await sendQueued({
+    method: 'POST',
+    path: '/report/create/no-such-location',
+    form: reportCreateBody({ pendudukId: 'x', roomTemperature: '27 °C', fever: 'Tidak', locationName: '' }),
+    idempotencyKey: 'refused-key-0001',
+    photos: false,
+  });
+  expect(refused).toMatchObject({ ok: false, problem: { kind: 'refused', status: 404, msg: 'Lokasi tidak ditemukan' } });
+});
