@@ -24,7 +24,7 @@ export type RootStackParamList = {
   /** The conditions step of a new survey of location `id`. */
   ReportTwo: { id: string };
   ContainerScreen:
-    | { locationName?: string | null; subdistrict?: { id: string; name: string } | null; locationId?: string | null }
+    | { locationName?: string | null; subdistrict?: { id: string; name: string } | null; locationId?: string | null; label?: string | null }
     | undefined;
   DetailReport: { id: string };
   EditReport: undefined;

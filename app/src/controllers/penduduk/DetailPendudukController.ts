@@ -11,15 +11,27 @@ import { GetPendudukDetail } from './GetPendudukDetail';
 import { showNetworkError } from './notices';
 import { pendudukId as sharedId, type PendudukId } from './PendudukId';
 
+/** How a list row names a location: the family for a household, the place's name otherwise. */
+export function placeLabel(r: Pick<Penduduk, 'familyCertificateName' | 'locationName'>, household: boolean): string {
+  const name = household ? r.familyCertificateName : r.locationName;
+  return name && name !== '-' ? name : (r.familyCertificateName || r.locationName || '-');
+}
+
 /** What "Survei" hands to the conditions step of a new survey. */
 export interface SurveyStart {
   locationName: string | null;
   subdistrict: { id: string; name: string };
+  /** The house or place, as the outbox's rows name it. */
+  label: string;
 }
 
-/** What a location hands to the survey steps: its name and sub-district. */
+/** What a location hands to the survey steps: its name, sub-district and the name its rows go by. */
 export function surveyStartOf(r: Penduduk): SurveyStart {
-  return { locationName: r.locationName, subdistrict: { id: r.kelurahan.id, name: r.kelurahan.name } };
+  return {
+    locationName: r.locationName,
+    subdistrict: { id: r.kelurahan.id, name: r.kelurahan.name },
+    label: placeLabel(r, shownAsHousehold(r.locationCategory)),
+  };
 }
 
 export interface DetailNavigation {

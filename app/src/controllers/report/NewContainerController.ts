@@ -7,7 +7,29 @@ import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
 import { ContainerController, containerItem, type ContainerItem, type ReportId } from './ContainerController';
 import { newRequestKey } from '../../utils/request_key';
-import type { DraftStore } from './DraftStore';
+import type { Draft, DraftStore } from './DraftStore';
+import { isLocalId, type Outbox, type QueuedEntry } from '../outbox/Outbox';
+
+/** What a step says when its work waits in the outbox. */
+export const SAVED_ON_DEVICE = 'Disimpan di perangkat. Akan dikirim saat ada koneksi.';
+
+/** A list's entries as the outbox keeps them: a gallery photo by its entry, any other inline. */
+export function queuedEntries(items: readonly ContainerItem[], subDistrict: string): QueuedEntry[] {
+  return items.map(({ entry, galleryId }) => ({
+    name: entry.name ?? '',
+    positive: entry.positive,
+    negative: entry.negative,
+    locationType: entry.locationType,
+    subDistrict,
+    image: galleryId ? '' : entry.image,
+    ...(galleryId ? { galleryId } : {}),
+  }));
+}
+
+/** About what the list's request weighs on the wire: the photos' Base64 and a little per entry. */
+export function listBytes(items: readonly ContainerItem[]): number {
+  return items.reduce((n, i) => n + i.entry.image.length + 180 + (i.entry.name ?? '').length, 2);
+}
 
 export interface NewContainerNavigation {
   /** Runs `run` after `ms` (the pause after a success notice). */
@@ -28,6 +50,10 @@ export interface NewContainerDeps {
   /** The location surveyed, whose last visit's containers may be copied; none for a step resumed from a draft. */
   locationId?: string | null;
   lastVisit?: Pick<ApiPendudukList, 'lastVisitContainers'>;
+  /** Where the list waits when it gets no usable answer, or when its survey is itself still queued. */
+  outbox?: Pick<Outbox, 'saveContainers' | 'queueDeletion' | 'find' | 'realId' | 'containersOf' | 'drop'>;
+  /** The house or place, as the outbox's rows name it. */
+  label?: string;
   /** Where the list is kept after every change, for the signed-in account (no draft without one). */
   draft?: {
     store: Pick<DraftStore, 'save' | 'remove' | 'find' | 'items'>;
@@ -153,12 +179,32 @@ export class NewContainerController {
   async resumeDraft(): Promise<void> {
     const d = this.deps.draft;
     if (!d) return;
-    const draft = await d.store.find(d.account, this.surveyId);
+    const draft = (await d.store.find(d.account, this.surveyId)) ?? this.queuedAsDraft(d.account);
     if (!draft || draft.items.length === 0) return;
     const kept = await d.store.items(draft);
     const added = this.list.items;
     this.restore([...kept, ...added], added.length === 0 ? draft.idempotencyKey : newRequestKey());
     if (added.length > 0) this.changed();
+  }
+
+  /** A list the outbox holds for this survey ("Ubah" on its row), read back as a draft is. */
+  private queuedAsDraft(account: string): Draft | null {
+    const op = this.deps.outbox?.containersOf(this.surveyId);
+    if (!op?.entries) return null;
+    return {
+      version: 1,
+      account,
+      surveyId: this.surveyId,
+      subdistrict: null,
+      locationName: op.label,
+      idempotencyKey: op.idempotencyKey,
+      savedAt: op.createdAt,
+      items: op.entries.map((e, i) => ({
+        key: `q${i}`,
+        entry: { name: e.name, reportId: this.surveyId, positive: e.positive, negative: e.negative, locationType: e.locationType, image: e.image, subDistrict: e.subDistrict },
+        ...(e.galleryId ? { galleryId: e.galleryId } : {}),
+      })),
+    };
   }
 
   private changed(): void {
@@ -192,9 +238,18 @@ export class NewContainerController {
       return;
     }
     this.sending = true;
-    const entries = this.list.entries.map((e) => ({ ...e, subDistrict: this.subDistrictId }));
+    // A survey still in the outbox has no id on the backend yet: its list waits behind it.
+    if (this.surveyQueued) {
+      await this.queue();
+      return;
+    }
+    const entries = this.list.entries.map((e) => ({ ...e, reportId: this.backendId, subDistrict: this.subDistrictId }));
     const res = await this.containers.containerPost(entries, { idempotencyKey: this.idempotencyKey });
     if (res === null) {
+      if (this.deps.outbox) {
+        await this.queue();
+        return;
+      }
       runInAction(() => (this.sending = false));
       showNotice('Gagal', 'Network Error');
       return;
@@ -207,7 +262,42 @@ export class NewContainerController {
     // Stays busy until the tabs replace the step: the survey is sent.
     runInAction(() => (this.ended = true));
     this.endDraft();
+    const held = this.deps.outbox?.containersOf(this.surveyId);
+    if (held) void this.deps.outbox!.drop(held.id);
     showNotice('Berhasil', res.msg);
+    this.deps.onSubmitted?.();
+    this.deps.nav.after(1000, () => this.deps.nav.toTabs());
+  }
+
+  /** The survey's id on the backend (a local id the outbox has sent since reads as the backend's). */
+  get backendId(): string {
+    return this.deps.outbox?.realId(this.surveyId) ?? this.surveyId;
+  }
+
+  /** The survey's creation is itself still waiting in the outbox. */
+  get surveyQueued(): boolean {
+    const o = this.deps.outbox;
+    return !!o && isLocalId(this.surveyId) && !!o.find(o.realId(this.surveyId));
+  }
+
+  /** Hands the list to the outbox under the key it was (or would have been) sent with, and goes back to the tabs. */
+  private async queue(): Promise<void> {
+    const outbox = this.deps.outbox!;
+    try {
+      await outbox.saveContainers(this.surveyId, queuedEntries(this.list.items, this.subDistrictId), {
+        label: this.deps.label ?? this.deps.draft?.locationName ?? '-',
+        idempotencyKey: this.idempotencyKey,
+        state: 'waiting',
+        bytes: listBytes(this.list.items),
+      });
+    } catch {
+      runInAction(() => (this.sending = false));
+      showNotice('Gagal', 'Data tidak dapat disimpan di perangkat');
+      return;
+    }
+    runInAction(() => (this.ended = true));
+    this.endDraft();
+    showNotice('Tersimpan', SAVED_ON_DEVICE);
     this.deps.onSubmitted?.();
     this.deps.nav.after(1000, () => this.deps.nav.toTabs());
   }
@@ -239,12 +329,34 @@ export class NewContainerController {
   async leave(): Promise<void> {
     if (this.leaving || this.sending || this.ended) return;
     this.leaving = true;
-    const res = await this.deletion.ReportDel(this.surveyId);
+    const outbox = this.deps.outbox;
+    // Its creation is still queued: both simply go.
+    if (outbox && this.surveyQueued) {
+      await outbox.queueDeletion(this.surveyId, this.deps.label ?? '-');
+      runInAction(() => {
+        this.leaving = false;
+        this.askingLeave = false;
+        this.ended = true;
+      });
+      this.endDraft();
+      this.deps.nav.close();
+      return;
+    }
+    const res = await this.deletion.ReportDel(this.backendId);
     runInAction(() => {
       this.leaving = false;
       this.askingLeave = false;
     });
     if (res === null) {
+      if (outbox) {
+        // No answer: the deletion waits in the outbox.
+        await outbox.queueDeletion(this.surveyId, this.deps.label ?? '-');
+        runInAction(() => (this.ended = true));
+        this.endDraft();
+        showNotice('Tersimpan', SAVED_ON_DEVICE);
+        this.deps.nav.close();
+        return;
+      }
       showNotice('Gagal', 'Network Error');
       return;
     }

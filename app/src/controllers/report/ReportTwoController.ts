@@ -1,5 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { ReportService } from '../../services/report/ReportService';
+import { reportCreateBody, ReportService } from '../../services/report/ReportService';
+import { newRequestKey } from '../../utils/request_key';
+import { isLocalId, type Outbox } from '../outbox/Outbox';
+import { SAVED_ON_DEVICE } from './NewContainerController';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
 import { ContainerController, type ReportId } from './ContainerController';
@@ -12,6 +15,8 @@ export interface SurveyArgs {
   subdistrict?: { id: string; name: string } | null;
   /** The location surveyed (the container step offers its last visit's containers). */
   locationId?: string | null;
+  /** The house or place, as the outbox's rows name it. */
+  label?: string | null;
 }
 
 export interface ReportTwoDeps {
@@ -21,6 +26,8 @@ export interface ReportTwoDeps {
   pendudukId: () => string;
   /** Opens the container step over this one. */
   openContainers: (args: SurveyArgs) => void;
+  /** Where the creation waits when it gets no usable answer, or when its location is itself still queued. */
+  outbox?: Pick<Outbox, 'queueSurvey' | 'find' | 'realId'>;
 }
 
 /** The conditions step: room temperature, fever, and the survey's creation. */
@@ -33,6 +40,13 @@ export class ReportTwoController {
 
   private readonly service: Pick<ReportService, 'ReportPost'>;
   private readonly reportId: ReportId;
+  /**
+   * Sent as Idempotency-Key: kept while the form stays the same, so a tap
+   * again after a lost answer finds the survey already made instead of making
+   * a second one; a new one after each creation.
+   */
+  private key = newRequestKey();
+  private keyFor = '';
 
   constructor(
     private readonly args: SurveyArgs,
@@ -40,11 +54,13 @@ export class ReportTwoController {
   ) {
     this.service = deps.service ?? new ReportService();
     this.reportId = deps.reportId ?? ContainerController.reportId;
-    makeAutoObservable<this, 'args' | 'deps' | 'service' | 'reportId'>(this, {
+    makeAutoObservable<this, 'args' | 'deps' | 'service' | 'reportId' | 'key' | 'keyFor'>(this, {
       args: false,
       deps: false,
       service: false,
       reportId: false,
+      key: false,
+      keyFor: false,
     });
   }
 
@@ -74,13 +90,25 @@ export class ReportTwoController {
       return;
     }
     this.busy = true;
-    const res = await this.service.ReportPost({
-      pendudukId: this.deps.pendudukId(),
-      roomTemperature: this.temperature,
-      fever: this.fever,
-      locationName: this.locationName,
-    });
+    const location = this.deps.pendudukId();
+    const form = { pendudukId: location, roomTemperature: this.temperature, fever: this.fever, locationName: this.locationName };
+    const same = JSON.stringify([location, form.roomTemperature, form.fever]);
+    if (same !== this.keyFor) {
+      this.key = newRequestKey();
+      this.keyFor = same;
+    }
+    const key = this.key;
+    const outbox = this.deps.outbox;
+    // A location still in the outbox has no id on the backend yet: the survey waits behind it.
+    const locationQueued = !!outbox && isLocalId(location) && !!outbox.find(outbox.realId(location));
+    const res = locationQueued
+      ? null
+      : await this.service.ReportPost({ ...form, pendudukId: outbox?.realId(location) ?? location }, { idempotencyKey: key });
     logKey('res ReportPost', res?.msg);
+    if (res === null && outbox) {
+      await this.queue(outbox, location, form, key);
+      return;
+    }
     runInAction(() => (this.busy = false));
     if (res === null) {
       showNotice('Gagal', 'Network Error');
@@ -90,7 +118,28 @@ export class ReportTwoController {
       showNotice('Gagal', res.msg);
       return;
     }
+    this.keyFor = '';
     this.reportId.set(res.report.id);
     this.deps.openContainers({ ...this.args, locationId: this.deps.pendudukId() });
+  }
+
+  /** The creation waits in the outbox under the key it was sent with; the container step opens on its local id. */
+  private async queue(
+    outbox: Pick<Outbox, 'queueSurvey'>,
+    location: string,
+    form: Parameters<typeof reportCreateBody>[0],
+    key: string,
+  ): Promise<void> {
+    try {
+      const op = await outbox.queueSurvey(location, reportCreateBody(form), this.args.label || this.locationName || '-', key);
+      runInAction(() => (this.busy = false));
+      this.keyFor = '';
+      showNotice('Tersimpan', SAVED_ON_DEVICE);
+      this.reportId.set(op.id);
+      this.deps.openContainers({ ...this.args, locationId: location });
+    } catch {
+      runInAction(() => (this.busy = false));
+      showNotice('Gagal', 'Data tidak dapat disimpan di perangkat');
+    }
   }
 }

@@ -46,9 +46,14 @@ export class ContainerService {
     }
   }
 
-  /** The new survey's request: the answer, or null without a readable one. */
+  /**
+   * The new survey's request: the answer, or null without a usable one (no
+   * readable answer, or a 5xx: the backend could not take it now, the list
+   * waits in the outbox).
+   */
   async containerPost(entries: readonly ContainerEntry[], options: ContainerPostOptions = {}): Promise<ContainerResult | null> {
-    return (await this.send(entries, options))?.result ?? null;
+    const res = await this.send(entries, options);
+    return res && res.status < 500 ? res.result : null;
   }
 
   static readonly shared = new ContainerService();

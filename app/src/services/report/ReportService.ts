@@ -31,8 +31,8 @@ export function reportCreateBody(form: NewReportForm): Record<string, string> {
 export class ReportService {
   /**
    * The creation answer whatever its status (a refusal is `isSuccess` false
-   * with the backend's `msg`), or null when no readable answer came: no
-   * connection, a body that is not JSON, or an acceptance without `report`.
+   * with the backend's `msg`), or null when no usable answer came: no
+   * connection, a body that is not JSON, a 5xx, or an acceptance without `report`.
    */
   async ReportPost(form: NewReportForm, options: { idempotencyKey?: string } = {}): Promise<ReportResult | null> {
     try {
@@ -43,6 +43,8 @@ export class ReportService {
         headers: options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
       });
       logKey('report res', res.body);
+      // A 5xx is no usable answer: the backend could not take it now.
+      if (res.status >= 500) throw new TypeError(`creation answered ${res.status}`);
       const result = decode(ReportResult, res.body);
       if (!result) throw new TypeError('creation answer cannot be read');
       return result;

@@ -2,16 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { DueLocations } from '../../../controllers/penduduk/DueLocations';
+import { getOutbox, onOutboxSent, openLastOutbox, openOutboxFor } from '../../../controllers/outbox/shared';
+import { ContainerController } from '../../../controllers/report/ContainerController';
 import { getReportController } from '../../../controllers/report/GetReportController';
+import { reloadRiwayat } from '../../../controllers/report/GetRiwayatController';
 import { HomeController } from '../../../controllers/report/HomeController';
 import { UnsentDraftController } from '../../../controllers/report/UnsentDraftController';
 import { getProfileController } from '../../../controllers/user/GetProfileController';
 import { pushScreen } from '../../../navigation';
 import { ChangeBottomTabIndex } from '../../../services/bottomTabs';
 import { connectivity } from '../../../utils/connectivity';
-import { NoInternet } from '../404/NoInternet';
 import { DraftCard } from './DraftCard';
 import { HomeView } from './HomeView';
+import { OutboxRows } from './OutboxRows';
 
 function quietly(p: Promise<unknown>): void {
   p.catch(() => undefined);
@@ -34,15 +37,27 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   const [due] = useState(() => new DueLocations());
   const [drafts] = useState(() => new UnsentDraftController({ openContainers: (args) => pushScreen('ContainerScreen', args) }));
   const [refreshing, setRefreshing] = useState(false);
+  const outbox = getOutbox();
+  const [allRows, setAllRows] = useState(false);
 
   useEffect(() => {
     quietly(reports.fetchReports());
     quietly(profile.fetchReports());
+    // Before any answer (a start without connection): the outbox of the account signed in last.
+    quietly(openLastOutbox());
+    // A sent survey appears in "Laporan Terakhir" as usual.
+    return onOutboxSent(() => {
+      quietly(reports.fetchReports());
+      quietly(reloadRiwayat());
+    });
   }, [reports, profile]);
 
   // An unsent survey of this account shows once the profile says who is signed in,
   // and is read again whenever the tab shows again (a step over it may have ended it).
   const account = profile.reportList.data?.id;
+  useEffect(() => {
+    if (account) openOutboxFor(account);
+  }, [account]);
   useFocusEffect(
     useCallback(() => {
       quietly(drafts.load(account));
@@ -50,8 +65,6 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
       quietly(due.load());
     }, [drafts, account, due]),
   );
-
-  if (connectivity.offline) return <NoInternet />;
 
   const refresh = () => {
     setRefreshing(true);
@@ -72,16 +85,33 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
       sheetVisible={home.sheetVisible}
       profileDialogVisible={home.profileDialogVisible}
       notice={
-        drafts.draft ? (
-          <DraftCard
-            place={drafts.draft.subdistrict?.name ?? null}
-            containers={drafts.count}
-            savedAt={drafts.draft.savedAt}
-            discarding={drafts.discarding}
-            onResume={() => drafts.resume()}
-            onDiscard={() => void drafts.discard()}
+        <>
+          <OutboxRows
+            rows={outbox.rows.map((r) => ({ ...r, editable: r.kind === 'survey' }))}
+            expanded={allRows}
+            onShowAll={() => setAllRows(true)}
+            onRetry={(id) => quietly(outbox.retry(id))}
+            onDiscard={(id) => quietly(outbox.discard(id))}
+            onEdit={(id) => {
+              // The survey's container step, with the list it holds.
+              const op = outbox.find(id);
+              const survey = op?.kind === 'containers' ? op.target : id;
+              if (!survey) return;
+              ContainerController.reportId.set(survey);
+              pushScreen('ContainerScreen', { label: op?.label ?? null });
+            }}
           />
-        ) : null
+          {drafts.draft ? (
+            <DraftCard
+              place={drafts.draft.locationName && drafts.draft.locationName !== '-' ? drafts.draft.locationName : (drafts.draft.subdistrict?.name ?? null)}
+              containers={drafts.count}
+              savedAt={drafts.draft.savedAt}
+              discarding={drafts.discarding}
+              onResume={() => drafts.resume()}
+              onDiscard={() => void drafts.discard()}
+            />
+          ) : null}
+        </>
       }
       dueCount={due.count}
       onDue={() => home.openDue()}

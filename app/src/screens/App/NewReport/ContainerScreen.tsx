@@ -6,6 +6,7 @@ import { getReportController } from '../../../controllers/report/GetReportContro
 import { reloadRiwayat } from '../../../controllers/report/GetRiwayatController';
 import { ContainerController } from '../../../controllers/report/ContainerController';
 import { hasCounts } from '../../../models/report';
+import { getOutbox } from '../../../controllers/outbox/shared';
 import { getDraftStore } from '../../../controllers/report/DraftStore';
 import { NewContainerController } from '../../../controllers/report/NewContainerController';
 import { getProfileController } from '../../../controllers/user/GetProfileController';
@@ -30,6 +31,8 @@ function newController(args: SurveyArgs): NewContainerController {
       : undefined,
     nav: { after, toTabs: () => replaceStack('App'), close: goBack },
     locationId: args.locationId ?? null,
+    outbox: getOutbox(),
+    label: args.label ?? args.locationName ?? undefined,
     onSubmitted: () => {
       getReportController()
         .fetchReports()

@@ -4,6 +4,7 @@ import { ReportTwoController, type SurveyArgs } from '../../../controllers/repor
 import { GetPendudukDetail, pendudukId, surveyStartOf } from '../../../controllers/penduduk';
 import { goBack, pushScreen, replaceStack } from '../../../navigation';
 import { showNotice } from '../../../utils/overlay';
+import { getOutbox } from '../../../controllers/outbox/shared';
 import { ReportTwoView } from './ReportTwoView';
 
 export interface ReportTwoProps {
@@ -25,6 +26,10 @@ function argsOf(place: GetPendudukDetail): SurveyArgs {
       const r = place.detail?.data;
       return r ? surveyStartOf(r).subdistrict : undefined;
     },
+    get label() {
+      const r = place.detail?.data;
+      return r ? surveyStartOf(r).label : undefined;
+    },
   };
 }
 
@@ -42,6 +47,7 @@ export const ReportTwo = observer(function ReportTwo({ route, controller, place:
       new ReportTwoController(argsOf(place), {
         pendudukId: () => id,
         openContainers: (args) => pushScreen('ContainerScreen', args),
+        outbox: getOutbox(),
       }),
   );
   useEffect(() => {

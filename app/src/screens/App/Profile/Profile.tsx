@@ -5,8 +5,6 @@ import { AccountRemoval, logout } from '../../../controllers/user/AccountActions
 import { getProfileController } from '../../../controllers/user/GetProfileController';
 import type { ProfileData } from '../../../models/ProfileModel';
 import { pushScreen } from '../../../navigation';
-import { connectivity } from '../../../utils/connectivity';
-import { NoInternet } from '../404/NoInternet';
 import { ProfileView, type ProfileValues } from './ProfileView';
 
 /** A profile value as shown: "-" when the record does not have it. */
@@ -37,8 +35,6 @@ export const Profile = observer(function Profile({ removal: given }: ProfileProp
   useEffect(() => {
     void controller.fetchReports();
   }, [controller]);
-
-  if (connectivity.offline) return <NoInternet />;
 
   return (
     <ProfileView

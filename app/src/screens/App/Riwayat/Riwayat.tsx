@@ -6,7 +6,6 @@ import { TopBar } from '../../../components/TopBar';
 import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../../constants';
 import { RiwayatPager } from '../../../controllers/report/GetRiwayatController';
 import { connectivity } from '../../../utils/connectivity';
-import { NoInternet } from '../404/NoInternet';
 import { BottomNavigation } from '../app/BottomNavigation';
 import { ListLaporanAkhir } from '../HomeScreen/ListLaporanAkhir';
 
@@ -20,8 +19,6 @@ export const Riwayat = observer(function Riwayat({ pager }: RiwayatProps): React
   const [p] = useState(() => pager ?? new RiwayatPager());
   const h = p.history;
   useEffect(() => p.start(), [p]);
-
-  if (connectivity.offline) return <NoInternet />;
 
   let body: React.ReactNode;
   if (h.loading && p.offset === 0) {
