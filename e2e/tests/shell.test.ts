@@ -40,15 +40,33 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('rw-dashboard')).toBeVisible();
   });
 
-  test('offline, the home tab gives way to the offline page', async ({ page, request, context }) => {
+  test('offline, every tab keeps its bar and what it read; the offline page never replaces a tab', async ({ page, request, context }) => {
     const session = await apiLogin(request, DEMO.monitor);
     await storeSession(page, { token: session.token, isAdminRw: false });
     await page.goto('/');
     await expect(page.getByTestId('tab.home')).toBeVisible();
+    await expect(page.getByTestId('home.list').getByText('Kampung', { exact: false }).first()).toBeVisible();
     await context.setOffline(true);
-    await expect(page.getByText('Koneksi Internet')).toBeVisible();
-    await expect(page.getByText('Terputus')).toBeVisible();
+    const bar = page.getByTestId('bottom-nav');
+    for (const [label, tab] of [['Riwayat', 'tab.riwayat'], ['Hadiah', 'tab.hadiah'], ['Profil', 'profile'], ['Beranda', 'tab.home']]) {
+      await bar.getByText(label, { exact: true }).click();
+      await expect(page.getByTestId(tab)).toBeVisible();
+      await expect(bar).toBeVisible();
+      await expect(page.getByText('Terputus')).toHaveCount(0);
+    }
+    await expect(page.getByTestId('home.create')).toBeVisible();
     await context.setOffline(false);
-    await expect(page.getByTestId('tab.home')).toBeVisible();
+  });
+
+  test('offline, the supervisor’s dashboard keeps its bar', async ({ page, request, context }) => {
+    const session = await apiLogin(request, DEMO.supervisor);
+    await storeSession(page, { token: session.token, isAdminRw: true });
+    await page.goto('/');
+    await expect(page.getByTestId('rw-dashboard')).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByTestId('rw-dashboard')).toBeVisible();
+    await expect(page.getByText('OFFLINE').first()).toBeVisible();
+    await expect(page.getByText('Terputus')).toHaveCount(0);
+    await context.setOffline(false);
   });
 });

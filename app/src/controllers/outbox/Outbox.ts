@@ -202,10 +202,11 @@ export class Outbox {
       // An unreadable record is left in place rather than overwritten with nothing.
       return;
     }
+    // A start is a trigger: the pauses of the last run end with it.
     const ops = (saved.ops ?? []).map((op) =>
       op.state === 'failed' && op.failure === 'exhausted'
         ? { ...op, state: 'waiting' as const, attempts: 0, error: undefined, failure: undefined, notBefore: undefined }
-        : op,
+        : { ...op, notBefore: undefined },
     );
     runInAction(() => {
       this.account = account;
@@ -428,6 +429,15 @@ export class Outbox {
   }
 
   // ---- sending ----------------------------------------------------------------------
+
+  /**
+   * The connection came back: the pauses end (the failures behind them may
+   * have been the connection's), and what waits goes.
+   */
+  reconnected(): Promise<void> {
+    if (this.ops.some((o) => o.notBefore)) this.setOps(this.ops.map((o) => (o.notBefore ? { ...o, notBefore: undefined } : o)));
+    return this.kick();
+  }
 
   /** Sends what can go now (connection back, start, timer, a new operation); one run at a time. */
   kick(): Promise<void> {

@@ -33,7 +33,7 @@ export function getOutbox(): Outbox {
   reaction(
     () => connectivity.offline,
     (offline) => {
-      if (!offline) void outbox.kick();
+      if (!offline) void outbox.reconnected();
     },
   );
   return outbox;
@@ -61,7 +61,10 @@ export function openOutboxFor(account: string): void {
     .catch(() => undefined);
 }
 
-/** A start with a session: the outbox of the account signed in last opens before any answer. */
+/**
+ * A start whose profile read got no answer: the outbox of the account signed
+ * in last opens without it (a logout forgets which account that was).
+ */
 export async function openLastOutbox(): Promise<void> {
   try {
     const text = await openOutboxStorage().read(SIGNED_IN_KEY);

@@ -22,6 +22,37 @@ export async function logout(store: SessionStore = sessionStore()): Promise<void
   });
 }
 
+/**
+ * "Logout" with field work still on the device asks first; the work stays
+ * stored for this account and goes when it logs in again.
+ */
+export class LogoutQuestion {
+  /** The unsent records the question names; null while it is not asked. */
+  asking: number | null = null;
+
+  constructor(
+    private readonly unsent: () => number,
+    private readonly leave: () => Promise<void> = () => logout(),
+  ) {
+    makeAutoObservable<this, 'unsent' | 'leave'>(this, { unsent: false, leave: false });
+  }
+
+  request(): void {
+    const n = this.unsent();
+    if (n === 0) void this.leave();
+    else this.asking = n;
+  }
+
+  cancel(): void {
+    this.asking = null;
+  }
+
+  confirm(): void {
+    this.asking = null;
+    void this.leave();
+  }
+}
+
 export type RemoveAccount = (id: string | null | undefined) => Promise<StatusModel | 'offline' | null>;
 
 /**

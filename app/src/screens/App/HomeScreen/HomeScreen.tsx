@@ -14,7 +14,7 @@ import { ChangeBottomTabIndex } from '../../../services/bottomTabs';
 import { connectivity } from '../../../utils/connectivity';
 import { DraftCard } from './DraftCard';
 import { HomeView } from './HomeView';
-import { OutboxRows } from './OutboxRows';
+import { DiscardQuestion, OutboxRows } from './OutboxRows';
 
 function quietly(p: Promise<unknown>): void {
   p.catch(() => undefined);
@@ -39,12 +39,12 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   const [refreshing, setRefreshing] = useState(false);
   const outbox = getOutbox();
   const [allRows, setAllRows] = useState(false);
+  const [discarding, setDiscarding] = useState<string | null>(null);
 
   useEffect(() => {
     quietly(reports.fetchReports());
-    quietly(profile.fetchReports());
-    // Before any answer (a start without connection): the outbox of the account signed in last.
-    quietly(openLastOutbox());
+    // Without an answer (a start offline): the outbox of the account signed in last.
+    quietly(profile.fetchReports().then((read) => (read ? undefined : openLastOutbox())));
     // A sent survey appears in "Laporan Terakhir" as usual.
     return onOutboxSent(() => {
       quietly(reports.fetchReports());
@@ -91,7 +91,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
             expanded={allRows}
             onShowAll={() => setAllRows(true)}
             onRetry={(id) => quietly(outbox.retry(id))}
-            onDiscard={(id) => quietly(outbox.discard(id))}
+            onDiscard={(id) => setDiscarding(id)}
             onEdit={(id) => {
               // The survey's container step, with the list it holds.
               const op = outbox.find(id);
@@ -115,6 +115,16 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
       }
       dueCount={due.count}
       onDue={() => home.openDue()}
+      overlay={
+        <DiscardQuestion
+          label={discarding ? (outbox.rows.find((r) => r.id === discarding)?.label ?? null) : null}
+          onCancel={() => setDiscarding(null)}
+          onOk={() => {
+            if (discarding) quietly(outbox.discard(discarding));
+            setDiscarding(null);
+          }}
+        />
+      }
       onRefresh={refresh}
       onBell={() => pushScreen('NotificationScreen')}
       // Every survey is in the history: "Selanjutnya" on the home tab goes there.

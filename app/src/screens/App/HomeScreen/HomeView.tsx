@@ -21,11 +21,13 @@ export interface HomeViewProps {
   online: boolean;
   sheetVisible: boolean;
   profileDialogVisible: boolean;
-  /** Above "Laporan Terakhir" (the card of an unsent survey). */
+  /** Above "Laporan Terakhir" (the unsent field work). */
   notice?: ReactNode;
   /** How many locations are due for a visit: a line above "Laporan Terakhir" when any are. */
   dueCount?: number | null;
   onDue?: () => void;
+  /** Over the whole tab, its bar included (a question about the unsent work). */
+  overlay?: ReactNode;
   onRefresh: () => void;
   onBell: () => void;
   onMore: () => void;
@@ -135,6 +137,7 @@ export function HomeView(p: HomeViewProps) {
         onOk={p.onDialogOk}
         testID="home.profileDialog"
       />
+      {p.overlay}
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../../constants';
@@ -23,6 +22,7 @@ export interface OutboxRowsProps {
   onShowAll: () => void;
   onRetry: (id: string) => void;
   onEdit: (id: string) => void;
+  /** "Buang": the tab asks first (`DiscardQuestion`). */
   onDiscard: (id: string) => void;
 }
 
@@ -53,7 +53,6 @@ export function statusText(r: Pick<OutboxRowView, 'status' | 'error'>): string {
 export function OutboxRows(p: OutboxRowsProps) {
   const { sw } = useScale();
   const fs = (n: number) => Math.min(sw(n), n * 1.1);
-  const [asking, setAsking] = useState<string | null>(null);
   if (p.rows.length === 0) return null;
   const shown = p.expanded ? p.rows : p.rows.slice(0, SHOWN);
   return (
@@ -85,27 +84,30 @@ export function OutboxRows(p: OutboxRowsProps) {
           </Text>
           {r.status === 'failed' ? (
             <View style={styles.buttons}>
-              <SmallButton label="Buang" onPress={() => setAsking(r.id)} testID={`home.outbox.row.${i}.discard`} danger />
+              <SmallButton label="Buang" onPress={() => p.onDiscard(r.id)} testID={`home.outbox.row.${i}.discard`} danger />
               {r.editable ? <SmallButton label="Ubah" onPress={() => p.onEdit(r.id)} testID={`home.outbox.row.${i}.edit`} /> : null}
               <SmallButton label="Coba Lagi" onPress={() => p.onRetry(r.id)} testID={`home.outbox.row.${i}.retry`} filled />
             </View>
           ) : null}
         </View>
       ))}
-      <ConfirmDialog
-        visible={asking !== null}
-        title="Buang data ini?"
-        content="Data yang belum terkirim ini akan dihapus dari perangkat."
-        cancelLabel="Batal"
-        okLabel="Buang"
-        onCancel={() => setAsking(null)}
-        onOk={() => {
-          if (asking) p.onDiscard(asking);
-          setAsking(null);
-        }}
-        testID="home.outbox.discardDialog"
-      />
     </View>
+  );
+}
+
+/** "Buang" asks first: the row's data leaves the device, and a survey already stored is deleted on the backend. */
+export function DiscardQuestion(p: { label: string | null; onCancel: () => void; onOk: () => void }) {
+  return (
+    <ConfirmDialog
+      visible={p.label !== null}
+      title="Buang data ini?"
+      content={`${p.label ?? ''}: data yang belum terkirim ini akan dihapus dari perangkat.`}
+      cancelLabel="Batal"
+      okLabel="Buang"
+      onCancel={p.onCancel}
+      onOk={p.onOk}
+      testID="home.outbox.discardDialog"
+    />
   );
 }
 

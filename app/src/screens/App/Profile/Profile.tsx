@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { AccountRemoval, logout } from '../../../controllers/user/AccountActions';
+import { ConfirmDialog } from '../../../components/ConfirmDialog';
+import { getOutbox } from '../../../controllers/outbox/shared';
+import { AccountRemoval, LogoutQuestion } from '../../../controllers/user/AccountActions';
 import { getProfileController } from '../../../controllers/user/GetProfileController';
 import type { ProfileData } from '../../../models/ProfileModel';
 import { pushScreen } from '../../../navigation';
@@ -31,6 +33,7 @@ export interface ProfileProps {
 export const Profile = observer(function Profile({ removal: given }: ProfileProps = {}): React.JSX.Element {
   const controller = getProfileController();
   const [removal] = useState(() => given ?? new AccountRemoval());
+  const [leaving] = useState(() => new LogoutQuestion(() => getOutbox().unsentCount));
 
   useEffect(() => {
     void controller.fetchReports();
@@ -45,10 +48,22 @@ export const Profile = observer(function Profile({ removal: given }: ProfileProp
       onEdit={() => pushScreen('EditProfile')}
       onPassword={() => pushScreen('EditPassword')}
       onRemove={() => removal.ask()}
-      onLogout={() => void logout()}
+      onLogout={() => leaving.request()}
       removal={{ open: removal.open, sending: removal.sending }}
       onRemovalConfirm={() => void removal.confirm(controller.reportList.data?.id)}
       onRemovalCancel={() => removal.cancel()}
+      overlay={
+        <ConfirmDialog
+          visible={leaving.asking !== null}
+          title="Logout"
+          content={`Ada ${leaving.asking ?? 0} data yang belum terkirim. Data tetap tersimpan di perangkat untuk akun ini.`}
+          cancelLabel="Batal"
+          okLabel="Tetap Keluar"
+          onCancel={() => leaving.cancel()}
+          onOk={() => leaving.confirm()}
+          testID="profile.logoutDialog"
+        />
+      }
     />
   );
 });

@@ -38,6 +38,8 @@ export interface ProfileViewProps {
   removal: { open: boolean; sending: boolean };
   onRemovalConfirm: () => void;
   onRemovalCancel: () => void;
+  /** Over the whole tab (the logout's question). */
+  overlay?: React.ReactNode;
 }
 
 /** The "Profil" tab as drawn: the user's values and the four account actions. */
@@ -106,6 +108,7 @@ export function ProfileView(props: ProfileViewProps): React.JSX.Element {
         onConfirm={props.onRemovalConfirm}
         onClose={props.onRemovalCancel}
       />
+      {props.overlay}
     </View>
   );
 }

@@ -1,0 +1,138 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { storeSession } from '../support/api';
+import { addHousehold, completeProfile, newMonitor, type Monitor } from '../support/monitors';
+import { expectNotice } from '../support/screens';
+import { addContainer, cameraJpeg, pick } from '../support/survey_steps';
+
+// Field work without a signal: a survey recorded offline waits in the outbox,
+// outlives a reload with the backend out of reach, and is sent once the
+// connection is back; an answer lost on the way stores nothing twice.
+
+const SAVED = 'Disimpan di perangkat. Akan dikirim saat ada koneksi.';
+
+async function monitorWithHousehold(request: APIRequestContext, tag: string): Promise<Monitor> {
+  const m = await completeProfile(request, await newMonitor(request, tag));
+  await addHousehold(request, m, {
+    familyCertificateName: 'Keluarga Santoso',
+    familyCertificateNumber: '9101010101010091',
+    address: 'Jl. Melati No. 41',
+    rt: '003',
+  });
+  return m;
+}
+
+/** From the home tab to the conditions step of the first household, its choices made. */
+async function openConditions(page: Page) {
+  await page.getByTestId('home.create').click();
+  await page.getByTestId('home.sheet.newReport').click();
+  await page.getByTestId('pendudukList.row.0').click();
+  await page.getByTestId('pendudukDetail.survey').click();
+  await expect(page.getByTestId('reportTwo')).toBeVisible();
+  await pick(page, 'reportTwo.temperature', '29 °C');
+  await pick(page, 'reportTwo.fever', 'Tidak');
+}
+
+async function surveysOf(request: APIRequestContext, m: Monitor) {
+  const res = await request.get('/report/getReportHistory?limit=10&skip=0', { headers: m.headers });
+  const body = (await res.json()) as { data: { rows: { id: string; containers: unknown[] }[] } };
+  const out = [];
+  for (const row of body.data.rows) {
+    const detail = (await (await request.get(`/report/get/${row.id}`, { headers: m.headers })).json()) as {
+      data: { containers: { image: string }[] };
+    };
+    out.push({ containers: detail.data.containers.length, photos: detail.data.containers.filter((c) => c.image !== '').length });
+  }
+  return out;
+}
+
+/** Only the app's own files load: every request of the API is aborted (a browser's fetch). */
+async function backendOutOfReach(page: Page) {
+  await page.route('**/*', (route) => {
+    const type = route.request().resourceType();
+    return type === 'fetch' || type === 'xhr' ? route.abort('internetdisconnected') : route.continue();
+  });
+}
+
+test('a survey recorded offline outlives a reload and is sent once when the connection is back', async ({ page, context, request }) => {
+  const m = await monitorWithHousehold(request, 'luring');
+  await storeSession(page, { token: m.token, isAdminRw: false });
+  await page.goto('/');
+  await expect(page.getByTestId('home.heading')).toBeVisible();
+
+  await openConditions(page);
+  // No answer from the backend (the photo stamp's script still loads: a browser
+  // without the web app's offline files cannot load it with the connection cut).
+  await backendOutOfReach(page);
+  await page.getByTestId('reportTwo.next').click();
+  await expectNotice(page, 'Tersimpan', SAVED);
+  await expect(page.getByTestId('containerScreen')).toBeVisible();
+  await addContainer(page, { kind: 'Bak Mandi', positive: '2', negative: '0', photo: cameraJpeg() });
+  await addContainer(page, { kind: 'Ember', positive: '0', negative: '3' });
+  await page.getByTestId('containerScreen.submit').click();
+  await expectNotice(page, 'Tersimpan', SAVED);
+
+  // The connection cut: the tabs, their bar and the unsent row stay.
+  await context.setOffline(true);
+  await expect(page.getByTestId('tab.home')).toBeVisible();
+  await expect(page.getByTestId('bottom-nav')).toBeVisible();
+  const outbox = page.getByTestId('home.outbox');
+  await expect(outbox.getByTestId('home.outbox.heading')).toHaveText('Belum terkirim (1)');
+  await expect(outbox.getByTestId('home.outbox.row.0')).toContainText('Keluarga Santoso');
+  await expect(outbox.getByTestId('home.outbox.row.0.status')).toContainText('Menunggu koneksi');
+  for (const tab of ['Riwayat', 'Profil', 'Beranda']) {
+    await page.getByTestId('bottom-nav').getByText(tab, { exact: true }).click();
+    await expect(page.getByTestId('bottom-nav')).toBeVisible();
+  }
+  expect(await surveysOf(request, m)).toEqual([]);
+
+  // A reload with the backend out of reach: the row is read back from the device.
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.getByTestId('home.outbox.row.0')).toContainText('Keluarga Santoso');
+  await expect(page.getByTestId('home.outbox.row.0.status')).toContainText('Menunggu koneksi');
+  const create = await page.getByTestId('home.create').boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(create && create.y + create.height).toBeLessThanOrEqual(viewport.height);
+  await page.screenshot({ path: test.info().outputPath('outbox-waiting.png') });
+
+  // The connection comes back: the survey, then its containers.
+  await context.setOffline(true);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/(report\/create|container\/create)/.test(r.url())) sent.push(new URL(r.url()).pathname.split('/')[1]!);
+  });
+  await context.setOffline(false);
+  await expect(page.getByTestId('home.outbox')).toHaveCount(0, { timeout: 20_000 });
+  expect(sent).toEqual(['report', 'container']);
+  expect(await surveysOf(request, m)).toEqual([{ containers: 2, photos: 1 }]);
+});
+
+test('a creation whose answer is lost is sent again under its key and stores one survey', async ({ page, request }) => {
+  const m = await monitorWithHousehold(request, 'hilang');
+  await storeSession(page, { token: m.token, isAdminRw: false });
+  await page.goto('/');
+  await expect(page.getByTestId('home.heading')).toBeVisible();
+  await openConditions(page);
+
+  // The backend stores the survey; its answer never reaches the phone.
+  const keys: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/report/create/')) keys.push(r.headers()['idempotency-key'] ?? '');
+  });
+  await page.route('**/report/create/**', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  }, { times: 1 });
+  await page.getByTestId('reportTwo.next').click();
+  await expectNotice(page, 'Tersimpan', SAVED);
+  await expect(page.getByTestId('containerScreen')).toBeVisible();
+  await addContainer(page, { kind: 'Bak Mandi', positive: '1', negative: '1' });
+  await page.getByTestId('containerScreen.submit').click();
+  await expect(page.getByTestId('tab.home')).toBeVisible();
+  await expect(page.getByTestId('home.outbox')).toHaveCount(0, { timeout: 20_000 });
+
+  expect(keys.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(keys).size).toBe(1);
+  expect(await surveysOf(request, m)).toEqual([{ containers: 1, photos: 0 }]);
+});
