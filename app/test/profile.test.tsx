@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import * as v from 'valibot';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { getOutbox } from '../src/controllers/outbox/shared';
 import { GetProfileController, setSharedProfileController } from '../src/controllers/user/GetProfileController';
 import { tokenController } from '../src/controllers/token';
 import { ProfileData, ProfileModel } from '../src/models/ProfileModel';
@@ -107,12 +108,16 @@ describe('profile tab', () => {
     expect(jest.mocked(pushScreen).mock.calls).toEqual([['EditProfile'], ['EditPassword']]);
   });
 
-  it('offline, the whole page is the offline page', () => {
+  it('offline, the tab stays with what it read, its bar and the strip; the offline page does not replace it', async () => {
     setSharedProfileController(new GetProfileController(answering(fakeProfileAnswer())));
-    connectivity.set('none');
     render(<Profile />);
-    expect(screen.getByTestId('no-internet')).toBeTruthy();
-    expect(screen.queryByTestId('profile')).toBeNull();
+    await screen.findByTestId('profile.nama');
+    act(() => connectivity.set('none'));
+    expect(screen.getByTestId('profile')).toBeTruthy();
+    expect(screen.getByTestId('profile.nama')).toBeTruthy();
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+    expect(screen.getByTestId('connection-strip')).toBeTruthy();
+    expect(screen.queryByTestId('no-internet')).toBeNull();
   });
 
   it('"Hapus Akun" then "Setuju" twice sends one DELETE, closes the dialog and shows the answer once; the user stays signed in', async () => {
@@ -180,5 +185,32 @@ describe('profile tab', () => {
     expect(String(url)).toMatch(/\/mobile\/logout$/);
     expect(init?.method).toBe('POST');
     expect((init?.headers as Record<string, string>).authorization).toBe(`Bearer ${token}`);
+  });
+
+  it('logout with unsent records asks first: "Batal" keeps the session, "Tetap Keluar" leaves and keeps the records', async () => {
+    const { store } = await signIn('081200000001');
+    setSharedProfileController(new GetProfileController(answering(fakeProfileAnswer())));
+    const outbox = getOutbox();
+    connectivity.set('none');
+    await outbox.open('acc-logout');
+    await outbox.queueSurvey('L1', { roomTemperature: '27 °C' }, 'Rumah A');
+    await outbox.queueSurvey('L2', { roomTemperature: '28 °C' }, 'Rumah B');
+    render(<Profile />);
+    await screen.findByTestId('profile.nama');
+    fireEvent.press(screen.getByText('Logout'));
+    expect(screen.getByText('Ada 2 data yang belum terkirim. Data tetap tersimpan di perangkat untuk akun ini.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Batal'));
+    expect(screen.queryByTestId('profile.logoutDialog')).toBeNull();
+    expect((await store.read()).token).not.toBeNull();
+
+    fireEvent.press(screen.getByText('Logout'));
+    fireEvent.press(screen.getByText('Tetap Keluar'));
+    await waitFor(() => expect(notices()).toEqual([['Berhasil', 'Logged out']]));
+    expect((await store.read()).token).toBeNull();
+    await outbox.idle();
+    outbox.close();
+    await outbox.open('acc-logout');
+    expect(outbox.rows.map((r) => r.label)).toEqual(['Rumah A', 'Rumah B']);
+    outbox.close();
   });
 });
