@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { storeSession } from '../support/api';
+import { EntryForm, shown } from '../support/location_steps';
 import { expectNotice, freshIdentity } from '../support/screens';
 
 // The location register in the browser: a monitor of its own (so no other
@@ -7,11 +8,6 @@ import { expectNotice, freshIdentity } from '../support/screens';
 // map tiles (the map draws its plain ground).
 
 const HERE = { latitude: -6.9152, longitude: 107.6105 };
-
-/** An element of the screen on top: the web stack keeps the screens below it in the page, hidden. */
-function shown(page: Page, testID: string | RegExp) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
 
 /** A new monitor with a complete profile, signed in before the app starts. */
 async function newMonitor(page: Page, request: APIRequestContext) {
@@ -32,39 +28,11 @@ async function newMonitor(page: Page, request: APIRequestContext) {
   return { token };
 }
 
-async function pick(page: Page, testID: string, label: string) {
-  await shown(page, testID).click();
-  await page.getByRole('button', { name: label, exact: true }).last().click();
-}
-
 /** From the home tab's "Buat Laporan" sheet. */
 async function fromHome(page: Page, action: 'inputData' | 'newReport') {
   await page.goto('/');
   await shown(page, 'home.create').click();
   await shown(page, `home.sheet.${action}`).click();
-}
-
-class EntryForm {
-  constructor(private readonly page: Page) {}
-
-  async fill(v: { name: string; cardNumber?: string; rt: string; rw: string; address: string }) {
-    const p = this.page;
-    if (v.cardNumber) await shown(p, 'inputData.form.cardNumber').fill(v.cardNumber);
-    await shown(p, 'inputData.form.familyName').fill(v.name);
-    await pick(p, 'inputData.form.region.kota', 'Kota Belamora');
-    await pick(p, 'inputData.form.region.kecamatan', 'Belamora Barat');
-    await pick(p, 'inputData.form.region.kelurahan', 'Kampung Melati');
-    await shown(p, 'inputData.form.rt').fill(v.rt);
-    await shown(p, 'inputData.form.rw').fill(v.rw);
-    await shown(p, 'inputData.form.address').fill(v.address);
-  }
-
-  /** Taps the map `dx`, `dy` points away from its centre. */
-  async tapMap(dx: number, dy: number) {
-    const map = shown(this.page, 'inputData.map.map');
-    const box = (await map.boundingBox())!;
-    await map.click({ position: { x: box.width / 2 + dx, y: box.height / 2 + dy } });
-  }
 }
 
 class LocationList {

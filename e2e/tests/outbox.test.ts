@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { storeSession } from '../support/api';
 import { addHousehold, completeProfile, newMonitor, type Monitor } from '../support/monitors';
 import { expectNotice } from '../support/screens';
+import { EntryForm, shown } from '../support/location_steps';
 import { addContainer, cameraJpeg, pick } from '../support/survey_steps';
 
 // Field work without a signal: a survey recorded offline waits in the outbox,
@@ -135,4 +136,57 @@ test('a creation whose answer is lost is sent again under its key and stores one
   expect(keys.length).toBeGreaterThanOrEqual(2);
   expect(new Set(keys).size).toBe(1);
   expect(await surveysOf(request, m)).toEqual([{ containers: 1, photos: 0 }]);
+});
+
+test.describe('a new location', () => {
+  test.use({ geolocation: { latitude: -6.9152, longitude: 107.6105, accuracy: 12 }, permissions: ['geolocation'] });
+
+  test('a location and a survey on it, recorded without the backend, go in order once it answers', async ({ page, context, request }) => {
+    const m = await completeProfile(request, await newMonitor(request, 'visit'));
+    await storeSession(page, { token: m.token, isAdminRw: false });
+    await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+    await page.goto('/');
+    await shown(page, 'home.create').click();
+    await shown(page, 'home.sheet.inputData').click();
+    const form = new EntryForm(page);
+    await expect(shown(page, 'inputData.map.map.pin')).toBeVisible();
+    await form.fill({ name: 'Keluarga Hartono', rt: '4', rw: '5', address: 'Jl. Kenanga No. 2' });
+
+    await backendOutOfReach(page);
+    await shown(page, 'inputData.form.submit').click();
+    await expectNotice(page, 'Tersimpan', SAVED);
+    await expect(shown(page, 'home.outbox.row.0')).toContainText('Keluarga Hartono');
+
+    // Listed as unsent; a survey starts on it.
+    await shown(page, 'home.create').click();
+    await shown(page, 'home.sheet.newReport').click();
+    await expect(shown(page, 'pendudukList.row.0')).toContainText('Keluarga Hartono');
+    await expect(shown(page, 'pendudukList.row.0.unsent')).toHaveText('Belum terkirim');
+    await shown(page, 'pendudukList.row.0').click();
+    await shown(page, 'pendudukDetail.survey').click();
+    await pick(page, 'reportTwo.temperature', '28 °C');
+    await pick(page, 'reportTwo.fever', 'Ya');
+    await shown(page, 'reportTwo.next').click();
+    await expect(page.getByTestId('containerScreen')).toBeVisible();
+    await addContainer(page, { kind: 'Bak Mandi', positive: '1', negative: '0' });
+    await shown(page, 'containerScreen.submit').click();
+    await expectNotice(page, 'Tersimpan', SAVED);
+    await expect(shown(page, 'home.outbox.heading')).toHaveText('Belum terkirim (2)');
+    await page.screenshot({ path: test.info().outputPath('outbox-two-rows.png') });
+    const create = (await shown(page, 'home.create').boundingBox())!;
+    expect(create.y + create.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+
+    const order: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/(citizen|report|container)\/create/.test(r.url())) order.push(new URL(r.url()).pathname.split('/')[1]!);
+    });
+    await context.setOffline(true);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.setOffline(false);
+    await expect(page.getByTestId('home.outbox')).toHaveCount(0, { timeout: 20_000 });
+    expect(order).toEqual(['citizen', 'report', 'container']);
+    const list = (await (await request.get('/citizen/list?search=Hartono', { headers: m.headers })).json()) as { data: { count: number } };
+    expect(list.data.count).toBe(1);
+    expect(await surveysOf(request, m)).toEqual([{ containers: 1, photos: 0 }]);
+  });
 });

@@ -50,6 +50,8 @@ export interface OutboxOp {
   entries?: QueuedEntry[];
   /** The house or place, as the rows name it. */
   label: string;
+  /** A new location as the backend would answer it, so the screens can show it before it is sent. */
+  view?: Record<string, unknown>;
   /** What its send costs on the wire, in bytes. */
   bytes: number;
   state: OpState;
@@ -278,9 +280,20 @@ export class Outbox {
     return this.find(real) ? { target: real, parent: real } : { target: real };
   }
 
-  /** Queues a new location; its local id is the operation's. */
-  async queueLocation(fields: Record<string, string>, label: string, idempotencyKey = newRequestKey()): Promise<OutboxOp> {
-    return this.push({ id: newLocalId(), kind: 'location', fields, label, bytes: formBytes(fields), idempotencyKey });
+  /** Queues a new location; its local id is the operation's (and its view's). */
+  async queueLocation(
+    fields: Record<string, string>,
+    label: string,
+    idempotencyKey = newRequestKey(),
+    view?: Record<string, unknown>,
+  ): Promise<OutboxOp> {
+    const id = newLocalId();
+    return this.push({ id, kind: 'location', fields, label, bytes: formBytes(fields), idempotencyKey, ...(view ? { view: { ...view, id } } : {}) });
+  }
+
+  /** The queued locations as the backend would list them, oldest first. */
+  get locationViews(): Record<string, unknown>[] {
+    return this.ops.filter((o) => o.kind === 'location' && o.view).map((o) => o.view!);
   }
 
   /** Queues a survey on a stored or a queued location. */

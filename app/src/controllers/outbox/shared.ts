@@ -39,6 +39,12 @@ export function getOutbox(): Outbox {
   return outbox;
 }
 
+/** The locations still in the outbox, as a location read finds them (their detail from what was recorded). */
+export const queuedLocations = {
+  view: (id: string): Record<string, unknown> | null => getOutbox().find(id)?.view ?? null,
+  realId: (id: string): string => getOutbox().realId(id),
+};
+
 /** Runs after each sent operation (the lists that show surveys reload); gives its removal. */
 export function onOutboxSent(listener: (op: OutboxOp, id: string | null) => void): () => void {
   sentListeners.push(listener);

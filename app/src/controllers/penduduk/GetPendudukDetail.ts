@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { pendudukDetailToJson, type PendudukDetailModel } from '../../models/penduduk/PendudukDetailModel';
+import { PendudukDetailModel, pendudukDetailToJson } from '../../models/penduduk/PendudukDetailModel';
+import { decode } from '../../models/schema';
 import { ApiPendudukDetail } from '../../services/penduduk/ApiPendudukDetail';
 import { logKey } from '../../utils/function_utils';
 
@@ -8,7 +9,17 @@ export class GetPendudukDetail {
   loading = true;
   detail: PendudukDetailModel | null = null;
 
-  constructor(private readonly service: Pick<ApiPendudukDetail, 'getData'> = ApiPendudukDetail.shared) {
+  constructor(
+    private readonly service: Pick<ApiPendudukDetail, 'getData'> = ApiPendudukDetail.shared,
+    /**
+     * A location still in the outbox, as the backend would answer it (null
+     * otherwise); and the backend's id of a local one sent since.
+     */
+    private readonly queued: { view: (id: string) => Record<string, unknown> | null; realId: (id: string) => string } = {
+      view: () => null,
+      realId: (id) => id,
+    },
+  ) {
     makeObservable<GetPendudukDetail, 'finish'>(this, {
       loading: observable,
       detail: observableRef,
@@ -21,8 +32,13 @@ export class GetPendudukDetail {
   async fetchData(id: string): Promise<void> {
     this.loading = true;
     let answer: PendudukDetailModel | null = null;
+    const view = this.queued.view(id);
+    if (view) {
+      this.finish(decode(PendudukDetailModel, { isSuccess: true, msg: 'Belum terkirim', data: view }) ?? null);
+      return;
+    }
     try {
-      answer = await this.service.getData(id);
+      answer = await this.service.getData(this.queued.realId(id));
     } catch {
       answer = null;
     }

@@ -1,7 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ENTRY_CATEGORIES, isHousehold } from '../../models/penduduk/categories';
 import type { LatLng } from '../../platform/map';
-import { ApiAddPenduduk } from '../../services/penduduk/ApiAddPenduduk';
+import { ApiAddPenduduk, createBody, type AddPendudukFields } from '../../services/penduduk/ApiAddPenduduk';
+import { mapsSearchLink } from '../../services/penduduk/mapLink';
+import { TransportError } from '../../services/http';
+import { newRequestKey } from '../../utils/request_key';
+import type { Outbox } from '../outbox/Outbox';
+import { SAVED_ON_DEVICE } from '../report/NewContainerController';
 import { coordText } from '../../utils/coordinates';
 import { isEmpty, logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
@@ -22,6 +27,8 @@ export interface InputDataDeps {
   position?: DevicePositionController;
   /** The monitor's city, for the map's centre when the device has no position. */
   monitorCityId?: () => string | undefined;
+  /** Where the new location waits when "Simpan" gets no usable answer. */
+  outbox?: Pick<Outbox, 'queueLocation'>;
 }
 
 /** The fields of the entry form that the category reset empties. */
@@ -53,6 +60,9 @@ export class InputDataController {
   resets = 0;
 
   private readonly service: Pick<ApiAddPenduduk, 'addPenduduk'>;
+  /** Sent as Idempotency-Key; kept while the form stays the same, so a tap again after a lost answer stores once. */
+  private key = newRequestKey();
+  private keyFor = '';
 
   constructor(private readonly deps: InputDataDeps) {
     this.service = deps.service ?? new ApiAddPenduduk();
@@ -153,34 +163,85 @@ export class InputDataController {
       return;
     }
     const household = this.household;
+    const fields: AddPendudukFields = {
+      // Never entered, or typed and cleared again: no card number.
+      familyCertificateNumber: this.familyCertificateNumber || '-',
+      familyCertificateName: this.familyCertificateName ?? '-',
+      locationCategory: this.category,
+      locationType: this.locationType,
+      locationName: this.locationName ?? '-',
+      address: this.address ?? '',
+      rt: this.rt ?? '',
+      rw: this.rw ?? '',
+      subDistrict: this.cascade.subDistrictId,
+      district: this.cascade.districtId,
+      city: this.cascade.cityId,
+      longitude: coordText(point.longitude),
+      latitude: coordText(point.latitude),
+    };
+    const same = JSON.stringify(fields);
+    if (same !== this.keyFor) {
+      this.key = newRequestKey();
+      this.keyFor = same;
+    }
     try {
-      const res = await this.service.addPenduduk({
-        // Never entered, or typed and cleared again: no card number.
-        familyCertificateNumber: this.familyCertificateNumber || '-',
-        familyCertificateName: this.familyCertificateName ?? '-',
-        locationCategory: this.category,
-        locationType: this.locationType,
-        locationName: this.locationName ?? '-',
-        address: this.address ?? '',
-        rt: this.rt ?? '',
-        rw: this.rw ?? '',
-        subDistrict: this.cascade.subDistrictId,
-        district: this.cascade.districtId,
-        city: this.cascade.cityId,
-        longitude: coordText(point.longitude),
-        latitude: coordText(point.latitude),
-      });
+      const res = await this.service.addPenduduk(fields, { idempotencyKey: this.key });
       logKey(household ? 'res create citizen tempat tinggal' : 'res create citizen tempat umum', res);
       runInAction(() => (this.busy = false));
       if (res.isSuccess) {
+        this.keyFor = '';
         showNotice('Berhasil', res.msg, 'accent');
         this.deps.restartAtRoot(1000);
       } else {
         showNotice('Gagal', res.msg, 'accent');
       }
     } catch (e) {
+      if (e instanceof TransportError && this.deps.outbox) {
+        await this.queue(this.deps.outbox, fields, household);
+        return;
+      }
       runInAction(() => (this.busy = false));
       showNetworkError('create citizen error', e);
     }
+  }
+
+  /** No usable answer: the location waits in the outbox under the key it was sent with, and the form closes as it would. */
+  private async queue(outbox: Pick<Outbox, 'queueLocation'>, f: AddPendudukFields, household: boolean): Promise<void> {
+    const now = new Date().toISOString();
+    const c = this.cascade;
+    // As the backend would answer it, for the list and the detail until it is sent.
+    const view = {
+      familyCertificateName: f.familyCertificateName,
+      familyCertificateNumber: f.familyCertificateNumber,
+      locationType: f.locationType,
+      locationCategory: f.locationCategory,
+      locationName: f.locationName,
+      mobileUserId: null,
+      address: f.address,
+      rt: f.rt,
+      rw: f.rw,
+      province: 'Belamora',
+      location: mapsSearchLink(f.latitude, f.longitude),
+      longitude: f.longitude,
+      latitude: f.latitude,
+      createdAt: now,
+      updatedAt: now,
+      kota: { id: c.kota.id, name: c.kota.name },
+      kecamatan: { id: c.kec.id, name: c.kec.name },
+      kelurahan: { id: c.kel.id, name: c.kel.name },
+      kader: { id: '', fullName: '' },
+    };
+    const name = household ? f.familyCertificateName : f.locationName;
+    try {
+      await outbox.queueLocation(createBody(f), name && name !== '-' ? name : f.address, this.key, view);
+    } catch {
+      runInAction(() => (this.busy = false));
+      showNotice('Gagal', 'Data tidak dapat disimpan di perangkat', 'accent');
+      return;
+    }
+    this.keyFor = '';
+    runInAction(() => (this.busy = false));
+    showNotice('Tersimpan', SAVED_ON_DEVICE, 'accent');
+    this.deps.restartAtRoot(1000);
   }
 }

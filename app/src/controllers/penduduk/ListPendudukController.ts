@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { PendudukRow } from '../../models/penduduk/Penduduk';
+import { PendudukRow } from '../../models/penduduk/Penduduk';
+import { decode } from '../../models/schema';
 import { shownAsHousehold } from '../../models/penduduk/categories';
 import { GetPendudukList } from './GetPendudukList';
 import { pendudukId as sharedId, type PendudukId } from './PendudukId';
@@ -7,6 +8,8 @@ import { pendudukId as sharedId, type PendudukId } from './PendudukId';
 export interface ListPendudukDeps {
   /** Opens the detail of location `id`. */
   openDetail: (id: string) => void;
+  /** Locations still in the outbox, as the backend would list them. */
+  queued?: () => readonly Record<string, unknown>[];
   list?: GetPendudukList;
   pendudukId?: PendudukId;
 }
@@ -61,6 +64,16 @@ export class ListPendudukController {
   /** How many locations within the search are due: the N of "Perlu dikunjungi (N)". */
   get dueCount(): number {
     return this.list.list.data.dueCount;
+  }
+
+  /** The locations still in the outbox ("Belum terkirim"), listed first. */
+  get queuedRows(): PendudukRow[] {
+    const out: PendudukRow[] = [];
+    for (const view of this.deps.queued?.() ?? []) {
+      const row = decode(PendudukRow, view);
+      if (row) out.push(row);
+    }
+    return out;
   }
 
   openRow(row: PendudukRow): void {

@@ -1,6 +1,6 @@
 import { decodeStatus, type StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
-import { request } from '../http';
+import { request, TransportError } from '../http';
 import { placeBody, type PlaceFields } from './mapLink';
 
 /** The values a location form hands over, create and update alike. */
@@ -32,11 +32,17 @@ export function createBody(f: AddPendudukFields): Record<string, string> {
 export class ApiAddPenduduk {
   /**
    * The backend's answer whatever its status (a refusal comes back as
-   * `isSuccess` false with its `msg`). Throws `TransportError` without one.
+   * `isSuccess` false with its `msg`). Throws `TransportError` without a
+   * usable one (a 5xx among them: the backend could not take it now).
    */
-  async addPenduduk(fields: AddPendudukFields): Promise<StatusModel> {
+  async addPenduduk(fields: AddPendudukFields, options: { idempotencyKey?: string } = {}): Promise<StatusModel> {
     logKey('ini rt ' + fields.rt + ', ini rw ' + fields.rw);
-    const res = await request('POST', '/citizen/create', { auth: true, form: createBody(fields) });
+    const res = await request('POST', '/citizen/create', {
+      auth: true,
+      form: createBody(fields),
+      headers: options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
+    });
+    if (res.status >= 500) throw new TransportError(`create citizen answered ${res.status}`);
     return decodeStatus(res.body);
   }
 }

@@ -5,6 +5,7 @@ import { useScale } from '../../../size_config';
 
 export interface OutboxRowView {
   id: string;
+  kind: 'location' | 'survey';
   label: string;
   /** ISO time it was recorded. */
   createdAt: string;
@@ -80,7 +81,7 @@ export function OutboxRows(p: OutboxRowsProps) {
             numberOfLines={2}
             testID={`home.outbox.row.${i}.status`}
           >
-            {recordedAt(r.createdAt)} · {statusText(r)}
+            {recordedAt(r.createdAt)} · {r.kind === 'location' ? 'Lokasi baru' : 'Survei'} · {statusText(r)}
           </Text>
           {r.status === 'failed' ? (
             <View style={styles.buttons}>

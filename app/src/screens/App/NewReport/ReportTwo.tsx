@@ -4,7 +4,8 @@ import { ReportTwoController, type SurveyArgs } from '../../../controllers/repor
 import { GetPendudukDetail, pendudukId, surveyStartOf } from '../../../controllers/penduduk';
 import { goBack, pushScreen, replaceStack } from '../../../navigation';
 import { showNotice } from '../../../utils/overlay';
-import { getOutbox } from '../../../controllers/outbox/shared';
+import { getOutbox, queuedLocations } from '../../../controllers/outbox/shared';
+import { ApiPendudukDetail } from '../../../services/penduduk/ApiPendudukDetail';
 import { ReportTwoView } from './ReportTwoView';
 
 export interface ReportTwoProps {
@@ -40,7 +41,8 @@ function argsOf(place: GetPendudukDetail): SurveyArgs {
  */
 export const ReportTwo = observer(function ReportTwo({ route, controller, place: givenPlace }: ReportTwoProps) {
   const id = route?.params?.id ?? pendudukId.id;
-  const [place] = useState(() => givenPlace ?? new GetPendudukDetail());
+  // A location still in the outbox is read from what was recorded.
+  const [place] = useState(() => givenPlace ?? new GetPendudukDetail(ApiPendudukDetail.shared, queuedLocations));
   const [c] = useState(
     () =>
       controller ??

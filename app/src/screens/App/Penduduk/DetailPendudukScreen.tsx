@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DetailPendudukController, pendudukId } from '../../../controllers/penduduk';
+import { queuedLocations } from '../../../controllers/outbox/shared';
+import { DetailPendudukController, GetPendudukDetail, pendudukId } from '../../../controllers/penduduk';
+import { ApiPendudukDetail } from '../../../services/penduduk/ApiPendudukDetail';
 import { after, goBack, pushScreen, replaceScreen } from '../../../navigation';
 import { DetailPendudukView } from './DetailPendudukView';
 
@@ -14,6 +16,8 @@ export const DetailPendudukScreen = observer(function DetailPendudukScreen({ rou
     const id = route?.params?.id;
     if (id) pendudukId.set(id);
     return new DetailPendudukController({
+        // A location still in the outbox opens from what was recorded.
+        detail: new GetPendudukDetail(ApiPendudukDetail.shared, queuedLocations),
         nav: {
           openEdit: () => pushScreen('EditPendudukScreen', { id: pendudukId.id }),
           openSurvey: () => pushScreen('ReportTwo', { id: pendudukId.id }),

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { getOutbox } from '../../../controllers/outbox/shared';
 import { dueMarker, ListPendudukController, rowTitle, visitLine } from '../../../controllers/penduduk';
 import { pushScreen, restartAtRoot } from '../../../navigation';
 import { ListPendudukView } from './ListPendudukView';
@@ -13,7 +14,13 @@ export interface ListPendudukScreenProps {
 
 /** The location register ("Laporan Baru"): search, the due filter, and open a location's detail. */
 export const ListPendudukScreen = observer(function ListPendudukScreen({ route, navigation }: ListPendudukScreenProps) {
-  const [c] = useState(() => new ListPendudukController({ openDetail: (id) => pushScreen('DetailPendudukScreen', { id }) }));
+  const [c] = useState(
+    () =>
+      new ListPendudukController({
+        openDetail: (id) => pushScreen('DetailPendudukScreen', { id }),
+        queued: () => getOutbox().locationViews,
+      }),
+  );
   const [searched, setSearched] = useState(false);
   useBackToRoot();
 
@@ -24,11 +31,13 @@ export const ListPendudukScreen = observer(function ListPendudukScreen({ route, 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);
 
-  const rows = c.list.list.data.rows;
+  // Locations still in the outbox come first (not due: they have no visit yet).
+  const queued = c.dueOnly ? [] : c.queuedRows;
+  const rows = [...queued, ...c.list.list.data.rows];
   return (
     <ListPendudukView
-      loading={c.list.loading}
-      rows={rows.map((r) => ({ id: r.id, title: rowTitle(r), visit: visitLine(r), due: dueMarker(r) }))}
+      loading={c.list.loading && queued.length === 0}
+      rows={rows.map((r, i) => ({ id: r.id, title: rowTitle(r), visit: visitLine(r), due: dueMarker(r), unsent: i < queued.length }))}
       dueOnly={c.dueOnly}
       dueCount={c.dueCount}
       onFilter={(dueOnly) => {

@@ -12,6 +12,8 @@ export interface ListRow {
   visit: string;
   /** The accent marker of a due row ("Jatuh tempo dalam 2 hari"); null when it is not due. */
   due: string | null;
+  /** Still in the outbox: marked "Belum terkirim". */
+  unsent?: boolean;
 }
 
 export interface ListPendudukViewProps {
@@ -70,7 +72,7 @@ export function ListPendudukView({
         key={row.id}
         testID={`pendudukList.row.${i}`}
         accessibilityRole="button"
-        accessibilityLabel={[row.title || 'Tanpa nama', row.visit, row.due].filter(Boolean).join(', ')}
+        accessibilityLabel={[row.title || 'Tanpa nama', row.visit, row.due, row.unsent ? 'belum terkirim' : null].filter(Boolean).join(', ')}
         onPress={() => onOpen(row.id)}
         style={({ pressed }) => [styles.row, { paddingVertical: sh(12) }, pressed && styles.pressed]}
       >
@@ -84,6 +86,11 @@ export function ListPendudukView({
           <View style={styles.marker} testID={`pendudukList.due.${i}`}>
             <Text style={styles.markerText}>{row.due}</Text>
           </View>
+        ) : null}
+        {row.unsent ? (
+          <Text style={styles.unsent} testID={`pendudukList.row.${i}.unsent`}>
+            Belum terkirim
+          </Text>
         ) : null}
       </Pressable>
     ));
@@ -169,6 +176,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'stretch' },
+  unsent: { ...poppins(600), fontSize: 12, color: '#8A3A12', marginTop: 4 },
   searchBox: { flex: 1, borderWidth: 1, borderColor: kLightGrey, borderRadius: 5, overflow: 'hidden' },
   cari: { marginLeft: 10, borderRadius: 5, backgroundColor: kAccent, alignItems: 'center', justifyContent: 'center' },
   cariText: { ...poppins(700), ...kOnAccentText },
