@@ -10,9 +10,15 @@
 // same body and answers at once (what moving the bytes costs without checks,
 // files and the database).
 //
-//   node scripts/bench-survey.mjs            (also run by `npm run bench`)
+// Then the outbox: 20 queued surveys of 10 such photos each, sent by the app's
+// outbox (one request at a time, photos read from files right before their
+// request), against the same 20 sent online one by one (outbox_ratio), and the
+// peak JavaScript heap above its level before the send, against what holding
+// two requests' photos takes.
+//
+//   node --expose-gc scripts/bench-survey.mjs   (also run by `npm run bench`)
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -111,6 +117,114 @@ async function timed(url, headers, body) {
 }
 
 const { stampPhoto } = await tsImport('../app/src/utils/photo/stamp.ts', import.meta.url);
+const { Outbox } = await tsImport('../app/src/controllers/outbox/Outbox.ts', import.meta.url);
+const { memoryOutboxStorage } = await tsImport('../app/src/platform/outbox_storage.shared.ts', import.meta.url);
+
+const QUEUED = 20;
+
+/**
+ * The outbox's sender over Node's fetch: the answer as the app's result type.
+ * `atPeak` runs when the request is built and about to leave (the most it holds).
+ */
+function sender(base, auth, atPeak = () => undefined) {
+  return async (req) => {
+    const headers = { ...auth, 'idempotency-key': req.idempotencyKey };
+    let body;
+    if (req.form) body = new URLSearchParams(req.form);
+    else if (req.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(req.json);
+    }
+    atPeak();
+    const res = await fetch(base + req.path, { method: req.method, headers, body });
+    const answer = await res.json();
+    return res.ok && answer.isSuccess
+      ? { ok: true, value: answer }
+      : { ok: false, problem: { kind: 'refused', status: res.status, msg: answer.msg ?? '' } };
+  };
+}
+
+async function outboxBench(base, auth, location) {
+  const survey = { roomTemperature: '28 °C', familyInFever: 'false', reportingDate: '2023-06-05', locationName: '' };
+  const entries = (reportId, photoOf) =>
+    photos.map((image, i) => ({
+      name: ['Bak Mandi', 'Ember', 'Tempayan', 'Dispenser', 'Ban Bekas'][i % 5],
+      reportId,
+      positive: String(i % 3),
+      negative: String(1 + (i % 2)),
+      locationType: i % 2 ? 'Luar Ruangan' : 'Dalam Ruangan',
+      ...photoOf(i),
+      subDistrict: location.kelurahan.id,
+    }));
+  const send = sender(base, auth);
+  let n = 0;
+  const key = () => `bench-outbox-${Date.now()}-${++n}`;
+
+  // The same 20 queued while offline, the photos in gallery files, then sent by the outbox:
+  // once timed, once with the live heap measured (after a collection) as each request leaves.
+  const gallery = path.join(dir, 'gallery');
+  mkdirSync(gallery);
+  photos.forEach((b64, i) => writeFileSync(path.join(gallery, `p${i}`), b64));
+  const bytes = photos.reduce((sum, b) => sum + b.length, 0);
+  async function queuedRun(atPeak) {
+    let connected = false;
+    const outbox = new Outbox({
+      storage: memoryOutboxStorage(),
+      send: sender(base, auth, atPeak),
+      readPhoto: async (id) => readFileSync(path.join(gallery, id), 'utf8'),
+      online: () => connected,
+    });
+    await outbox.open('bench');
+    for (let s = 0; s < QUEUED; s++) {
+      const op = await outbox.queueSurvey(location.id, survey, `Rumah ${s + 1}`);
+      const queued = entries('', (i) => ({ image: '', galleryId: `p${i}` })).map(({ reportId: _r, ...e }) => e);
+      await outbox.saveContainers(op.id, queued, { label: `Rumah ${s + 1}`, idempotencyKey: key(), state: 'waiting', bytes });
+    }
+    connected = true;
+    const t = performance.now();
+    await outbox.kick();
+    const ms = performance.now() - t;
+    if (outbox.ops.length !== 0) throw new Error(`${outbox.ops.length} operations left in the outbox`);
+    return ms;
+  }
+  // Online, one by one: the creation, then its containers.
+  async function onlineRun() {
+    const t0 = performance.now();
+    for (let s = 0; s < QUEUED; s++) {
+      const created = await send({ method: 'POST', path: `/report/create/${location.id}`, form: survey, idempotencyKey: key(), photos: false });
+      if (!created.ok) throw new Error(`online creation refused: ${created.problem.msg}`);
+      const sent = await send({ method: 'POST', path: '/container/create', json: entries(created.value.report.id, (i) => ({ image: photos[i] })), idempotencyKey: key(), photos: true });
+      if (!sent.ok) throw new Error(`online containers refused: ${sent.problem.msg}`);
+    }
+    return performance.now() - t0;
+  }
+  // Alternating rounds, so that the database and the photo folder grow alike under both.
+  const onlineTimes = [];
+  const queuedTimes = [];
+  for (let r = 0; r < 3; r++) {
+    onlineTimes.push(await onlineRun());
+    queuedTimes.push(await queuedRun());
+  }
+  const online = median(onlineTimes);
+  const queuedMs = median(queuedTimes);
+  globalThis.gc?.();
+  const before = process.memoryUsage().heapUsed;
+  let peak = before;
+  await queuedRun(() => {
+    globalThis.gc?.();
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  });
+  const twoRequests = 2 * bytes;
+  const mb = (x) => `${(x / 1024 / 1024).toFixed(1)} MB`;
+  console.log(
+    `outbox_send_ms=${queuedMs.toFixed(0)} for ${QUEUED} queued surveys of ${CONTAINERS} stamped photos; ` +
+      `online one by one ${online.toFixed(0)} ms (medians of 3 alternating rounds); outbox_ratio=${(queuedMs / online).toFixed(2)}`,
+  );
+  console.log(
+    `outbox_peak_heap_bytes=${peak - before} (${mb(peak - before)} live above the heap before the send${globalThis.gc ? '' : ', without --expose-gc: garbage counted'}); ` +
+      `two requests' photos ${twoRequests} bytes (${mb(twoRequests)}); heap_ratio=${((peak - before) / twoRequests).toFixed(2)}`,
+  );
+}
 const photos = (await cameraPhotos()).map((jpeg) => stampPhoto(new Uint8Array(jpeg), WHEN).base64);
 const pngBytes = photos.reduce((n, b64) => n + Buffer.from(b64, 'base64').length, 0);
 
@@ -184,6 +298,8 @@ try {
       `max ${Math.max(...backendTimes).toFixed(1)}); bare loopback peer ${p.toFixed(1)} ms; time_ratio=${(t / p).toFixed(2)}`,
   );
   if (stored < CONTAINERS * RUNS) throw new Error(`only ${stored} photo files stored`);
+
+  await outboxBench(base, auth, location);
 } finally {
   peer.close();
   backend.child.kill('SIGTERM');

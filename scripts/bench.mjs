@@ -8,7 +8,8 @@
 // Settings: BENCH_DIST (a web build; default app/dist, built when missing or
 // with BENCH_REBUILD=1), BENCH_SERVER_DIR (the backend serving it; default
 // server/), BENCH_RUNS (default 9), CHROMIUM_PATH.
-// Then it runs scripts/bench-survey.mjs (the container request with photos).
+// Then it runs scripts/bench-survey.mjs (the container request with photos, and
+// the outbox sending 20 queued surveys).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -159,5 +160,5 @@ console.log(`welcome_first_paint_median_ms=${median.toFixed(0)} over ${times.len
 console.log(`initial_js_ratio=${(bytes / PEER_BYTES).toFixed(2)} against a blank Expo SDK 56 web export (342 KB)`);
 
 // Then the survey's container request with 10 stamped photos (its own script).
-const survey = spawnSync(process.execPath, [path.join(root, 'scripts', 'bench-survey.mjs')], { cwd: root, stdio: 'inherit' });
+const survey = spawnSync(process.execPath, ['--expose-gc', path.join(root, 'scripts', 'bench-survey.mjs')], { cwd: root, stdio: 'inherit' });
 if (survey.status !== 0) process.exit(survey.status ?? 1);
