@@ -1,12 +1,15 @@
 import { Outbox } from '../src/controllers/outbox/Outbox';
 import { createMemoryGalleryStore } from '../src/platform/gallery_store.shared';
 import { memoryOutboxStorage } from '../src/platform/outbox_storage.shared';
-import { request } from '../src/services/http';
+import { PendudukListModel } from '../src/models/penduduk/PendudukListModel';
+import { readRecord, request } from '../src/services/http';
+import { forgetCache, setCacheAccount } from '../src/services/read_cache';
+import { cachedReads } from '../src/utils/read_cache_state';
 import { sendQueued } from '../src/services/outbox/sendQueued';
 import { createBody } from '../src/services/penduduk/ApiAddPenduduk';
 import { reportCreateBody } from '../src/services/report/ReportService';
 import { failure, type Result } from '../src/services/result';
-import { signIn } from './factories';
+import { signInFreshMonitor } from './factories';
 
 // The outbox against the reference backend: a whole visit recorded offline
 // (a new location, its survey, two containers, one with a photo) is sent in
@@ -31,8 +34,9 @@ async function counts(): Promise<{ locations: number; surveys: number }> {
   return { locations: loc.body.data.count, surveys: sur.body.data.count };
 }
 
+// A monitor of its own: no other test's locations or surveys move the counts.
 beforeAll(async () => {
-  await signIn('081200000001');
+  await signInFreshMonitor();
 });
 
 test('a visit recorded offline goes in order when the connection is back, and a lost answer stores nothing twice', async () => {
@@ -96,6 +100,31 @@ test('a visit recorded offline goes in order when the connection is back, and a 
   );
   expect(detail.body.data.containers).toHaveLength(2);
   expect(detail.body.data.containers.filter((c) => c.image !== '')).toHaveLength(1);
+});
+
+test('a read without an answer gives the last one kept for the account, and says from when', async () => {
+  await setCacheAccount('acc-cache');
+  const path = '/citizen/list?search=';
+  const answered = await readRecord(path, PendudukListModel, { cached: true });
+  expect(answered).not.toBeNull();
+  expect(cachedReads.since).toBeNull();
+  const realFetch = global.fetch;
+  global.fetch = (async () => {
+    throw new TypeError('Failed to fetch');
+  }) as typeof fetch;
+  try {
+    await new Promise((r) => setTimeout(r, 20)); // the kept answer's write
+    const kept = await readRecord(path, PendudukListModel, { cached: true });
+    expect(kept?.data.rows.map((r) => r.id)).toEqual(answered?.data.rows.map((r) => r.id));
+    expect(cachedReads.since).toBeInstanceOf(Date);
+    // Not kept: a read never answered throws as before.
+    await expect(readRecord('/citizen/list?search=none', PendudukListModel, { cached: true })).rejects.toThrow();
+    // Logout: the cache goes.
+    await forgetCache();
+    await expect(readRecord(path, PendudukListModel, { cached: true })).rejects.toThrow();
+  } finally {
+    global.fetch = realFetch;
+  }
 });
 
 test('an HTML page answering 200 reads as no connection; a refusal keeps the backend’s msg', async () => {

@@ -2,19 +2,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { kOfflineRed, kOnAccentText, poppins } from '../constants';
 import { connectivity } from '../utils/connectivity';
+import { cachedReads, dayAndTime } from '../utils/read_cache_state';
 
 export const CONNECTION_STRIP_HEIGHT = 24;
 
 /**
  * A 24-point strip across the top of the screen: red with "OFFLINE" while the
- * device has no connection at all, nothing otherwise. It overlays the content
+ * device has no connection at all, and "Offline · data dari <time>" while the
+ * screens show data read earlier; nothing otherwise. It overlays the content
  * and lets every touch through.
  */
 export const ConnectionStrip = observer(function ConnectionStrip() {
-  if (!connectivity.offline) return null;
+  const since = cachedReads.since;
+  if (!connectivity.offline && !since) return null;
   return (
     <View testID="connection-strip" style={styles.strip}>
-      <Text style={styles.text}>OFFLINE</Text>
+      <Text style={styles.text} numberOfLines={1} testID="connection-strip.text">
+        {since ? `Offline · data dari ${dayAndTime(since)}` : 'OFFLINE'}
+      </Text>
     </View>
   );
 });

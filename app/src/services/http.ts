@@ -4,6 +4,7 @@ import { loadDeferred } from '../navigation/lazy';
 import { baseUrl } from './config';
 import { tokenController } from '../controllers/token';
 import { logKey } from '../utils/function_utils';
+import { keepAnswer, keptAnswer } from './read_cache';
 
 /** An answer: its status and its decoded JSON body. */
 export interface HttpResponse<T = unknown> {
@@ -146,11 +147,33 @@ export function isOk(status: number): boolean {
 }
 
 /**
- * Read rule: 200/201 gives the record decoded with its schema (null when the
- * answer does not fit it), any other status gives null without looking at the body.
+ * A GET whose answered body is kept for the account (`cached`), and given
+ * back when a later one gets no answer; without a kept body it throws as the
+ * request did.
  */
-export async function readRecord<S extends v.GenericSchema>(path: string, schema: S): Promise<v.InferOutput<S> | null> {
-  const res = await request<Record<string, unknown>>('GET', path, { auth: true });
+export async function getKept<T = unknown>(path: string, cached: boolean): Promise<HttpResponse<T>> {
+  try {
+    const res = await request<T>('GET', path, { auth: true });
+    if (cached && isOk(res.status)) keepAnswer(path, res.body);
+    return res;
+  } catch (e) {
+    const kept = cached && e instanceof TransportError ? await keptAnswer(path) : undefined;
+    if (kept === undefined) throw e;
+    return { status: 200, body: kept as T };
+  }
+}
+
+/**
+ * Read rule: 200/201 gives the record decoded with its schema (null when the
+ * answer does not fit it), any other status gives null without looking at the
+ * body. With `cached`, a read without an answer gives the last one kept.
+ */
+export async function readRecord<S extends v.GenericSchema>(
+  path: string,
+  schema: S,
+  options: { cached?: boolean } = {},
+): Promise<v.InferOutput<S> | null> {
+  const res = await getKept<Record<string, unknown>>(path, options.cached === true);
   if (!isOk(res.status)) return null;
   const { decode } = await loadSchemas();
   return decode(schema, res.body) ?? null;

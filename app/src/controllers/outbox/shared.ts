@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { openGalleryStore } from '../../platform/gallery_store';
 import { openOutboxStorage } from '../../platform/outbox_storage';
+import { forgetCache, lastAccount, setCacheAccount } from '../../services/read_cache';
 import { sendQueued } from '../../services/outbox/sendQueued';
 import { connectivity } from '../../utils/connectivity';
 import { logFailure } from '../../services/http';
@@ -8,11 +9,10 @@ import { onSignedOut } from '../token';
 import { Outbox, type OutboxOp } from './Outbox';
 
 // The app's one outbox. It opens for the account the profile names (and, at a
-// start without a connection, for the account signed in last, remembered
-// beside the outbox without any of the session's secrets), and sends whenever
+// start without a connection, for the account signed in last, which the read
+// cache remembers without any of the session's secrets), and sends whenever
 // the connection comes back.
 
-const SIGNED_IN_KEY = 'outbox-signed-in';
 const sentListeners: ((op: OutboxOp, id: string | null) => void)[] = [];
 
 let shared: Outbox | null = null;
@@ -62,9 +62,7 @@ export function openOutboxFor(account: string): void {
     return;
   }
   void outbox.open(account).catch((e: unknown) => logFailure('outbox open error', e));
-  void openOutboxStorage()
-    .write(SIGNED_IN_KEY, JSON.stringify({ account }))
-    .catch(() => undefined);
+  void setCacheAccount(account).catch(() => undefined);
 }
 
 /**
@@ -73,18 +71,16 @@ export function openOutboxFor(account: string): void {
  */
 export async function openLastOutbox(): Promise<void> {
   try {
-    const text = await openOutboxStorage().read(SIGNED_IN_KEY);
-    const account = text ? (JSON.parse(text) as { account?: unknown }).account : undefined;
-    if (typeof account === 'string' && !getOutbox().account) await getOutbox().open(account);
+    const account = await lastAccount();
+    if (account && !getOutbox().account) await getOutbox().open(account);
   } catch (e) {
     logFailure('outbox start error', e);
   }
 }
 
-// Signed out: the outbox closes in memory; its records stay for the account's next login.
+// Signed out: the outbox closes in memory (its records stay for the account's
+// next login); the read cache goes with the session.
 onSignedOut(() => {
   shared?.close();
-  void openOutboxStorage()
-    .remove(SIGNED_IN_KEY)
-    .catch(() => undefined);
+  void forgetCache().catch(() => undefined);
 });

@@ -1,6 +1,6 @@
 import type * as v from 'valibot';
 import { decode } from '../../models/schema';
-import { isOk, request } from '../http';
+import { getKept, isOk } from '../http';
 import { showNotice } from '../../utils/overlay';
 
 /**
@@ -9,7 +9,7 @@ import { showNotice } from '../../utils/overlay';
  * an answer that is not an object gives null, without a notice.
  */
 export async function readRegionList<S extends v.GenericSchema>(path: string, schema: S): Promise<v.InferOutput<S> | null> {
-  const res = await request('GET', path, { auth: true });
+  const res = await getKept(path, true);
   if (!isOk(res.status)) {
     showNotice('Peringatan', 'terjadi kesalahan', 'default');
     return null;

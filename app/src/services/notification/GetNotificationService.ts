@@ -11,7 +11,7 @@ export class GetNotificationService {
    * than 200/201 or an answer that does not fit. Throws without an answer.
    */
   async fetchNotification(skip: number): Promise<AbjModel | null> {
-    return readRecord(`/abj/mobileList?limit=${NOTICE_PAGE_SIZE}&skip=${skip}`, AbjModel);
+    return readRecord(`/abj/mobileList?limit=${NOTICE_PAGE_SIZE}&skip=${skip}`, AbjModel, { cached: true });
   }
 
   static readonly shared = new GetNotificationService();

@@ -11,7 +11,7 @@ export class ApiPendudukDetail {
   async getData(id: string): Promise<PendudukDetailModel | null> {
     const path = '/citizen/get/' + id;
     logKey('url apiPendudukDetail', path);
-    return readRecord(path, PendudukDetailModel);
+    return readRecord(path, PendudukDetailModel, { cached: true });
   }
 
   static readonly shared = new ApiPendudukDetail();

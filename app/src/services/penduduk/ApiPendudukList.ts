@@ -11,7 +11,7 @@ export class ApiPendudukList {
   async getData(search: string, options: { dueOnly?: boolean; limit?: number } = {}): Promise<PendudukListModel | null> {
     const due = options.dueOnly ? '&due=1' : '';
     const limit = options.limit !== undefined ? `&limit=${options.limit}` : '';
-    return readRecord('/citizen/list?search=' + encodeURIComponent(search) + due + limit, PendudukListModel);
+    return readRecord('/citizen/list?search=' + encodeURIComponent(search) + due + limit, PendudukListModel, { cached: true });
   }
 
   /** How many locations are due for a visit; null without a readable answer. Throws `TransportError` without an answer. */
@@ -26,7 +26,7 @@ export class ApiPendudukList {
    * Throws `TransportError` without an answer.
    */
   async lastVisitContainers(locationId: string): Promise<{ name: string; locationType: string }[] | null> {
-    const answer = await readRecord(`/citizen/lastVisit/${encodeURIComponent(locationId)}`, LastVisitModel);
+    const answer = await readRecord(`/citizen/lastVisit/${encodeURIComponent(locationId)}`, LastVisitModel, { cached: true });
     return answer ? (answer.data?.containers ?? []) : null;
   }
 

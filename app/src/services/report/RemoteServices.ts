@@ -8,7 +8,7 @@ export class RemoteServices {
    * that does not fit. A request without an answer (or not JSON) throws.
    */
   async fetchReports(): Promise<ReportModel | null> {
-    return readRecord('/report/getReportByUser/3', ReportModel);
+    return readRecord('/report/getReportByUser/3', ReportModel, { cached: true });
   }
 
   static readonly shared = new RemoteServices();

@@ -5,7 +5,7 @@ import { readRecord } from '../http';
 export class RewardClaimedService {
   /** The claimed list, or null for a status other than 200/201 or an answer that does not fit. Throws without an answer. */
   async getData(): Promise<RewardClaimed | null> {
-    return readRecord('/reward/claimList', RewardClaimed);
+    return readRecord('/reward/claimList', RewardClaimed, { cached: true });
   }
 
   static readonly shared = new RewardClaimedService();

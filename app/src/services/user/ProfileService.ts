@@ -3,7 +3,7 @@ import { ProfileModel } from '../../models/ProfileModel';
 import { decode } from '../../models/schema';
 import { restartAtRoot } from '../../navigation';
 import { showNotice } from '../../utils/overlay';
-import { isOk, request } from '../http';
+import { getKept, isOk } from '../http';
 
 /** The signed-in user's profile. */
 export class ProfileService {
@@ -14,7 +14,7 @@ export class ProfileService {
    * like a request without an answer.
    */
   async fetchReports(): Promise<ProfileModel | null> {
-    const res = await request('GET', '/mobile/user/get', { auth: true });
+    const res = await getKept('/mobile/user/get', true);
     if (!isOk(res.status)) {
       await sessionStore().clear();
       restartAtRoot();
