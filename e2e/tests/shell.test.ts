@@ -58,6 +58,34 @@ test.describe('app shell', () => {
     await context.setOffline(false);
   });
 
+  test('a reload without the backend shows what the tabs read last, with its time', async ({ page, request }) => {
+    const session = await apiLogin(request, DEMO.monitor);
+    await storeSession(page, { token: session.token, isAdminRw: false });
+    await page.goto('/');
+    const latest = page.getByTestId('home.list');
+    await expect(latest.getByText('Kampung', { exact: false }).first()).toBeVisible();
+    // The history and the profile are read once while the backend answers.
+    const bar = page.getByTestId('bottom-nav');
+    await bar.getByText('Riwayat', { exact: true }).click();
+    await expect(page.getByTestId('riwayat.list')).toBeVisible();
+    await bar.getByText('Profil', { exact: true }).click();
+    await expect(page.getByTestId('profile.nama')).not.toHaveText('-');
+    const name = await page.getByTestId('profile.nama').textContent();
+
+    await page.route('**/*', (route) =>
+      ['fetch', 'xhr'].includes(route.request().resourceType()) ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.reload();
+    await expect(page.getByTestId('connection-strip.text')).toContainText(/^Offline · data dari \d\d-\d\d-\d{4} \d\d:\d\d$/);
+    await expect(page.getByTestId('home.list').getByText('Kampung', { exact: false }).first()).toBeVisible();
+    await expect(page.getByTestId('home.create')).toBeVisible();
+    await bar.getByText('Riwayat', { exact: true }).click();
+    await expect(page.getByTestId('riwayat.list')).toBeVisible();
+    await bar.getByText('Profil', { exact: true }).click();
+    await expect(page.getByTestId('profile.nama')).toHaveText(name ?? '');
+    await page.screenshot({ path: test.info().outputPath('cached-profile.png') });
+  });
+
   test('offline, the supervisor’s dashboard keeps its bar', async ({ page, request, context }) => {
     const session = await apiLogin(request, DEMO.supervisor);
     await storeSession(page, { token: session.token, isAdminRw: true });
