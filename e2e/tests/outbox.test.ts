@@ -190,3 +190,88 @@ test.describe('a new location', () => {
     expect(await surveysOf(request, m)).toEqual([{ containers: 1, photos: 0 }]);
   });
 });
+
+test('a queued list the backend refuses reads "Gagal: <msg>"; "Ubah", a correction and a resend store it once', async ({ page, context, request }) => {
+  const m = await monitorWithHousehold(request, 'tolak');
+  await storeSession(page, { token: m.token, isAdminRw: false });
+  await page.goto('/');
+  await expect(page.getByTestId('home.heading')).toBeVisible();
+  await openConditions(page);
+  await backendOutOfReach(page);
+  await page.getByTestId('reportTwo.next').click();
+  await expect(page.getByTestId('containerScreen')).toBeVisible();
+  await addContainer(page, { kind: 'Bak Mandi', positive: '4', negative: '0' });
+  await page.getByTestId('containerScreen.submit').click();
+  await expectNotice(page, 'Tersimpan', SAVED);
+
+  // The backend takes the survey but refuses its list once (a refusal it gives to a count it cannot take).
+  const refusal = 'Jumlah positif kontainer ke-1 harus bilangan bulat 0 sampai 999';
+  await context.setOffline(true);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.route('**/container/create', (route) => route.fulfill({ status: 400, json: { isSuccess: false, msg: refusal } }), { times: 1 });
+  await context.setOffline(false);
+  const row = page.getByTestId('home.outbox.row.0');
+  await expect(row.getByTestId('home.outbox.row.0.status')).toContainText(`Gagal: ${refusal}`);
+  await page.screenshot({ path: test.info().outputPath('outbox-failed.png') });
+
+  await row.getByTestId('home.outbox.row.0.edit').click();
+  await expect(page.getByTestId('containerScreen.list.row.0.positive')).toHaveText('4');
+  await addContainer(page, { kind: 'Ember', positive: '0', negative: '2' });
+  await page.getByTestId('containerScreen.submit').click();
+  await expectNotice(page, 'Berhasil');
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await expect(page.getByTestId('home.outbox')).toHaveCount(0);
+  expect(await surveysOf(request, m)).toEqual([{ containers: 2, photos: 0 }]);
+});
+
+test('three queued surveys go in the order recorded; another account on the same browser sees none of them', async ({ page, context, request }) => {
+  const m = await monitorWithHousehold(request, 'urut');
+  await storeSession(page, { token: m.token, isAdminRw: false });
+  await page.goto('/');
+  await expect(page.getByTestId('home.heading')).toBeVisible();
+  // The creations get no answer; the reads still do.
+  await page.route(/\/(report|container)\/create/, (route) => route.abort('connectionreset'));
+  const temperatures = ['25 °C', '26 °C', '27 °C'];
+  for (const t of temperatures) {
+    await shown(page, 'home.create').click();
+    await shown(page, 'home.sheet.newReport').click();
+    await shown(page, 'pendudukList.row.0').click();
+    await shown(page, 'pendudukDetail.survey').click();
+    await pick(page, 'reportTwo.temperature', t);
+    await pick(page, 'reportTwo.fever', 'Tidak');
+    await shown(page, 'reportTwo.next').click();
+    await expect(shown(page, 'containerScreen')).toBeVisible();
+    await addContainer(page, { kind: 'Bak Mandi', positive: '0', negative: '1' });
+    await shown(page, 'containerScreen.submit').click();
+    await expect(shown(page, 'tab.home')).toBeVisible();
+  }
+  await expect(shown(page, 'home.outbox.heading')).toHaveText('Belum terkirim (3)');
+  await expect(shown(page, 'home.outbox.all')).toBeVisible();
+  await expect(shown(page, 'home.outbox.row.2')).toHaveCount(0);
+  await page.close();
+
+  // Another account signs in on this browser (the first one's records stay on the device).
+  const other = await completeProfile(request, await newMonitor(request, 'lain'));
+  const second = await context.newPage();
+  await second.route(/\/(report|container)\/create/, (route) => route.abort('connectionreset'));
+  await second.goto('/');
+  await second.evaluate((token) => localStorage.setItem('varodinStorage:token', token), other.token);
+  await second.reload();
+  await expect(second.getByTestId('home.heading')).toBeVisible();
+  await expect(second.getByTestId('profile.nama').or(second.getByTestId('home.create')).first()).toBeVisible();
+  await expect(second.getByTestId('home.outbox')).toHaveCount(0);
+
+  // The first account again, with the backend answering: its three go, in order.
+  await second.unrouteAll({ behavior: 'ignoreErrors' });
+  const temps: string[] = [];
+  second.on('request', (r) => {
+    if (r.url().includes('/report/create/')) temps.push(new URLSearchParams(r.postData() ?? '').get('roomTemperature') ?? '');
+  });
+  await second.evaluate((token) => localStorage.setItem('varodinStorage:token', token), m.token);
+  await second.reload();
+  await expect(second.getByTestId('home.heading')).toBeVisible();
+  await expect.poll(async () => (await surveysOf(request, m)).length, { timeout: 20_000 }).toBe(3);
+  await expect(second.getByTestId('home.outbox')).toHaveCount(0);
+  expect(temps).toEqual(temperatures);
+  expect(await surveysOf(request, other)).toEqual([]);
+});
