@@ -203,6 +203,7 @@ test('a queued list the backend refuses reads "Gagal: <msg>"; "Ubah", a correcti
   await addContainer(page, { kind: 'Bak Mandi', positive: '4', negative: '0' });
   await page.getByTestId('containerScreen.submit').click();
   await expectNotice(page, 'Tersimpan', SAVED);
+  await expect(shown(page, 'tab.home')).toBeVisible();
 
   // The backend takes the survey but refuses its list once (a refusal it gives to a count it cannot take).
   const refusal = 'Jumlah positif kontainer ke-1 harus bilangan bulat 0 sampai 999';
@@ -210,7 +211,7 @@ test('a queued list the backend refuses reads "Gagal: <msg>"; "Ubah", a correcti
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await page.route('**/container/create', (route) => route.fulfill({ status: 400, json: { isSuccess: false, msg: refusal } }), { times: 1 });
   await context.setOffline(false);
-  const row = page.getByTestId('home.outbox.row.0');
+  const row = shown(page, 'home.outbox.row.0');
   await expect(row.getByTestId('home.outbox.row.0.status')).toContainText(`Gagal: ${refusal}`);
   await page.screenshot({ path: test.info().outputPath('outbox-failed.png') });
 

@@ -128,6 +128,25 @@ describe('one queued survey through its answers', () => {
     expect(outbox.paused).toBe(c.paused ?? false);
   });
 
+  test('the connection coming back ends a back-off pause; a new start does too', async () => {
+    const storage = memoryOutboxStorage();
+    const { outbox, sent } = setUp([TIMEOUT, OFFLINE], { storage });
+    await outbox.open('acc-1');
+    const op = await outbox.queueSurvey('L1', { n: '1' }, 'Rumah A');
+    await outbox.settled();
+    expect(outbox.find(op.id)?.notBefore).toBe(T0 + 30_000);
+    await outbox.reconnected();
+    expect(sent).toHaveLength(2);
+    expect(outbox.find(op.id)).toMatchObject({ attempts: 1, state: 'waiting' });
+    await outbox.idle();
+
+    const again = setUp([TIMEOUT], { storage });
+    await again.outbox.open('acc-1');
+    await again.outbox.settled();
+    expect(again.sent).toHaveLength(1);
+    expect(again.outbox.find(op.id)?.attempts).toBe(2);
+  });
+
   test('given up: "Coba Lagi" or the next start gives a fresh round; a refusal stays failed at the next start', async () => {
     const storage = memoryOutboxStorage();
     const first = setUp([TIMEOUT, TIMEOUT, TIMEOUT, TIMEOUT, TIMEOUT, refused(400, 'Tanggal salah')], { storage });
