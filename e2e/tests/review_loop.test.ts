@@ -102,6 +102,7 @@ test('not valid with a reason, corrected by the monitor, then valid: the points 
   await mon.getByTestId('editMain.tabs.container').click();
   await expect(mon.getByTestId('editMain.saved.0.name')).toHaveText('Bak Mandi');
   await mon.getByTestId('editMain.saved.0.remove').click();
+  await mon.getByTestId('editMain.deleteContainer.ok').click();
   await expect(mon.getByTestId('editMain.saved.0')).toHaveCount(0);
   await mon.getByTestId('editMain.addContainer').click();
   await mon.getByTestId('editMain.form.kind').click();
