@@ -1,4 +1,5 @@
 import { ContainerController } from '../src/controllers/report/ContainerController';
+import { valueOrNull } from '../src/services/result';
 import { decideRoot } from '../src/controllers/root';
 import { SessionStore, tokenController } from '../src/controllers/token';
 import { getProfileController } from '../src/controllers/user/GetProfileController';
@@ -43,7 +44,7 @@ beforeEach(() => {
 
 async function newSurvey(): Promise<string> {
   const res = await new ReportService().ReportPost({ pendudukId: locationId, roomTemperature: '26 °C', fever: 'Tidak', locationName: '' });
-  const id = res?.report?.id;
+  const id = valueOrNull(res)?.report?.id;
   if (!id) throw new Error('no survey');
   ContainerController.reportId.set(id);
   return id;

@@ -51,6 +51,6 @@ export const RwDetailReport = () =>
 
 // What the first screens' services and the start-up load on demand
 export { decode } from '../models/schema';
-export { decodeStatus } from '../models/StatusModel';
+export { decodeStatus, StatusModel } from '../models/StatusModel';
 export { LoginResult, withoutToken } from '../models/LoginResult';
 export { restorePendingPhoto } from '../controllers/report/GetImagesController';

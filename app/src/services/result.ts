@@ -32,3 +32,8 @@ export function failure<T = never>(problem: Problem): Result<T> {
 export function isRetryable(problem: Problem): boolean {
   return problem.kind === 'offline' || problem.kind === 'transport' || (problem.kind === 'refused' && problem.status >= 500);
 }
+
+/** The value, or null for any problem (for callers, and tests, to whom every problem means "none"). */
+export function valueOrNull<T>(result: Result<T>): T | null {
+  return result.ok ? result.value : null;
+}

@@ -8,7 +8,7 @@ import { showNotice } from '../../utils/overlay';
 import { BELAMORA_CENTRE } from './city_centres';
 import { DevicePositionController } from './DevicePosition';
 import { GetPendudukDetail } from './GetPendudukDetail';
-import { showNetworkError } from './notices';
+import { reportProblem } from '../problems';
 import { pendudukId as sharedId, type PendudukId } from './PendudukId';
 
 /** What "Survei" hands to the conditions step of a new survey. */
@@ -115,21 +115,16 @@ export class DetailPendudukController {
   async confirmDelete(): Promise<void> {
     if (this.deleting) return;
     this.deleting = true;
-    try {
-      const res = await this.deleteService.request(this.ids.id);
-      if (res.isSuccess) {
-        showNotice('Berhasil', res.msg, 'accent');
-        this.deps.nav.replaceWithList(1000);
-      } else {
-        showNotice('Gagal', res.msg, 'accent');
-      }
-    } catch (e) {
-      showNetworkError('delete penduduk error', e);
-    } finally {
-      runInAction(() => {
-        this.deleting = false;
-        this.dialogOpen = false;
-      });
+    const res = await this.deleteService.request(this.ids.id);
+    runInAction(() => {
+      this.deleting = false;
+      this.dialogOpen = false;
+    });
+    if (res.ok) {
+      showNotice('Berhasil', res.value.msg, 'accent');
+      this.deps.nav.replaceWithList(1000);
+    } else {
+      void reportProblem(res.problem, { style: 'accent', log: 'delete penduduk error' });
     }
   }
 }

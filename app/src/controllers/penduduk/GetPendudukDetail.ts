@@ -20,13 +20,8 @@ export class GetPendudukDetail {
   /** Loads a location; without a readable answer the record stays as it was. */
   async fetchData(id: string): Promise<void> {
     this.loading = true;
-    let answer: PendudukDetailModel | null = null;
-    try {
-      answer = await this.service.getData(id);
-    } catch {
-      answer = null;
-    }
-    this.finish(answer);
+    const answer = await this.service.getData(id);
+    this.finish(answer.ok ? answer.value : null);
   }
 
   private finish(answer: PendudukDetailModel | null): void {

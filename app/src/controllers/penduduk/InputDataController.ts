@@ -9,7 +9,7 @@ import { RegionCascade } from '../citystructure/RegionCascade';
 import { getProfileController } from '../user/GetProfileController';
 import { cityCentre } from './city_centres';
 import { DevicePositionController } from './DevicePosition';
-import { showNetworkError } from './notices';
+import { reportProblem } from '../problems';
 
 /** A fix less precise than this asks the monitor to tap the exact spot. */
 export const ROUGH_FIX_METRES = 50;
@@ -153,34 +153,29 @@ export class InputDataController {
       return;
     }
     const household = this.household;
-    try {
-      const res = await this.service.addPenduduk({
-        // Never entered, or typed and cleared again: no card number.
-        familyCertificateNumber: this.familyCertificateNumber || '-',
-        familyCertificateName: this.familyCertificateName ?? '-',
-        locationCategory: this.category,
-        locationType: this.locationType,
-        locationName: this.locationName ?? '-',
-        address: this.address ?? '',
-        rt: this.rt ?? '',
-        rw: this.rw ?? '',
-        subDistrict: this.cascade.subDistrictId,
-        district: this.cascade.districtId,
-        city: this.cascade.cityId,
-        longitude: coordText(point.longitude),
-        latitude: coordText(point.latitude),
-      });
-      logKey(household ? 'res create citizen tempat tinggal' : 'res create citizen tempat umum', res);
-      runInAction(() => (this.busy = false));
-      if (res.isSuccess) {
-        showNotice('Berhasil', res.msg, 'accent');
-        this.deps.restartAtRoot(1000);
-      } else {
-        showNotice('Gagal', res.msg, 'accent');
-      }
-    } catch (e) {
-      runInAction(() => (this.busy = false));
-      showNetworkError('create citizen error', e);
+    const res = await this.service.addPenduduk({
+      // Never entered, or typed and cleared again: no card number.
+      familyCertificateNumber: this.familyCertificateNumber || '-',
+      familyCertificateName: this.familyCertificateName ?? '-',
+      locationCategory: this.category,
+      locationType: this.locationType,
+      locationName: this.locationName ?? '-',
+      address: this.address ?? '',
+      rt: this.rt ?? '',
+      rw: this.rw ?? '',
+      subDistrict: this.cascade.subDistrictId,
+      district: this.cascade.districtId,
+      city: this.cascade.cityId,
+      longitude: coordText(point.longitude),
+      latitude: coordText(point.latitude),
+    });
+    runInAction(() => (this.busy = false));
+    if (res.ok) {
+      logKey(household ? 'res create citizen tempat tinggal' : 'res create citizen tempat umum', res.value);
+      showNotice('Berhasil', res.value.msg, 'accent');
+      this.deps.restartAtRoot(1000);
+    } else {
+      void reportProblem(res.problem, { style: 'accent', log: 'create citizen error' });
     }
   }
 }

@@ -1,10 +1,12 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { hasCounts, type ContainerEntry } from '../../models/report';
 import { ApiPendudukList } from '../../services/penduduk/ApiPendudukList';
-import { ContainerService } from '../../services/report/ContainerService';
+import { ContainerSender } from '../../services/report/ContainerSender';
+import type { ContainerService } from '../../services/report/ContainerService';
 import { ReportDeleteService } from '../../services/report/ReportDeleteService';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
+import { noAnswer, reportProblem } from '../problems';
 import { ContainerController, containerItem, type ContainerItem, type ReportId } from './ContainerController';
 import { newRequestKey } from '../../utils/request_key';
 import type { DraftStore } from './DraftStore';
@@ -19,7 +21,7 @@ export interface NewContainerNavigation {
 }
 
 export interface NewContainerDeps {
-  containers?: Pick<ContainerService, 'containerPost'>;
+  containers?: Pick<ContainerService, 'send'>;
   deletion?: Pick<ReportDeleteService, 'ReportDel'>;
   reportId?: ReportId;
   nav: NewContainerNavigation;
@@ -49,14 +51,15 @@ export class NewContainerController {
   /** The survey was sent or deleted: the step may close. */
   ended = false;
   /**
-   * Sent as Idempotency-Key: made anew whenever the list changes, so a repeat
-   * of an unchanged list (its answer was lost) is stored once.
+   * The key the list goes under when nothing is waiting to be repeated: made
+   * anew whenever the list changes, and kept with the draft. A request that
+   * got no answer goes again first under its own key (`ContainerSender`).
    */
   idempotencyKey = newRequestKey();
   /** The containers of the location's last visit ("Salin kontainer kunjungan terakhir"); none until read. */
   lastVisit: readonly { name: string; locationType: string }[] = [];
 
-  private readonly containers: Pick<ContainerService, 'containerPost'>;
+  private readonly sender: ContainerSender;
   private readonly deletion: Pick<ReportDeleteService, 'ReportDel'>;
   private readonly reportId: ReportId;
   private readonly lastVisitService: Pick<ApiPendudukList, 'lastVisitContainers'>;
@@ -68,13 +71,13 @@ export class NewContainerController {
     list: ContainerController = new ContainerController(),
   ) {
     this.list = list;
-    this.containers = deps.containers ?? ContainerService.shared;
+    this.sender = new ContainerSender(deps.containers);
     this.deletion = deps.deletion ?? ReportDeleteService.shared;
     this.reportId = deps.reportId ?? ContainerController.reportId;
     this.lastVisitService = deps.lastVisit ?? ApiPendudukList.shared;
     makeAutoObservable<
       this,
-      'subDistrictId' | 'deps' | 'containers' | 'deletion' | 'reportId' | 'endDraft' | 'lastVisitService'
+      'subDistrictId' | 'deps' | 'sender' | 'deletion' | 'reportId' | 'endDraft' | 'lastVisitService'
     >(this, {
       lastVisitService: false,
       lastVisit: observableRef,
@@ -82,7 +85,7 @@ export class NewContainerController {
       list: false,
       subDistrictId: false,
       deps: false,
-      containers: false,
+      sender: false,
       deletion: false,
       reportId: false,
     });
@@ -97,13 +100,8 @@ export class NewContainerController {
   async loadLastVisit(): Promise<void> {
     const id = this.deps.locationId;
     if (!id) return;
-    let found: { name: string; locationType: string }[] | null = null;
-    try {
-      found = await this.lastVisitService.lastVisitContainers(id);
-    } catch {
-      found = null;
-    }
-    if (found) runInAction(() => (this.lastVisit = found));
+    const found = await this.lastVisitService.lastVisitContainers(id);
+    if (found.ok) runInAction(() => (this.lastVisit = found.value));
   }
 
   /** "Salin kontainer kunjungan terakhir" is offered: there is a last visit, and nothing of it is in the list yet. */
@@ -143,10 +141,18 @@ export class NewContainerController {
     this.changed();
   }
 
-  /** A list read back from its draft, with the key it was last sent (or to be sent) with. */
+  /**
+   * A list read back from its draft, with the key it was last sent (or to be
+   * sent) with: it may have reached the backend, so it goes again under that key first.
+   */
   restore(items: ContainerItem[], idempotencyKey: string): void {
     this.list.replace(items);
     this.idempotencyKey = idempotencyKey;
+    this.sender.remember(idempotencyKey, this.sendItems());
+  }
+
+  private sendItems(): { key: string; entry: ContainerEntry }[] {
+    return this.list.items.map((i) => ({ key: i.key, entry: { ...i.entry, subDistrict: this.subDistrictId } }));
   }
 
   /** Reopened from its draft ("Lanjutkan", or the step opened again): the kept entries come back first. */
@@ -192,22 +198,21 @@ export class NewContainerController {
       return;
     }
     this.sending = true;
-    const entries = this.list.entries.map((e) => ({ ...e, subDistrict: this.subDistrictId }));
-    const res = await this.containers.containerPost(entries, { idempotencyKey: this.idempotencyKey });
-    if (res === null) {
-      runInAction(() => (this.sending = false));
-      showNotice('Gagal', 'Network Error');
-      return;
-    }
-    if (!res.isSuccess) {
-      runInAction(() => (this.sending = false));
-      showNotice('Gagal', res.msg);
+    const { answer, stored } = await this.sender.send(this.sendItems(), this.idempotencyKey);
+    if (!answer.ok) {
+      runInAction(() => {
+        this.sending = false;
+        // What was stored leaves the list; the rest waits for the next try.
+        if (stored.size > 0) this.list.replace(this.list.items.filter((i) => !stored.has(i.key)));
+      });
+      if (stored.size > 0) this.changed();
+      void reportProblem(answer.problem);
       return;
     }
     // Stays busy until the tabs replace the step: the survey is sent.
     runInAction(() => (this.ended = true));
     this.endDraft();
-    showNotice('Berhasil', res.msg);
+    showNotice('Berhasil', answer.value.msg);
     this.deps.onSubmitted?.();
     this.deps.nav.after(1000, () => this.deps.nav.toTabs());
   }
@@ -244,15 +249,12 @@ export class NewContainerController {
       this.leaving = false;
       this.askingLeave = false;
     });
-    if (res === null) {
-      showNotice('Gagal', 'Network Error');
+    if (!res.ok) {
+      if (!noAnswer(res.problem)) logKey('ReportDel', res.problem.kind === 'refused' ? res.problem.msg : '');
+      void reportProblem(res.problem);
       return;
     }
-    logKey('ReportDel', res.msg);
-    if (!res.isSuccess) {
-      showNotice('Gagal', res.msg);
-      return;
-    }
+    logKey('ReportDel', res.value.msg);
     runInAction(() => (this.ended = true));
     this.endDraft();
     this.deps.nav.close();

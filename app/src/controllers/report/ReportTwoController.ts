@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ReportService } from '../../services/report/ReportService';
 import { logKey } from '../../utils/function_utils';
-import { showNotice } from '../../utils/overlay';
+import { reportProblem } from '../problems';
 import { ContainerController, type ReportId } from './ContainerController';
 
 /** What the location detail hands to the survey steps. */
@@ -80,17 +80,13 @@ export class ReportTwoController {
       fever: this.fever,
       locationName: this.locationName,
     });
-    logKey('res ReportPost', res?.msg);
+    logKey('res ReportPost', res.ok ? res.value.msg : res.problem.kind === 'refused' ? res.problem.msg : undefined);
     runInAction(() => (this.busy = false));
-    if (res === null) {
-      showNotice('Gagal', 'Network Error');
+    if (!res.ok) {
+      void reportProblem(res.problem);
       return;
     }
-    if (!res.isSuccess || !res.report?.id) {
-      showNotice('Gagal', res.msg);
-      return;
-    }
-    this.reportId.set(res.report.id);
+    this.reportId.set(res.value.report.id);
     this.deps.openContainers({ ...this.args, locationId: this.deps.pendudukId() });
   }
 }

@@ -1,6 +1,7 @@
-import { decodeStatus, type StatusModel } from '../../models/StatusModel';
+import type { StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
-import { request } from '../http';
+import { callStatus } from '../http';
+import type { Result } from '../result';
 import { placeBody, type PlaceFields } from './mapLink';
 
 /** The values a location form hands over, create and update alike. */
@@ -30,13 +31,9 @@ export function createBody(f: AddPendudukFields): Record<string, string> {
 
 /** Registers a new location (POST "/citizen/create"). */
 export class ApiAddPenduduk {
-  /**
-   * The backend's answer whatever its status (a refusal comes back as
-   * `isSuccess` false with its `msg`). Throws `TransportError` without one.
-   */
-  async addPenduduk(fields: AddPendudukFields): Promise<StatusModel> {
+  /** The creation's outcome; a refusal carries the backend's `msg`. */
+  addPenduduk(fields: AddPendudukFields): Promise<Result<StatusModel>> {
     logKey('ini rt ' + fields.rt + ', ini rw ' + fields.rw);
-    const res = await request('POST', '/citizen/create', { auth: true, form: createBody(fields) });
-    return decodeStatus(res.body);
+    return callStatus('POST', '/citizen/create', { auth: true, form: createBody(fields) });
   }
 }
