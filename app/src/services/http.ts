@@ -161,7 +161,7 @@ export async function exchange<T = unknown>(
     try {
       res = await fetch(url, { method, headers, body, signal: abort.signal });
     } catch (e) {
-      return failure(transport(e instanceof Error ? e.message : 'Network Error'));
+      return failure(transport(e instanceof Error ? e.message : 'no answer'));
     } finally {
       if (timer) clearTimeout(timer);
     }
@@ -169,7 +169,7 @@ export async function exchange<T = unknown>(
     try {
       text = await res.text();
     } catch (e) {
-      return failure(transport(e instanceof Error ? e.message : 'Network Error'));
+      return failure(transport(e instanceof Error ? e.message : 'no answer'));
     }
     try {
       return success({ status: res.status, body: (text === '' ? null : JSON.parse(text)) as T });

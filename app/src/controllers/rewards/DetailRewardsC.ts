@@ -56,7 +56,10 @@ export class DetailRewardsC {
     const answer = await this.deps.claimService.rewardsClaim(reward.id);
     runInAction(() => (this.claiming = false));
     if (!answer.ok) {
-      void reportProblem(answer.problem, { title: 'Pesan', noAnswer: { title: 'Gagal', message: 'Network Error' }, log: 'rewardsClaim' });
+      const p = answer.problem;
+      // The backend's message explains a refusal, under "Pesan".
+      const refused = p.kind === 'refused' || p.kind === 'unauthorized' ? { title: 'Pesan', message: p.msg } : undefined;
+      void reportProblem(p, { refused, log: 'rewardsClaim' });
       return;
     }
     runInAction(() => (this.claimed = true));
