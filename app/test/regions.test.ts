@@ -5,9 +5,9 @@ import { GetListKecamatan } from '../src/controllers/citystructure/GetListKecama
 import { GetListKelurahan } from '../src/controllers/citystructure/GetListKelurahan';
 import { RegionCascade } from '../src/controllers/citystructure/RegionCascade';
 import { ListKecModels } from '../src/models/citystructure/ListKecModels';
-import { GetCityService } from '../src/services/citystructure/city';
-import { GetKecamatanService } from '../src/services/citystructure/kec';
-import { GetKelurahanList } from '../src/services/citystructure/kel';
+import { GetCityService } from '../src/services/citystructure/GetCityService';
+import { GetKecamatanService } from '../src/services/citystructure/GetKecamatanService';
+import { GetKelurahanList } from '../src/services/citystructure/GetKelurahanList';
 import { overlay } from '../src/utils/overlay';
 import { fakeRegionList, jsonResponse, signIn } from './factories';
 

@@ -1,5 +1,5 @@
 import { EditPasswordController } from '../controllers/auth/EditPasswordController';
-import { fakeNav, lastNotice } from '../controllers/auth/test_support';
+import { fakeNav, lastNotice } from '../controllers/auth/testSupport';
 import { request } from '../services/http';
 import { overlay } from '../utils/overlay';
 import { fakeProfile, fakeRwRow, signIn, signInFreshMonitor } from '../../test/factories';

@@ -13,7 +13,7 @@
 
 // Screens
 export const App = () =>
-  (require('../screens/App/app/app') as typeof import('../screens/App/app/app')).App;
+  (require('../screens/App/app/App') as typeof import('../screens/App/app/App')).App;
 export const ContainerScreen = () =>
   (require('../screens/App/NewReport/ContainerScreen') as typeof import('../screens/App/NewReport/ContainerScreen')).ContainerScreen;
 export const DetailClaim = () =>

@@ -2,7 +2,7 @@ import { ForgotPasswordController } from './ForgotPasswordController';
 import { VerifyForgotController } from './VerifyForgotController';
 import { ChangePasswordController } from './ChangePasswordController';
 import { EditPasswordController } from './EditPasswordController';
-import { api, fakeNav, freshAccount, lastNotice, recordFetch } from './test_support';
+import { api, fakeNav, freshAccount, lastNotice, recordFetch } from './testSupport';
 import { ChangePwController } from '../changePw/ChangePwController';
 import { tokenController } from '../token';
 import { ApiService } from '../../services/login';

@@ -5,7 +5,7 @@ import type { LatLng } from '../../platform/map';
 import { ApiDeletePenduduk } from '../../services/penduduk/ApiDeletePenduduk';
 import { storedPoint } from '../../utils/coordinates';
 import { showNotice } from '../../utils/overlay';
-import { BELAMORA_CENTRE } from './city_centres';
+import { BELAMORA_CENTRE } from './cityCentres';
 import { DevicePositionController } from './DevicePosition';
 import { GetPendudukDetail } from './GetPendudukDetail';
 import { reportProblem } from '../problems';

@@ -7,7 +7,7 @@ import { coordText, storedPoint } from '../../utils/coordinates';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
 import { RegionCascade } from '../citystructure/RegionCascade';
-import { BELAMORA_CENTRE } from './city_centres';
+import { BELAMORA_CENTRE } from './cityCentres';
 import { DevicePositionController } from './DevicePosition';
 import { GetPendudukDetail } from './GetPendudukDetail';
 import { reportProblem } from '../problems';

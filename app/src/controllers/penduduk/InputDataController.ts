@@ -7,7 +7,7 @@ import { isEmpty, logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
 import { RegionCascade } from '../citystructure/RegionCascade';
 import { getProfileController } from '../user/GetProfileController';
-import { cityCentre } from './city_centres';
+import { cityCentre } from './cityCentres';
 import { DevicePositionController } from './DevicePosition';
 import { reportProblem } from '../problems';
 

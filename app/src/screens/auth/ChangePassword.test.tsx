@@ -4,7 +4,7 @@ import type { StatusModel } from '../../models/StatusModel';
 import { ChangePassword } from './ChangePassword';
 import { ChangePasswordController } from '../../controllers/auth/ChangePasswordController';
 import { ChangePwController } from '../../controllers/changePw/ChangePwController';
-import { fakeNav } from '../../controllers/auth/test_support';
+import { fakeNav } from '../../controllers/auth/testSupport';
 import { OverlayHost } from '../../components';
 import { overlay } from '../../utils/overlay';
 

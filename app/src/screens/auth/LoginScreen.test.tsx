@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { failure, type Result } from '../../services/result';
 import { LoginScreen } from './LoginScreen';
 import { LoginController } from '../../controllers/auth/LoginController';
-import { fakeNav, recordFetch } from '../../controllers/auth/test_support';
+import { fakeNav, recordFetch } from '../../controllers/auth/testSupport';
 import { ApiService } from '../../services/login';
 import type { LoginResult } from '../../models/LoginResult';
 import { OverlayHost } from '../../components';

@@ -4,7 +4,7 @@ import type { StatusModel } from '../../models/StatusModel';
 import { VerifyForgotScreen } from './VerifyForgotScreen';
 import { VerifyForgotController } from '../../controllers/auth/VerifyForgotController';
 import { ChangePwController } from '../../controllers/changePw/ChangePwController';
-import { fakeNav } from '../../controllers/auth/test_support';
+import { fakeNav } from '../../controllers/auth/testSupport';
 import { overlay } from '../../utils/overlay';
 
 jest.mock('@react-navigation/native', () => ({

@@ -7,7 +7,7 @@ import { RegisterController } from '../../controllers/auth/RegisterController';
 import { ForgotPasswordController } from '../../controllers/auth/ForgotPasswordController';
 import { EditPasswordController } from '../../controllers/auth/EditPasswordController';
 import { ChangePwController } from '../../controllers/changePw/ChangePwController';
-import { fakeNav } from '../../controllers/auth/test_support';
+import { fakeNav } from '../../controllers/auth/testSupport';
 import { OverlayHost } from '../../components';
 import type { StatusModel } from '../../models/StatusModel';
 import { overlay } from '../../utils/overlay';
