@@ -8,7 +8,6 @@ import { setBaseUrl } from '../src/services/config';
 import { activeRequests, callStatus, readRecord, REQUEST_TIMEOUT_MS, send, sendUrl } from '../src/services/http';
 import type { Result } from '../src/services/result';
 import { tokenController } from '../src/services/session';
-import { startServer, type RunningServer } from './server';
 import { signIn } from './factories';
 
 const api = process.env.VARODIN_TEST_API as string;
@@ -36,20 +35,18 @@ async function proxyErrorPage(): Promise<{ url: string; close: () => Promise<voi
 let token = '';
 let closed = '';
 let proxy: { url: string; close: () => Promise<void> };
-// A backend without a mail service: its recovery mail is refused with 503 and its envelope.
-let mailless: RunningServer;
+// A backend without a mail service (global-setup): its recovery mail is refused with 503 and its envelope.
+const mailless = process.env.VARODIN_TEST_API_MAILLESS as string;
 
 beforeAll(async () => {
   setBaseUrl(api);
   token = (await signIn('081200000001')).token;
   closed = await stoppedPort();
   proxy = await proxyErrorPage();
-  mailless = await startServer({ VARODIN_DEMO: '' });
-}, 60_000);
+});
 
 afterAll(async () => {
   await proxy.close();
-  await mailless.stop();
   setBaseUrl(api);
 });
 
@@ -82,7 +79,7 @@ const cases: Case[] = [
   ],
   [
     "the backend's 503, with its envelope: a refusal with its msg",
-    () => sendUrl('POST', `${mailless.url}/mobile/user/sendcode`, { form: { email: 'siapa@varodin.test' } }),
+    () => sendUrl('POST', `${mailless}/mobile/user/sendcode`, { form: { email: 'siapa@varodin.test' } }),
     { ok: false, problem: { kind: 'refused', status: 503, msg: expect.stringMatching(/\S/), body: expect.anything() } },
   ],
   [
