@@ -275,6 +275,28 @@ describe('the list', () => {
   });
 });
 
+describe('offline', () => {
+  beforeEach(() => overlay.reset());
+
+  it('the list and the review send nothing and say so', async () => {
+    const { store } = await signIn(SUPERVISOR);
+    const network = () => RwNetworkUtils.internal({ store, connectivity: async () => 'none' });
+    const rec = recordRequests();
+    const profile = { fetchReports: async () => success({ isSuccess: true, msg: '', data: fakeProfile({ rw: '005' }) } as unknown as ProfileModel) };
+    const list = new RwHomeController({ functions: new RwHomeFunctions({ profile, network }) });
+    await list.start();
+    expect(list.rows).toEqual([]);
+    expect(overlay.notices.map((n) => n.title)).toEqual(['Anda tidak terhubung ke internet']);
+
+    overlay.reset();
+    const review = new RwDetailReportController({ service: new RwReportService(network()) });
+    await review.start('s-1');
+    expect(overlay.notices.map((n) => n.title)).toEqual(['Anda tidak terhubung ke internet', 'Gagal memuat data']);
+    rec.restore();
+    expect(rec.sent).toEqual([]);
+  });
+});
+
 describe('the review', () => {
   const detail = success({ isSuccess: true, msg: '', data: { id: 's-1', containers: [] } } as never);
 
