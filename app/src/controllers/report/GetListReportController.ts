@@ -10,11 +10,10 @@ export type { FetchMode };
 export const EDIT_PAGE_SIZE = 10;
 
 /**
- * The list of "Update Laporan" (the surveys a monitor may still correct or
- * delete), a page at a time; the home tab's latest surveys are
- * `GetReportController`, the history tab's `GetRiwayatController`.
- * The editable list: the monitor's surveys, a page at a time. A "next" page is
- * appended (a survey already shown is not shown twice); any other mode replaces.
+ * The list of "Update Laporan": the monitor's surveys to correct or delete,
+ * ten at a time. (The home tab's latest three are `GetReportController`; the
+ * history tab's list, `GetRiwayatController`.) A "next" page is appended (a
+ * survey already shown is not shown twice); any other mode replaces.
  */
 export class GetListReportController {
   loading = true;
