@@ -9,7 +9,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       '**/.expo/**',
-      'app/src/components/icon_data.ts',
+      'app/src/components/iconData.ts',
       'app/assets/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',

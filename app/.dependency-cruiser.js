@@ -6,10 +6,45 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'A cycle through an import() (loaded later) or a type (erased) does not tangle the start-up order.',
+      comment:
+        'No import cycle, an import() included (it still runs the module it loads); only a cycle through ' +
+        'type-only imports, which the compiler erases, is waived.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-import', 'type-only'] } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'type-import'] } },
+    },
+    {
+      name: 'no-typeof-import',
+      comment:
+        'Write `import type * as X from` and `typeof X` instead of `typeof import()`: beside an import() of the same ' +
+        'module, that form is recorded as a type import only, and the rules above would not see the import(). ' +
+        'navigation/deferred.ts types its require() calls that way (each require is recorded on its own).',
+      severity: 'error',
+      from: { pathNot: '^src/navigation/deferred\\.ts$' },
+      to: { dependencyTypes: ['type-import'] },
+    },
+    {
+      name: 'services-below-navigation-and-controllers',
+      comment: 'Services hand back a Result; what the user sees and where the app goes are the controllers\' to say.',
+      severity: 'error',
+      from: { path: '^src/(services|module_role_rw/services)/' },
+      to: { path: '^src/(navigation|controllers|module_role_rw/controllers|screens|module_role_rw/screens)/' },
+    },
+    {
+      name: 'navigation-below-controllers',
+      comment:
+        'Navigation knows screens, not their controllers; deferred.ts, the list of what the script behind the ' +
+        'login holds, also carries the start-up\'s photo recovery.',
+      severity: 'error',
+      from: { path: '^src/navigation/', pathNot: '^src/navigation/deferred\\.ts$' },
+      to: { path: '^src/(controllers|module_role_rw/controllers)/' },
+    },
+    {
+      name: 'utils-are-leaves-of-the-app',
+      comment: 'utils serve every layer and reach up into none.',
+      severity: 'error',
+      from: { path: '^src/utils/' },
+      to: { path: '^src/(services|controllers|screens|module_role_rw|navigation)/' },
     },
     {
       name: 'lazy-code-goes-through-deferred',

@@ -1,5 +1,5 @@
 /**
- * Builds src/components/icon_data.ts from the SVG files in assets/icons.
+ * Builds src/components/iconData.ts from the SVG files in assets/icons.
  * React Native has no SVG import transformer here, so the icons travel as XML text
  * and `SvgIcon` draws them with SvgXml.
  *
@@ -10,7 +10,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const ICON_DIR = resolve(__dirname, '..', 'assets', 'icons');
-export const OUTPUT = resolve(__dirname, '..', 'src', 'components', 'icon_data.ts');
+export const OUTPUT = resolve(__dirname, '..', 'src', 'components', 'iconData.ts');
 
 const NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 
@@ -54,10 +54,10 @@ function main(): void {
   if (process.argv.includes('--check')) {
     const current = readFileSync(OUTPUT, 'utf8');
     if (current !== text) {
-      console.error('src/components/icon_data.ts is stale: run npx tsx scripts/gen-icons.ts');
+      console.error('src/components/iconData.ts is stale: run npx tsx scripts/gen-icons.ts');
       process.exit(1);
     }
-    console.log('icon_data.ts is up to date');
+    console.log('iconData.ts is up to date');
     return;
   }
   writeFileSync(OUTPUT, text);

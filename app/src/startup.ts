@@ -2,7 +2,8 @@ import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 import { loadDeferred } from './navigation/lazy';
 import { openGalleryStore } from './platform/gallery_store';
-import { sessionStore, tokenController } from './controllers/token';
+import { sessionStore, tokenController } from './services/session';
+import { installSchemas } from './services/http';
 import { initPush } from './platform/push';
 import { lockPortrait } from './platform/orientation';
 import { baseUrl, settings } from './services/config';
@@ -18,6 +19,8 @@ export type StartupResult = { ok: true } | { ok: false; error: string };
  */
 export async function startup(): Promise<StartupResult> {
   void lockPortrait();
+  // The services decode their answers with the schemas of the deferred script.
+  installSchemas(loadDeferred);
   try {
     baseUrl(); // refuses a backend address that would talk in the clear
   } catch (e) {

@@ -8,6 +8,7 @@ import { memoryStorage } from '../src/platform/session_storage.shared';
 import { baseUrl, photoSource, setBaseUrl } from '../src/services/config';
 import { activeRequests, readRecord, request, requestUrl } from '../src/services/http';
 import { overlay } from '../src/utils/overlay';
+import { valueOrNull } from '../src/services/result';
 import { signIn } from './factories';
 
 const api = process.env.VARODIN_TEST_API as string;
@@ -39,12 +40,16 @@ describe('request conventions against the reference backend', () => {
     expect(raw.status).toBe(404);
     expect(raw.body).toEqual(expect.objectContaining({ isSuccess: false }));
     const decode = jest.fn(() => true);
-    await expect(readRecord('/citizen/get/does-not-exist', v.pipe(v.unknown(), v.check(decode)))).resolves.toBeNull();
+    // None: the refusal, with the backend's status and words.
+    await expect(readRecord('/citizen/get/does-not-exist', v.pipe(v.unknown(), v.check(decode)))).resolves.toEqual({
+      ok: false,
+      problem: expect.objectContaining({ kind: 'refused', status: 404, msg: expect.any(String) }),
+    });
     expect(decode).not.toHaveBeenCalled();
   });
 
   it('a read with a good token decodes the record', async () => {
-    const profile = (await readRecord('/mobile/user/get', ProfileModel))?.data;
+    const profile = valueOrNull(await readRecord('/mobile/user/get', ProfileModel))?.data;
     expect(profile).toEqual(expect.objectContaining({ phoneNumber: '081200000001' }));
   });
 
@@ -113,28 +118,27 @@ describe('RwNetworkUtils', () => {
   });
   afterAll(() => fetchSpy.mockRestore());
 
-  it.each(['none', 'ethernet', 'vpn'] as const)('offline (%s): get and delete show the notice and send nothing; put is silent', async (kind) => {
+  // What the user then sees is the reporting function's (see problems.test.ts).
+  it.each(['none', 'ethernet', 'vpn'] as const)('offline (%s): get, put and delete send nothing and give the offline problem', async (kind) => {
     const utils = RwNetworkUtils.internal({
       store: new SessionStore(memoryStorage({ token: 't' })),
       connectivity: async () => kind,
     });
-    await expect(utils.get(`${api}/mobile/user/get`)).resolves.toBeNull();
-    expect(overlay.notices.map((n) => n.title)).toEqual(['Anda tidak terhubung ke internet']);
-    await expect(utils.put(`${api}/report/verify/1`, { isVerified: true })).resolves.toBeNull();
-    expect(overlay.notices).toHaveLength(1);
-    overlay.reset(); // the same notice, still showing, would not be shown twice
-    await expect(utils.delete(`${api}/mobile/user/delete`)).resolves.toBeNull();
-    expect(overlay.notices.map((n) => n.title)).toEqual(['Anda tidak terhubung ke internet']);
+    const offline = { ok: false, problem: { kind: 'offline' } };
+    await expect(utils.get(`${api}/mobile/user/get`)).resolves.toEqual(offline);
+    await expect(utils.put(`${api}/report/verify/1`, { isVerified: true })).resolves.toEqual(offline);
+    await expect(utils.delete(`${api}/mobile/user/delete`)).resolves.toEqual(offline);
+    expect(overlay.notices).toEqual([]);
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
-  it('online, it sends the stored token and hands back refusals as answers', async () => {
+  it('online, it sends the stored token and hands back refusals as problems', async () => {
     const token = await login('081200000003');
     const utils = RwNetworkUtils.internal({
       store: new SessionStore(memoryStorage({ token })),
       connectivity: async () => 'wifi',
     });
-    const ok = await utils.get<{ data: { phoneNumber: string } }>(`${api}/mobile/user/get`);
+    const ok = valueOrNull(await utils.get(`${api}/mobile/user/get`)) as { status: number; body: { data: { phoneNumber: string } } } | null;
     expect(ok?.status).toBe(200);
     expect(ok?.body.data.phoneNumber).toBe('081200000003');
 
@@ -142,9 +146,9 @@ describe('RwNetworkUtils', () => {
       store: new SessionStore(memoryStorage({ token: 'stale' })),
       connectivity: async () => 'mobile',
     });
-    const refused = await stale.get<{ isSuccess: boolean }>(`${api}/mobile/user/get`);
-    expect(refused?.status).toBe(401);
-    expect(refused?.body.isSuccess).toBe(false);
+    // A 401 to a request that carried the token: the session's end, with the backend's words.
+    const refused = await stale.get(`${api}/mobile/user/get`);
+    expect(refused).toEqual({ ok: false, problem: { kind: 'unauthorized', status: 401, msg: expect.any(String) } });
   });
 });
 

@@ -1,4 +1,6 @@
 import { ContainerController } from '../src/controllers/report/ContainerController';
+import { failure, valueOrNull } from '../src/services/result';
+import { ContainerService } from '../src/services/report/ContainerService';
 import { decideRoot } from '../src/controllers/root';
 import { SessionStore, tokenController } from '../src/controllers/token';
 import { getProfileController } from '../src/controllers/user/GetProfileController';
@@ -43,7 +45,7 @@ beforeEach(() => {
 
 async function newSurvey(): Promise<string> {
   const res = await new ReportService().ReportPost({ pendudukId: locationId, roomTemperature: '26 °C', fever: 'Tidak', locationName: '' });
-  const id = res?.report?.id;
+  const id = valueOrNull(res)?.report?.id;
   if (!id) throw new Error('no survey');
   ContainerController.reportId.set(id);
   return id;
@@ -134,6 +136,36 @@ describe('the draft of a new survey', () => {
     await send();
     const stored = await request<{ data: { containers: unknown[] } }>('GET', `/report/get/${id}`, { auth: true });
     expect(stored.body.data.containers).toHaveLength(3);
+  });
+});
+
+describe('a list whose answer was lost', () => {
+  it('goes again first under its own key, then what was added under a new one: every container is stored once', async () => {
+    const id = await newSurvey();
+    const service = new ContainerService();
+    let lose = true;
+    const send: ContainerService['send'] = async (entries, options) => {
+      const answer = await service.send(entries, options);
+      if (!lose) return answer;
+      // The backend stored it; the answer never reached the phone.
+      lose = false;
+      return failure({ kind: 'transport', message: 'connection reset' });
+    };
+    const keys: (string | undefined)[] = [];
+    const s = new NewContainerController(SUB.id, {
+      nav: nav(),
+      containers: { send: (entries, options) => (keys.push(options?.idempotencyKey), send(entries, options)) },
+    });
+    s.add(entry(id, { name: 'Bak Mandi' }));
+    await s.submit();
+    expect(notices()).toEqual([['Gagal', 'Network Error']]);
+    s.add(entry(id, { name: 'Dispenser' }));
+    await s.submit();
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    const stored = await request<{ data: { containers: { name: string }[] } }>('GET', `/report/get/${id}`, { auth: true });
+    expect(stored.body.data.containers.map((c) => c.name).sort()).toEqual(['Bak Mandi', 'Dispenser']);
   });
 });
 

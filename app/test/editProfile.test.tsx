@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { failure, success, valueOrNull } from '../src/services/result';
+import type { EdiProfile } from '../src/models/EdiProfile';
 import * as v from 'valibot';
 import { EditProfileController } from '../src/controllers/user/EditProfileController';
 import { GetProfileController, setSharedProfileController } from '../src/controllers/user/GetProfileController';
@@ -122,7 +124,7 @@ describe('a user without regions', () => {
     expect(stored).not.toBe(tokenBefore);
     expect(tokenController.token).toBe(stored);
 
-    const back = (await ProfileService.fetchReports())?.data;
+    const back = valueOrNull(await ProfileService.fetchReports())?.data;
     expect(back).toMatchObject({
       fullName: 'Uji Coba',
       gender: 'Perempuan',
@@ -145,7 +147,7 @@ describe('a user without regions', () => {
 
     const fields = Object.fromEntries(await save());
     expect(fields.birthDate).toBe('05-01-1990');
-    expect((await ProfileService.fetchReports())?.data?.birthDate).toBe('05-01-1990');
+    expect(valueOrNull(await ProfileService.fetchReports())?.data?.birthDate).toBe('05-01-1990');
 
   });
 });
@@ -165,7 +167,7 @@ it('a profile with a city but no district offers that city\'s districts', async 
   const c = new EditProfileController({
     profile: new GetProfileController({
       fetchReports: async () =>
-        v.parse(ProfileModel, fakeProfileAnswer(fakeProfile({ kecamatan: undefined, kelurahan: undefined }))),
+        success(v.parse(ProfileModel, fakeProfileAnswer(fakeProfile({ kecamatan: undefined, kelurahan: undefined })))),
     }),
   });
   await c.open();
@@ -180,8 +182,8 @@ it('a profile that cannot be read gives a retry state instead of an empty form',
   const profile = new GetProfileController({
     fetchReports: async () => {
       calls += 1;
-      if (calls === 1) throw new TypeError('Network request failed');
-      return v.parse(ProfileModel, fakeProfileAnswer(fakeProfileWithoutRegion({ fullName: 'Sari' })));
+      if (calls === 1) return failure({ kind: 'transport', message: 'Network request failed' });
+      return success(v.parse(ProfileModel, fakeProfileAnswer(fakeProfileWithoutRegion({ fullName: 'Sari' }))));
     },
   });
   render(<EditProfile controller={new EditProfileController({ profile })} />);
@@ -195,12 +197,10 @@ it('a profile that cannot be read gives a retry state instead of an empty form',
 it('a save without an answer shows "Gagal" / "Network Error", ends busy and keeps the entered values and the session', async () => {
   const { store, token } = await signIn('081200000001');
   const profile = new GetProfileController({
-    fetchReports: async () => v.parse(ProfileModel, fakeProfileAnswer(fakeProfile())),
+    fetchReports: async () => success(v.parse(ProfileModel, fakeProfileAnswer(fakeProfile()))),
   });
   const service = {
-    editProfilePost: jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }),
+    editProfilePost: jest.fn(async () => failure<EdiProfile>({ kind: 'transport', message: 'Network request failed' })),
   };
   const c = new EditProfileController({ profile, service });
   render(<EditProfile controller={c} />);
@@ -251,7 +251,7 @@ describe('changing the e-mail or the phone number asks for the password', () => 
     const fields = await confirm(DEMO_PASSWORD);
     expect(Object.keys(fields)).toEqual([...FORM_KEYS, 'password']);
     expect(notices()).toEqual([['Berhasil', 'Berhasil update profile']]);
-    expect((await ProfileService.fetchReports())?.data?.email).toBe(email);
+    expect(valueOrNull(await ProfileService.fetchReports())?.data?.email).toBe(email);
   });
 
   it('a wrong password shows the refusal, closes the dialog and keeps the form; "Batal" sends nothing', async () => {
@@ -269,7 +269,7 @@ describe('changing the e-mail or the phone number asks for the password', () => 
 });
 
 it('a birth date after today is refused with a clear text; today and earlier days are taken', () => {
-  const c = new EditProfileController({ profile: new GetProfileController({ fetchReports: async () => null }) });
+  const c = new EditProfileController({ profile: new GetProfileController({ fetchReports: async () => failure({ kind: 'transport', message: 'none' }) }) });
   const now = new Date(2026, 11, 20, 9, 0);
   c.pickBirthDate(new Date(2026, 11, 21), now);
   expect(notices()).toEqual([['Pesan', 'Tanggal lahir tidak boleh di masa depan']]);

@@ -1,4 +1,4 @@
 export default async function globalTeardown(): Promise<void> {
-  const server = (globalThis as { __VARODIN_SERVER__?: { stop: () => Promise<void> } }).__VARODIN_SERVER__;
-  await server?.stop();
+  const servers = (globalThis as { __VARODIN_SERVERS__?: { stop: () => Promise<void> }[] }).__VARODIN_SERVERS__ ?? [];
+  await Promise.all(servers.map((s) => s.stop()));
 }

@@ -8,7 +8,7 @@ import { cachedReads } from '../src/utils/read_cache_state';
 import { sendQueued } from '../src/services/outbox/sendQueued';
 import { createBody } from '../src/services/penduduk/ApiAddPenduduk';
 import { reportCreateBody } from '../src/services/report/ReportService';
-import { failure, type Result } from '../src/services/result';
+import { failure, valueOrNull, type Result } from '../src/services/result';
 import { signInFreshMonitor } from './factories';
 
 // The outbox against the reference backend: a whole visit recorded offline
@@ -105,7 +105,7 @@ test('a visit recorded offline goes in order when the connection is back, and a 
 test('a read without an answer gives the last one kept for the account, and says from when', async () => {
   await setCacheAccount('acc-cache');
   const path = '/citizen/list?search=';
-  const answered = await readRecord(path, PendudukListModel, { cached: true });
+  const answered = valueOrNull(await readRecord(path, PendudukListModel, { cached: true }));
   expect(answered).not.toBeNull();
   expect(cachedReads.since).toBeNull();
   const realFetch = global.fetch;
@@ -114,14 +114,14 @@ test('a read without an answer gives the last one kept for the account, and says
   }) as typeof fetch;
   try {
     await new Promise((r) => setTimeout(r, 20)); // the kept answer's write
-    const kept = await readRecord(path, PendudukListModel, { cached: true });
+    const kept = valueOrNull(await readRecord(path, PendudukListModel, { cached: true }));
     expect(kept?.data.rows.map((r) => r.id)).toEqual(answered?.data.rows.map((r) => r.id));
     expect(cachedReads.since).toBeInstanceOf(Date);
-    // Not kept: a read never answered throws as before.
-    await expect(readRecord('/citizen/list?search=none', PendudukListModel, { cached: true })).rejects.toThrow();
+    // Not kept: a read never answered gives its problem as before.
+    expect(await readRecord('/citizen/list?search=none', PendudukListModel, { cached: true })).toMatchObject({ ok: false, problem: { kind: 'transport' } });
     // Logout: the cache goes.
     await forgetCache();
-    await expect(readRecord(path, PendudukListModel, { cached: true })).rejects.toThrow();
+    expect(await readRecord(path, PendudukListModel, { cached: true })).toMatchObject({ ok: false, problem: { kind: 'transport' } });
   } finally {
     global.fetch = realFetch;
   }

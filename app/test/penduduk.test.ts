@@ -7,7 +7,8 @@ import { pendudukId } from '../src/controllers/penduduk/PendudukId';
 import { PendudukDetailModel, PendudukListModel } from '../src/models/penduduk';
 import { decode } from '../src/models/schema';
 import type { PositionResult } from '../src/platform/position';
-import { TransportError } from '../src/services/http';
+import { failure, valueOrNull, type Result } from '../src/services/result';
+import type { StatusModel } from '../src/models/StatusModel';
 import { ApiAddPenduduk, ApiEditPenduduk, ApiPendudukDetail, ApiPendudukList, type AddPendudukFields } from '../src/services/penduduk';
 import { overlay } from '../src/utils/overlay';
 import { fakePenduduk, signIn } from './factories';
@@ -49,7 +50,7 @@ async function filledEntry(result: PositionResult = FIX, service?: Pick<ApiAddPe
 }
 
 async function findByName(name: string) {
-  const list = await new ApiPendudukList().getData(name);
+  const list = valueOrNull(await new ApiPendudukList().getData(name));
   return list?.data.rows.find((r) => rowTitle(r) === name);
 }
 
@@ -91,7 +92,7 @@ describe('wire format against the backend', () => {
       locationType: 'Dalam Ruangan', locationName: '', address: 'Jl. Ubah', rt: '2', rw: '5',
       subDistrict: '9101011001', district: '910101', city: '9101', longitude: '107.61', latitude: '-6.91',
     };
-    expect((await add.addPenduduk(base)).isSuccess).toBe(true);
+    expect((await add.addPenduduk(base)).ok).toBe(true);
     const id = (await findByName('Ubah Nama'))!.id;
     const edit = new ApiEditPenduduk();
     const fields = { ...base, province: 'Belamora', id };
@@ -102,7 +103,7 @@ describe('wire format against the backend', () => {
     ];
     for (const { sent, ...change } of cases) {
       fetchSpy.mockClear();
-      expect((await edit.request({ ...fields, ...change })).isSuccess).toBe(true);
+      expect((await edit.request({ ...fields, ...change })).ok).toBe(true);
       const [write] = citizenWrites(fetchSpy);
       expect(write.method).toBe('PUT');
       expect(write.url).toMatch(new RegExp(`/citizen/update/${id}$`));
@@ -112,7 +113,7 @@ describe('wire format against the backend', () => {
       ]);
       const body = Object.fromEntries(write.fields);
       expect([body.familyCertificateName, body.locationName]).toEqual(sent);
-      const detail = await new ApiPendudukDetail().getData(id);
+      const detail = valueOrNull(await new ApiPendudukDetail().getData(id));
       expect([detail?.data.familyCertificateName, detail?.data.locationName]).toEqual(sent);
     }
   });
@@ -125,7 +126,7 @@ describe('wire format against the backend', () => {
       subDistrict: '9101011001', district: '910101', city: '9101', longitude: '107.61', latitude: '-6.91',
     });
     fetchSpy.mockClear();
-    const list = await new ApiPendudukList().getData('& Teh #7');
+    const list = valueOrNull(await new ApiPendudukList().getData('& Teh #7'));
     expect(list?.data.rows.map(rowTitle)).toEqual(['Kopi & Teh #7']);
     const url = new URL(String(fetchSpy.mock.calls[0][0]));
     expect([...url.searchParams.entries()]).toEqual([['search', '& Teh #7']]);
@@ -206,7 +207,7 @@ describe('entry form', () => {
   });
 
   it('a save without an answer ends the busy state with "Network Error"', async () => {
-    const c = await filledEntry(FIX, { addPenduduk: () => Promise.reject(new TransportError('offline')) });
+    const c = await filledEntry(FIX, { addPenduduk: async () => failure({ kind: 'transport', message: 'offline' }) });
     c.set('familyCertificateName', 'Putus');
     await c.save();
     expect(c.busy).toBe(false);
@@ -256,10 +257,10 @@ describe('edit form', () => {
 
 describe('detail', () => {
   it('the deletion dialog stays open while its request runs and closes when it fails without an answer', async () => {
-    let fail: (e: Error) => void = () => undefined;
+    let fail: (e: Result<StatusModel>) => void = () => undefined;
     const c = new DetailPendudukController({
       nav: { openEdit: jest.fn(), openSurvey: jest.fn(), replaceWithList: jest.fn() },
-      deleteService: { request: () => new Promise((_r, reject) => (fail = reject)) },
+      deleteService: { request: () => new Promise((resolve) => (fail = resolve)) },
       position: position(NO_FIX),
     });
     c.askDelete();
@@ -267,7 +268,7 @@ describe('detail', () => {
     expect([c.dialogOpen, c.deleting]).toEqual([true, true]);
     c.cancelDelete();
     expect(c.dialogOpen).toBe(true);
-    fail(new TransportError('offline'));
+    fail(failure({ kind: 'transport', message: 'offline' }));
     await running;
     expect([c.dialogOpen, c.deleting]).toEqual([false, false]);
     expect(notices()).toEqual([['Gagal', 'Network Error']]);

@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import { success } from '../src/services/result';
 import * as v from 'valibot';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getOutbox } from '../src/controllers/outbox/shared';
@@ -18,7 +19,7 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('../src/navigation', () => require('./navigation_mock'));
 
 const notices = () => overlay.notices.map((n) => [n.title, n.message]);
-const answering = (json: Record<string, unknown>) => ({ fetchReports: async () => v.parse(ProfileModel, json) });
+const answering = (json: Record<string, unknown>) => ({ fetchReports: async () => success(v.parse(ProfileModel, json)) });
 
 beforeEach(() => {
   overlay.reset();
@@ -48,7 +49,8 @@ describe('profile read', () => {
   it('a refused read clears the session, restarts at the root and warns', async () => {
     const { store } = await signIn('081200000001');
     tokenController.setToken('bogus-token');
-    expect(await ProfileService.fetchReports()).toBeNull();
+    // The profile controller ends the session on the service's refusal.
+    expect(await new GetProfileController(ProfileService.shared).fetchReports()).toBe(false);
     expect(await store.read()).toEqual({ token: null, isAdminRw: false });
     expect(restartAtRoot).toHaveBeenCalledTimes(1);
     expect(overlay.notices.map((n) => [n.title, n.message, n.style])).toEqual([
@@ -90,7 +92,7 @@ describe('profile tab', () => {
       new GetProfileController({
         fetchReports: async () => {
           await gate;
-          return v.parse(ProfileModel, fakeProfileAnswer(fakeProfile({ fullName: undefined, address: undefined })));
+          return success(v.parse(ProfileModel, fakeProfileAnswer(fakeProfile({ fullName: undefined, address: undefined }))));
         },
       }),
     );

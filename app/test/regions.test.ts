@@ -1,11 +1,13 @@
 import * as v from 'valibot';
+import { success, valueOrNull, type Result } from '../src/services/result';
 import { GetListCity } from '../src/controllers/citystructure/GetListCity';
 import { GetListKecamatan } from '../src/controllers/citystructure/GetListKecamatan';
+import { GetListKelurahan } from '../src/controllers/citystructure/GetListKelurahan';
 import { RegionCascade } from '../src/controllers/citystructure/RegionCascade';
 import { ListKecModels } from '../src/models/citystructure/ListKecModels';
-import { GetCityService } from '../src/services/citystructure/city';
-import { GetKecamatanService } from '../src/services/citystructure/kec';
-import { GetKelurahanList } from '../src/services/citystructure/kel';
+import { GetCityService } from '../src/services/citystructure/GetCityService';
+import { GetKecamatanService } from '../src/services/citystructure/GetKecamatanService';
+import { GetKelurahanList } from '../src/services/citystructure/GetKelurahanList';
 import { overlay } from '../src/utils/overlay';
 import { fakeRegionList, jsonResponse, signIn } from './factories';
 
@@ -55,14 +57,19 @@ describe('region lookups against the backend', () => {
   });
 
   it('appends the parent id exactly as given: no trimming', async () => {
-    const exact = await GetKecamatanService.fetchData('9101');
+    const exact = valueOrNull(await GetKecamatanService.fetchData('9101'));
     expect(exact?.data.length).toBeGreaterThan(0);
     expect(notices()).toEqual([]);
 
     // Neither trimmed nor read as a number.
-    expect(await GetKecamatanService.fetchData(' 9101')).toBeNull();
-    expect(await GetKecamatanService.fetchData('09101')).toBeNull();
-    expect(await GetKelurahanList.fetchData(' 910101')).toBeNull();
+    expect(valueOrNull(await GetKecamatanService.fetchData(' 9101'))).toBeNull();
+    expect(valueOrNull(await GetKecamatanService.fetchData('09101'))).toBeNull();
+    expect(valueOrNull(await GetKelurahanList.fetchData(' 910101'))).toBeNull();
+    // The services only answer; the pickers' holders warn.
+    expect(notices()).toEqual([]);
+    await new GetListKecamatan().fetchReports(' 9101');
+    await new GetListKecamatan().fetchReports('09101');
+    await new GetListKelurahan().fetchReports(' 910101');
     // Each refusal warns; the same warning, still showing, is not stacked a second time.
     expect(notices()).toEqual([['Peringatan', 'terjadi kesalahan', 'default']]);
   });
@@ -81,7 +88,7 @@ describe('region lookups against the backend', () => {
 describe('region lookups on a faked wire', () => {
   it.each([200, 201])('status %i is a success', async (status) => {
     jest.spyOn(global, 'fetch').mockResolvedValue(jsonResponse(status, fakeRegionList('k', ['Satu', 'Dua'])));
-    const list = await GetCityService.fetchReports();
+    const list = valueOrNull(await GetCityService.fetchReports());
     expect(list?.data.map((k) => k.name)).toEqual(['Satu', 'Dua']);
     expect(notices()).toEqual([]);
   });
@@ -118,10 +125,10 @@ describe('late replies', () => {
   }
 
   it('the districts of a city that is no longer picked never reach the picker', async () => {
-    const replies = new Map<string, ReturnType<typeof deferred<ListKecModels | null>>>();
+    const replies = new Map<string, ReturnType<typeof deferred<Result<ListKecModels>>>>();
     const service = {
       fetchData: (id: string) => {
-        const d = deferred<ListKecModels | null>();
+        const d = deferred<Result<ListKecModels>>();
         replies.set(id, d);
         return d.promise;
       },
@@ -129,9 +136,9 @@ describe('late replies', () => {
     const cascade = new RegionCascade({ kecamatan: new GetListKecamatan(service) });
     const first = cascade.pickCity({ id: 'A', name: 'A' });
     const second = cascade.pickCity({ id: 'B', name: 'B' });
-    replies.get('B')!.resolve(v.parse(ListKecModels, fakeRegionList('b', ['B1'], { key: 'idKota', id: 'B' })));
+    replies.get('B')!.resolve(success(v.parse(ListKecModels, fakeRegionList('b', ['B1'], { key: 'idKota', id: 'B' }))));
     await second;
-    replies.get('A')!.resolve(v.parse(ListKecModels, fakeRegionList('a', ['A1'], { key: 'idKota', id: 'A' })));
+    replies.get('A')!.resolve(success(v.parse(ListKecModels, fakeRegionList('a', ['A1'], { key: 'idKota', id: 'A' }))));
     await first;
     expect(cascade.kecamatan.list.data.map((k) => k.name)).toEqual(['B1']);
     expect(cascade.districtEnabled).toBe(true);

@@ -1,4 +1,5 @@
 import { dueMarker, ListPendudukController, visitLine } from '../src/controllers/penduduk/ListPendudukController';
+import { success, valueOrNull } from '../src/services/result';
 import { GetPendudukList } from '../src/controllers/penduduk/GetPendudukList';
 import { ContainerController } from '../src/controllers/report/ContainerController';
 import { FormInputController } from '../src/controllers/report/FormInputController';
@@ -31,7 +32,7 @@ describe('a register row', () => {
 
   it('the filter asks for the due ones within the search shown, and back for all', async () => {
     const answer = { isSuccess: true, msg: '', count: 0, data: { count: 0, dueCount: 2, rows: [] } };
-    const service = { getData: jest.fn(async () => answer) };
+    const service = { getData: jest.fn(async () => success(answer)) };
     const c = new ListPendudukController({ openDetail: jest.fn(), list: new GetPendudukList(service) });
     c.open();
     c.setSearch('Melati');
@@ -71,25 +72,25 @@ describe('on the wire', () => {
 
   it('the register reads the last visit and the days left; due=1 lists the due ones with their count', async () => {
     const api = new ApiPendudukList();
-    const all = await api.getData('');
+    const all = valueOrNull(await api.getData(''));
     const visited = all?.data.rows.find((r) => r.id === locationId);
     expect(visited?.dueInDays).toBe(28);
     expect(Date.parse(visited?.lastSurveyAt ?? '')).toBeGreaterThan(Date.now() - 60_000);
     expect(all?.data.rows.find((r) => r.id === emptyId)).toMatchObject({ lastSurveyAt: undefined, dueInDays: undefined });
     expect(all?.data.dueCount).toBe(1);
-    const due = await api.getData('', { dueOnly: true });
+    const due = valueOrNull(await api.getData('', { dueOnly: true }));
     expect(due?.data.rows.map((r) => r.id)).toEqual([emptyId]);
-    expect(await api.dueCount()).toBe(1);
+    expect(valueOrNull(await api.dueCount())).toBe(1);
   });
 
   it('the last visit’s containers come in their order; a location never surveyed has none', async () => {
     const api = new ApiPendudukList();
-    expect(await api.lastVisitContainers(locationId)).toEqual([
+    expect(valueOrNull(await api.lastVisitContainers(locationId))).toEqual([
       { name: 'Bak Mandi', locationType: 'Dalam Ruangan' },
       { name: 'Drum Biru', locationType: 'Luar Ruangan' },
     ]);
-    expect(await api.lastVisitContainers(emptyId)).toEqual([]);
-    expect(await api.lastVisitContainers('not-a-location')).toBeNull();
+    expect(valueOrNull(await api.lastVisitContainers(emptyId))).toEqual([]);
+    expect(valueOrNull(await api.lastVisitContainers('not-a-location'))).toBeNull();
   });
 });
 
@@ -101,13 +102,13 @@ describe('"Salin kontainer kunjungan terakhir"', () => {
 
   function step() {
     ContainerController.reportId.set('survey-9');
-    const containers = { containerPost: jest.fn(async () => ({ isSuccess: true, msg: 'Kontainer berhasil ditambahkan', container: [] })) };
+    const containers = { send: jest.fn(async () => success({ isSuccess: true, msg: 'Kontainer berhasil ditambahkan', container: [] })) };
     const c = new NewContainerController('9101011001', {
       containers,
       deletion: { ReportDel: jest.fn() },
       nav: { after: jest.fn(), toTabs: jest.fn(), close: jest.fn() },
       locationId: 'loc-1',
-      lastVisit: { lastVisitContainers: jest.fn(async () => LAST) },
+      lastVisit: { lastVisitContainers: jest.fn(async () => success(LAST)) },
     });
     return { c, containers };
   }
@@ -141,12 +142,12 @@ describe('"Salin kontainer kunjungan terakhir"', () => {
     c.setCount(0, 'negative', '0');
     c.setCount(1, 'positive', '0x');
     await c.submit();
-    expect(containers.containerPost).not.toHaveBeenCalled();
+    expect(containers.send).not.toHaveBeenCalled();
     expect(notices()).toEqual([['Peringatan', 'Lengkapi jumlah jentik semua kontainer']]);
     c.setCount(1, 'negative', '1234');
     await c.submit();
-    expect(containers.containerPost).toHaveBeenCalledTimes(1);
-    const sent = (containers.containerPost.mock.calls[0] as unknown[])[0] as { name: string; positive: string; negative: string }[];
+    expect(containers.send).toHaveBeenCalledTimes(1);
+    const sent = (containers.send.mock.calls[0] as unknown[])[0] as { name: string; positive: string; negative: string }[];
     expect(sent.map((e) => [e.name, e.positive, e.negative])).toEqual([
       ['Bak Mandi', '2', '0'],
       ['Drum Biru', '0', '123'],

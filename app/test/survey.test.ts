@@ -1,4 +1,5 @@
 import { ContainerController } from '../src/controllers/report/ContainerController';
+import { valueOrNull } from '../src/services/result';
 import { FormInputController } from '../src/controllers/report/FormInputController';
 import { NewContainerController, type NewContainerNavigation } from '../src/controllers/report/NewContainerController';
 import { ReportDeletion } from '../src/controllers/report/ReportDeletion';
@@ -57,7 +58,7 @@ beforeEach(() => {
 afterEach(() => fetchSpy.mockRestore());
 
 async function detail(id: string): Promise<DetailReportData> {
-  const d = await DetailReportService.shared.fetchReports(id);
+  const d = valueOrNull(await DetailReportService.shared.fetchReports(id));
   if (!d) throw new Error('no detail');
   return d.data;
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { render, screen } from '@testing-library/react-native';
 import { buildIconModule, OUTPUT } from '../../scripts/gen-icons';
-import { iconData } from './icon_data';
+import { iconData } from './iconData';
 import { SvgIcon, type IconName } from './SvgIcon';
 
 it('draws a known icon', () => {
@@ -23,6 +23,6 @@ it('holds every icon the screens name', () => {
   expect(names.filter((n) => !(n in iconData))).toEqual([]);
 });
 
-it('icon_data.ts matches assets/icons (run scripts/gen-icons.ts when this fails)', () => {
+it('iconData.ts matches assets/icons (run scripts/gen-icons.ts when this fails)', () => {
   expect(readFileSync(OUTPUT, 'utf8')).toBe(buildIconModule());
 });

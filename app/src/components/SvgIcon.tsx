@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { kDarkGrey } from '../constants';
-import { iconData, type IconName } from './icon_data';
+import { iconData, type IconName } from './iconData';
 
-export type { IconName } from './icon_data';
+export type { IconName } from './iconData';
 
 export interface SvgIconProps {
   /** File name of an icon under assets/icons, without ".svg". */

@@ -10,5 +10,5 @@ export { ProgressSquare, ProgressPage, type ProgressSquareProps } from './Progre
 export { ConnectionStrip, CONNECTION_STRIP_HEIGHT } from './ConnectionStrip';
 export { OverlayHost } from './OverlayHost';
 export { SvgIcon, isIconName, type SvgIconProps, type IconName } from './SvgIcon';
-export { iconData } from './icon_data';
+export { iconData } from './iconData';
 export * from './AccentButton';

@@ -1,5 +1,5 @@
 import { EditPasswordController } from '../controllers/auth/EditPasswordController';
-import { fakeNav, lastNotice } from '../controllers/auth/test_support';
+import { fakeNav, lastNotice } from '../controllers/auth/testSupport';
 import { request } from '../services/http';
 import { overlay } from '../utils/overlay';
 import { fakeProfile, fakeRwRow, signIn, signInFreshMonitor } from '../../test/factories';
@@ -7,7 +7,8 @@ import { RwDetailReportController } from './controllers/RwDetailReportController
 import { RwHomeController, type ScrollPosition } from './controllers/RwHomeController';
 import { RwNetworkUtils } from './rw_network_utils';
 import { RwHomeFunctions } from './services/RwHomeFunctions';
-import { RwReportService, type VerifyOutcome } from './services/RwReportService';
+import { RwReportService } from './services/RwReportService';
+import { failure, success, valueOrNull, type Result } from '../services/result';
 import { RwReportModel } from '../models/rw';
 import { decode } from '../models/schema';
 import type { ProfileModel } from '../models/ProfileModel';
@@ -78,8 +79,8 @@ describe('the wire, against the reference backend', () => {
   it('the first page with limit=5&offset=1 and page N with limit=5&page=N, as the supervisor', async () => {
     const functions = new RwHomeFunctions({ network: await supervisorNetwork() });
     const rec = recordRequests();
-    const first = await functions.getReportList(KEY);
-    const second = await functions.pagination(KEY, 2);
+    const first = valueOrNull(await functions.getReportList(KEY));
+    const second = valueOrNull(await functions.pagination(KEY, 2));
     rec.restore();
 
     expect(rec.sent.map((s) => [s.method, s.url])).toEqual([
@@ -95,10 +96,10 @@ describe('the wire, against the reference backend', () => {
     const ids = (page: typeof first) => (page?.data.rows ?? []).map((r) => r.id);
     let [pageOne, pageTwo] = [ids(first), ids(second)];
     for (let attempt = 0; attempt < 10; attempt += 1) {
-      const again = ids(await functions.getReportList(KEY));
+      const again = ids(valueOrNull(await functions.getReportList(KEY)));
       if (again.join() === pageOne.join()) break;
       pageOne = again;
-      pageTwo = ids(await functions.pagination(KEY, 2));
+      pageTwo = ids(valueOrNull(await functions.pagination(KEY, 2)));
     }
     expect(pageTwo.length).toBeGreaterThan(0);
     expect(pageTwo.filter((id) => pageOne.includes(id))).toEqual([]);
@@ -107,7 +108,7 @@ describe('the wire, against the reference backend', () => {
   it('a monitor’s token gets no list', async () => {
     const { store } = await signIn('081200000001');
     const functions = new RwHomeFunctions({ network: () => RwNetworkUtils.internal({ store, connectivity: async () => 'wifi' }) });
-    expect(await functions.getReportList(KEY)).toBeNull();
+    expect(valueOrNull(await functions.getReportList(KEY))).toBeNull();
   });
 
   it('the verification sends {"isVerified":false}, and the survey then reads as not valid', async () => {
@@ -122,7 +123,7 @@ describe('the wire, against the reference backend', () => {
     expect(rec.sent).toHaveLength(1);
     expect(rec.sent[0]).toMatchObject({ method: 'PUT', url: `${api}/report/verify/${id}`, body: '{"isVerified":false}' });
     expect(rec.sent[0]!.headers['content-type']).toBe('application/json');
-    const report = await service.getReportById(id);
+    const report = valueOrNull(await service.getReportById(id));
     expect(report?.data).toMatchObject({ id, isVerified: false, familyCertificateName: 'Keluarga Uji' });
   });
 
@@ -134,7 +135,7 @@ describe('the wire, against the reference backend', () => {
     rec.restore();
     expect(outcome.ok).toBe(true);
     expect(JSON.parse(rec.sent[0]!.body!)).toEqual({ isVerified: false, reasons: ['foto', 'jumlah'], note: 'Foto gelap.' });
-    const report = await service.getReportById(id);
+    const report = valueOrNull(await service.getReportById(id));
     expect(report?.data).toMatchObject({ reviewReasons: ['foto', 'jumlah'], reviewNote: 'Foto gelap.', correctedAfterReview: false });
     expect(report?.data.reviewHistory).toMatchObject([{ isVerified: false, reasons: ['foto', 'jumlah'], note: 'Foto gelap.' }]);
   });
@@ -153,14 +154,14 @@ function fakeFunctions(total: number) {
   return {
     asked,
     functions: {
-      getProfile: jest.fn(async (): Promise<ProfileModel | null> => profile),
-      getReportList: jest.fn(async (): Promise<RwReportModel | null> => {
+      getProfile: jest.fn(async (): Promise<Result<ProfileModel>> => success(profile)),
+      getReportList: jest.fn(async (): Promise<Result<RwReportModel>> => {
         asked.push('first');
-        return page(Math.min(5, total));
+        return success(page(Math.min(5, total)));
       }),
-      pagination: jest.fn(async (_key: string, n: number): Promise<RwReportModel | null> => {
+      pagination: jest.fn(async (_key: string, n: number): Promise<Result<RwReportModel>> => {
         asked.push(n);
-        return page(Math.max(0, Math.min(5, total - (n - 1) * 5)), (n - 1) * 5);
+        return success(page(Math.max(0, Math.min(5, total - (n - 1) * 5)), (n - 1) * 5));
       }),
     },
   };
@@ -204,10 +205,10 @@ describe('the list', () => {
 
   it('no answer takes the page back without ending the list; a page in flight is not asked twice', async () => {
     const { asked, functions } = fakeFunctions(12);
-    let release: (v: RwReportModel | null) => void = () => undefined;
+    let release: (v: Result<RwReportModel>) => void = () => undefined;
     functions.pagination.mockImplementationOnce(
       (_k: string, n: number) =>
-        new Promise<RwReportModel | null>((resolve) => {
+        new Promise<Result<RwReportModel>>((resolve) => {
           asked.push(n);
           release = resolve;
         }),
@@ -216,7 +217,7 @@ describe('the list', () => {
     await ctl.start();
     const pending = ctl.onScroll(nearEnd);
     await ctl.onScroll(nearEnd); // paging already
-    release(null);
+    release(failure({ kind: 'transport', message: 'no answer' }));
     await pending;
     expect(ctl.page).toBe(1);
     expect(ctl.endReached).toBe(false);
@@ -227,11 +228,13 @@ describe('the list', () => {
 
   it('without a sub-district in the profile no list is asked for', async () => {
     const { functions } = fakeFunctions(7);
-    functions.getProfile.mockResolvedValueOnce({
-      isSuccess: true,
-      msg: '',
-      data: fakeProfile({ kelurahan: undefined }),
-    } as unknown as ProfileModel);
+    functions.getProfile.mockResolvedValueOnce(
+      success({
+        isSuccess: true,
+        msg: '',
+        data: fakeProfile({ kelurahan: undefined }),
+      } as unknown as ProfileModel),
+    );
     const ctl = new RwHomeController({ functions });
     await ctl.start();
     expect(functions.getReportList).not.toHaveBeenCalled();
@@ -244,7 +247,7 @@ describe('the list', () => {
     ['the first page', 'getReportList'],
   ] as const)('no answer for %s is a failure, not an empty list; "Coba Lagi" reads again', async (_what, read) => {
     const { functions } = fakeFunctions(7);
-    functions[read].mockResolvedValueOnce(null);
+    functions[read].mockResolvedValueOnce(failure({ kind: 'transport', message: 'no answer' }) as never);
     const ctl = new RwHomeController({ functions });
     await ctl.start();
     expect([ctl.failed, ctl.loading, ctl.rows]).toEqual([true, false, []]);
@@ -272,16 +275,38 @@ describe('the list', () => {
   });
 });
 
+describe('offline', () => {
+  beforeEach(() => overlay.reset());
+
+  it('the list and the review send nothing and say so', async () => {
+    const { store } = await signIn(SUPERVISOR);
+    const network = () => RwNetworkUtils.internal({ store, connectivity: async () => 'none' });
+    const rec = recordRequests();
+    const profile = { fetchReports: async () => success({ isSuccess: true, msg: '', data: fakeProfile({ rw: '005' }) } as unknown as ProfileModel) };
+    const list = new RwHomeController({ functions: new RwHomeFunctions({ profile, network }) });
+    await list.start();
+    expect(list.rows).toEqual([]);
+    expect(overlay.notices.map((n) => n.title)).toEqual(['Anda tidak terhubung ke internet']);
+
+    overlay.reset();
+    const review = new RwDetailReportController({ service: new RwReportService(network()) });
+    await review.start('s-1');
+    expect(overlay.notices.map((n) => n.title)).toEqual(['Anda tidak terhubung ke internet', 'Gagal memuat data']);
+    rec.restore();
+    expect(rec.sent).toEqual([]);
+  });
+});
+
 describe('the review', () => {
-  const detail = { isSuccess: true, msg: '', data: { id: 's-1', containers: [] } } as never;
+  const detail = success({ isSuccess: true, msg: '', data: { id: 's-1', containers: [] } } as never);
 
   beforeEach(() => overlay.reset());
 
   it('ignores taps while a verification is in flight, and closes on success', async () => {
-    let answer: (o: VerifyOutcome) => void = () => undefined;
+    let answer: (o: Result<unknown>) => void = () => undefined;
     const service = {
       getReportById: jest.fn(async () => detail),
-      verifyReport: jest.fn(() => new Promise<VerifyOutcome>((resolve) => (answer = resolve))),
+      verifyReport: jest.fn(() => new Promise<Result<unknown>>((resolve) => (answer = resolve))),
     };
     const close = jest.fn();
     const ctl = new RwDetailReportController({ service, close });
@@ -291,7 +316,7 @@ describe('the review', () => {
     void ctl.verifyReport(true);
     expect(service.verifyReport).toHaveBeenCalledTimes(1);
     expect(overlay.loadingDialogs).toBe(1);
-    answer({ ok: true, body: {} });
+    answer(success({}));
     await first;
     expect(overlay.loadingDialogs).toBe(0);
     expect(lastNotice()).toEqual({ title: 'Sukses', message: 'Verifikasi laporan berhasil' });
@@ -301,7 +326,7 @@ describe('the review', () => {
   it('a refused verification says so, stays open, and both buttons work again', async () => {
     const service = {
       getReportById: jest.fn(async () => detail),
-      verifyReport: jest.fn(async (): Promise<VerifyOutcome> => ({ ok: false, detail: 'status 403' })),
+      verifyReport: jest.fn(async (): Promise<Result<unknown>> => failure({ kind: 'refused', status: 403, msg: '' })),
     };
     const close = jest.fn();
     const ctl = new RwDetailReportController({ service, close });
@@ -318,7 +343,7 @@ describe('the review', () => {
   it('"Laporan Tidak Valid" asks why: nothing given sends nothing; a failure closes the dialog and keeps the answers', async () => {
     const service = {
       getReportById: jest.fn(async () => detail),
-      verifyReport: jest.fn(async (): Promise<VerifyOutcome> => ({ ok: false, detail: 'no answer' })),
+      verifyReport: jest.fn(async (): Promise<Result<unknown>> => failure({ kind: 'transport', message: 'no answer' })),
     };
     const ctl = new RwDetailReportController({ service, close: jest.fn() });
     await ctl.start('s-1');
@@ -345,7 +370,7 @@ describe('the review', () => {
   });
 
   it('a report that cannot be read ends loading with "Gagal memuat data"', async () => {
-    const service = { getReportById: jest.fn(async () => null), verifyReport: jest.fn() };
+    const service = { getReportById: jest.fn(async () => failure({ kind: 'bad-data', status: 200, message: 'no report' })), verifyReport: jest.fn() };
     const ctl = new RwDetailReportController({ service });
     await ctl.start('s-1');
     expect(ctl.loading).toBe(false);
@@ -361,7 +386,7 @@ describe('after a password change', () => {
   ] as const)('a supervisor (%s) goes to %s', async (supervisor, move) => {
     const nav = fakeNav();
     const ctl = new EditPasswordController(
-      { verifyCode: jest.fn(async () => ({ isSuccess: true, msg: 'Password berhasil diubah' })) },
+      { verifyCode: jest.fn(async () => success({ isSuccess: true, msg: 'Password berhasil diubah' })) },
       { nav, isSupervisor: async () => supervisor },
     );
     ctl.setOldPassword('lama12345');

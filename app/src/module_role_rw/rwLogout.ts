@@ -1,4 +1,4 @@
-import { sessionStore } from '../controllers/token';
+import { sessionStore } from '../services/session';
 import { restartAtRoot } from '../navigation';
 import { endSession } from '../services/user/LogoutService';
 import { showNotice } from '../utils/overlay';

@@ -1,9 +1,9 @@
 import { currentConnectivity } from '../platform/connectivity';
 import type { ConnectionKind } from '../platform/connectivity.shared';
-import { sessionStore, type SessionStore } from '../controllers/token';
-import { requestUrl, TransportError, type HttpResponse } from '../services/http';
+import { sendUrl, type HttpResponse } from '../services/http';
+import type { Result } from '../services/result';
+import { sessionStore, type SessionStore } from '../services/session';
 import { logKey } from '../utils/function_utils';
-import { showNotice } from '../utils/overlay';
 
 const CONNECT_TIMEOUT_MS = 10_000;
 
@@ -13,14 +13,12 @@ export interface RwNetworkDeps {
 }
 
 /**
- * The supervisor module's small request utility: checks the connection first,
- * sends the stored token as `Authorization`, and hands back the answer, or
- * null when offline or when no answer came.
+ * The supervisor module's requests, through the app's one request core:
+ * checks the connection first (offline sends nothing: the `offline`
+ * problem), sends the stored token as `Authorization`, and hands back the
+ * answer or the problem. What the user sees is the controllers' to say.
  */
 export class RwNetworkUtils {
-  private connectTimeoutMs: number | undefined;
-  /** The last `get` or `delete` sent nothing because the device was offline (its notice is showing). */
-  refusedOffline = false;
   private readonly defaults = { 'content-type': 'application/json', Accept: '*/*' };
 
   private constructor(private readonly deps: RwNetworkDeps) {}
@@ -34,7 +32,6 @@ export class RwNetworkUtils {
 
   /** True for a mobile or Wi-Fi connection only. */
   async checkConnection(): Promise<boolean> {
-    this.connectTimeoutMs = CONNECT_TIMEOUT_MS;
     const kind = await this.deps.connectivity();
     return kind === 'mobile' || kind === 'wifi';
   }
@@ -43,52 +40,27 @@ export class RwNetworkUtils {
     return `Bearer ${(await this.deps.store.readToken()) ?? ''}`;
   }
 
-  /** Offline: the notice, and the flag for callers that answer the user themselves. */
-  private async online(): Promise<boolean> {
-    this.refusedOffline = !(await this.checkConnection());
-    if (this.refusedOffline) showNotice('Anda tidak terhubung ke internet', '');
-    return !this.refusedOffline;
+  private async send(method: string, url: string, headers: Record<string, string>, json?: unknown): Promise<Result<HttpResponse>> {
+    return sendUrl(method, url, {
+      headers: { ...headers, Authorization: await this.bearer() },
+      json,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      online: () => this.checkConnection(),
+      carriesToken: true,
+    });
   }
 
-  async get<T = unknown>(url: string): Promise<HttpResponse<T> | null> {
-    if (!(await this.online())) return null;
-    try {
-      return await requestUrl<T>('GET', url, {
-        headers: { ...this.defaults, Authorization: await this.bearer() },
-        connectTimeoutMs: this.connectTimeoutMs,
-      });
-    } catch (e) {
-      if (e instanceof TransportError) return null;
-      throw e;
-    }
+  get(url: string): Promise<Result<HttpResponse>> {
+    return this.send('GET', url, this.defaults);
   }
 
-  async put<T = unknown>(url: string, data: Record<string, unknown>): Promise<HttpResponse<T> | null> {
-    if (!(await this.checkConnection())) return null;
-    try {
-      return await requestUrl<T>('PUT', url, {
-        json: data,
-        headers: { Authorization: await this.bearer() },
-        connectTimeoutMs: this.connectTimeoutMs,
-      });
-    } catch (e) {
-      if (e instanceof TransportError) {
-        logKey(`error put ${url}`, e.cause instanceof Error ? e.cause.message : e.message);
-        return null;
-      }
-      throw e;
-    }
+  async put(url: string, data: Record<string, unknown>): Promise<Result<HttpResponse>> {
+    const res = await this.send('PUT', url, {}, data);
+    if (!res.ok && res.problem.kind === 'transport') logKey(`error put ${url}`, res.problem.message);
+    return res;
   }
 
-  async delete<T = unknown>(url: string): Promise<HttpResponse<T> | null> {
-    if (!(await this.online())) return null;
-    try {
-      return await requestUrl<T>('DELETE', url, {
-        headers: { Authorization: await this.bearer() },
-        connectTimeoutMs: this.connectTimeoutMs,
-      });
-    } catch {
-      return null;
-    }
+  delete(url: string): Promise<Result<HttpResponse>> {
+    return this.send('DELETE', url, {});
   }
 }

@@ -10,7 +10,7 @@ import { VerifyForgotScreen } from '../screens/auth/VerifyForgotScreen';
 import { MainScreen } from '../screens/Main/MainScreen';
 import { MyApp } from '../screens/MyApp';
 import { Platform } from 'react-native';
-import { sessionStore } from '../controllers/token';
+import { sessionStore } from '../services/session';
 import { navigationRef, restartAtRoot } from './index';
 import { mayOpen } from './roles';
 import { loadDeferred, lazyScreen } from './lazy';

@@ -13,7 +13,7 @@
 
 // Screens
 export const App = () =>
-  (require('../screens/App/app/app') as typeof import('../screens/App/app/app')).App;
+  (require('../screens/App/app/App') as typeof import('../screens/App/app/App')).App;
 export const ContainerScreen = () =>
   (require('../screens/App/NewReport/ContainerScreen') as typeof import('../screens/App/NewReport/ContainerScreen')).ContainerScreen;
 export const DetailClaim = () =>
@@ -51,6 +51,6 @@ export const RwDetailReport = () =>
 
 // What the first screens' services and the start-up load on demand
 export { decode } from '../models/schema';
-export { decodeStatus } from '../models/StatusModel';
+export { decodeStatus, StatusModel } from '../models/StatusModel';
 export { LoginResult, withoutToken } from '../models/LoginResult';
 export { restorePendingPhoto } from '../controllers/report/GetImagesController';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ProgressPage } from '../components/ProgressSquare';
 import { decideRoot, type RootChoice } from '../controllers/root';
-import { sessionStore, type SessionStore } from '../controllers/token';
+import { sessionStore, type SessionStore } from '../services/session';
 import { loadDeferred, lazyScreen } from '../navigation/lazy';
 import { firstScreenShown } from '../utils/first_screen';
 import { MainScreen } from './Main/MainScreen';

@@ -1,10 +1,13 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { emptyAbjModel, type AbjModel, type Rows } from '../../models/notification/AbjModel';
 import { GetNotificationService } from '../../services/notification/GetNotificationService';
-import { logFailure } from '../../services/http';
+import type { Result } from '../../services/result';
 import { logKey } from '../../utils/function_utils';
-import { showNotice } from '../../utils/overlay';
 import { LoadingFlag } from '../LoadingFlag';
+import { noAnswer, reportProblem } from '../problems';
+
+/** The notices are read three at a time. */
+export const NOTICE_PAGE_SIZE = 3;
 
 /** "next" appends a page to the notices held; "" (plain) replaces them. */
 export type FetchMode = 'next' | '';
@@ -38,13 +41,12 @@ export class GetNotification extends LoadingFlag {
    */
   async fetchNotification(skip: number, mode: FetchMode): Promise<boolean> {
     return this.whileLoading(async () => {
-      try {
-        return this.take(await this.service.fetchNotification(skip), mode);
-      } catch (e) {
-        logFailure('fetchNotification', e);
-        showNotice('Gagal', 'Network Error');
+      const res: Result<AbjModel> = await this.service.fetchNotification(skip, NOTICE_PAGE_SIZE);
+      if (!res.ok && noAnswer(res.problem)) {
+        void reportProblem(res.problem, { log: 'fetchNotification' });
         return false;
       }
+      return this.take(res.ok ? res.value : null, mode);
     });
   }
 

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { ApiServicePassword } from '../../services/user';
 import { changePwController, type ChangePwController } from '../changePw/ChangePwController';
 import { showNotice } from '../../utils/overlay';
-import { logFailure } from '../../services/http';
+import { reportProblem } from '../problems';
 import { authNavigation, MIN_PASSWORD_LENGTH, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
 import type { RecoveryDeps } from './ForgotPasswordController';
 
@@ -64,25 +64,22 @@ export class ChangePasswordController {
       return;
     }
     this.setBusy(true);
-    try {
-      const res = await this.api.getProfile({
-        email: this.email,
-        password,
-        passwordtwo: passwordTwo,
-        code: this.recovery.verifiedCode,
+    const res = await this.api.getProfile({
+      email: this.email,
+      password,
+      passwordtwo: passwordTwo,
+      code: this.recovery.verifiedCode,
+    });
+    this.setBusy(false);
+    if (res.ok) {
+      this.recovery.forgetCode();
+      showNotice('Pesan', 'Password Berhasil Di Ubah', 'accent');
+      this.nav.after(NOTICE_DELAY_MS, () => this.nav.replaceWithWelcome());
+    } else {
+      void reportProblem(res.problem, {
+        refused: { title: 'Pesan', message: 'Terjadi Kesalahan', style: 'accent' },
+        log: 'changePw error',
       });
-      if (res.isSuccess) {
-        this.recovery.forgetCode();
-        showNotice('Pesan', 'Password Berhasil Di Ubah', 'accent');
-        this.nav.after(NOTICE_DELAY_MS, () => this.nav.replaceWithWelcome());
-      } else {
-        showNotice('Pesan', 'Terjadi Kesalahan', 'accent');
-      }
-    } catch (e) {
-      logFailure('changePw error', e);
-      showNotice('Gagal', 'Network Error');
-    } finally {
-      this.setBusy(false);
     }
   }
 }

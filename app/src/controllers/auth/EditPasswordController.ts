@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { ServiceEditPw } from '../../services/editPassword';
 import { showNotice } from '../../utils/overlay';
-import { logFailure } from '../../services/http';
 import { sessionStore } from '../token';
+import { reportProblem } from '../problems';
 import { authNavigation, MIN_PASSWORD_LENGTH, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
 
 /**
@@ -53,21 +53,15 @@ export class EditPasswordController {
       showNotice('Pesan', 'Minimal Password 8 karakter');
       return;
     }
-    try {
-      const res = await this.api.verifyCode(password, passwordTwo, oldPassword);
-      this.setBusy(false);
-      if (res.isSuccess) {
-        showNotice('Berhasil', res.msg);
-        // A supervisor goes back to its dashboard, which the root picks for it.
-        const supervisor = await this.isSupervisor();
-        this.nav.after(NOTICE_DELAY_MS, () => (supervisor ? this.nav.restartAtRoot() : this.nav.replaceWithTabs()));
-      } else {
-        showNotice('Gagal', res.msg);
-      }
-    } catch (e) {
-      this.setBusy(false);
-      logFailure('editPw error', e);
-      showNotice('Gagal', 'Network Error');
+    const res = await this.api.verifyCode(password, passwordTwo, oldPassword);
+    this.setBusy(false);
+    if (res.ok) {
+      showNotice('Berhasil', res.value.msg);
+      // A supervisor goes back to its dashboard, which the root picks for it.
+      const supervisor = await this.isSupervisor();
+      this.nav.after(NOTICE_DELAY_MS, () => (supervisor ? this.nav.restartAtRoot() : this.nav.replaceWithTabs()));
+    } else {
+      void reportProblem(res.problem, { log: 'editPw error' });
     }
   }
 }

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { ApiServiceSendMail } from '../../services/user';
 import { changePwController, type ChangePwController } from '../changePw/ChangePwController';
 import { showNotice } from '../../utils/overlay';
-import { logFailure } from '../../services/http';
+import { reportProblem } from '../problems';
 import { authNavigation, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
 
 export interface RecoveryDeps {
@@ -45,22 +45,16 @@ export class ForgotPasswordController {
       showNotice('Pesan', 'email tidak boleh kosong');
       return;
     }
-    try {
-      const res = await this.api.sendEmail(email);
-      this.setBusy(false);
-      if (res.isSuccess) {
-        showNotice('Pesan', res.msg, 'standard');
-        this.recovery.changeEmail(email);
-        // A new code replaces any earlier one on the backend.
-        this.recovery.forgetCode();
-        this.nav.after(NOTICE_DELAY_MS, () => this.nav.openVerify(email));
-      } else {
-        showNotice('Pesan', 'Email Tidak ditemukan');
-      }
-    } catch (e) {
-      this.setBusy(false);
-      logFailure('sendEmail error', e);
-      showNotice('Gagal', 'Network Error');
+    const res = await this.api.sendEmail(email);
+    this.setBusy(false);
+    if (res.ok) {
+      showNotice('Pesan', res.value.msg, 'standard');
+      this.recovery.changeEmail(email);
+      // A new code replaces any earlier one on the backend.
+      this.recovery.forgetCode();
+      this.nav.after(NOTICE_DELAY_MS, () => this.nav.openVerify(email));
+    } else {
+      void reportProblem(res.problem, { refused: { title: 'Pesan', message: 'Email Tidak ditemukan' }, log: 'sendEmail error' });
     }
   }
 }

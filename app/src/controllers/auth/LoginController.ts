@@ -3,7 +3,8 @@ import { ApiService, _getOneSignalId } from '../../services/login';
 import { sessionStore, tokenController, type SessionStore, type TokenController } from '../token';
 import { showNotice } from '../../utils/overlay';
 import { logKey } from '../../utils/function_utils';
-import { logFailure } from '../../services/http';
+import { describeProblem, logFailure } from '../../services/http';
+import { reportProblem } from '../problems';
 import { authNavigation, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
 
 export interface LoginDeps {
@@ -63,19 +64,18 @@ export class LoginController {
       return;
     }
     const deviceId = await this.deviceId();
-    const res = await this.api.loginPost(this.phoneNumber, this.password, deviceId);
-    // Everything but the token may go to the log.
-    const { token: _token, ...shown } = res ?? { token: '' };
-    logKey('res login', res ? shown : null);
+    const answer = await this.api.loginPost(this.phoneNumber, this.password, deviceId);
     this.setBusy(false);
-    if (res === null) {
-      showNotice('Gagal', 'Network Error');
+    if (!answer.ok) {
+      logKey('res login', describeProblem(answer.problem));
+      // A wrong password is the backend's refusal, shown with its words.
+      void reportProblem(answer.problem);
       return;
     }
-    if (!res.isSuccess) {
-      showNotice('Gagal', res.msg);
-      return;
-    }
+    const res = answer.value;
+    // Everything but the token may go to the log.
+    const { token: _token, ...shown } = res;
+    logKey('res login', shown);
     try {
       const store = this.session();
       await store.writeToken(res.token);

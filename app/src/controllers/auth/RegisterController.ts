@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { ApiService, _getOneSignalId } from '../../services/login';
 import { showNotice } from '../../utils/overlay';
-import { logFailure } from '../../services/http';
+import { reportProblem } from '../problems';
 import { authNavigation, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
 
 export interface RegisterDeps {
@@ -53,25 +53,19 @@ export class RegisterController {
       showNotice('Gagal', 'email, username atau password tidak boleh kosong');
       return;
     }
-    try {
-      const deviceId = await this.deviceId();
-      const res = await this.api.RegisterPost({
-        email: this.email,
-        phoneNumber: this.phoneNumber,
-        password: this.password,
-        deviceId,
-      });
-      this.setBusy(false);
-      if (res.isSuccess) {
-        showNotice('Berhasil', res.msg);
-        this.nav.after(NOTICE_DELAY_MS, () => this.nav.replaceWithLogin());
-      } else {
-        showNotice('Gagal', res.msg);
-      }
-    } catch (e) {
-      this.setBusy(false);
-      logFailure('error Register', e);
-      showNotice('Gagal', 'Register Error');
+    const deviceId = await this.deviceId();
+    const res = await this.api.RegisterPost({
+      email: this.email,
+      phoneNumber: this.phoneNumber,
+      password: this.password,
+      deviceId,
+    });
+    this.setBusy(false);
+    if (res.ok) {
+      showNotice('Berhasil', res.value.msg);
+      this.nav.after(NOTICE_DELAY_MS, () => this.nav.replaceWithLogin());
+    } else {
+      void reportProblem(res.problem, { noAnswer: 'Register Error', log: 'error Register' });
     }
   }
 }

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { ApiServiceVerify } from '../../services/user';
 import { changePwController, type ChangePwController } from '../changePw/ChangePwController';
 import { showNotice } from '../../utils/overlay';
-import { logFailure } from '../../services/http';
+import { reportProblem } from '../problems';
 import { authNavigation, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
 import type { RecoveryDeps } from './ForgotPasswordController';
 
@@ -54,23 +54,20 @@ export class VerifyForgotController {
   async verify(code: string): Promise<void> {
     if (this.sending || code.length !== CODE_LENGTH) return;
     this.setSending(true);
-    try {
-      const res = await this.api.verifyCode(this.email, code);
-      if (res.isSuccess) {
-        this.recovery.rememberCode(code);
-        showNotice('Pesan', 'Kode Verifikasi Benar');
-        const email = this.email;
-        this.nav.after(NOTICE_DELAY_MS, () => this.nav.openChangePassword(email));
-      } else if (TOLD_BY_BACKEND.has(res.status) && res.msg) {
-        showNotice('Pesan', res.msg);
-      } else {
-        showNotice('Pesan', 'Kode Verifikasi Salah');
-      }
-    } catch (e) {
-      logFailure('verifyCode error', e);
-      showNotice('Gagal', 'Network Error');
-    } finally {
-      this.setSending(false);
+    const res = await this.api.verifyCode(this.email, code);
+    this.setSending(false);
+    if (res.ok) {
+      this.recovery.rememberCode(code);
+      showNotice('Pesan', 'Kode Verifikasi Benar');
+      const email = this.email;
+      this.nav.after(NOTICE_DELAY_MS, () => this.nav.openChangePassword(email));
+      return;
     }
+    const p = res.problem;
+    const told = p.kind === 'refused' && TOLD_BY_BACKEND.has(p.status) && p.msg !== '';
+    void reportProblem(p, {
+      refused: { title: 'Pesan', message: told ? p.msg : 'Kode Verifikasi Salah' },
+      log: 'verifyCode error',
+    });
   }
 }

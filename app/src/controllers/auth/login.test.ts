@@ -5,7 +5,7 @@ jest.mock('react-native-onesignal', () => ({
 
 import { LoginController } from './LoginController';
 import { RegisterController } from './RegisterController';
-import { api, fakeNav, freshAccount, lastNotice, recordFetch } from './test_support';
+import { api, fakeNav, freshAccount, lastNotice, recordFetch } from './testSupport';
 import { ApiService } from '../../services/login';
 import { setBaseUrl } from '../../services/config';
 import { sessionStore, tokenController, useSessionStorage } from '../token';

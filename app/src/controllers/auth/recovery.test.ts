@@ -2,12 +2,14 @@ import { ForgotPasswordController } from './ForgotPasswordController';
 import { VerifyForgotController } from './VerifyForgotController';
 import { ChangePasswordController } from './ChangePasswordController';
 import { EditPasswordController } from './EditPasswordController';
-import { api, fakeNav, freshAccount, lastNotice, recordFetch } from './test_support';
+import { api, fakeNav, freshAccount, lastNotice, recordFetch } from './testSupport';
 import { ChangePwController } from '../changePw/ChangePwController';
 import { tokenController } from '../token';
 import { ApiService } from '../../services/login';
 import { setBaseUrl } from '../../services/config';
 import { request } from '../../services/http';
+import { failure, success, valueOrNull, type Result } from '../../services/result';
+import type { StatusModel } from '../../models/StatusModel';
 import { overlay } from '../../utils/overlay';
 
 jest.mock('react-native-onesignal', () => ({
@@ -29,7 +31,7 @@ async function mailedCode(email: string): Promise<string> {
 
 describe('code entry', () => {
   function entry() {
-    const verifyCode = jest.fn(async () => ({ isSuccess: false, msg: 'salah', status: 400 }));
+    const verifyCode = jest.fn(async () => failure<StatusModel>({ kind: 'refused', status: 400, msg: 'salah' }));
     const ctl = new VerifyForgotController('a@varodin.test', { verifyCode }, { nav: fakeNav(), recovery: new ChangePwController() });
     return { ctl, verifyCode };
   }
@@ -93,7 +95,7 @@ describe('new password (recovery)', () => {
     const recovery = new ChangePwController();
     recovery.changeEmail('shared@varodin.test');
     recovery.rememberCode('0042');
-    const getProfile = jest.fn(async () => ({ isSuccess: false, msg: 'x' }));
+    const getProfile = jest.fn(async () => failure<StatusModel>({ kind: 'refused', status: 400, msg: 'x' }));
     const ctl = new ChangePasswordController('route@varodin.test', { getProfile }, { nav: fakeNav(), recovery });
     ctl.setPassword('abcdefgh');
     ctl.setPasswordTwo('abcdefgh');
@@ -108,15 +110,15 @@ describe('new password (recovery)', () => {
   });
 
   it('a second tap while the change is on its way sends nothing and the success stands', async () => {
-    let answer: (res: { isSuccess: boolean; msg: string }) => void = () => {};
-    const getProfile = jest.fn(() => new Promise<{ isSuccess: boolean; msg: string }>((resolve) => (answer = resolve)));
+    let answer: (res: Result<StatusModel>) => void = () => {};
+    const getProfile = jest.fn(() => new Promise<Result<StatusModel>>((resolve) => (answer = resolve)));
     const ctl = new ChangePasswordController('a@varodin.test', { getProfile }, { nav: fakeNav(), recovery: new ChangePwController() });
     ctl.setPassword('abcdefgh');
     ctl.setPasswordTwo('abcdefgh');
     const first = ctl.submit();
     expect(ctl.busy).toBe(true);
     await ctl.submit();
-    answer({ isSuccess: true, msg: 'Password berhasil diubah' });
+    answer(success({ isSuccess: true, msg: 'Password berhasil diubah' }));
     await first;
     expect(getProfile).toHaveBeenCalledTimes(1);
     expect(ctl.busy).toBe(false);
@@ -191,8 +193,8 @@ describe('recovery end to end', () => {
     expect(nav.replaceWithWelcome).toHaveBeenCalledTimes(1);
 
     const service = new ApiService();
-    expect((await service.loginPost(account.phone, 'baru12345', null))?.isSuccess).toBe(true);
-    expect((await service.loginPost(account.phone, 'lama12345', null))?.isSuccess).toBe(false);
+    expect((await service.loginPost(account.phone, 'baru12345', null)).ok).toBe(true);
+    expect((await service.loginPost(account.phone, 'lama12345', null)).ok).toBe(false);
   });
 
   it('the verified code stays out of the controller fields and is dropped with a new e-mail', () => {
@@ -225,7 +227,7 @@ describe('signed-in password change', () => {
   it('a different repetition goes to the backend unchanged and its refusal shows as "Gagal"', async () => {
     const account = await freshAccount('lama12345');
     const session = await new ApiService().loginPost(account.phone, account.password, null);
-    tokenController.setToken(session!.token);
+    tokenController.setToken(valueOrNull(session)!.token);
     const nav = fakeNav();
     const net = recordFetch();
     const ctl = new EditPasswordController(undefined, { nav });
@@ -246,7 +248,7 @@ describe('signed-in password change', () => {
   it('an accepted change: "Berhasil", fresh tab shell 1 s later', async () => {
     const account = await freshAccount('lama12345');
     const session = await new ApiService().loginPost(account.phone, account.password, null);
-    tokenController.setToken(session!.token);
+    tokenController.setToken(valueOrNull(session)!.token);
     const nav = fakeNav();
     const ctl = new EditPasswordController(undefined, { nav });
     ctl.setOldPassword('lama12345');

@@ -1,6 +1,6 @@
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { LoginController } from './LoginController';
-import { fakeNav, lastNotice } from './test_support';
+import { fakeNav, lastNotice } from './testSupport';
 import { ApiService } from '../../services/login';
 import { setBaseUrl } from '../../services/config';
 import { activeRequests, REQUEST_TIMEOUT_MS } from '../../services/http';

@@ -1,6 +1,6 @@
 import { emptyRegionList } from '../../models/citystructure/regionList';
 import type { ListCityModels } from '../../models/citystructure/ListCityModels';
-import { GetCityService } from '../../services/citystructure/city';
+import { GetCityService } from '../../services/citystructure/GetCityService';
 import { RegionHolder } from './RegionHolder';
 
 export class GetListCity extends RegionHolder<ListCityModels> {

@@ -1,6 +1,6 @@
 import { emptyRegionList } from '../../models/citystructure/regionList';
 import type { ListKecModels } from '../../models/citystructure/ListKecModels';
-import { GetKecamatanService } from '../../services/citystructure/kec';
+import { GetKecamatanService } from '../../services/citystructure/GetKecamatanService';
 import { RegionHolder } from './RegionHolder';
 
 export class GetListKecamatan extends RegionHolder<ListKecModels> {

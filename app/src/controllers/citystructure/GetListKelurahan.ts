@@ -1,6 +1,6 @@
 import { emptyRegionList } from '../../models/citystructure/regionList';
 import type { ListKelModels } from '../../models/citystructure/ListKelModels';
-import { GetKelurahanList } from '../../services/citystructure/kel';
+import { GetKelurahanList } from '../../services/citystructure/GetKelurahanList';
 import { RegionHolder } from './RegionHolder';
 
 export class GetListKelurahan extends RegionHolder<ListKelModels> {

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Result } from '../../services/result';
 import { logKey } from '../../utils/function_utils';
+import { reportProblem } from '../problems';
 
 /**
  * An observable region list with its loading flag (true until a load of this
@@ -28,21 +30,20 @@ export abstract class RegionHolder<L> {
     this.loading = true;
   }
 
-  protected async load(fetch: () => Promise<L | null>, logName?: string): Promise<void> {
+  /**
+   * A refusal shows "Peringatan" / "terjadi kesalahan"; without an answer, or
+   * with one that does not fit, nothing is shown. The list stays either way.
+   */
+  protected async load(fetch: () => Promise<Result<L>>, logName?: string): Promise<void> {
     const mine = ++this.generation;
     this.loading = true;
-    let answer: L | null = null;
-    try {
-      answer = await fetch();
-    } catch {
-      // No answer: nothing is shown, the list stays.
-      answer = null;
-    }
+    const answer = await fetch();
     if (mine !== this.generation) return;
+    if (!answer.ok) void reportProblem(answer.problem, { refused: { title: 'Peringatan', message: 'terjadi kesalahan', style: 'default' }, noAnswer: null });
     runInAction(() => {
-      if (answer !== null) {
-        this.list = answer;
-        if (logName) logKey(logName, answer);
+      if (answer.ok) {
+        this.list = answer.value;
+        if (logName) logKey(logName, answer.value);
       }
       this.loading = false;
     });

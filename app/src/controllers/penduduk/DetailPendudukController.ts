@@ -5,10 +5,10 @@ import type { LatLng } from '../../platform/map';
 import { ApiDeletePenduduk } from '../../services/penduduk/ApiDeletePenduduk';
 import { storedPoint } from '../../utils/coordinates';
 import { showNotice } from '../../utils/overlay';
-import { BELAMORA_CENTRE } from './city_centres';
+import { BELAMORA_CENTRE } from './cityCentres';
 import { DevicePositionController } from './DevicePosition';
 import { GetPendudukDetail } from './GetPendudukDetail';
-import { showNetworkError } from './notices';
+import { reportProblem } from '../problems';
 import { pendudukId as sharedId, type PendudukId } from './PendudukId';
 
 /** How a list row names a location: the family for a household, the place's name otherwise. */
@@ -127,21 +127,16 @@ export class DetailPendudukController {
   async confirmDelete(): Promise<void> {
     if (this.deleting) return;
     this.deleting = true;
-    try {
-      const res = await this.deleteService.request(this.ids.id);
-      if (res.isSuccess) {
-        showNotice('Berhasil', res.msg, 'accent');
-        this.deps.nav.replaceWithList(1000);
-      } else {
-        showNotice('Gagal', res.msg, 'accent');
-      }
-    } catch (e) {
-      showNetworkError('delete penduduk error', e);
-    } finally {
-      runInAction(() => {
-        this.deleting = false;
-        this.dialogOpen = false;
-      });
+    const res = await this.deleteService.request(this.ids.id);
+    runInAction(() => {
+      this.deleting = false;
+      this.dialogOpen = false;
+    });
+    if (res.ok) {
+      showNotice('Berhasil', res.value.msg, 'accent');
+      this.deps.nav.replaceWithList(1000);
+    } else {
+      void reportProblem(res.problem, { style: 'accent', log: 'delete penduduk error' });
     }
   }
 }

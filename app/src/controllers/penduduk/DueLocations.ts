@@ -12,12 +12,8 @@ export class DueLocations {
 
   /** Reads the number again; no answer, or an unreadable one, leaves the line as it was. */
   async load(): Promise<void> {
-    try {
-      const n = await this.service.dueCount();
-      if (n !== null) this.set(n);
-    } catch {
-      // No connection: the line keeps the last number.
-    }
+    const n = await this.service.dueCount();
+    if (n.ok) this.set(n.value);
   }
 
   private set(n: number): void {

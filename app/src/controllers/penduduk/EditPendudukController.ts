@@ -7,10 +7,10 @@ import { coordText, storedPoint } from '../../utils/coordinates';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
 import { RegionCascade } from '../citystructure/RegionCascade';
-import { BELAMORA_CENTRE } from './city_centres';
+import { BELAMORA_CENTRE } from './cityCentres';
 import { DevicePositionController } from './DevicePosition';
 import { GetPendudukDetail } from './GetPendudukDetail';
-import { showNetworkError } from './notices';
+import { reportProblem } from '../problems';
 import { pendudukId as sharedId, type PendudukId } from './PendudukId';
 
 export interface EditPendudukDeps {
@@ -178,19 +178,14 @@ export class EditPendudukController {
   async save(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    try {
-      const res = await this.service.request(this.values());
-      logKey('res edit citizen', res);
-      runInAction(() => (this.busy = false));
-      if (res.isSuccess) {
-        showNotice('Berhasil', res.msg, 'accent');
-        this.deps.replaceWithList(1000);
-      } else {
-        showNotice('Gagal', res.msg, 'accent');
-      }
-    } catch (e) {
-      runInAction(() => (this.busy = false));
-      showNetworkError('edit citizen error', e);
+    const res = await this.service.request(this.values());
+    runInAction(() => (this.busy = false));
+    if (res.ok) {
+      logKey('res edit citizen', res.value);
+      showNotice('Berhasil', res.value.msg, 'accent');
+      this.deps.replaceWithList(1000);
+    } else {
+      void reportProblem(res.problem, { style: 'accent', log: 'edit citizen error' });
     }
   }
 }

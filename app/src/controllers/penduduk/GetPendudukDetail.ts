@@ -2,7 +2,9 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { PendudukDetailModel, pendudukDetailToJson } from '../../models/penduduk/PendudukDetailModel';
 import { decode } from '../../models/schema';
 import { ApiPendudukDetail } from '../../services/penduduk/ApiPendudukDetail';
+import type { Problem } from '../../services/result';
 import { logKey } from '../../utils/function_utils';
+import { reportProblem } from '../problems';
 
 /** One location's detail with its loading flag (true until the first load has ended). */
 export class GetPendudukDetail {
@@ -28,21 +30,25 @@ export class GetPendudukDetail {
     });
   }
 
-  /** Loads a location; without a readable answer the record stays as it was. */
-  async fetchData(id: string): Promise<void> {
+  /** Loads a location; without a readable answer the record stays as it was, and the problem is handed back. */
+  async fetchData(id: string): Promise<Problem | null> {
     this.loading = true;
-    let answer: PendudukDetailModel | null = null;
     const view = this.queued.view(id);
     if (view) {
       this.finish(decode(PendudukDetailModel, { isSuccess: true, msg: 'Belum terkirim', data: view }) ?? null);
-      return;
+      return null;
     }
-    try {
-      answer = await this.service.getData(this.queued.realId(id));
-    } catch {
-      answer = null;
-    }
-    this.finish(answer);
+    const answer = await this.service.getData(this.queued.realId(id));
+    this.finish(answer.ok ? answer.value : null);
+    return answer.ok ? null : answer.problem;
+  }
+
+  /** The location's record for a step that needs it: read once more when there is none, and the failure shown. */
+  async ensure(id: string): Promise<boolean> {
+    if (this.detail) return true;
+    const problem = await this.fetchData(id);
+    if (problem) void reportProblem(problem);
+    return this.detail !== null;
   }
 
   private finish(answer: PendudukDetailModel | null): void {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { emptyPendudukList, type PendudukListModel } from '../../models/penduduk/PendudukListModel';
 import { ApiPendudukList } from '../../services/penduduk/ApiPendudukList';
+import { noAnswer } from '../problems';
 
 /** The location list with its loading flag (true until the first load has ended). */
 export class GetPendudukList {
@@ -25,13 +26,8 @@ export class GetPendudukList {
   async fetchData(search: string, dueOnly = false): Promise<void> {
     const mine = ++this.generation;
     this.loading = true;
-    let answer: PendudukListModel | null | undefined;
-    try {
-      answer = await this.service.getData(search, dueOnly ? { dueOnly: true } : {});
-    } catch {
-      answer = undefined;
-    }
-    this.finish(mine, answer);
+    const res = await this.service.getData(search, dueOnly ? { dueOnly: true } : {});
+    this.finish(mine, res.ok ? res.value : noAnswer(res.problem) ? undefined : null);
   }
 
   private finish(mine: number, answer: PendudukListModel | null | undefined): void {

@@ -3,7 +3,6 @@ import { ENTRY_CATEGORIES, isHousehold } from '../../models/penduduk/categories'
 import type { LatLng } from '../../platform/map';
 import { ApiAddPenduduk, createBody, type AddPendudukFields } from '../../services/penduduk/ApiAddPenduduk';
 import { mapsSearchLink } from '../../services/penduduk/mapLink';
-import { TransportError } from '../../services/http';
 import { newRequestKey } from '../../utils/request_key';
 import type { Outbox } from '../outbox/Outbox';
 import { SAVED_ON_DEVICE } from '../report/NewContainerController';
@@ -12,9 +11,10 @@ import { isEmpty, logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
 import { RegionCascade } from '../citystructure/RegionCascade';
 import { getProfileController } from '../user/GetProfileController';
-import { cityCentre } from './city_centres';
+import { cityCentre } from './cityCentres';
 import { DevicePositionController } from './DevicePosition';
-import { showNetworkError } from './notices';
+import { isRetryable } from '../../services/result';
+import { reportProblem } from '../problems';
 
 /** A fix less precise than this asks the monitor to tap the exact spot. */
 export const ROUGH_FIX_METRES = 50;
@@ -184,24 +184,19 @@ export class InputDataController {
       this.key = newRequestKey();
       this.keyFor = same;
     }
-    try {
-      const res = await this.service.addPenduduk(fields, { idempotencyKey: this.key });
-      logKey(household ? 'res create citizen tempat tinggal' : 'res create citizen tempat umum', res);
-      runInAction(() => (this.busy = false));
-      if (res.isSuccess) {
-        this.keyFor = '';
-        showNotice('Berhasil', res.msg, 'accent');
-        this.deps.restartAtRoot(1000);
-      } else {
-        showNotice('Gagal', res.msg, 'accent');
-      }
-    } catch (e) {
-      if (e instanceof TransportError && this.deps.outbox) {
-        await this.queue(this.deps.outbox, fields, household);
-        return;
-      }
-      runInAction(() => (this.busy = false));
-      showNetworkError('create citizen error', e);
+    const res = await this.service.addPenduduk(fields, { idempotencyKey: this.key });
+    if (!res.ok && isRetryable(res.problem) && this.deps.outbox) {
+      await this.queue(this.deps.outbox, fields, household);
+      return;
+    }
+    runInAction(() => (this.busy = false));
+    if (res.ok) {
+      this.keyFor = '';
+      logKey(household ? 'res create citizen tempat tinggal' : 'res create citizen tempat umum', res.value);
+      showNotice('Berhasil', res.value.msg, 'accent');
+      this.deps.restartAtRoot(1000);
+    } else {
+      void reportProblem(res.problem, { style: 'accent', log: 'create citizen error' });
     }
   }
 

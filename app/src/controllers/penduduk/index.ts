@@ -6,5 +6,5 @@ export { dueMarker, ListPendudukController, rowTitle, visitLine, type ListPendud
 export { DetailPendudukController, surveyStartOf, type DetailNavigation, type SurveyStart } from './DetailPendudukController';
 export { InputDataController, ROUGH_FIX_METRES, type EntryField } from './InputDataController';
 export { EditPendudukController, type EditField } from './EditPendudukController';
-export { BELAMORA_CENTRE, cityCentre } from './city_centres';
+export { BELAMORA_CENTRE, cityCentre } from './cityCentres';
 export { DueLocations } from './DueLocations';

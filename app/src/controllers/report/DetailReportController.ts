@@ -14,30 +14,19 @@ export class DetailReportController {
     makeObservable(this, { loading: observable, detail: observableRef, failed: observable });
   }
 
-  /** Reads the survey; a failed read keeps the previous record. A request without an answer throws. */
+  /** Reads the survey; a failed read keeps the previous record and sets `failed` (the screen offers "Coba Lagi"). */
   async fetchReports(id: string): Promise<void> {
     runInAction(() => (this.loading = true));
-    let received = false;
-    try {
-      const answer = await this.service.fetchReports(id);
-      received = answer !== null;
-      runInAction(() => {
-        if (answer) this.detail = answer;
-      });
-    } finally {
-      runInAction(() => {
-        this.failed = !received;
-        this.loading = false;
-      });
-    }
+    const answer = await this.service.fetchReports(id);
+    runInAction(() => {
+      if (answer.ok) this.detail = answer.value;
+      this.failed = !answer.ok;
+      this.loading = false;
+    });
   }
 
-  /** The same read, with any failure shown as `failed` instead of thrown. */
-  async load(id: string): Promise<void> {
-    try {
-      await this.fetchReports(id);
-    } catch {
-      // `failed` is set; the screen offers "Coba Lagi".
-    }
+  /** The same read (kept for the screens that call it so). */
+  load(id: string): Promise<void> {
+    return this.fetchReports(id);
   }
 }

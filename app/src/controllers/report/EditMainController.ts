@@ -2,14 +2,16 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { ContainerEntry, DetailContainer, RiwayatRows } from '../../models/report';
 import type { StatusModel } from '../../models/StatusModel';
 import { deleteContainer as sendContainerDeletion } from '../../services/report/ContainerDeleteService';
-import { ContainerService, type ContainerAnswer } from '../../services/report/ContainerService';
+import { ContainerSender } from '../../services/report/ContainerSender';
+import type { ContainerService } from '../../services/report/ContainerService';
 import { EditReportService } from '../../services/report/EditReportService';
+import type { Result } from '../../services/result';
 import { logKey } from '../../utils/function_utils';
 import { overlay, showNotice } from '../../utils/overlay';
-import { newRequestKey } from '../../utils/request_key';
+import { noAnswer, reportProblem } from '../problems';
 import { GetListCity } from '../citystructure/GetListCity';
 import type { IdHolder } from '../IdHolder';
-import { ContainerController, type ContainerItem } from './ContainerController';
+import { ContainerController } from './ContainerController';
 import { DetailReportController } from './DetailReportController';
 import { editReportController } from './EditReportController';
 import { EditSurveyFormController, type EditReportSender } from './EditSurveyFormController';
@@ -29,7 +31,7 @@ export interface EditMainDeps {
   cities?: GetListCity;
   update?: EditReportSender;
   containers?: Pick<ContainerService, 'send'>;
-  deleteContainer?: (id: string) => Promise<StatusModel | null>;
+  deleteContainer?: (id: string) => Promise<Result<StatusModel>>;
   photos?: PhotoStripController;
   reloadHistory?: () => Promise<void>;
   ids?: IdHolder;
@@ -68,14 +70,10 @@ export class EditMainController {
   deletingContainer = false;
 
   private readonly update: EditReportSender;
-  private readonly containers: Pick<ContainerService, 'send'>;
-  private readonly sendDeletion: (id: string) => Promise<StatusModel | null>;
+  /** Sends the list so that nothing is stored twice (a request without an answer goes again first). */
+  private readonly sender: ContainerSender;
+  private readonly sendDeletion: (id: string) => Promise<Result<StatusModel>>;
   private readonly reloadHistory: () => Promise<void>;
-  /**
-   * The last container request that got no answer, and its key: the backend
-   * may have stored it, so it goes again exactly as it was before anything else.
-   */
-  private unanswered: { key: string; items: readonly ContainerItem[] } | null = null;
 
   /** The list row the survey was opened from, when it was handed over (its fields stand in for missing ones). */
   readonly row: RiwayatRows | undefined;
@@ -90,11 +88,11 @@ export class EditMainController {
     this.detail = deps.detail ?? new DetailReportController();
     this.cities = deps.cities ?? new GetListCity();
     this.update = deps.update ?? EditReportService.shared;
-    this.containers = deps.containers ?? ContainerService.shared;
+    this.sender = new ContainerSender(deps.containers);
     this.sendDeletion = deps.deleteContainer ?? sendContainerDeletion;
     this.reloadHistory = deps.reloadHistory ?? reloadRiwayat;
     this.photos = deps.photos ?? new PhotoStripController(this.surveyId);
-    makeAutoObservable<this, 'update' | 'containers' | 'sendDeletion' | 'reloadHistory' | 'unanswered'>(this, {
+    makeAutoObservable<this, 'update' | 'sender' | 'sendDeletion' | 'reloadHistory'>(this, {
       row: false,
       surveyId: false,
       detail: false,
@@ -102,10 +100,9 @@ export class EditMainController {
       list: false,
       photos: false,
       update: false,
-      containers: false,
+      sender: false,
       sendDeletion: false,
       reloadHistory: false,
-      unanswered: false,
       form: observableRef,
       tapped: observableRef,
     });
@@ -180,10 +177,10 @@ export class EditMainController {
     if (!id || this.detail.loading) return;
     runInAction(() => (this.detail.loading = true));
     const answer = await this.sendDeletion(id);
-    logKey('delete container', answer);
-    if (answer === null) {
+    logKey('delete container', answer.ok ? answer.value : answer.problem);
+    if (!answer.ok && noAnswer(answer.problem)) {
       runInAction(() => (this.detail.loading = false));
-      showNotice('Gagal', 'Network Error');
+      void reportProblem(answer.problem);
       return;
     }
     void this.photos.fetchReports();
@@ -202,70 +199,28 @@ export class EditMainController {
     this.list.addData({ ...entry, subDistrict: undefined }, galleryId);
     this.adding = true;
     overlay.openLoading();
-    const { answer, storedBefore } = await this.sendList();
-    logKey('addContainer response', answer?.result ?? null);
-    if (answer?.ok) this.list.replace([]);
-    if (answer?.ok || storedBefore) await this.reloadHistory();
+    const { answer, stored } = await this.sender.send(this.list.items);
+    logKey('addContainer response', answer.ok ? answer.value : answer.problem.kind === 'refused' ? answer.problem.body : null);
+    // What was stored leaves the list; the rest goes again with the next addition.
+    if (stored.size > 0) this.list.replace(this.list.items.filter((i) => !stored.has(i.key)));
+    const storedBefore = !answer.ok && stored.size > 0;
+    if (answer.ok || storedBefore) await this.reloadHistory();
     runInAction(() => {
       this.adding = false;
       this.sheetOpen = false;
     });
     overlay.closeLoading();
-    if (answer === null) {
-      showNotice('Gagal', 'Network Error');
-    } else if (answer.ok) {
+    if (answer.ok) {
       showNotice('Berhasil', 'Edit Kontainer Berhasil');
       void this.readDetail();
       void this.photos.fetchReports();
     } else {
-      showNotice('Gagal', 'Edit Container Gagal');
+      void reportProblem(answer.problem, { refused: 'Edit Container Gagal' });
     }
-    if (storedBefore && !answer?.ok) {
+    if (storedBefore) {
       void this.readDetail();
       void this.photos.fetchReports();
     }
-  }
-
-  /**
-   * Sends the list, each request under its own Idempotency-Key. When the last
-   * request got no answer, its entries go first, again as they were and under
-   * the same key, so the backend stores them once whatever became of the first
-   * try; the rest then go under a new key. `storedBefore`: that repeat was
-   * accepted (those entries left the list) but the rest was not.
-   */
-  private async sendList(): Promise<{ answer: ContainerAnswer | null; storedBefore: boolean }> {
-    const pending = this.unanswered;
-    const listKeys = new Set(this.list.items.map((i) => i.key));
-    // An entry of it removed from the list since: repeating it as it was would store that entry.
-    if (pending && pending.items.every((i) => listKeys.has(i.key))) {
-      const again = await this.containers.send(
-        pending.items.map((i) => i.entry),
-        { idempotencyKey: pending.key },
-      );
-      if (again === null) return { answer: null, storedBefore: false };
-      this.unanswered = null;
-      if (again.ok) {
-        const sent = new Set(pending.items.map((i) => i.key));
-        const rest = this.list.items.filter((i) => !sent.has(i.key));
-        this.list.replace(rest);
-        if (rest.length === 0) return { answer: again, storedBefore: false };
-        const answer = await this.sendNew(rest);
-        return { answer, storedBefore: !answer?.ok };
-      }
-      // Refused: nothing of it was stored, and it goes again with the rest.
-    }
-    this.unanswered = null;
-    return { answer: await this.sendNew(this.list.items), storedBefore: false };
-  }
-
-  private async sendNew(items: readonly ContainerItem[]): Promise<ContainerAnswer | null> {
-    const key = newRequestKey();
-    const answer = await this.containers.send(
-      items.map((i) => i.entry),
-      { idempotencyKey: key },
-    );
-    if (answer === null) this.unanswered = { key, items };
-    return answer;
   }
 
   /** "Simpan Laporan": true when the survey was saved (the screen then shows the list again). */
@@ -276,11 +231,11 @@ export class EditMainController {
     const outcome = await form.save(this.tapped);
     overlay.closeLoading();
     if (!outcome) return false;
-    if (outcome.kind === 'saved') {
-      showNotice('Berhasil', outcome.msg);
+    if (outcome.ok) {
+      showNotice('Berhasil', outcome.value.msg);
       return true;
     }
-    showNotice('Gagal', outcome.kind === 'refused' ? outcome.msg : 'Network Error');
+    void reportProblem(outcome.problem);
     return false;
   }
 }

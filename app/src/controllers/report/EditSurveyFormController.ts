@@ -2,19 +2,19 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { DetailReportData, RiwayatRows } from '../../models/report';
 import type { StatusModel } from '../../models/StatusModel';
 import type { EditReportForm } from '../../services/report/EditReportService';
+import type { Result } from '../../services/result';
 import { GetListCity } from '../citystructure/GetListCity';
 import { RegionCascade } from '../citystructure/RegionCascade';
 
 export type { EditReportForm };
 
 export interface EditReportSender {
-  /** The answer whatever its status, or null when no readable answer came. */
-  ReportPost(form: EditReportForm): Promise<StatusModel | null>;
+  /** The update's outcome; a refusal carries the backend's `msg`. */
+  ReportPost(form: EditReportForm): Promise<Result<StatusModel>>;
 }
 
 export type TypedField = 'familyCertificateName' | 'familyCertificateNumber' | 'address' | 'rt' | 'rw';
 
-export type SaveOutcome = { kind: 'saved'; msg: string } | { kind: 'refused'; msg: string } | { kind: 'failed' };
 
 /** A stored text: null, "null" and absence all mean none. */
 function storedText(value: string | null | undefined): string | undefined {
@@ -132,18 +132,13 @@ export class EditSurveyFormController {
   }
 
   /** "Simpan Laporan": sends the values once at a time. */
-  async save(tapped?: { latitude: string; longitude: string } | null): Promise<SaveOutcome | null> {
+  async save(tapped?: { latitude: string; longitude: string } | null): Promise<Result<StatusModel> | null> {
     if (this.busy) return null;
     this.busy = true;
-    let answer: StatusModel | null = null;
-    try {
-      answer = await this.service.ReportPost(this.values(tapped));
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
-    }
-    if (!answer) return { kind: 'failed' };
-    return answer.isSuccess ? { kind: 'saved', msg: answer.msg } : { kind: 'refused', msg: answer.msg };
+    const answer = await this.service.ReportPost(this.values(tapped));
+    runInAction(() => {
+      this.busy = false;
+    });
+    return answer;
   }
 }

@@ -5,6 +5,7 @@ import { openForResult } from '../../navigation/screenResult';
 import { isNotEmpty } from '../../utils/function_utils';
 import type { GalleryResult } from './GalleryController';
 import { PendingPhoto } from './PendingPhoto';
+import type { stampPhotoAsync } from '../../utils/photo/stamp';
 
 export type PhotoSource = 'camera' | 'gallery';
 /** Opens the in-app gallery and resolves when it closes: {image} when a photo was chosen. */
@@ -124,6 +125,6 @@ export async function restorePendingPhoto(
 }
 
 /** The stamping code (decoders, encoder, font) loads on the first photo, not at start. */
-async function loadStamper(): Promise<typeof import('../../utils/photo/stamp').stampPhotoAsync> {
+async function loadStamper(): Promise<typeof stampPhotoAsync> {
   return (await import('../../utils/photo/stamp')).stampPhotoAsync;
 }

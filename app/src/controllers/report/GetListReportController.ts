@@ -2,12 +2,18 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { emptyRiwayatModel, type RiwayatModel, type RiwayatRows } from '../../models/report';
 import { ListReportService } from '../../services/report/ListReportService';
 import { appendNewRows, type FetchMode } from './GetRiwayatController';
+import { noAnswer, reportProblem } from '../problems';
 
 export type { FetchMode };
 
+/** Surveys in a page of the editable list. */
+export const EDIT_PAGE_SIZE = 10;
+
 /**
- * The editable list: the monitor's surveys, a page at a time. A "next" page is
- * appended (a survey already shown is not shown twice); any other mode replaces.
+ * The list of "Update Laporan": the monitor's surveys to correct or delete,
+ * ten at a time. (The home tab's latest three are `GetReportController`; the
+ * history tab's list, `GetRiwayatController`.) A "next" page is appended (a
+ * survey already shown is not shown twice); any other mode replaces.
  */
 export class GetListReportController {
   loading = true;
@@ -21,11 +27,13 @@ export class GetListReportController {
     return this.reportList.data?.rows ?? [];
   }
 
-  /** Loads the page at `offset`; true when a page came back. A request without an answer throws. */
+  /** Loads the page at `offset`; true when a page came back. Without an answer: "Network Error". */
   async fetchReports(offset: number, mode: FetchMode): Promise<boolean> {
     this.loading = true;
     try {
-      const answer = await this.service.fetchReports(offset);
+      const res = await this.service.fetchReports(offset, EDIT_PAGE_SIZE);
+      if (!res.ok && noAnswer(res.problem)) void reportProblem(res.problem, { log: 'GetListReportController fetchReports error' });
+      const answer = res.ok ? res.value : null;
       runInAction(() => {
         if (!answer) return;
         if (mode !== 'next') {

@@ -2,8 +2,13 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { emptyReportModel, type ReportModel } from '../../models/report';
 import { RemoteServices } from '../../services/report/RemoteServices';
 import { onSignedOut } from '../token';
+import { noAnswer } from '../problems';
 
-/** The monitor's latest surveys (home tab). One instance is shared app-wide. */
+/**
+ * The home tab's list: the monitor's latest three surveys. (The history tab's
+ * list is `GetRiwayatController`; the list of surveys to correct,
+ * `GetListReportController`.) One instance is shared app-wide.
+ */
 export class GetReportController {
   loading = true;
   reportList: ReportModel = emptyReportModel();
@@ -17,15 +22,11 @@ export class GetReportController {
     this.loading = false;
   }
 
-  /** Reloads; a refused read leaves no rows. A request without an answer keeps the rows and throws. */
+  /** Reloads; a refused read leaves no rows, a request without an answer keeps them. */
   async fetchReports(): Promise<void> {
     runInAction(() => (this.loading = true));
-    try {
-      this.finish(await this.service.fetchReports());
-    } catch (e) {
-      this.finish(undefined);
-      throw e;
-    }
+    const res = await this.service.fetchReports();
+    this.finish(res.ok ? res.value : noAnswer(res.problem) ? undefined : null);
   }
 }
 

@@ -4,6 +4,8 @@ import { RiwayatService } from '../../services/report/RiwayatService';
 import { logKey } from '../../utils/function_utils';
 import { LoadingFlag } from '../LoadingFlag';
 import { onSignedOut } from '../token';
+import { noAnswer } from '../problems';
+import { describeProblem } from '../../services/http';
 
 export type FetchMode = 'next' | '';
 
@@ -19,7 +21,11 @@ export function appendNewRows(rows: readonly RiwayatRows[], more: readonly Riway
   return out;
 }
 
-/** The monitor's survey history. One instance is shared app-wide. */
+/**
+ * The history tab's list ("Riwayat"): every survey of the monitor, newest
+ * first, ten at a time. (The home tab's latest three are `GetReportController`;
+ * the surveys to correct, `GetListReportController`.) One instance is shared app-wide.
+ */
 export class GetRiwayatController extends LoadingFlag {
   riwayat: RiwayatModel = emptyRiwayatModel();
 
@@ -52,8 +58,13 @@ export class GetRiwayatController extends LoadingFlag {
   /** Loads `limit` rows from `skip`: "next" appends them, plain mode replaces the answer. Never throws. */
   fetchReports(limit: number, skip: number, mode: FetchMode): Promise<void> {
     return this.whileLoading(async () => {
+      const res = await this.service.fetchReports(limit, skip);
+      if (!res.ok && noAnswer(res.problem)) {
+        logKey('GetRiwayatController fetchReports error', describeProblem(res.problem));
+        return;
+      }
       try {
-        this.take(await this.service.fetchReports(limit, skip), mode);
+        this.take(res.ok ? res.value : null, mode);
       } catch (e) {
         logKey('GetRiwayatController fetchReports error', e instanceof Error ? e.message : String(e));
       }

@@ -1,10 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { hasCounts, type ContainerEntry } from '../../models/report';
 import { ApiPendudukList } from '../../services/penduduk/ApiPendudukList';
-import { ContainerService } from '../../services/report/ContainerService';
+import { ContainerSender } from '../../services/report/ContainerSender';
+import type { ContainerService } from '../../services/report/ContainerService';
 import { ReportDeleteService } from '../../services/report/ReportDeleteService';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
+import { isRetryable } from '../../services/result';
+import { noAnswer, reportProblem } from '../problems';
 import { ContainerController, containerItem, type ContainerItem, type ReportId } from './ContainerController';
 import { newRequestKey } from '../../utils/request_key';
 import type { Draft, DraftStore } from './DraftStore';
@@ -41,7 +44,7 @@ export interface NewContainerNavigation {
 }
 
 export interface NewContainerDeps {
-  containers?: Pick<ContainerService, 'containerPost'>;
+  containers?: Pick<ContainerService, 'send'>;
   deletion?: Pick<ReportDeleteService, 'ReportDel'>;
   reportId?: ReportId;
   nav: NewContainerNavigation;
@@ -75,14 +78,15 @@ export class NewContainerController {
   /** The survey was sent or deleted: the step may close. */
   ended = false;
   /**
-   * Sent as Idempotency-Key: made anew whenever the list changes, so a repeat
-   * of an unchanged list (its answer was lost) is stored once.
+   * The key the list goes under when nothing is waiting to be repeated: made
+   * anew whenever the list changes, and kept with the draft. A request that
+   * got no answer goes again first under its own key (`ContainerSender`).
    */
   idempotencyKey = newRequestKey();
   /** The containers of the location's last visit ("Salin kontainer kunjungan terakhir"); none until read. */
   lastVisit: readonly { name: string; locationType: string }[] = [];
 
-  private readonly containers: Pick<ContainerService, 'containerPost'>;
+  private readonly sender: ContainerSender;
   private readonly deletion: Pick<ReportDeleteService, 'ReportDel'>;
   private readonly reportId: ReportId;
   private readonly lastVisitService: Pick<ApiPendudukList, 'lastVisitContainers'>;
@@ -94,13 +98,13 @@ export class NewContainerController {
     list: ContainerController = new ContainerController(),
   ) {
     this.list = list;
-    this.containers = deps.containers ?? ContainerService.shared;
+    this.sender = new ContainerSender(deps.containers);
     this.deletion = deps.deletion ?? ReportDeleteService.shared;
     this.reportId = deps.reportId ?? ContainerController.reportId;
     this.lastVisitService = deps.lastVisit ?? ApiPendudukList.shared;
     makeAutoObservable<
       this,
-      'subDistrictId' | 'deps' | 'containers' | 'deletion' | 'reportId' | 'endDraft' | 'lastVisitService'
+      'subDistrictId' | 'deps' | 'sender' | 'deletion' | 'reportId' | 'endDraft' | 'lastVisitService'
     >(this, {
       lastVisitService: false,
       lastVisit: observableRef,
@@ -108,7 +112,7 @@ export class NewContainerController {
       list: false,
       subDistrictId: false,
       deps: false,
-      containers: false,
+      sender: false,
       deletion: false,
       reportId: false,
     });
@@ -123,13 +127,8 @@ export class NewContainerController {
   async loadLastVisit(): Promise<void> {
     const id = this.deps.locationId;
     if (!id) return;
-    let found: { name: string; locationType: string }[] | null = null;
-    try {
-      found = await this.lastVisitService.lastVisitContainers(id);
-    } catch {
-      found = null;
-    }
-    if (found) runInAction(() => (this.lastVisit = found));
+    const found = await this.lastVisitService.lastVisitContainers(id);
+    if (found.ok) runInAction(() => (this.lastVisit = found.value));
   }
 
   /** "Salin kontainer kunjungan terakhir" is offered: there is a last visit, and nothing of it is in the list yet. */
@@ -169,10 +168,18 @@ export class NewContainerController {
     this.changed();
   }
 
-  /** A list read back from its draft, with the key it was last sent (or to be sent) with. */
+  /**
+   * A list read back from its draft, with the key it was last sent (or to be
+   * sent) with: it may have reached the backend, so it goes again under that key first.
+   */
   restore(items: ContainerItem[], idempotencyKey: string): void {
     this.list.replace(items);
     this.idempotencyKey = idempotencyKey;
+    this.sender.remember(idempotencyKey, this.sendItems());
+  }
+
+  private sendItems(): { key: string; entry: ContainerEntry }[] {
+    return this.list.items.map((i) => ({ key: i.key, entry: { ...i.entry, reportId: this.backendId, subDistrict: this.subDistrictId } }));
   }
 
   /** Reopened from its draft ("Lanjutkan", or the step opened again): the kept entries come back first. */
@@ -240,23 +247,24 @@ export class NewContainerController {
     this.sending = true;
     // A survey still in the outbox has no id on the backend yet: its list waits behind it.
     if (this.surveyQueued) {
-      await this.queue();
+      await this.queue(this.idempotencyKey);
       return;
     }
-    const entries = this.list.entries.map((e) => ({ ...e, reportId: this.backendId, subDistrict: this.subDistrictId }));
-    const res = await this.containers.containerPost(entries, { idempotencyKey: this.idempotencyKey });
-    if (res === null) {
-      if (this.deps.outbox) {
-        await this.queue();
+    const { answer, stored } = await this.sender.send(this.sendItems(), this.idempotencyKey);
+    if (!answer.ok) {
+      runInAction(() => {
+        // What was stored leaves the list; the rest waits for the next try.
+        if (stored.size > 0) this.list.replace(this.list.items.filter((i) => !stored.has(i.key)));
+      });
+      // No usable answer: the rest waits in the outbox under the key it went with.
+      const unanswered = this.sender.unansweredKey;
+      if (isRetryable(answer.problem) && this.deps.outbox) {
+        await this.queue(unanswered ?? this.idempotencyKey);
         return;
       }
       runInAction(() => (this.sending = false));
-      showNotice('Gagal', 'Network Error');
-      return;
-    }
-    if (!res.isSuccess) {
-      runInAction(() => (this.sending = false));
-      showNotice('Gagal', res.msg);
+      if (stored.size > 0) this.changed();
+      void reportProblem(answer.problem);
       return;
     }
     // Stays busy until the tabs replace the step: the survey is sent.
@@ -264,7 +272,7 @@ export class NewContainerController {
     this.endDraft();
     const held = this.deps.outbox?.containersOf(this.surveyId);
     if (held) void this.deps.outbox!.drop(held.id);
-    showNotice('Berhasil', res.msg);
+    showNotice('Berhasil', answer.value.msg);
     this.deps.onSubmitted?.();
     this.deps.nav.after(1000, () => this.deps.nav.toTabs());
   }
@@ -281,12 +289,12 @@ export class NewContainerController {
   }
 
   /** Hands the list to the outbox under the key it was (or would have been) sent with, and goes back to the tabs. */
-  private async queue(): Promise<void> {
+  private async queue(idempotencyKey: string): Promise<void> {
     const outbox = this.deps.outbox!;
     try {
       await outbox.saveContainers(this.surveyId, queuedEntries(this.list.items, this.subDistrictId), {
         label: this.deps.label ?? this.deps.draft?.locationName ?? '-',
-        idempotencyKey: this.idempotencyKey,
+        idempotencyKey,
         state: 'waiting',
         bytes: listBytes(this.list.items),
       });
@@ -347,9 +355,9 @@ export class NewContainerController {
       this.leaving = false;
       this.askingLeave = false;
     });
-    if (res === null) {
-      if (outbox) {
-        // No answer: the deletion waits in the outbox.
+    if (!res.ok) {
+      if (outbox && isRetryable(res.problem)) {
+        // No usable answer: the deletion waits in the outbox.
         await outbox.queueDeletion(this.surveyId, this.deps.label ?? '-');
         runInAction(() => (this.ended = true));
         this.endDraft();
@@ -357,14 +365,11 @@ export class NewContainerController {
         this.deps.nav.close();
         return;
       }
-      showNotice('Gagal', 'Network Error');
+      if (!noAnswer(res.problem)) logKey('ReportDel', res.problem.kind === 'refused' ? res.problem.msg : '');
+      void reportProblem(res.problem);
       return;
     }
-    logKey('ReportDel', res.msg);
-    if (!res.isSuccess) {
-      showNotice('Gagal', res.msg);
-      return;
-    }
+    logKey('ReportDel', res.value.msg);
     runInAction(() => (this.ended = true));
     this.endDraft();
     this.deps.nav.close();

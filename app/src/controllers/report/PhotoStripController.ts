@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { emptyImageContainer, type Data, type ImageContainer } from '../../models/report';
 import { ImageServices } from '../../services/report/ImageServices';
-import { logFailure } from '../../services/http';
-import { showNotice } from '../../utils/overlay';
+import { logProblem } from '../../services/http';
+import { noAnswer, reportProblem } from '../problems';
 import { reloadRiwayat } from './GetRiwayatController';
 
 /**
@@ -35,14 +35,12 @@ export class PhotoStripController {
   /** Reads the list; a refusal shows no photos, a request without an answer keeps the last list. */
   async fetchReports(): Promise<void> {
     this.loading = true;
-    try {
-      const answer = await this.service.fetchReports(this.surveyId);
-      runInAction(() => (this.answer = answer ?? emptyImageContainer()));
-    } catch (e) {
-      logFailure('image list error', e);
-    } finally {
-      runInAction(() => (this.loading = false));
-    }
+    const res = await this.service.fetchReports(this.surveyId);
+    if (!res.ok && noAnswer(res.problem)) logProblem('image list error', res.problem);
+    runInAction(() => {
+      if (res.ok || !noAnswer(res.problem)) this.answer = res.ok ? res.value : emptyImageContainer();
+      this.loading = false;
+    });
   }
 
   /** `_delete`: removes a stored photo, then reads the list and the history's first rows again. */
@@ -55,7 +53,7 @@ export class PhotoStripController {
       rest.delete(photoId);
       this.deleting = rest;
     });
-    if (answer === null) showNotice('Gagal', 'Network Error');
+    if (!answer.ok) void reportProblem(answer.problem, { refused: null });
     void this.fetchReports();
     void this.reloadHistory();
   }

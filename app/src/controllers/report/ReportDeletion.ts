@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ReportDeleteService } from '../../services/report/ReportDeleteService';
 import { showNotice } from '../../utils/overlay';
+import { noAnswer, reportProblem } from '../problems';
 import { getReportController } from './GetReportController';
 import { reloadRiwayat } from './GetRiwayatController';
 
@@ -47,16 +48,13 @@ export class ReportDeletion {
     this.busy = true;
     const res = await this.service.ReportDel(id);
     runInAction(() => (this.busy = false));
-    if (res === null) {
-      showNotice('Gagal', 'Network Error');
-      return;
-    }
-    runInAction(() => (this.target = null));
-    if (res.isSuccess) {
-      showNotice('Berhasil', res.msg);
+    // Without an answer the dialog stays, for another try.
+    if (res.ok || !noAnswer(res.problem)) runInAction(() => (this.target = null));
+    if (res.ok) {
+      showNotice('Berhasil', res.value.msg);
       this.reload();
     } else {
-      showNotice('Gagal', res.msg);
+      void reportProblem(res.problem);
     }
   }
 }

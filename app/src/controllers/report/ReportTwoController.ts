@@ -5,6 +5,8 @@ import { isLocalId, type Outbox } from '../outbox/Outbox';
 import { SAVED_ON_DEVICE } from './NewContainerController';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
+import { isRetryable } from '../../services/result';
+import { reportProblem } from '../problems';
 import { ContainerController, type ReportId } from './ContainerController';
 
 /** What the location detail hands to the survey steps. */
@@ -101,25 +103,24 @@ export class ReportTwoController {
     const outbox = this.deps.outbox;
     // A location still in the outbox has no id on the backend yet: the survey waits behind it.
     const locationQueued = !!outbox && isLocalId(location) && !!outbox.find(outbox.realId(location));
-    const res = locationQueued
-      ? null
-      : await this.service.ReportPost({ ...form, pendudukId: outbox?.realId(location) ?? location }, { idempotencyKey: key });
-    logKey('res ReportPost', res?.msg);
-    if (res === null && outbox) {
+    if (locationQueued && outbox) {
+      await this.queue(outbox, location, form, key);
+      return;
+    }
+    const res = await this.service.ReportPost({ ...form, pendudukId: outbox?.realId(location) ?? location }, { idempotencyKey: key });
+    logKey('res ReportPost', res.ok ? res.value.msg : res.problem.kind === 'refused' ? res.problem.msg : undefined);
+    // No usable answer (a 5xx among them): the survey waits in the outbox; a refusal is shown.
+    if (!res.ok && outbox && isRetryable(res.problem)) {
       await this.queue(outbox, location, form, key);
       return;
     }
     runInAction(() => (this.busy = false));
-    if (res === null) {
-      showNotice('Gagal', 'Network Error');
-      return;
-    }
-    if (!res.isSuccess || !res.report?.id) {
-      showNotice('Gagal', res.msg);
+    if (!res.ok) {
+      void reportProblem(res.problem);
       return;
     }
     this.keyFor = '';
-    this.reportId.set(res.report.id);
+    this.reportId.set(res.value.report.id);
     this.deps.openContainers({ ...this.args, locationId: this.deps.pendudukId() });
   }
 

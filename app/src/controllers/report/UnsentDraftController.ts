@@ -1,14 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ReportDeleteService } from '../../services/report/ReportDeleteService';
 import { surveyExists } from '../../services/report/surveyExists';
+import type { Result } from '../../services/result';
 import { showNotice } from '../../utils/overlay';
+import { reportProblem } from '../problems';
 import { ContainerController, type ReportId } from './ContainerController';
 import { getDraftStore, type Draft, type DraftStore } from './DraftStore';
 import type { SurveyArgs } from './ReportTwoController';
 
 export interface UnsentDraftDeps {
   store?: Pick<DraftStore, 'forAccount' | 'remove'>;
-  exists?: (surveyId: string) => Promise<boolean | null>;
+  exists?: (surveyId: string) => Promise<Result<boolean>>;
   deletion?: Pick<ReportDeleteService, 'ReportDel'>;
   reportId?: ReportId;
   /** Opens the container step of the draft's survey. */
@@ -22,7 +24,7 @@ export class UnsentDraftController {
   discarding = false;
 
   private readonly store: Pick<DraftStore, 'forAccount' | 'remove'>;
-  private readonly exists: (surveyId: string) => Promise<boolean | null>;
+  private readonly exists: (surveyId: string) => Promise<Result<boolean>>;
   private readonly deletion: Pick<ReportDeleteService, 'ReportDel'>;
   private readonly reportId: ReportId;
   /** The account whose draft the card shows. */
@@ -72,7 +74,7 @@ export class UnsentDraftController {
     let found: Draft | null = null;
     for (const d of await this.store.forAccount(account)) {
       const held = await this.exists(d.surveyId);
-      if (held === false) {
+      if (held.ok && !held.value) {
         await this.store.remove(account, d.surveyId);
         showNotice('Pesan', 'Laporan yang belum terkirim sudah tidak ada lagi, drafnya dihapus.');
         continue;
@@ -99,16 +101,16 @@ export class UnsentDraftController {
     this.discarding = true;
     const res = await this.deletion.ReportDel(d.surveyId);
     runInAction(() => (this.discarding = false));
-    if (res === null) {
-      showNotice('Gagal', 'Network Error');
-      return;
-    }
-    if (!res.isSuccess && (await this.exists(d.surveyId)) !== false) {
-      showNotice('Gagal', res.msg);
-      return;
+    if (!res.ok) {
+      // A refusal for a survey the backend no longer holds still ends the draft.
+      const gone = res.problem.kind === 'refused' ? await this.exists(d.surveyId) : null;
+      if (!gone || !gone.ok || gone.value) {
+        void reportProblem(res.problem);
+        return;
+      }
     }
     await this.store.remove(d.account, d.surveyId);
     runInAction(() => (this.draft = null));
-    showNotice('Berhasil', res.isSuccess ? res.msg : 'Draf dihapus');
+    showNotice('Berhasil', res.ok ? res.value.msg : 'Draf dihapus');
   }
 }

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { rewardsDetailFromJson, type RewardsDetailModel } from '../../models/rewards';
-import { logFailure } from '../../services/http';
 import { RewardClaimService } from '../../services/rewards/RewardClaimService';
 import { showNotice } from '../../utils/overlay';
+import { reportProblem } from '../problems';
 import { getProfileController } from '../user/GetProfileController';
 import { getRewardClaimControl, getRewardListControl } from './shared';
 
@@ -53,20 +53,19 @@ export class DetailRewardsC {
     const reward = this.detail;
     if (!reward || this.claimed || this.claiming) return;
     runInAction(() => (this.claiming = true));
-    try {
-      const answer = await this.deps.claimService.rewardsClaim(reward.id);
-      if (answer.isSuccess) {
-        runInAction(() => (this.claimed = true));
-        void this.deps.catalogue.fetchRewards();
-        void this.deps.claimedList.fetchRewards();
-        void this.deps.profile.newFetchReport();
-      }
-      showNotice('Pesan', answer.msg);
-    } catch (e) {
-      logFailure('rewardsClaim', e);
-      showNotice('Gagal', 'Network Error');
-    } finally {
-      runInAction(() => (this.claiming = false));
+    const answer = await this.deps.claimService.rewardsClaim(reward.id);
+    runInAction(() => (this.claiming = false));
+    if (!answer.ok) {
+      const p = answer.problem;
+      // The backend's message explains a refusal, under "Pesan".
+      const refused = p.kind === 'refused' || p.kind === 'unauthorized' ? { title: 'Pesan', message: p.msg } : undefined;
+      void reportProblem(p, { refused, log: 'rewardsClaim' });
+      return;
     }
+    runInAction(() => (this.claimed = true));
+    void this.deps.catalogue.fetchRewards();
+    void this.deps.claimedList.fetchRewards();
+    void this.deps.profile.newFetchReport();
+    showNotice('Pesan', answer.value.msg);
   }
 }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { logFailure } from '../../services/http';
-import { showNotice } from '../../utils/overlay';
+import type { Result } from '../../services/result';
 import { LoadingFlag } from '../LoadingFlag';
+import { noAnswer, reportProblem } from '../problems';
 
 /** A reward list answer: the list in `data`, absent when there is none. */
 interface ListAnswer {
@@ -17,7 +17,7 @@ export class RewardsRead<T extends ListAnswer> extends LoadingFlag {
   answer: T;
 
   constructor(
-    private readonly read: () => Promise<T | null>,
+    private readonly read: () => Promise<Result<T>>,
     private readonly empty: () => T,
     private readonly logName: string,
   ) {
@@ -33,14 +33,13 @@ export class RewardsRead<T extends ListAnswer> extends LoadingFlag {
   /** Reads the list again; true when an answer came. */
   async fetchRewards(): Promise<boolean> {
     return this.whileLoading(async () => {
-      try {
-        this.take(await this.read());
-        return true;
-      } catch (e) {
-        logFailure(this.logName, e);
-        showNotice('Gagal', 'Network Error');
+      const res = await this.read();
+      if (!res.ok && noAnswer(res.problem)) {
+        void reportProblem(res.problem, { log: this.logName });
         return false;
       }
+      this.take(res.ok ? res.value : null);
+      return true;
     });
   }
 }

@@ -3,9 +3,11 @@ import type { StatusModel } from '../../models/StatusModel';
 import { after, restartAtRoot } from '../../navigation';
 import { ChangeBottomTabIndex } from '../../services/bottomTabs';
 import { endSession } from '../../services/user/LogoutService';
-import { deleteAccount } from '../../utils/account';
+import { deleteAccount } from '../../services/user/deleteAccount';
+import type { Result } from '../../services/result';
 import { showNotice } from '../../utils/overlay';
 import { sessionStore, type SessionStore } from '../token';
+import { reportProblem } from '../problems';
 
 /**
  * Logout: the session goes, the first tab is selected, and the root decides
@@ -53,13 +55,13 @@ export class LogoutQuestion {
   }
 }
 
-export type RemoveAccount = (id: string | null | undefined) => Promise<StatusModel | 'offline' | null>;
+export type RemoveAccount = (id: string | null | undefined) => Promise<Result<StatusModel>>;
 
 /**
  * The account removal dialog. "Setuju" sends one request, however often it
  * is tapped; when it ends the dialog closes and the answer shows: the
- * backend's message, or "Gagal" / "Network Error" without an answer (offline,
- * the connection notice is already showing).
+ * backend's message, "Gagal" / "Network Error" without an answer, or the
+ * connection notice when offline.
  */
 export class AccountRemoval {
   open = false;
@@ -85,8 +87,7 @@ export class AccountRemoval {
       this.sending = false;
       this.open = false;
     });
-    if (answer === 'offline') return;
-    if (answer === null) showNotice('Gagal', 'Network Error');
-    else showNotice(answer.isSuccess ? 'Berhasil' : 'Gagal', answer.msg);
+    if (!answer.ok) void reportProblem(answer.problem);
+    else showNotice(answer.value.isSuccess ? 'Berhasil' : 'Gagal', answer.value.msg);
   }
 }

@@ -8,6 +8,8 @@ import { EditProfileService, type EditProfileForm } from '../../services/user/Ed
 import { birthDateRange } from '../../platform/date_picker';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
+import { after, replaceStack } from '../../navigation';
+import { reportProblem } from '../problems';
 import { getProfileController, type GetProfileController } from './GetProfileController';
 
 export const GENDERS = ['Laki-laki', 'Perempuan'] as const;
@@ -255,20 +257,20 @@ export class EditProfileController {
     runInAction(() => {
       this.saving = true;
     });
-    let res: EdiProfile | null = null;
-    try {
-      res = await this.service.editProfilePost(form);
-    } catch {
-      showNotice('Gagal', 'Network Error');
-      res = null;
-    }
+    const answer = await this.service.editProfilePost(form);
     runInAction(() => {
       this.saving = false;
       // The dialog ends with the request, whatever came back.
       this.askingPassword = false;
       this.currentPassword = '';
     });
-    if (!res) return false;
+    if (!answer.ok) {
+      void reportProblem(answer.problem);
+      return false;
+    }
+    const res: EdiProfile = answer.value;
+    showNotice('Berhasil', 'Berhasil update profile');
+    after(1000, () => replaceStack('App'));
     if (res.token) {
       // The backend ends the old token with the update: the requests from now on send the new one.
       await this.store().writeToken(res.token);

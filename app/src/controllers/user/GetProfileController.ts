@@ -1,7 +1,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { emptyProfileModel, type ProfileModel } from '../../models/ProfileModel';
 import { ProfileService } from '../../services/user/ProfileService';
+import { describeProblem } from '../../services/http';
 import { logKey } from '../../utils/function_utils';
+import { reportProblem } from '../problems';
 import { LoadingFlag } from '../LoadingFlag';
 import { onSignedOut } from '../token';
 
@@ -37,14 +39,16 @@ export class GetProfileController extends LoadingFlag {
   }
 
   private async read(): Promise<boolean> {
-    try {
-      const answer = await this.service.fetchReports();
-      this.take(answer);
-      return answer !== null;
-    } catch (e) {
-      logKey('GetProfileController fetchReport error', e instanceof Error ? e.message : String(e));
-      return false;
+    const answer = await this.service.fetchReports();
+    if (answer.ok) {
+      this.take(answer.value);
+      return true;
     }
+    const p = answer.problem;
+    // A refused profile read: the stored session is no good any more.
+    if (p.kind === 'refused' || p.kind === 'unauthorized') await reportProblem(p, { endsSession: true });
+    else logKey('GetProfileController fetchReport error', describeProblem(p));
+    return false;
   }
 }
 

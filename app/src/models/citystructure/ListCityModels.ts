@@ -1,5 +1,5 @@
 import type * as v from 'valibot';
-import { Kota } from './kota';
+import { Kota } from './Kota';
 import { regionList } from './regionList';
 
 /** Answer of "/kota/list". */

@@ -1,5 +1,5 @@
 import type * as v from 'valibot';
-import { Kecamatan } from './kecamatan';
+import { Kecamatan } from './Kecamatan';
 import { regionList } from './regionList';
 
 /** Answer of "/kecamatan/kota/{idKota}". */

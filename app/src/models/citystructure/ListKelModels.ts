@@ -1,5 +1,5 @@
 import type * as v from 'valibot';
-import { Kelurahan } from './kelurahan';
+import { Kelurahan } from './Kelurahan';
 import { regionList } from './regionList';
 
 /** Answer of "/kelurahan/kecamatan/{idKecamatan}". */

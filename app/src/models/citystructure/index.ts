@@ -1,6 +1,6 @@
-export { Kota } from './kota';
-export { Kecamatan } from './kecamatan';
-export { Kelurahan } from './kelurahan';
+export { Kota } from './Kota';
+export { Kecamatan } from './Kecamatan';
+export { Kelurahan } from './Kelurahan';
 export { RegionRef } from './RegionRef';
 export { regionList, emptyRegionList } from './regionList';
 export { ListCityModels } from './ListCityModels';

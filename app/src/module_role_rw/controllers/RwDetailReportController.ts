@@ -6,6 +6,8 @@ import { goBack } from '../../navigation';
 import { dialogLoading, logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
 import { RwReportService } from '../services/RwReportService';
+import { describeProblem } from '../../services/http';
+import { reportProblem } from '../../controllers/problems';
 
 export interface RwDetailReportDeps {
   service?: Pick<RwReportService, 'getReportById' | 'verifyReport'>;
@@ -48,22 +50,23 @@ export class RwDetailReportController {
   }
 
   async getReportById(id: string): Promise<void> {
-    let report: RwDetailReportModel | null = null;
-    let failure = 'no report';
-    try {
-      report = await this.service.getReportById(id);
-    } catch (e) {
-      failure = e instanceof Error ? e.message : String(e);
-    }
+    const answer = await this.service.getReportById(id);
+    const report: RwDetailReportModel | null = answer.ok ? answer.value : null;
     runInAction(() => {
       if (report) {
         this.report = report;
         this.containers = report.data.containers;
       }
     });
-    if (!report) {
-      showNotice('Gagal memuat data', '', 'accent');
-      logKey('error getReportById', failure);
+    if (!answer.ok) {
+      // Offline, the connection notice comes first.
+      if (answer.problem.kind === 'offline') void reportProblem(answer.problem);
+      void reportProblem(answer.problem, {
+        refused: { title: 'Gagal memuat data', message: '', style: 'accent' },
+        noAnswer: { title: 'Gagal memuat data', message: '', style: 'accent' },
+        offline: { title: 'Gagal memuat data', message: '', style: 'accent' },
+      });
+      logKey('error getReportById', describeProblem(answer.problem));
     }
   }
 
@@ -112,22 +115,19 @@ export class RwDetailReportController {
       this.verifying = true;
     });
     const closeDialog = dialogLoading();
-    let outcome: Awaited<ReturnType<RwReportService['verifyReport']>>;
-    try {
-      outcome = await this.service.verifyReport(id, isVerified, isVerified ? {} : why);
-    } catch (e) {
-      outcome = { ok: false, detail: e instanceof Error ? e.message : String(e) };
-    }
+    const outcome = await this.service.verifyReport(id, isVerified, isVerified ? {} : why);
     closeDialog();
     if (outcome.ok) {
-      logKey('verifyReport res', outcome.body);
+      logKey('verifyReport res', outcome.value);
       showNotice('Sukses', 'Verifikasi laporan berhasil', 'accent');
       this.close();
       // The screen is gone; the flag stays up so a late tap does nothing.
       return;
     }
-    showNotice('Error', 'Verifikasi laporan gagal, silahkan coba lagi', 'accent');
-    logKey('error verifyReport', outcome.detail);
+    // Offline too: nothing was sent, and this is the only notice.
+    const failed = { title: 'Error', message: 'Verifikasi laporan gagal, silahkan coba lagi', style: 'accent' as const };
+    void reportProblem(outcome.problem, { refused: failed, noAnswer: failed, offline: failed });
+    logKey('error verifyReport', outcome.problem.kind === 'offline' ? 'no answer' : describeProblem(outcome.problem));
     runInAction(() => {
       this.verifying = false;
     });

@@ -4,6 +4,7 @@ import type { RwReportRowsModel } from '../../models/rw';
 import { openForResult } from '../../navigation/screenResult';
 import { isEmpty, logKey } from '../../utils/function_utils';
 import { RwHomeFunctions } from '../services/RwHomeFunctions';
+import { noAnswer, reportProblem } from '../../controllers/problems';
 
 /** How close to the end of the list (in points) the next page is asked for. */
 export const NEAR_END = 100;
@@ -69,8 +70,12 @@ export class RwHomeController {
       this.failed = false;
     });
     const answer = await this.functions.getProfile();
+    // A refused profile read ends the session, as on the account screens.
+    if (!answer.ok && !noAnswer(answer.problem) && answer.problem.kind !== 'bad-data') {
+      await reportProblem(answer.problem, { endsSession: true });
+    }
     runInAction(() => {
-      this.profile = answer?.data ?? null;
+      this.profile = answer.ok ? (answer.value.data ?? null) : null;
     });
     await this.reload();
   }
@@ -87,12 +92,13 @@ export class RwHomeController {
     });
     const key = this.key;
     const reply = key ? await this.functions.getReportList(key) : null;
+    if (reply && !reply.ok && reply.problem.kind === 'offline') void reportProblem(reply.problem);
     runInAction(() => {
       // A later reload has started: its answer is the one that counts.
       if (generation !== this.generation) return;
-      this.rows = [...(reply?.data.rows ?? [])];
+      this.rows = [...(reply?.ok ? reply.value.data.rows : [])];
       // No key: a profile without an RW has no list (not a failure), no profile is one.
-      this.failed = key ? reply === null : this.profile === null;
+      this.failed = key ? !reply?.ok : this.profile === null;
       this.loading = false;
     });
   }
@@ -116,14 +122,15 @@ export class RwHomeController {
     });
     logKey('pagination!');
     const reply = await this.functions.pagination(key, this.page);
+    if (!reply.ok && reply.problem.kind === 'offline') void reportProblem(reply.problem);
     runInAction(() => {
       this.paging = false;
       if (generation !== this.generation) return;
-      const rows = reply?.data.rows ?? [];
+      const rows = reply.ok ? reply.value.data.rows : [];
       if (isEmpty(rows)) {
         this.page -= 1;
         // An answer without rows is the end; no answer at all may be the connection.
-        if (reply) this.endReached = true;
+        if (reply.ok) this.endReached = true;
       } else {
         this.rows = [...this.rows, ...rows];
       }

@@ -1,9 +1,9 @@
 import type { ProfileModel } from '../../models/ProfileModel';
 import { RwReportModel } from '../../models/rw';
-import { decode } from '../../models/schema';
 import { baseUrl } from '../../services/config';
+import { decodeAnswer, logProblem } from '../../services/http';
+import type { Result } from '../../services/result';
 import { ProfileService } from '../../services/user/ProfileService';
-import { logKey } from '../../utils/function_utils';
 import { RwNetworkUtils } from '../rw_network_utils';
 
 /** Rows per page of the supervisor's list. */
@@ -24,34 +24,27 @@ export class RwHomeFunctions {
     this.network = deps.network ?? (() => RwNetworkUtils.internal());
   }
 
-  /** The profile read of the account screens (a refusal ends the session there); any error gives null. */
-  async getProfile(): Promise<ProfileModel | null> {
-    try {
-      return await this.profile.fetchReports();
-    } catch (e) {
-      logKey('error getProfile', e instanceof Error ? e.message : String(e));
-      return null;
-    }
+  /** The profile read of the account screens (the caller ends the session on a refusal). */
+  async getProfile(): Promise<Result<ProfileModel>> {
+    const res = await this.profile.fetchReports();
+    if (!res.ok) logProblem('error getProfile', res.problem);
+    return res;
   }
 
-  /** The first page of the RW's surveys; null when no list came back. */
-  getReportList(key: string): Promise<RwReportModel | null> {
+  /** The first page of the RW's surveys. */
+  getReportList(key: string): Promise<Result<RwReportModel>> {
     return this.readPage(key, 'offset=1', 'error getReportList');
   }
 
-  /** Page `page` (counted from 1) of the RW's surveys; null when no list came back. */
-  pagination(key: string, page: number): Promise<RwReportModel | null> {
+  /** Page `page` (counted from 1) of the RW's surveys. */
+  pagination(key: string, page: number): Promise<Result<RwReportModel>> {
     return this.readPage(key, `page=${page}`, 'error report rw pagination');
   }
 
-  private async readPage(key: string, where: string, errorKey: string): Promise<RwReportModel | null> {
-    try {
-      const res = await this.network().get(`${baseUrl()}/report/getReportByRw/${key}?limit=${RW_PAGE_SIZE}&${where}`);
-      if (!res) return null;
-      return decode(RwReportModel, res.body) ?? null;
-    } catch (e) {
-      logKey(errorKey, e instanceof Error ? e.message : String(e));
-      return null;
-    }
+  private async readPage(key: string, where: string, errorKey: string): Promise<Result<RwReportModel>> {
+    const res = await this.network().get(`${baseUrl()}/report/getReportByRw/${key}?limit=${RW_PAGE_SIZE}&${where}`);
+    const page = res.ok ? await decodeAnswer(res.value, RwReportModel) : res;
+    if (!page.ok) logProblem(errorKey, page.problem);
+    return page;
   }
 }

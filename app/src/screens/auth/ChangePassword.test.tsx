@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { failure } from '../../services/result';
+import type { StatusModel } from '../../models/StatusModel';
 import { ChangePassword } from './ChangePassword';
 import { ChangePasswordController } from '../../controllers/auth/ChangePasswordController';
 import { ChangePwController } from '../../controllers/changePw/ChangePwController';
-import { fakeNav } from '../../controllers/auth/test_support';
+import { fakeNav } from '../../controllers/auth/testSupport';
 import { OverlayHost } from '../../components';
 import { overlay } from '../../utils/overlay';
 
@@ -24,7 +26,7 @@ it.each([
   ['abcdefg', 'abcdefg', 'Minimal Password 8 karakter', false],
   ['abcdefgh', 'abcdefgh', 'Terjadi Kesalahan', true],
 ])('%j / %j → "%s"', async (password, passwordTwo, message, sent) => {
-  const getProfile = jest.fn(async () => ({ isSuccess: false, msg: 'ditolak' }));
+  const getProfile = jest.fn(async () => failure<StatusModel>({ kind: 'refused', status: 400, msg: 'ditolak' }));
   const recovery = new ChangePwController();
   render(
     <>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { failure, type Result } from '../../services/result';
 import { LoginScreen } from './LoginScreen';
 import { LoginController } from '../../controllers/auth/LoginController';
-import { fakeNav, recordFetch } from '../../controllers/auth/test_support';
+import { fakeNav, recordFetch } from '../../controllers/auth/testSupport';
 import { ApiService } from '../../services/login';
 import type { LoginResult } from '../../models/LoginResult';
 import { OverlayHost } from '../../components';
@@ -39,8 +40,8 @@ it('phone typed, password untouched: the empty-field notice, nothing sent, "Masu
 });
 
 it('while the request runs the button reads "Loading..." and ignores taps', async () => {
-  let answer: (r: LoginResult) => void = () => undefined;
-  const loginPost = jest.fn(() => new Promise<LoginResult>((resolve) => (answer = resolve)));
+  let answer: (r: Result<LoginResult>) => void = () => undefined;
+  const loginPost = jest.fn(() => new Promise<Result<LoginResult>>((resolve) => (answer = resolve)));
   page(new LoginController({ loginPost }, { nav: fakeNav(), deviceId: async () => null }));
   fireEvent.changeText(screen.getByTestId('login.phone'), '081200000001');
   fireEvent.changeText(screen.getByTestId('login.password'), 'demo12345');
@@ -48,7 +49,7 @@ it('while the request runs the button reads "Loading..." and ignores taps', asyn
   expect(screen.getByTestId('login.submit')).toHaveTextContent('Loading...');
   await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
   expect(loginPost).toHaveBeenCalledTimes(1);
-  await act(async () => answer({ isSuccess: false, msg: 'Nomor hp atau password salah', token: '', is_adminRw: false }));
+  await act(async () => answer(failure({ kind: 'refused', status: 400, msg: 'Nomor hp atau password salah' })));
   expect(screen.getByTestId('login.submit')).toHaveTextContent('Masuk');
   expect(screen.getByTestId('notice.message')).toHaveTextContent('Nomor hp atau password salah');
 });

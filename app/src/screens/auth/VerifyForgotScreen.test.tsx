@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { failure } from '../../services/result';
+import type { StatusModel } from '../../models/StatusModel';
 import { VerifyForgotScreen } from './VerifyForgotScreen';
 import { VerifyForgotController } from '../../controllers/auth/VerifyForgotController';
 import { ChangePwController } from '../../controllers/changePw/ChangePwController';
-import { fakeNav } from '../../controllers/auth/test_support';
+import { fakeNav } from '../../controllers/auth/testSupport';
 import { overlay } from '../../utils/overlay';
 
 jest.mock('@react-navigation/native', () => ({
@@ -20,7 +22,7 @@ const box = (i: number) => screen.getByTestId(`verify.code.box.${i}`);
 const boxes = () => [0, 1, 2, 3].map((i) => box(i).props.value as string);
 
 function setup() {
-  const verifyCode = jest.fn(async () => ({ isSuccess: false, msg: 'salah', status: 400 }));
+  const verifyCode = jest.fn(async () => failure<StatusModel>({ kind: 'refused', status: 400, msg: 'salah' }));
   const controller = new VerifyForgotController('a@varodin.test', { verifyCode }, { nav: fakeNav(), recovery: new ChangePwController() });
   render(<VerifyForgotScreen controller={controller} />);
   return { verifyCode };

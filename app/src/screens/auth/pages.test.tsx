@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { failure, type Result } from '../../services/result';
 import { RegisterScreen } from './RegisterScreen';
 import { ForgotPassword } from './ForgotPassword';
 import { EditPassword } from '../App/Profile/EditPassword';
@@ -6,7 +7,7 @@ import { RegisterController } from '../../controllers/auth/RegisterController';
 import { ForgotPasswordController } from '../../controllers/auth/ForgotPasswordController';
 import { EditPasswordController } from '../../controllers/auth/EditPasswordController';
 import { ChangePwController } from '../../controllers/changePw/ChangePwController';
-import { fakeNav } from '../../controllers/auth/test_support';
+import { fakeNav } from '../../controllers/auth/testSupport';
 import { OverlayHost } from '../../components';
 import type { StatusModel } from '../../models/StatusModel';
 import { overlay } from '../../utils/overlay';
@@ -22,7 +23,7 @@ afterEach(() => {
 });
 
 it('registration: the three fields reach the request as typed', async () => {
-  const RegisterPost = jest.fn(async () => ({ isSuccess: false, msg: 'Nomor hp sudah terdaftar' }));
+  const RegisterPost = jest.fn(async () => failure<StatusModel>({ kind: 'refused', status: 400, msg: 'Nomor hp sudah terdaftar' }));
   render(
     <>
       <RegisterScreen controller={new RegisterController({ RegisterPost }, { nav: fakeNav(), deviceId: async () => 'dev-1' })} />
@@ -60,8 +61,8 @@ it('forgot password: an e-mail typed and deleted again counts as empty', async (
 });
 
 it('password change: title bar, three hidden fields, "Simpan" busy while sending', async () => {
-  let answer: (v: StatusModel) => void = () => undefined;
-  const verifyCode = jest.fn(() => new Promise<StatusModel>((r) => (answer = r)));
+  let answer: (v: Result<StatusModel>) => void = () => undefined;
+  const verifyCode = jest.fn(() => new Promise<Result<StatusModel>>((r) => (answer = r)));
   render(<EditPassword controller={new EditPasswordController({ verifyCode }, { nav: fakeNav() })} />);
   expect(screen.getByText('Ganti Password')).toBeTruthy();
   for (const id of ['editpw.old', 'editpw.password', 'editpw.passwordtwo']) {
@@ -70,6 +71,6 @@ it('password change: title bar, three hidden fields, "Simpan" busy while sending
   }
   await act(async () => fireEvent.press(screen.getByTestId('editpw.submit')));
   expect(screen.getByTestId('editpw.submit')).toHaveTextContent('Loading...');
-  await act(async () => answer({ isSuccess: false, msg: 'Password lama salah' }));
+  await act(async () => answer(failure({ kind: 'refused', status: 400, msg: 'Password lama salah' })));
   expect(screen.getByTestId('editpw.submit')).toHaveTextContent('Simpan');
 });

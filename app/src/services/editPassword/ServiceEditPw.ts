@@ -1,13 +1,13 @@
-import { readStatus, request } from '../http';
+import { callStatus } from '../http';
 import type { StatusModel } from '../../models/StatusModel';
+import type { Result } from '../result';
 
 /** The signed-in password change. */
 export class ServiceEditPw {
-  async verifyCode(password: string, passwordtwo: string, oldPassword: string): Promise<StatusModel> {
-    const res = await request('POST', '/mobile/user/editPassword', {
+  verifyCode(password: string, passwordtwo: string, oldPassword: string): Promise<Result<StatusModel>> {
+    return callStatus('POST', '/mobile/user/editPassword', {
       auth: true,
       form: { password, passwordtwo, oldPassword },
     });
-    return readStatus(res.body);
   }
 }

@@ -1,5 +1,5 @@
-import { asObject, logFailure, readStatus, request } from '../http';
-import { loadDeferred } from '../../navigation/lazy';
+import { callStatus, decodeAnswer, loadSchemas, logFailure, logProblem, send } from '../http';
+import type { Result } from '../result';
 import { settings } from '../config';
 import { getPushDeviceId, initPush } from '../../platform/push';
 import type { LoginResult } from '../../models/LoginResult';
@@ -30,29 +30,22 @@ export async function _getOneSignalId(): Promise<string | null> {
 
 /** Sign-in and sign-up requests (open endpoints, form fields). */
 export class ApiService {
-  /** The login answer whatever its status, or null when no answer came. */
-  async loginPost(phoneNumber: string, password: string, deviceId: string | null): Promise<LoginResult | null> {
-    try {
-      const res = await request('POST', '/mobile/login', {
-        form: { phoneNumber, password, deviceId: deviceId ?? '' },
-      });
-      // The account pages paint before the schemas load (see `loadSchemas`).
-      const { decode, LoginResult, withoutToken } = await loadDeferred();
-      // Every key has its default, so any JSON object reads.
-      const result = decode(LoginResult, asObject(res.body));
-      if (result) logKey('response login', withoutToken(result));
-      return result ?? null;
-    } catch (e) {
-      logFailure('loginPost error', e);
-      return null;
-    }
+  /** The session, or the problem: a wrong password is a refusal with the backend's `msg`. */
+  async loginPost(phoneNumber: string, password: string, deviceId: string | null): Promise<Result<LoginResult>> {
+    const answer = await send('POST', '/mobile/login', {
+      form: { phoneNumber, password, deviceId: deviceId ?? '' },
+    });
+    // The account pages paint before the schemas load: the login record comes with them.
+    const result = answer.ok ? await decodeAnswer(answer.value, (kit) => kit.LoginResult) : answer;
+    if (result.ok) logKey('response login', (await loadSchemas()).withoutToken(result.value));
+    else logProblem('loginPost error', result.problem);
+    return result;
   }
 
-  /** The registration answer whatever its status; a request without answer throws. */
-  async RegisterPost({ email, phoneNumber, password, deviceId }: RegisterForm): Promise<StatusModel> {
-    const res = await request('POST', '/mobile/register', {
+  /** The registration's outcome; a refusal carries the backend's `msg`. */
+  RegisterPost({ email, phoneNumber, password, deviceId }: RegisterForm): Promise<Result<StatusModel>> {
+    return callStatus('POST', '/mobile/register', {
       form: { email, phoneNumber, password, deviceId: deviceId ?? '', region: '' },
     });
-    return readStatus(res.body);
   }
 }

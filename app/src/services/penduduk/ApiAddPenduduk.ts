@@ -1,6 +1,7 @@
-import { decodeStatus, type StatusModel } from '../../models/StatusModel';
+import type { StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
-import { request, TransportError } from '../http';
+import { callStatus } from '../http';
+import type { Result } from '../result';
 import { placeBody, type PlaceFields } from './mapLink';
 
 /** The values a location form hands over, create and update alike. */
@@ -31,18 +32,15 @@ export function createBody(f: AddPendudukFields): Record<string, string> {
 /** Registers a new location (POST "/citizen/create"). */
 export class ApiAddPenduduk {
   /**
-   * The backend's answer whatever its status (a refusal comes back as
-   * `isSuccess` false with its `msg`). Throws `TransportError` without a
-   * usable one (a 5xx among them: the backend could not take it now).
+   * The creation's outcome; a refusal carries the backend's `msg`. Sent
+   * under `idempotencyKey` when given, so a repeat stores it once.
    */
-  async addPenduduk(fields: AddPendudukFields, options: { idempotencyKey?: string } = {}): Promise<StatusModel> {
+  addPenduduk(fields: AddPendudukFields, options: { idempotencyKey?: string } = {}): Promise<Result<StatusModel>> {
     logKey('ini rt ' + fields.rt + ', ini rw ' + fields.rw);
-    const res = await request('POST', '/citizen/create', {
+    return callStatus('POST', '/citizen/create', {
       auth: true,
       form: createBody(fields),
       headers: options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
     });
-    if (res.status >= 500) throw new TransportError(`create citizen answered ${res.status}`);
-    return decodeStatus(res.body);
   }
 }

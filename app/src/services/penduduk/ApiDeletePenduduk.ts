@@ -1,11 +1,11 @@
-import { decodeStatus, type StatusModel } from '../../models/StatusModel';
-import { request } from '../http';
+import type { StatusModel } from '../../models/StatusModel';
+import { callStatus } from '../http';
+import type { Result } from '../result';
 
 /** Deletes a location (DELETE "/citizen/delete/" + id). */
 export class ApiDeletePenduduk {
-  /** The backend's answer whatever its status. Throws `TransportError` without one. */
-  async request(id: string): Promise<StatusModel> {
-    const res = await request('DELETE', '/citizen/delete/' + id, { auth: true });
-    return decodeStatus(res.body);
+  /** The deletion's outcome; a refusal carries the backend's `msg`. */
+  request(id: string): Promise<Result<StatusModel>> {
+    return callStatus('DELETE', '/citizen/delete/' + id, { auth: true });
   }
 }

@@ -1,7 +1,8 @@
 import { isHousehold } from '../../models/penduduk/categories';
-import { decodeStatus, type StatusModel } from '../../models/StatusModel';
+import type { StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
-import { request } from '../http';
+import { callStatus } from '../http';
+import type { Result } from '../result';
 import type { PendudukFields } from './ApiAddPenduduk';
 import { placeBody } from './mapLink';
 
@@ -28,11 +29,10 @@ export function updateBody(f: EditPendudukFields): Record<string, string> {
 
 /** Changes a location (PUT "/citizen/update/" + id). */
 export class ApiEditPenduduk {
-  /** The backend's answer whatever its status. Throws `TransportError` without one. */
-  async request(fields: EditPendudukFields): Promise<StatusModel> {
+  /** The update's outcome; a refusal carries the backend's `msg`. */
+  request(fields: EditPendudukFields): Promise<Result<StatusModel>> {
     const body = updateBody(fields);
     logKey('body edit', body);
-    const res = await request('PUT', '/citizen/update/' + fields.id, { auth: true, form: body });
-    return decodeStatus(res.body);
+    return callStatus('PUT', '/citizen/update/' + fields.id, { auth: true, form: body });
   }
 }

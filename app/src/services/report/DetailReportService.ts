@@ -1,10 +1,11 @@
 import { DetailReportModel } from '../../models/report';
 import { readRecord } from '../http';
+import type { Result } from '../result';
 
 /** One survey in full (also read by the survey editing). */
 export class DetailReportService {
-  /** The detail, or null for a status other than 200/201 or a reply that cannot be read. Throws without an answer. */
-  fetchReports(id: string): Promise<DetailReportModel | null> {
+  /** The detail of one survey. */
+  fetchReports(id: string): Promise<Result<DetailReportModel>> {
     return readRecord(`/report/get/${encodeURIComponent(id)}`, DetailReportModel);
   }
 

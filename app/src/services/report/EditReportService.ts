@@ -1,6 +1,7 @@
-import { decodeStatus, type StatusModel } from '../../models/StatusModel';
+import type { StatusModel } from '../../models/StatusModel';
 import { logKey } from '../../utils/function_utils';
-import { logFailure, request } from '../http';
+import { callStatus, describeProblem, logProblem } from '../http';
+import type { Result } from '../result';
 import { placeBody, type PlaceFields } from '../penduduk/mapLink';
 
 /** What the survey update sends, before the service adds the fixed fields. */
@@ -29,18 +30,14 @@ export function editReportBody(f: EditReportForm): Record<string, string> {
 
 /** Corrects a survey (PUT "/report/update/" + id). */
 export class EditReportService {
-  /** The answer whatever its status, or null when no readable answer came. */
-  async ReportPost(form: EditReportForm): Promise<StatusModel | null> {
+  /** The update's outcome; a refusal carries the backend's `msg`. */
+  async ReportPost(form: EditReportForm): Promise<Result<StatusModel>> {
     const body = editReportBody(form);
     logKey('body edit report', body);
-    try {
-      const res = await request('PUT', `/report/update/${encodeURIComponent(form.id)}`, { auth: true, form: body });
-      logKey('edit report res', res.body);
-      return decodeStatus(res.body);
-    } catch (e) {
-      logFailure('edit report error', e);
-      return null;
-    }
+    const res = await callStatus('PUT', `/report/update/${encodeURIComponent(form.id)}`, { auth: true, form: body });
+    if (res.ok || res.problem.kind === 'refused') logKey('edit report res', res.ok ? res.value : describeProblem(res.problem));
+    else logProblem('edit report error', res.problem);
+    return res;
   }
 
   static readonly shared = new EditReportService();

@@ -1,14 +1,12 @@
 import { RiwayatModel } from '../../models/report/RiwayatModel';
 import { readRecord } from '../http';
+import type { Result } from '../result';
 
-/** Surveys in a page of the editable list. */
-export const EDIT_PAGE_SIZE = 10;
-
-/** The monitor's surveys for correcting, ten at a time. */
+/** The monitor's surveys for correcting, a page at a time. */
 export class ListReportService {
-  /** The page at `offset`, or null when the backend refuses it or its answer cannot be read. */
-  async fetchReports(offset: number): Promise<RiwayatModel | null> {
-    return readRecord(`/report/getReportByUser?limit=${EDIT_PAGE_SIZE}&skip=${offset}`, RiwayatModel);
+  /** The `limit` surveys from `offset`. */
+  async fetchReports(offset: number, limit: number): Promise<Result<RiwayatModel>> {
+    return readRecord(`/report/getReportByUser?limit=${limit}&skip=${offset}`, RiwayatModel);
   }
 
   static readonly shared = new ListReportService();

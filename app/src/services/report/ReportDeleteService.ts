@@ -1,17 +1,14 @@
-import { decodeStatus, type StatusModel } from '../../models/StatusModel';
-import { logFailure, request } from '../http';
+import type { StatusModel } from '../../models/StatusModel';
+import { callStatus, logProblem } from '../http';
+import type { Result } from '../result';
 
 /** Deletes a survey that has not been reviewed yet. */
 export class ReportDeleteService {
-  /** The answer whatever its status, or null when no answer came. */
-  async ReportDel(id: string): Promise<StatusModel | null> {
-    try {
-      const res = await request('DELETE', `/report/delete/${encodeURIComponent(id)}`, { auth: true });
-      return decodeStatus(res.body);
-    } catch (e) {
-      logFailure('ReportDel error', e);
-      return null;
-    }
+  /** The deletion's outcome; a refusal (a reviewed survey) carries the backend's `msg`. */
+  async ReportDel(id: string): Promise<Result<StatusModel>> {
+    const res = await callStatus('DELETE', `/report/delete/${encodeURIComponent(id)}`, { auth: true });
+    if (!res.ok) logProblem('ReportDel error', res.problem);
+    return res;
   }
 
   static readonly shared = new ReportDeleteService();

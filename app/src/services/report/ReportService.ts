@@ -1,8 +1,8 @@
 import { format } from 'date-fns/format';
-import { decode } from '../../models/schema';
 import { ReportResult, feverText } from '../../models/report';
 import { logKey } from '../../utils/function_utils';
-import { logFailure, request } from '../http';
+import { decodeAnswer, describeProblem, logProblem, send } from '../http';
+import { failure, type Result } from '../result';
 
 /** What the conditions step creates a survey with. */
 export interface NewReportForm {
@@ -30,27 +30,28 @@ export function reportCreateBody(form: NewReportForm): Record<string, string> {
 /** Creates a survey on a location. */
 export class ReportService {
   /**
-   * The creation answer whatever its status (a refusal is `isSuccess` false
-   * with the backend's `msg`), or null when no usable answer came: no
-   * connection, a body that is not JSON, a 5xx, or an acceptance without `report`.
+   * The new survey (its `report.id`), or the problem: a refusal carries the
+   * backend's `msg`; an acceptance without `report` is `bad-data`.
    */
-  async ReportPost(form: NewReportForm, options: { idempotencyKey?: string } = {}): Promise<ReportResult | null> {
-    try {
-      const res = await request('POST', `/report/create/${encodeURIComponent(form.pendudukId)}`, {
-        auth: true,
-        form: reportCreateBody(form),
-        // A repeat of a creation whose answer was lost answers again instead of making a second survey.
-        headers: options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
-      });
-      logKey('report res', res.body);
-      // A 5xx is no usable answer: the backend could not take it now.
-      if (res.status >= 500) throw new TypeError(`creation answered ${res.status}`);
-      const result = decode(ReportResult, res.body);
-      if (!result) throw new TypeError('creation answer cannot be read');
-      return result;
-    } catch (e) {
-      logFailure('error ReportPost', e);
-      return null;
+  async ReportPost(
+    form: NewReportForm,
+    options: { idempotencyKey?: string } = {},
+  ): Promise<Result<ReportResult & { report: { id: string } }>> {
+    const answer = await send('POST', `/report/create/${encodeURIComponent(form.pendudukId)}`, {
+      auth: true,
+      form: reportCreateBody(form),
+      // A repeat of a creation whose answer was lost answers again instead of making a second survey.
+      headers: options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
+    });
+    logKey('report res', answer.ok ? answer.value.body : describeProblem(answer.problem));
+    if (!answer.ok) {
+      logProblem('error ReportPost', answer.problem);
+      return answer;
     }
+    const result = await decodeAnswer(answer.value, ReportResult);
+    if (result.ok && result.value.report?.id) return { ok: true, value: { ...result.value, report: { id: result.value.report.id } } };
+    const problem = result.ok ? { kind: 'bad-data' as const, status: answer.value.status, message: 'creation answer without its report' } : result.problem;
+    logProblem('error ReportPost', problem);
+    return failure(problem);
   }
 }

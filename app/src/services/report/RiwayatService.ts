@@ -1,10 +1,11 @@
 import { RiwayatModel } from '../../models/report';
 import { readRecord } from '../http';
+import type { Result } from '../result';
 
 /** The monitor's survey history, a page at a time. */
 export class RiwayatService {
-  /** A page, or null for a status other than 200/201 or an answer that does not fit. Throws without an answer. */
-  async fetchReports(limit: number, skip: number): Promise<RiwayatModel | null> {
+  /** A page of the history. */
+  async fetchReports(limit: number, skip: number): Promise<Result<RiwayatModel>> {
     return readRecord(`/report/getReportHistory?limit=${limit}&skip=${skip}`, RiwayatModel, { cached: true });
   }
 

@@ -1,15 +1,12 @@
-import { request } from '../http';
+import { send } from '../http';
+import { success, type Result } from '../result';
 
 /**
- * Whether the backend still holds the survey: true, false (404), or null when
- * that cannot be told (no answer, or another status).
+ * Whether the backend still holds the survey: true, false (a 404), or the
+ * problem when that cannot be told (no answer, or another refusal).
  */
-export async function surveyExists(id: string): Promise<boolean | null> {
-  try {
-    const res = await request('GET', `/image/get/${encodeURIComponent(id)}`, { auth: true });
-    if (res.status === 200 || res.status === 201) return true;
-    return res.status === 404 ? false : null;
-  } catch {
-    return null;
-  }
+export async function surveyExists(id: string): Promise<Result<boolean>> {
+  const res = await send('GET', `/image/get/${encodeURIComponent(id)}`, { auth: true });
+  if (res.ok) return success(true);
+  return res.problem.kind === 'refused' && res.problem.status === 404 ? success(false) : res;
 }

@@ -1,10 +1,11 @@
 import { AvailableReward } from '../../models/rewards';
 import { readRecord } from '../http';
+import type { Result } from '../result';
 
 /** The reward catalogue. */
 export class RewardListService {
-  /** The catalogue, or null for a status other than 200/201 or an answer that does not fit. Throws without an answer. */
-  async getData(): Promise<AvailableReward | null> {
+  /** The catalogue. */
+  async getData(): Promise<Result<AvailableReward>> {
     return readRecord('/reward/mobileList', AvailableReward, { cached: true });
   }
 

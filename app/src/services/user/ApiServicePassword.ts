@@ -1,5 +1,6 @@
-import { readStatus, request } from '../http';
+import { callStatus } from '../http';
 import type { StatusModel } from '../../models/StatusModel';
+import type { Result } from '../result';
 import { logKey } from '../../utils/function_utils';
 
 /**
@@ -15,12 +16,11 @@ export interface NewPasswordForm {
 
 /** Sets a new password at the end of the recovery. */
 export class ApiServicePassword {
-  async getProfile({ email, password, passwordtwo, code }: NewPasswordForm): Promise<StatusModel> {
-    const res = await request('PUT', '/mobile/user/changepassword', {
+  async getProfile({ email, password, passwordtwo, code }: NewPasswordForm): Promise<Result<StatusModel>> {
+    const result = await callStatus('PUT', '/mobile/user/changepassword', {
       form: { email, password, passwordtwo, code },
     });
-    const result = await readStatus(res.body);
-    logKey('response changePw', result);
+    logKey('response changePw', result.ok ? result.value : result.problem);
     return result;
   }
 }

@@ -1,10 +1,10 @@
-import { readStatus, request } from '../http';
+import { callStatus } from '../http';
 import type { StatusModel } from '../../models/StatusModel';
+import type { Result } from '../result';
 
 /** Asks the backend to mail a recovery code. */
 export class ApiServiceSendMail {
-  async sendEmail(email: string): Promise<StatusModel> {
-    const res = await request('POST', '/mobile/user/sendcode', { form: { email } });
-    return readStatus(res.body);
+  sendEmail(email: string): Promise<Result<StatusModel>> {
+    return callStatus('POST', '/mobile/user/sendcode', { form: { email } });
   }
 }

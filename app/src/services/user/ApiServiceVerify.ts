@@ -1,18 +1,14 @@
-import { readStatus, request } from '../http';
+import { callStatus } from '../http';
 import type { StatusModel } from '../../models/StatusModel';
+import type { Result } from '../result';
 import { logKey } from '../../utils/function_utils';
-
-/** The code check's answer and its status (429: too many tries; 410: the code has ended). */
-export interface VerifyAnswer extends StatusModel {
-  status: number;
-}
 
 /** Checks a mailed recovery code. */
 export class ApiServiceVerify {
-  async verifyCode(email: string, code: string): Promise<VerifyAnswer> {
-    const res = await request('POST', '/mobile/user/verify', { form: { email, code } });
-    const result = await readStatus(res.body);
-    logKey('response verifyCode', result);
-    return { ...result, status: res.status };
+  /** The code's acceptance; a refusal carries its status (429: too many tries; 410: the code has ended). */
+  async verifyCode(email: string, code: string): Promise<Result<StatusModel>> {
+    const result = await callStatus('POST', '/mobile/user/verify', { form: { email, code } });
+    logKey('response verifyCode', result.ok ? result.value : result.problem);
+    return result;
   }
 }

@@ -1,10 +1,7 @@
 import { EdiProfile } from '../../models/EdiProfile';
-import { decode } from '../../models/schema';
-import { decodeStatus } from '../../models/StatusModel';
-import { after, replaceStack } from '../../navigation';
 import { logKey } from '../../utils/function_utils';
-import { showNotice } from '../../utils/overlay';
-import { isOk, request } from '../http';
+import { call } from '../http';
+import type { Result } from '../result';
 
 type Value = string | null | undefined;
 
@@ -46,29 +43,18 @@ const FORM_KEYS = [
 
 /** The profile update. */
 export class EditProfileService {
-  /**
-   * Sends the edit form. A missing value goes as "".
-   * Success: notice, then the tab shell replaces the stack a second later.
-   * Refusal: "Gagal" with the backend's message, null. No answer: throws.
-   */
-  async editProfilePost(form: EditProfileForm): Promise<EdiProfile | null> {
+  /** Sends the edit form (a missing value goes as ""): the changed profile, or the problem. */
+  editProfilePost(form: EditProfileForm): Promise<Result<EdiProfile>> {
     const body: Record<string, string> = {};
     for (const key of FORM_KEYS) body[key] = form[key] ?? '';
     if (form.password !== undefined) body.password = form.password;
     logKey('body edit profile', body);
-    const res = await request('PUT', '/mobile/user/update', { auth: true, form: body });
-    if (isOk(res.status)) {
-      showNotice('Berhasil', 'Berhasil update profile');
-      after(1000, () => replaceStack('App'));
-      return decode(EdiProfile, res.body) ?? null;
-    }
-    showNotice('Gagal', decodeStatus(res.body).msg);
-    return null;
+    return call('PUT', '/mobile/user/update', { auth: true, form: body }, EdiProfile);
   }
 
   static readonly shared = new EditProfileService();
 
-  static editProfilePost(form: EditProfileForm): Promise<EdiProfile | null> {
+  static editProfilePost(form: EditProfileForm): Promise<Result<EdiProfile>> {
     return EditProfileService.shared.editProfilePost(form);
   }
 }

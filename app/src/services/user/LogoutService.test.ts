@@ -1,7 +1,7 @@
 import { endSession } from './LogoutService';
 import { setBaseUrl } from '../config';
 import { request } from '../http';
-import { tokenController } from '../../controllers/token';
+import { tokenController } from '../session';
 import { signIn } from '../../../test/factories';
 
 afterEach(() => setBaseUrl(process.env.VARODIN_TEST_API as string));

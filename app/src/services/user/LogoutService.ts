@@ -1,4 +1,4 @@
-import { logFailure, request } from '../http';
+import { describeProblem, send } from '../http';
 import { logKey } from '../../utils/function_utils';
 
 /**
@@ -9,8 +9,9 @@ import { logKey } from '../../utils/function_utils';
  * request are only logged.
  */
 export function endSession(): Promise<void> {
-  return request('POST', '/mobile/logout', { auth: true }).then(
-    (res) => logKey('logout status', res.status),
-    (e: unknown) => logFailure('logout error', e),
-  );
+  return send('POST', '/mobile/logout', { auth: true }).then((res) => {
+    if (res.ok) logKey('logout status', res.value.status);
+    else if (res.problem.kind === 'refused' || res.problem.kind === 'unauthorized') logKey('logout status', res.problem.status);
+    else logKey('logout error', describeProblem(res.problem));
+  });
 }

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { failure, success } from '../../../services/result';
 import { DetailReportController } from '../../../controllers/report/DetailReportController';
 import { DetailReportModel } from '../../../models/report';
 import { decode } from '../../../models/schema';
@@ -18,7 +19,7 @@ const detail = (o: Record<string, unknown> = {}) => decode(DetailReportModel, { 
 
 describe('survey detail', () => {
   it('shows "Gagal memuat laporan" when nothing could be read, and "Coba Lagi" reads again', async () => {
-    const service = { fetchReports: jest.fn().mockResolvedValueOnce(null).mockResolvedValueOnce(detail()) };
+    const service = { fetchReports: jest.fn().mockResolvedValueOnce(failure({ kind: 'refused', status: 404, msg: '' })).mockResolvedValueOnce(success(detail())) };
     render(<DetailReport route={{ params: { id: 's-1' } }} controller={new DetailReportController(service)} />);
     expect(await screen.findByText('Gagal memuat laporan')).toBeTruthy();
     fireEvent.press(screen.getByTestId('detailReport.retry'));
@@ -27,14 +28,14 @@ describe('survey detail', () => {
   });
 
   it('a survey without valid coordinates shows its values without the map', async () => {
-    const service = { fetchReports: jest.fn(async () => detail({ latitude: 'abc', longitude: null })) };
+    const service = { fetchReports: jest.fn(async () => success(detail({ latitude: 'abc', longitude: null }))) };
     render(<DetailReport route={{ params: { id: 's-2' } }} controller={new DetailReportController(service)} />);
     expect(await screen.findByText('Provinsi')).toBeTruthy();
     expect(screen.queryByTestId('detailReport.map')).toBeNull();
   });
 
   it('a survey with coordinates shows its map', async () => {
-    const service = { fetchReports: jest.fn(async () => detail()) };
+    const service = { fetchReports: jest.fn(async () => success(detail())) };
     render(<DetailReport route={{ params: { id: 's-4' } }} controller={new DetailReportController(service)} />);
     expect(await screen.findByTestId('detailReport.map')).toBeTruthy();
   });
@@ -42,7 +43,7 @@ describe('survey detail', () => {
   it('containers show their photo, or the default picture for an empty one', async () => {
     for (const empty of ['', '-', 'null', '0', '[]', '{}']) expect(hasPhoto(empty)).toBe(false);
     const containers = ['', 'iVBORw0KGgo'].map((image, i) => ({ id: `c${i}`, name: 'Ember', positive: 1, negative: 0, image }));
-    const service = { fetchReports: jest.fn(async () => detail({ containers })) };
+    const service = { fetchReports: jest.fn(async () => success(detail({ containers }))) };
     render(<DetailReport route={{ params: { id: 's-3' } }} controller={new DetailReportController(service)} />);
     fireEvent.press(await screen.findByTestId('detailReport.tab.kontainer'));
     expect(screen.getByTestId('detailReport.card.0.default')).toBeTruthy();
@@ -68,7 +69,7 @@ describe('survey detail', () => {
     ['valid', { isVerified: true }, null, false],
     ['not reviewed yet', { isVerified: null }, null, false],
   ])('the review card: %s', async (_, o, text, fix) => {
-    const service = { fetchReports: jest.fn(async () => detail({ id: 's-9', ...o })) };
+    const service = { fetchReports: jest.fn(async () => success(detail({ id: 's-9', ...o }))) };
     render(<DetailReport route={{ params: { id: 's-9' } }} controller={new DetailReportController(service)} />);
     expect(await screen.findByText('Provinsi')).toBeTruthy();
     if (text === null) expect(screen.queryByTestId('detailReport.review')).toBeNull();

@@ -2,11 +2,8 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { GetListReportController, type FetchMode } from '../../../controllers/report/GetListReportController';
+import { EDIT_PAGE_SIZE, GetListReportController, type FetchMode } from '../../../controllers/report/GetListReportController';
 import { pushScreen, replaceStack } from '../../../navigation';
-import { EDIT_PAGE_SIZE } from '../../../services/report/ListReportService';
-import { logKey } from '../../../utils/function_utils';
-import { showNotice } from '../../../utils/overlay';
 import { EditReportView } from './EditReportView';
 
 export interface EditReportProps {
@@ -31,16 +28,10 @@ export const EditReport = observer(function EditReport({ controller: given }: Ed
 
   const load = useCallback(
     async (at: number, mode: FetchMode): Promise<boolean> => {
-      try {
-        const ok = await c.fetchReports(at, mode);
-        if (mode !== 'next') setFailed(!ok && c.reportList.data === undefined);
-        return ok;
-      } catch (e) {
-        logKey('GetListReportController fetchReports error', e instanceof Error ? e.message : String(e));
-        if (mode !== 'next') setFailed(c.reportList.data === undefined);
-        showNotice('Gagal', 'Network Error');
-        return false;
-      }
+      // Without an answer the controller has shown "Network Error".
+      const ok = await c.fetchReports(at, mode);
+      if (mode !== 'next') setFailed(!ok && c.reportList.data === undefined);
+      return ok;
     },
     [c],
   );

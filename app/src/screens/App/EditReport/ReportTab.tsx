@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ButtonPrimary, ConnectionStrip, Loading } from '../../../components';
 import { kDarkGrey, poppins } from '../../../constants';
-import { cityCentre } from '../../../controllers/penduduk/city_centres';
+import { cityCentre } from '../../../controllers/penduduk/cityCentres';
 import type { EditMainController } from '../../../controllers/report/EditMainController';
 import { MapView } from '../../../platform/map';
 import { useScale } from '../../../size_config';

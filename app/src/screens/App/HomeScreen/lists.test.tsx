@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { failure, success, type Result } from '../../../services/result';
 import { isProfileComplete } from '../../../controllers/report/HomeController';
 import { GetRiwayatController, RiwayatPager } from '../../../controllers/report/GetRiwayatController';
 import { ReportDeletion } from '../../../controllers/report/ReportDeletion';
@@ -107,11 +108,13 @@ describe('the history', () => {
   function fakeService(total: number) {
     const all = rows(total);
     const service = {
-      fetchReports: jest.fn(async (limit: number, skip: number): Promise<Page> => ({
-        isSuccess: true,
-        msg: '',
-        data: { count: total, rows: all.slice(skip, skip + limit) },
-      })),
+      fetchReports: jest.fn(async (limit: number, skip: number): Promise<Result<Page>> =>
+        success({
+          isSuccess: true,
+          msg: '',
+          data: { count: total, rows: all.slice(skip, skip + limit) },
+        }),
+      ),
     };
     return service;
   }
@@ -151,11 +154,11 @@ describe('the history', () => {
   });
 
   it('a refused first page leaves no page; a refused next page keeps the rows', async () => {
-    const service = { fetchReports: jest.fn(async (): Promise<RiwayatModel | null> => null) };
+    const service = { fetchReports: jest.fn(async (): Promise<Result<RiwayatModel>> => failure({ kind: 'refused', status: 404, msg: '' })) };
     const history = new GetRiwayatController(service);
     await history.fetchReports(10, 0, '');
     expect(history.riwayat.data).toBeUndefined();
-    service.fetchReports.mockResolvedValueOnce({ isSuccess: true, msg: '', data: { count: 12, rows: rows(10) } });
+    service.fetchReports.mockResolvedValueOnce(success({ isSuccess: true, msg: '', data: { count: 12, rows: rows(10) } }));
     await history.fetchReports(10, 0, '');
     await history.fetchReports(10, 10, 'next');
     expect(history.rows).toHaveLength(10);

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { ReportTwoController, type SurveyArgs } from '../../../controllers/report/ReportTwoController';
 import { GetPendudukDetail, pendudukId, surveyStartOf } from '../../../controllers/penduduk';
 import { goBack, pushScreen, replaceStack } from '../../../navigation';
-import { showNotice } from '../../../utils/overlay';
 import { getOutbox, queuedLocations } from '../../../controllers/outbox/shared';
 import { ApiPendudukDetail } from '../../../services/penduduk/ApiPendudukDetail';
 import { ReportTwoView } from './ReportTwoView';
@@ -60,14 +59,8 @@ export const ReportTwo = observer(function ReportTwo({ route, controller, place:
   }, [place, id]);
 
   const submit = async () => {
-    if (!place.detail) {
-      // The location's read got no answer: once more, now.
-      await place.fetchData(id);
-      if (!place.detail) {
-        showNotice('Gagal', 'Network Error');
-        return;
-      }
-    }
+    // The location's read got no answer: once more, now (its failure is shown).
+    if (!(await place.ensure(id))) return;
     await c.submit();
   };
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { failure } from '../../../services/result';
 import { observable, runInAction } from 'mobx';
 import { ContainerController } from '../../../controllers/report/ContainerController';
 import type { GetImagesController } from '../../../controllers/report/GetImagesController';
@@ -29,14 +30,14 @@ function fakeImages(photo: string | null = PHOTO, stamped?: Promise<string>) {
 
 function setUp(images = fakeImages()) {
   ContainerController.reportId.set('survey-7');
-  const containers = { containerPost: jest.fn() };
+  const containers = { send: jest.fn() };
   const controller = new NewContainerController('9101011001', {
     containers,
     deletion: { ReportDel: jest.fn() },
     nav: { after: jest.fn(), toTabs: jest.fn(), close: jest.fn() },
   });
   render(<ContainerScreen controller={controller} images={images} />);
-  return { controller, images };
+  return { controller, images, containers };
 }
 
 const add = () => screen.getByTestId('formInput.add');
@@ -173,21 +174,17 @@ describe('the container step', () => {
   });
 
   it('"Lapor Pengamatan" reads "Loading..." and takes no taps while it sends', async () => {
-    const { controller } = setUp();
+    const { controller, containers } = setUp();
     let answer: (v: unknown) => void = () => undefined;
-    (controller as unknown as { containers: { containerPost: jest.Mock } }).containers.containerPost.mockReturnValue(
-      new Promise((resolve) => (answer = resolve)),
-    );
+    containers.send.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     controller.add({ name: 'Ember', reportId: 'survey-7', positive: '1', negative: '0', locationType: 'Dalam Ruangan', image: '' });
     await act(async () => {
       fireEvent.press(screen.getByTestId('containerScreen.submit'));
     });
     expect(screen.getByText('Loading...')).toBeTruthy();
     fireEvent.press(screen.getByTestId('containerScreen.submit'));
-    await act(async () => answer({ isSuccess: false, msg: 'Ditolak' }));
+    await act(async () => answer(failure({ kind: 'refused', status: 400, msg: 'Ditolak' })));
     expect(screen.getByText('Lapor Pengamatan')).toBeTruthy();
-    expect(
-      (controller as unknown as { containers: { containerPost: jest.Mock } }).containers.containerPost,
-    ).toHaveBeenCalledTimes(1);
+    expect(containers.send).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@ import { fakeNotice, fakeNoticePage, signIn } from '../../../../test/factories';
 import { GetNotification } from '../../../controllers/Notifikasi/GetNotification';
 import { AbjModel } from '../../../models/notification/AbjModel';
 import { GetNotificationService } from '../../../services/notification/GetNotificationService';
-import { TransportError } from '../../../services/http';
+import { failure, success } from '../../../services/result';
 import { overlay } from '../../../utils/overlay';
 import { NotificationScreen } from './NotificationScreen';
 import { noticeStamp, statusColour } from './noticeLook';
@@ -20,7 +20,7 @@ function backend(total: number) {
   const service = {
     fetchNotification: jest.fn(async (skip: number) => {
       skips.push(skip);
-      return v.parse(AbjModel, fakeNoticePage(all.slice(skip, skip + 3), total));
+      return success(v.parse(AbjModel, fakeNoticePage(all.slice(skip, skip + 3), total)));
     }),
   };
   return { service, skips };
@@ -109,13 +109,8 @@ describe('the page', () => {
   });
 
   it.each([
-    ['a refused read', async () => null],
-    [
-      'no answer',
-      async () => {
-        throw new TransportError('Network Error');
-      },
-    ],
+    ['a refused read', async () => failure({ kind: 'refused', status: 404, msg: '' })],
+    ['no answer', async () => failure({ kind: 'transport', message: 'Network Error' })],
   ])('after %s: "Gagal memuat pemberitahuan" and "Coba Lagi" reads again', async (_name, first) => {
     const { service } = backend(5);
     const fetchNotification = jest.fn(service.fetchNotification).mockImplementationOnce(first as never);
@@ -129,7 +124,7 @@ describe('the page', () => {
     const { service, skips } = backend(8);
     showScreen(service);
     await waitFor(() => expect(cards()).toHaveLength(3));
-    service.fetchNotification.mockRejectedValueOnce(new TransportError('Network Error'));
+    service.fetchNotification.mockResolvedValueOnce(failure({ kind: 'transport', message: 'Network Error' }));
     await tapNext();
     expect(cards()).toHaveLength(3);
     expect(overlay.notices.map((n) => [n.title, n.message])).toEqual([['Gagal', 'Network Error']]);
@@ -159,7 +154,7 @@ describe('a card', () => {
       fakeNotice({ status: 'Bahaya', abj: '75.0', caseDBD: 5, houseIndex: '25.0', containerIndex: '8.3', breteauIndex: '30.0' }),
       fakeNotice({ id: 'n-2', abj: undefined, caseDBD: undefined }),
     ];
-    showScreen({ fetchNotification: async () => v.parse(AbjModel, fakeNoticePage(rows)) });
+    showScreen({ fetchNotification: async () => success(v.parse(AbjModel, fakeNoticePage(rows))) });
     await waitFor(() => expect(cards()).toHaveLength(2));
     const first = within(screen.getByTestId('notification.card.0'));
     expect(first.getByTestId('notification.card.0.status')).toHaveTextContent('Bahaya');

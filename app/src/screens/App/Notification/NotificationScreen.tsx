@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { GetNotification } from '../../../controllers/Notifikasi/GetNotification';
-import { NOTICE_PAGE_SIZE } from '../../../services/notification/GetNotificationService';
+import { GetNotification, NOTICE_PAGE_SIZE } from '../../../controllers/Notifikasi/GetNotification';
 import { goBack } from '../../../navigation';
 import { logKey } from '../../../utils/function_utils';
 import { NotificationView } from './NotificationView';

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { valueOrNull } from '../../../services/result';
 import { DevicePositionController } from '../../../controllers/penduduk/DevicePosition';
 import { EditPendudukController } from '../../../controllers/penduduk/EditPendudukController';
 import { InputDataController } from '../../../controllers/penduduk/InputDataController';
@@ -90,7 +91,7 @@ describe('edit form', () => {
       locationType: 'Dalam Ruangan', locationName: '', address: 'Jl. Sunting 2', rt: '8', rw: '5',
       subDistrict: '9101011001', district: '910101', city: '9101', longitude: '107.6', latitude: '-6.9',
     });
-    const row = (await new ApiPendudukList().getData('Keluarga Sunting'))!.data.rows[0];
+    const row = valueOrNull(await new ApiPendudukList().getData('Keluarga Sunting'))!.data.rows[0];
     pendudukId.set(row.id);
     const c = new EditPendudukController({ replaceWithList: jest.fn(), position: located(NO_FIX) });
     render(<EditPendudukView c={c} onBack={jest.fn()} />);
@@ -115,7 +116,7 @@ describe('edit form', () => {
   });
 
   it('a public place opens with its category shown and its name preset', async () => {
-    const row = (await new ApiPendudukList().getData('SD Negeri 1 Kampung Melati'))!.data.rows[0];
+    const row = valueOrNull(await new ApiPendudukList().getData('SD Negeri 1 Kampung Melati'))!.data.rows[0];
     pendudukId.set(row.id);
     const c = new EditPendudukController({ replaceWithList: jest.fn(), position: located(NO_FIX) });
     render(<EditPendudukView c={c} onBack={jest.fn()} />);

@@ -9,7 +9,8 @@ import { getProfileController, setSharedProfileController } from '../../../contr
 import { AvailableReward, Datum, type ClaimedReward, type RewardClaimed } from '../../../models/rewards';
 import { pushScreen } from '../../../navigation';
 import { baseUrl } from '../../../services/config';
-import { TransportError } from '../../../services/http';
+import { failure, success, valueOrNull, type Result } from '../../../services/result';
+import type { StatusModel } from '../../../models/StatusModel';
 import { RewardListService } from '../../../services/rewards/RewardListService';
 import { overlay } from '../../../utils/overlay';
 import { DetailClaim } from './DetailClaim';
@@ -30,13 +31,13 @@ const route = (id: string) => ({ route: { params: { id } } });
 function listing(rewards: readonly object[]) {
   const answer = { isSuccess: true, msg: 'Berhasil', data: rewards };
   setSharedRewardControls({
-    catalogue: new GetRewardListControl({ getData: async () => answer as AvailableReward }),
-    claimed: new GetRewardClaimControl({ getData: async () => answer as RewardClaimed }),
+    catalogue: new GetRewardListControl({ getData: async () => success(answer as AvailableReward) }),
+    claimed: new GetRewardClaimControl({ getData: async () => success(answer as RewardClaimed) }),
   });
 }
 
 async function catalogue(): Promise<Datum[]> {
-  const answer = await RewardListService.shared.getData();
+  const answer = valueOrNull(await RewardListService.shared.getData());
   return answer!.data!;
 }
 
@@ -79,7 +80,7 @@ describe('the catalogue', () => {
   });
 
   it('a refused read shows "Hadiah Belum Tersedia"', async () => {
-    setSharedRewardControls({ catalogue: new GetRewardListControl({ getData: async () => null }) });
+    setSharedRewardControls({ catalogue: new GetRewardListControl({ getData: async () => failure({ kind: 'refused', status: 400, msg: '' }) }) });
     render(<RewardsList />);
     await waitFor(() => expect(screen.getByTestId('rewards.available.empty')).toHaveTextContent('Hadiah Belum Tersedia'));
   });
@@ -137,8 +138,8 @@ describe('claiming', () => {
   });
 
   it('a second tap while the claim runs sends nothing', async () => {
-    let release: (value: { isSuccess: boolean; msg: string }) => void = () => undefined;
-    const rewardsClaim = jest.fn(() => new Promise<{ isSuccess: boolean; msg: string }>((r) => (release = r)));
+    let release: (value: Result<StatusModel>) => void = () => undefined;
+    const rewardsClaim = jest.fn(() => new Promise<Result<StatusModel>>((r) => (release = r)));
     const reloads = { fetchRewards: jest.fn(async () => true) };
     const c = new DetailRewardsC({
       claimService: { rewardsClaim },
@@ -151,7 +152,7 @@ describe('claiming', () => {
     fireEvent.press(screen.getByTestId('detailRewards.claim'));
     fireEvent.press(screen.getByTestId('detailRewards.claim'));
     expect(rewardsClaim).toHaveBeenCalledTimes(1);
-    await act(async () => release({ isSuccess: true, msg: 'Hadiah berhasil ditukar' }));
+    await act(async () => release(success({ isSuccess: true, msg: 'Hadiah berhasil ditukar' })));
     expect(screen.getByTestId('detailRewards.claim')).toHaveTextContent('Hadiah Sudah Ditukar');
     expect(reloads.fetchRewards).toHaveBeenCalledTimes(2);
   });
@@ -159,9 +160,7 @@ describe('claiming', () => {
   it('a claim without an answer says "Network Error" and leaves the button active', async () => {
     const c = new DetailRewardsC({
       claimService: {
-        rewardsClaim: async () => {
-          throw new TransportError('Network Error');
-        },
+        rewardsClaim: async () => failure({ kind: 'transport', message: 'Network Error' }),
       },
     });
     await showDetail(v.parse(Datum, fakeReward()), c, true);

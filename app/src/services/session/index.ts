@@ -1,0 +1,10 @@
+export {
+  TokenController,
+  tokenController,
+  SessionStore,
+  sessionStore,
+  useSessionStorage,
+  onSignedOut,
+  signedOut,
+  type StoredSession,
+} from './session';
