@@ -75,7 +75,7 @@ const cases: Case[] = [
   [
     "a proxy's error page instead of the backend's envelope",
     () => sendUrl('GET', `${proxy.url}/kota/list`, { auth: true }),
-    { ok: false, problem: { kind: 'transport', message: 'Answer is not JSON (status 502)' } },
+    { ok: false, problem: { kind: 'transport', message: 'Answer is not JSON (status 502)', status: 502 } },
   ],
   [
     "the backend's 503, with its envelope: a refusal with its msg",
