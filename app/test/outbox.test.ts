@@ -3,7 +3,7 @@ import { createMemoryGalleryStore } from '../src/platform/gallery_store.shared';
 import { memoryOutboxStorage } from '../src/platform/outbox_storage.shared';
 import { PendudukListModel } from '../src/models/penduduk/PendudukListModel';
 import { readRecord, request } from '../src/services/http';
-import { forgetCache, setCacheAccount } from '../src/services/read_cache';
+import { forgetCache, setCacheAccount } from '../src/services/readCache';
 import { cachedReads } from '../src/utils/read_cache_state';
 import { sendQueued } from '../src/services/outbox/sendQueued';
 import { createBody } from '../src/services/penduduk/ApiAddPenduduk';

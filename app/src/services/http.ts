@@ -6,7 +6,7 @@ import { baseUrl } from './config';
 import { failure, success, type Problem, type Result } from './result';
 import { tokenController } from './session';
 import { logKey } from '../utils/function_utils';
-import { keepAnswer, keptAnswer } from './read_cache';
+import { keepAnswer, keptAnswer } from './readCache';
 
 /** An answer: its status and its decoded JSON body. */
 export interface HttpResponse<T = unknown> {

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { openGalleryStore } from '../../platform/gallery_store';
 import { openOutboxStorage } from '../../platform/outbox_storage';
-import { forgetCache, lastAccount, setCacheAccount } from '../../services/read_cache';
+import { forgetCache, lastAccount, setCacheAccount } from '../../services/readCache';
 import { sendQueued } from '../../services/outbox/sendQueued';
 import { connectivity } from '../../utils/connectivity';
 import { logFailure } from '../../services/http';
