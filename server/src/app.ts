@@ -17,6 +17,7 @@ import { openDatabase } from './db.ts';
 import { Events } from './events.ts';
 import { ApiError } from './http.ts';
 import { smtpMailer, type SmtpSettings } from './mail.ts';
+import { registerHealthRoute, registerMetrics } from './operator.ts';
 import { Outbox } from './outbox.ts';
 import { PasswordQueue, type PasswordQueueOptions } from './password_queue.ts';
 import { FailureLimiter } from './ratelimit.ts';
@@ -67,6 +68,11 @@ export interface AppOptions {
   photoDir?: string | null;
   /** Clock in epoch milliseconds. */
   now?: () => number;
+  /**
+   * The bearer token that may read /metrics (VARODIN_METRICS_TOKEN); without
+   * one there is no /metrics.
+   */
+  metricsToken?: string | null;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo12345';
@@ -268,6 +274,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     reply.code(code);
     return { isSuccess: false, msg };
   });
+
+  // After the error handler (a route keeps the one set before it) and before
+  // the routes: the metrics plugin counts the routes registered after it.
+  if (options.metricsToken) await registerMetrics(app, options.metricsToken);
+  registerHealthRoute(app, db);
 
   const serveStatic = options.webDir ? await createStaticServer(options.webDir) : null;
   const notFound = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -61,6 +61,7 @@ async function main(): Promise<void> {
     smtp: smtpUrl ? { url: smtpUrl, from: env('VARODIN_SMTP_FROM') } : null,
     trustProxy: trustProxy(),
     clientLimitAllow: list('VARODIN_CLIENT_LIMIT_ALLOW'),
+    metricsToken: env('VARODIN_METRICS_TOKEN') ?? null,
     logger: true,
   });
 
