@@ -7,7 +7,7 @@
 import { decodeBase64 } from '../src/utils/photo/base64';
 import { crc32 } from '../src/utils/photo/png_encode';
 import { StampJob, stampPhoto } from '../src/utils/photo/stamp';
-import { phaseTimes, type BenchInput } from './bench-photo-shared';
+import { deflateTimes, phaseTimes, type BenchInput } from './bench-photo-shared';
 
 declare const print: (...values: unknown[]) => void;
 declare const BENCH: BenchInput;
@@ -40,4 +40,5 @@ for (const photo of BENCH.photos) {
   let line = `${photo.name} ${median(times)} ${png.length} ${crc32(png)} ${longest}`;
   if (BENCH.phases) line += ` ${phaseTimes(bytes, when, BENCH.runs, Date.now)}`;
   print(line);
+  if (BENCH.deflates) print(`deflate ${photo.name} ${deflateTimes(bytes, when, Date.now)}`);
 }
