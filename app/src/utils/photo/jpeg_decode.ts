@@ -375,6 +375,49 @@ export class JpegDecoder {
     let u = 0;
     let w = 0;
     let m = 0;
+    if (cy.h === this.hMax && cb.h === cr.h && cb.v === cr.v && cb.stride === cr.stride && cb.h * 2 === this.hMax) {
+      // half-width chroma (4:2:0 and 4:2:2, what cameras write): two pixels per chroma sample,
+      // its products computed once for both (the same operations as below, so the same bytes)
+      const pairs = width >> 1;
+      let yi = 0;
+      let mEnd = 0;
+      let kr = 0;
+      let kgu = 0;
+      let kgw = 0;
+      let kb = 0;
+      for (let r = 0; r < rows; r++) {
+        yi = ((r * cy.v) / this.vMax | 0) * cy.stride;
+        m = ((r * cb.v) / this.vMax | 0) * cb.stride;
+        for (mEnd = m + pairs; m < mEnd; m++) {
+          u = bPlane[m] - 128;
+          w = rPlane[m] - 128;
+          kr = 1.402 * w;
+          kgu = 0.344136 * u;
+          kgw = 0.714136 * w;
+          kb = 1.772 * u;
+          yv = yPlane[yi];
+          out[o] = yv + kr;
+          out[o + 1] = yv - kgu - kgw;
+          out[o + 2] = yv + kb;
+          yv = yPlane[yi + 1];
+          out[o + 3] = yv + kr;
+          out[o + 4] = yv - kgu - kgw;
+          out[o + 5] = yv + kb;
+          yi += 2;
+          o += 6;
+        }
+        if (width & 1) {
+          yv = yPlane[yi];
+          u = bPlane[m] - 128;
+          w = rPlane[m] - 128;
+          out[o] = yv + 1.402 * w;
+          out[o + 1] = yv - 0.344136 * u - 0.714136 * w;
+          out[o + 2] = yv + 1.772 * u;
+          o += 3;
+        }
+      }
+      return;
+    }
     if (cy.h === this.hMax && cb.h === cr.h && cb.v === cr.v && cb.stride === cr.stride) {
       // the usual layout (full-width luma, both chromas alike): one column look-up per pixel
       for (let r = 0; r < rows; r++) {
