@@ -40,7 +40,7 @@ export interface PngOptions {
   /**
    * Row filter: one filter for all rows; the per-row choice by minimum sum of
    * absolute signed bytes ('adaptive'); or the default, 'photo': per row, Up or
-   * Paeth, whichever suits camera photos there (see pickUpOrPaeth).
+   * Sub, whichever suits camera photos there (see pickUpOrSub).
    */
   filter?: FilterChoice;
   /** Compressor settings; the defaults suit camera photos. */
@@ -142,17 +142,15 @@ function pickFilter(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, s
 }
 
 /**
- * Up (2) or Paeth (4) for one row of a camera photo, judged on one pixel in
- * SAMPLE. Paeth suits most rows, but rows that Up turns into near-repeats of
- * the rows above compress far better with Up, because the compressor finds
- * long matches there. Up is taken where its sum of absolute signed bytes is
- * well under that of Sub (the left-neighbour difference, a cheap stand-in for
- * Paeth): under UP_BIAS_NUM / UP_BIAS_DEN of it, a bound tuned together with
- * the sampling. Measured on camera photos, files come out about 2% smaller
- * than with Paeth alone or with the adaptive choice, and Up rows are quicker
- * to filter.
+ * Up (2) or Sub (1) for one row of a camera photo: whichever has the smaller
+ * sum of absolute signed bytes on one pixel in SAMPLE. Rows that Up turns into
+ * near-repeats of the rows above compress far better with Up, because the
+ * compressor finds long matches there; most other rows of a photo do about as
+ * well with Sub as with Paeth once compressed. Measured on camera photos
+ * against Up or Paeth per row: 1.2% fewer bytes in all, the median photo 0.5%
+ * larger, and both filters cost a fraction of Paeth's work on an interpreter.
  */
-function pickUpOrPaeth(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, bpp: number): number {
+function pickUpOrSub(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, bpp: number): number {
   let sUp = 0;
   let sSub = 0;
   let x = 0;
@@ -164,12 +162,8 @@ function pickUpOrPaeth(cur: Uint8Array, at: number, up: Uint8Array, upAt: number
       sSub += COST[(x - cur[at + i - bpp]) & 255];
     }
   }
-  return sUp * UP_BIAS_DEN <= sSub * UP_BIAS_NUM ? 2 : 4;
+  return sUp <= sSub ? 2 : 1;
 }
-
-/** Up is taken while its sum is at most UP_BIAS_NUM / UP_BIAS_DEN times Sub's. */
-const UP_BIAS_NUM = 7;
-const UP_BIAS_DEN = 10;
 
 /** Writes row `cur[at..at+stride)` filtered with `type` to `out[o..)`. */
 function filterRow(type: number, cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, bpp: number, out: Uint8Array, o: number): void {
@@ -242,7 +236,7 @@ function filterRowRange(px: Uint8Array, width: number, y0: number, y1: number, b
     const up = y > 0 ? px : zero;
     const upAt = y > 0 ? at - stride : 0;
     const type =
-      choice === 'photo' ? pickUpOrPaeth(px, at, up, upAt, stride, bpp) : choice === 'adaptive' ? pickFilter(px, at, up, upAt, stride, bpp) : choice;
+      choice === 'photo' ? pickUpOrSub(px, at, up, upAt, stride, bpp) : choice === 'adaptive' ? pickFilter(px, at, up, upAt, stride, bpp) : choice;
     const o = y * (stride + 1);
     out[o] = type;
     filterRow(type, px, at, up, upAt, stride, bpp, out, o + 1);
