@@ -25,7 +25,9 @@
  * JIT is for arm64 only, and off by default). `hermes_engine` is its release.
  * `hermes_ms` is the median time per photo, `hermes_ratio` the median of
  * Hermes time / sharp time; a line before them gives the longest single step
- * of the stamping under Hermes (the app runs the steps in slices between frames).
+ * of the stamping under Hermes (the app runs the steps in slices between frames),
+ * each step taken at its least time over the runs, so that a busy machine's
+ * preemptions do not count as work.
  *
  * `--phases` adds the median time of each step (decode, draw, png, base64).
  *
