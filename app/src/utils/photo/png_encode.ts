@@ -1,5 +1,6 @@
 import { Deflater, type DeflateOptions } from './deflate';
 import type { Raster } from './raster';
+import { LITTLE_ENDIAN } from './words';
 
 /**
  * CRC-32 tables for four bytes at a time ("slicing by 4"): entry n of table k
@@ -226,11 +227,50 @@ function paethChannel(cur: Uint8Array, at: number, up: Uint8Array, upAt: number,
 }
 
 /**
+ * The Up filter for one row into out[o..), four bytes per store where `words`
+ * (a little-endian word view of `out`) is aligned with them: written out for
+ * an interpreter, where a store costs several times the shifts.
+ */
+function upRowWords(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, out: Uint8Array, words: Uint32Array, o: number): void {
+  let i = 0;
+  let a = 0;
+  let b = 0;
+  for (; i < stride && ((o + i) & 3) !== 0; i++) out[o + i] = cur[at + i] - up[upAt + i];
+  for (let w = (o + i) >> 2, end = (o + stride) >> 2; w < end; w++) {
+    a = at + i;
+    b = upAt + i;
+    words[w] =
+      ((cur[a] - up[b]) & 255) | (((cur[a + 1] - up[b + 1]) & 255) << 8) | (((cur[a + 2] - up[b + 2]) & 255) << 16) | ((cur[a + 3] - up[b + 3]) << 24);
+    i += 4;
+  }
+  for (; i < stride; i++) out[o + i] = cur[at + i] - up[upAt + i];
+}
+
+/** The Sub filter for one row into out[o..), like upRowWords. */
+function subRowWords(cur: Uint8Array, at: number, stride: number, bpp: number, out: Uint8Array, words: Uint32Array, o: number): void {
+  let i = 0;
+  let a = 0;
+  for (; i < bpp; i++) out[o + i] = cur[at + i];
+  for (; i < stride && ((o + i) & 3) !== 0; i++) out[o + i] = cur[at + i] - cur[at + i - bpp];
+  for (let w = (o + i) >> 2, end = (o + stride) >> 2; w < end; w++) {
+    a = at + i;
+    words[w] =
+      ((cur[a] - cur[a - bpp]) & 255) |
+      (((cur[a + 1] - cur[a + 1 - bpp]) & 255) << 8) |
+      (((cur[a + 2] - cur[a + 2 - bpp]) & 255) << 16) |
+      ((cur[a + 3] - cur[a + 3 - bpp]) << 24);
+    i += 4;
+  }
+  for (; i < stride; i++) out[o + i] = cur[at + i] - cur[at + i - bpp];
+}
+
+/**
  * Filters rows y0..y1 into `out` (per row one filter-type byte, then the
  * filtered row), with one filter for all rows or the adaptive choice per row.
  */
 function filterRowRange(px: Uint8Array, width: number, y0: number, y1: number, bpp: number, choice: FilterChoice, zero: Uint8Array, out: Uint8Array): void {
   const stride = width * bpp;
+  const words = LITTLE_ENDIAN && (out.byteOffset & 3) === 0 ? new Uint32Array(out.buffer, out.byteOffset, out.length >> 2) : null;
   for (let y = y0; y < y1; y++) {
     const at = y * stride;
     const up = y > 0 ? px : zero;
@@ -239,7 +279,9 @@ function filterRowRange(px: Uint8Array, width: number, y0: number, y1: number, b
       choice === 'photo' ? pickUpOrSub(px, at, up, upAt, stride, bpp) : choice === 'adaptive' ? pickFilter(px, at, up, upAt, stride, bpp) : choice;
     const o = y * (stride + 1);
     out[o] = type;
-    filterRow(type, px, at, up, upAt, stride, bpp, out, o + 1);
+    if (words && type === 2) upRowWords(px, at, up, upAt, stride, out, words, o + 1);
+    else if (words && type === 1) subRowWords(px, at, stride, bpp, out, words, o + 1);
+    else filterRow(type, px, at, up, upAt, stride, bpp, out, o + 1);
   }
 }
 
