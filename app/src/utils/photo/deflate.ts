@@ -212,8 +212,12 @@ export function adler32(d: Uint8Array, adler = 1, from = 0, to = d.length): numb
 
 const WINDOW = 32768;
 const MAX_MATCH = 258;
-/** Hash table sizes: primes just under 2^16, so `word % size` mixes all of a word's bits. */
-const LONG_SIZE = 65521;
+/**
+ * Hash table sizes: 2^16 for the long hash, a multiplicative one whose top 16
+ * bits index the table; a prime just under 2^16 for the short one, so that
+ * `word % size` mixes all of its word's bits.
+ */
+const LONG_SIZE = 65536;
 const SHORT_SIZE = 65519;
 const NO_POSITION = -WINDOW - 1;
 /** Input bytes parsed per step(). */
@@ -374,8 +378,9 @@ export class Deflater {
    * has none): one function, typed arrays in local variables, every variable
    * declared up front (block-scoped ones inside a loop cost register moves on
    * every turn), numbers written out rather than read from module constants
-   * (closure look-ups there), and hashes made with multiplications and `%`
-   * rather than shifts, which an interpreter runs slower.
+   * (closure look-ups there), and the fewest typed-array reads and stores
+   * per byte: in Hermes V1 a read costs about five arithmetic operations, a
+   * store about twelve and a `%` about ten, while register moves are nearly free.
    */
   private parse(stopAt: number): void {
     const d = this.d;
@@ -439,23 +444,23 @@ export class Deflater {
       best = 2;
       while (p <= lastHashed) {
         if (next <= p) {
-          // hash every position up to p: 8 bytes for the long chain, 4 for the short one
-          k = ((d[next] * 256 + d[next + 1]) * 256 + d[next + 2]) * 256 + d[next + 3];
-          k2 = ((d[next + 4] * 256 + d[next + 5]) * 256 + d[next + 6]) * 256 + d[next + 7];
+          // hash every position up to p: 8 bytes for the long chain, 4 for the short one;
+          // the words roll in with shifts (the oldest byte falls off the top of k)
+          k = (d[next] << 24) | (d[next + 1] << 16) | (d[next + 2] << 8) | d[next + 3];
+          k2 = (d[next + 4] << 24) | (d[next + 5] << 16) | (d[next + 6] << 8) | d[next + 7];
           for (;;) {
-            h = (k + k2 * 7) % 65521;
+            h = ((k ^ (k2 * 7)) * 40503) >>> 16;
             prevL[next] = headL[h];
             headL[h] = next;
             if (useShort) {
-              h = k % 65519;
+              h = (k >>> 0) % 65519;
               candS = headS[h];
               candAt = next;
               headS[h] = next;
             }
             if (++next > p) break;
-            b = d[next + 3];
-            k = (k - d[next - 1] * 16777216) * 256 + b;
-            k2 = (k2 - b * 16777216) * 256 + d[next + 7];
+            k = (k << 8) | d[next + 3];
+            k2 = (k2 << 8) | d[next + 7];
           }
         }
         maxLen = n - p < 258 ? n - p : 258;
@@ -513,9 +518,10 @@ export class Deflater {
           }
         }
         if (bestD !== 0 && best < surelyCheaper) {
-          // keep the match only when it is cheaper than its bytes as literals
+          // keep the match only when it is cheaper than its bytes as literals (they cost
+          // at least minLit bits each, so most matches pass without the count)
           cost = lenPrice[lenCode[best]] + distPrice[distCode[bestD]];
-          if (!cheaperThanLiterals(d, litPrice, p, p + best, cost)) bestD = 0;
+          if (best * minLit <= cost && !cheaperThanLiterals(d, litPrice, p, p + best, cost)) bestD = 0;
         }
         if (bestD === 0) break;
         if (p > i) {
