@@ -428,6 +428,9 @@ export class Deflater {
     let first = 0;
     let c = 0;
     let l = 0;
+    let o = 0;
+    let q = 0;
+    let e = 0;
     let k = 0;
     let k2 = 0;
     let h = 0;
@@ -464,6 +467,7 @@ export class Deflater {
           }
         }
         maxLen = n - p < 258 ? n - p : 258;
+        e = p + maxLen;
         bestD = 0;
         if (best < maxLen) {
           floor = p - 32768;
@@ -471,8 +475,10 @@ export class Deflater {
           if (rowDist !== 0 && p >= rowDist) {
             c = p - rowDist;
             if (d[c + best] === d[p + best] && d[c] === first) {
-              l = 1;
-              while (l < maxLen && d[c + l] === d[p + l]) l++;
+              o = c - p;
+              q = p + 1;
+              while (q < e && d[q + o] === d[q]) q++;
+              l = q - p;
               if (l > best) {
                 best = l;
                 bestD = rowDist;
@@ -483,8 +489,10 @@ export class Deflater {
           chain = chainLimit;
           while (c > floor && best < nice && chain-- > 0) {
             if (d[c + best] === d[p + best] && d[c] === first) {
-              l = 1;
-              while (l < maxLen && d[c + l] === d[p + l]) l++;
+              o = c - p;
+              q = p + 1;
+              while (q < e && d[q + o] === d[q]) q++;
+              l = q - p;
               if (l > best) {
                 best = l;
                 bestD = p - c;
@@ -496,8 +504,10 @@ export class Deflater {
             // the short chain's one candidate: the last position before p with the same 4 bytes' hash
             c = candAt === p ? candS : -32769;
             if (c > floor && best < nice && d[c + best] === d[p + best] && d[c] === first) {
-              l = 1;
-              while (l < maxLen && d[c + l] === d[p + l]) l++;
+              o = c - p;
+              q = p + 1;
+              while (q < e && d[q + o] === d[q]) q++;
+              l = q - p;
               if (l > best) {
                 best = l;
                 bestD = p - c;
@@ -507,8 +517,10 @@ export class Deflater {
             // no short chain: probe the runs (distance 1) and the pixel to the left (3)
             for (c = p - 1; c >= p - 3 && c >= 0 && best < nice; c -= 2) {
               if (d[c + best] === d[p + best] && d[c] === first) {
-                l = 1;
-                while (l < maxLen && d[c + l] === d[p + l]) l++;
+                o = c - p;
+                q = p + 1;
+                while (q < e && d[q + o] === d[q]) q++;
+                l = q - p;
                 if (l > best) {
                   best = l;
                   bestD = p - c;
