@@ -23,6 +23,8 @@ export interface DeflateOptions {
   insertLimit?: number;
   /** After this many literals in a row, only every other byte is hashed and searched. */
   skipAfter?: number;
+  /** The Adler-32 of the whole input, when the caller made it while writing the input. */
+  adler?: number;
 }
 
 // ---- static tables ----
@@ -294,6 +296,7 @@ export class Deflater {
   private wdc: Uint16Array = FIXED_DIST_CODES;
   private wdl: Uint8Array = FIXED_DIST_LEN;
   private adler = 1;
+  private readonly knownAdler: boolean;
 
   constructor(data: Uint8Array, options: DeflateOptions = {}) {
     this.d = data;
@@ -307,6 +310,8 @@ export class Deflater {
     this.skipAfter = options.skipAfter ?? 12;
     this.rowDist = options.rowBytes && options.rowBytes <= WINDOW ? options.rowBytes : 0;
     this.blockTokens = options.blockTokens ?? 16384;
+    this.knownAdler = options.adler !== undefined;
+    if (options.adler !== undefined) this.adler = options.adler;
     this.headS = this.shortChain > 0 ? new Int32Array(SHORT_SIZE).fill(NO_POSITION) : new Int32Array(0);
     this.prevL = new Int32Array(this.n + 1);
     this.tokens = new Uint32Array(this.blockTokens + 3);
@@ -342,7 +347,7 @@ export class Deflater {
       return false;
     }
     const end = this.at;
-    this.adler = adler32(this.d, this.adler, this.blockStart, end);
+    if (!this.knownAdler) this.adler = adler32(this.d, this.adler, this.blockStart, end);
     this.lastBlock = end >= this.n;
     this.flushBlock(end, this.lastBlock);
     this.flushDue = false;

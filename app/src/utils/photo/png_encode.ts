@@ -1,4 +1,4 @@
-import { Deflater, type DeflateOptions } from './deflate';
+import { adler32, Deflater, type DeflateOptions } from './deflate';
 import type { Raster } from './raster';
 import { LITTLE_ENDIAN } from './words';
 
@@ -228,49 +228,114 @@ function paethChannel(cur: Uint8Array, at: number, up: Uint8Array, upAt: number,
 
 /**
  * The Up filter for one row into out[o..), four bytes per store where `words`
- * (a little-endian word view of `out`) is aligned with them: written out for
- * an interpreter, where a store costs several times the shifts.
+ * (a little-endian word view of `out`) is aligned with them, and the Adler-32
+ * of what it writes carried on from `adler`: written out for an interpreter,
+ * where a store costs several times the shifts and a read several additions.
  */
-function upRowWords(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, out: Uint8Array, words: Uint32Array, o: number): void {
+function upRowWords(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, out: Uint8Array, words: Uint32Array, o: number, adler: number): number {
+  let s1 = adler & 0xffff;
+  let s2 = adler >>> 16;
   let i = 0;
   let a = 0;
   let b = 0;
-  for (; i < stride && ((o + i) & 3) !== 0; i++) out[o + i] = cur[at + i] - up[upAt + i];
+  let v0 = 0;
+  let v1 = 0;
+  let v2 = 0;
+  let v3 = 0;
+  for (; i < stride && ((o + i) & 3) !== 0; i++) {
+    v0 = (cur[at + i] - up[upAt + i]) & 255;
+    out[o + i] = v0;
+    s1 += v0;
+    s2 += s1;
+  }
   for (let w = (o + i) >> 2, end = (o + stride) >> 2; w < end; w++) {
     a = at + i;
     b = upAt + i;
-    words[w] =
-      ((cur[a] - up[b]) & 255) | (((cur[a + 1] - up[b + 1]) & 255) << 8) | (((cur[a + 2] - up[b + 2]) & 255) << 16) | ((cur[a + 3] - up[b + 3]) << 24);
+    v0 = (cur[a] - up[b]) & 255;
+    v1 = (cur[a + 1] - up[b + 1]) & 255;
+    v2 = (cur[a + 2] - up[b + 2]) & 255;
+    v3 = (cur[a + 3] - up[b + 3]) & 255;
+    words[w] = v0 | (v1 << 8) | (v2 << 16) | (v3 << 24);
+    s1 += v0;
+    s2 += s1;
+    s1 += v1;
+    s2 += s1;
+    s1 += v2;
+    s2 += s1;
+    s1 += v3;
+    s2 += s1;
     i += 4;
   }
-  for (; i < stride; i++) out[o + i] = cur[at + i] - up[upAt + i];
+  for (; i < stride; i++) {
+    v0 = (cur[at + i] - up[upAt + i]) & 255;
+    out[o + i] = v0;
+    s1 += v0;
+    s2 += s1;
+  }
+  return (s2 % 65521) * 65536 + (s1 % 65521);
 }
 
 /** The Sub filter for one row into out[o..), like upRowWords. */
-function subRowWords(cur: Uint8Array, at: number, stride: number, bpp: number, out: Uint8Array, words: Uint32Array, o: number): void {
+function subRowWords(cur: Uint8Array, at: number, stride: number, bpp: number, out: Uint8Array, words: Uint32Array, o: number, adler: number): number {
+  let s1 = adler & 0xffff;
+  let s2 = adler >>> 16;
   let i = 0;
   let a = 0;
-  for (; i < bpp; i++) out[o + i] = cur[at + i];
-  for (; i < stride && ((o + i) & 3) !== 0; i++) out[o + i] = cur[at + i] - cur[at + i - bpp];
+  let v0 = 0;
+  let v1 = 0;
+  let v2 = 0;
+  let v3 = 0;
+  for (; i < stride && (i < bpp || ((o + i) & 3) !== 0); i++) {
+    v0 = (i < bpp ? cur[at + i] : cur[at + i] - cur[at + i - bpp]) & 255;
+    out[o + i] = v0;
+    s1 += v0;
+    s2 += s1;
+  }
   for (let w = (o + i) >> 2, end = (o + stride) >> 2; w < end; w++) {
     a = at + i;
-    words[w] =
-      ((cur[a] - cur[a - bpp]) & 255) |
-      (((cur[a + 1] - cur[a + 1 - bpp]) & 255) << 8) |
-      (((cur[a + 2] - cur[a + 2 - bpp]) & 255) << 16) |
-      ((cur[a + 3] - cur[a + 3 - bpp]) << 24);
+    v0 = (cur[a] - cur[a - bpp]) & 255;
+    v1 = (cur[a + 1] - cur[a + 1 - bpp]) & 255;
+    v2 = (cur[a + 2] - cur[a + 2 - bpp]) & 255;
+    v3 = (cur[a + 3] - cur[a + 3 - bpp]) & 255;
+    words[w] = v0 | (v1 << 8) | (v2 << 16) | (v3 << 24);
+    s1 += v0;
+    s2 += s1;
+    s1 += v1;
+    s2 += s1;
+    s1 += v2;
+    s2 += s1;
+    s1 += v3;
+    s2 += s1;
     i += 4;
   }
-  for (; i < stride; i++) out[o + i] = cur[at + i] - cur[at + i - bpp];
+  for (; i < stride; i++) {
+    v0 = (cur[at + i] - cur[at + i - bpp]) & 255;
+    out[o + i] = v0;
+    s1 += v0;
+    s2 += s1;
+  }
+  return (s2 % 65521) * 65536 + (s1 % 65521);
 }
 
 /**
  * Filters rows y0..y1 into `out` (per row one filter-type byte, then the
- * filtered row), with one filter for all rows or the adaptive choice per row.
+ * filtered row), with one filter for all rows or the adaptive choice per row;
+ * returns the Adler-32 of what it wrote, carried on from `adler`.
  */
-function filterRowRange(px: Uint8Array, width: number, y0: number, y1: number, bpp: number, choice: FilterChoice, zero: Uint8Array, out: Uint8Array): void {
+function filterRowRange(
+  px: Uint8Array,
+  width: number,
+  y0: number,
+  y1: number,
+  bpp: number,
+  choice: FilterChoice,
+  zero: Uint8Array,
+  out: Uint8Array,
+  adler: number,
+): number {
   const stride = width * bpp;
   const words = LITTLE_ENDIAN && (out.byteOffset & 3) === 0 ? new Uint32Array(out.buffer, out.byteOffset, out.length >> 2) : null;
+  let sum = adler;
   for (let y = y0; y < y1; y++) {
     const at = y * stride;
     const up = y > 0 ? px : zero;
@@ -279,17 +344,22 @@ function filterRowRange(px: Uint8Array, width: number, y0: number, y1: number, b
       choice === 'photo' ? pickUpOrSub(px, at, up, upAt, stride, bpp) : choice === 'adaptive' ? pickFilter(px, at, up, upAt, stride, bpp) : choice;
     const o = y * (stride + 1);
     out[o] = type;
-    if (words && type === 2) upRowWords(px, at, up, upAt, stride, out, words, o + 1);
-    else if (words && type === 1) subRowWords(px, at, stride, bpp, out, words, o + 1);
-    else filterRow(type, px, at, up, upAt, stride, bpp, out, o + 1);
+    sum = adler32(out, sum, o, o + 1);
+    if (words && type === 2) sum = upRowWords(px, at, up, upAt, stride, out, words, o + 1, sum);
+    else if (words && type === 1) sum = subRowWords(px, at, stride, bpp, out, words, o + 1, sum);
+    else {
+      filterRow(type, px, at, up, upAt, stride, bpp, out, o + 1);
+      sum = adler32(out, sum, o + 1, o + 1 + stride);
+    }
   }
+  return sum;
 }
 
 /** Filters every row of the picture (see filterRowRange). */
 export function filterRows(px: Uint8Array, width: number, height: number, bpp: number, choice: FilterChoice, into?: Uint8Array): Uint8Array {
   const stride = width * bpp;
   const out = into ? into.subarray(0, height * (stride + 1)) : new Uint8Array(height * (stride + 1));
-  filterRowRange(px, width, 0, height, bpp, choice, new Uint8Array(stride), out);
+  filterRowRange(px, width, 0, height, bpp, choice, new Uint8Array(stride), out, 1);
   return out;
 }
 
@@ -332,6 +402,8 @@ export class PngEncoder {
   private readonly filter: FilterChoice;
   private readonly deflateOptions: DeflateOptions;
   private row = 0;
+  /** Adler-32 of the rows filtered so far, for the zlib stream. */
+  private adler = 1;
   private deflater: Deflater | null = null;
   private out: Uint8Array | null = null;
   private crcAt = 0;
@@ -355,12 +427,12 @@ export class PngEncoder {
     if (this.finished) return true;
     if (this.row < this.height) {
       const y1 = Math.min(this.height, this.row + FILTER_ROWS);
-      filterRowRange(this.px, this.width, this.row, y1, this.bpp, this.filter, this.zero, this.filtered);
+      this.adler = filterRowRange(this.px, this.width, this.row, y1, this.bpp, this.filter, this.zero, this.filtered, this.adler);
       this.row = y1;
       return false;
     }
     if (!this.out) {
-      this.deflater ??= new Deflater(this.filtered, this.deflateOptions);
+      this.deflater ??= new Deflater(this.filtered, { ...this.deflateOptions, adler: this.adler });
       if (!this.deflater.step()) return false;
       this.assemble(this.deflater.result());
       return false;
