@@ -34,8 +34,10 @@ interface Component {
   quant: number;
   dc: number;
   ac: number;
-  /** Samples of the current MCU row: width `stride`, height v * 8. */
+  /** Samples of the current MCU row: width `stride` (a multiple of 8), height v * 8. */
   plane: Uint8ClampedArray;
+  /** The plane as 32-bit words, for blocks of one value. */
+  words: Uint32Array;
   stride: number;
 }
 
@@ -142,7 +144,7 @@ export class JpegDecoder {
           const h = data[p + 1] >> 4;
           const v = data[p + 1] & 15;
           if (h < 1 || h > 4 || v < 1 || v > 4) throw new Error('bad JPEG sampling factors');
-          comps.push({ id: data[p], h, v, quant: data[p + 2], dc: 0, ac: 0, plane: new Uint8ClampedArray(0), stride: 0 });
+          comps.push({ id: data[p], h, v, quant: data[p + 2], dc: 0, ac: 0, plane: new Uint8ClampedArray(0), words: new Uint32Array(0), stride: 0 });
         }
         frame = true;
       } else if ((marker >= 0xc2 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) || marker === 0xde) {
@@ -193,6 +195,7 @@ export class JpegDecoder {
       this.acTables.push(ac[c.ac]);
       c.stride = this.mcusX * c.h * 8;
       c.plane = new Uint8ClampedArray(c.stride * c.v * 8);
+      c.words = new Uint32Array(c.plane.buffer);
     }
     this.preds = new Int32Array(comps.length);
     this.mcusLeft = restart;
@@ -217,7 +220,7 @@ export class JpegDecoder {
         for (let by = 0; by < c.v; by++) {
           for (let bx = 0; bx < c.h; bx++) {
             if (this.decodeBlock(ci)) idct(this.block, this.work, c.plane, by * 8 * c.stride + (mx * c.h + bx) * 8, c.stride);
-            else flatBlock(this.block[0], c.plane, by * 8 * c.stride + (mx * c.h + bx) * 8, c.stride);
+            else flatBlock(this.block[0], c.words, by * 8 * c.stride + (mx * c.h + bx) * 8, c.stride);
           }
         }
       }
@@ -472,19 +475,18 @@ function columnMap(width: number, h: number, hMax: number): Int32Array {
  * same, exactly as idct computes it (the other terms are zeros), for a
  * fraction of the work. Most colour blocks of a camera JPEG are like this.
  */
-function flatBlock(dc: number, plane: Uint8ClampedArray, at: number, stride: number): void {
-  const v = (dc + 1024) * 0.125;
-  for (let o = at, end = at + 8 * stride; o < end; o += stride) {
-    plane[o] = v;
-    plane[o + 1] = v;
-    plane[o + 2] = v;
-    plane[o + 3] = v;
-    plane[o + 4] = v;
-    plane[o + 5] = v;
-    plane[o + 6] = v;
-    plane[o + 7] = v;
+function flatBlock(dc: number, words: Uint32Array, at: number, stride: number): void {
+  SAMPLE_BYTE[0] = (dc + 1024) * 0.125;
+  // the sample four times over: two stores per row of the block (at and stride are multiples of 8)
+  const word = SAMPLE_BYTE[0] * 0x01010101;
+  for (let w = at >> 2, end = (at + 8 * stride) >> 2, step = stride >> 2; w < end; w += step) {
+    words[w] = word;
+    words[w + 1] = word;
   }
 }
+
+/** Rounds and clamps one sample as the planes do. */
+const SAMPLE_BYTE = new Uint8ClampedArray(1);
 
 /**
  * Inverse DCT of one block (floating-point AAN; the coefficients come
