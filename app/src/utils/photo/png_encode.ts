@@ -144,7 +144,8 @@ function pickFilter(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, s
 
 /**
  * Up (2) or Sub (1) for one row of a camera photo: whichever has the smaller
- * sum of absolute signed bytes on one pixel in SAMPLE. Rows that Up turns into
+ * sum of absolute differences on one pixel in SAMPLE (plain differences, not
+ * read as signed bytes: no table reads, and as good a judge). Rows that Up turns into
  * near-repeats of the rows above compress far better with Up, because the
  * compressor finds long matches there; most other rows of a photo do about as
  * well with Sub as with Paeth once compressed. Measured on camera photos
@@ -155,12 +156,16 @@ function pickUpOrSub(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, 
   let sUp = 0;
   let sSub = 0;
   let x = 0;
+  let u = 0;
+  let l = 0;
   const step = SAMPLE * bpp;
   for (let p = step; p < stride; p += step) {
     for (let i = p; i < p + bpp; i++) {
       x = cur[at + i];
-      sUp += COST[(x - up[upAt + i]) & 255];
-      sSub += COST[(x - cur[at + i - bpp]) & 255];
+      u = x - up[upAt + i];
+      l = x - cur[at + i - bpp];
+      sUp += u < 0 ? -u : u;
+      sSub += l < 0 ? -l : l;
     }
   }
   return sUp <= sSub ? 2 : 1;
