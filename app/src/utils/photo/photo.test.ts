@@ -50,8 +50,8 @@ describe('PNG encoding', () => {
     expect(Buffer.from(decoded.data).equals(Buffer.from(channels === 3 ? toRgb(raster) : raster.data))).toBe(true);
   });
 
-  it('writes valid chunk CRCs and a zlib stream that a strict inflater accepts', () => {
-    const png = Buffer.from(encodePng(fixture(50, 30, 3)));
+  it.each<[FilterChoice | undefined]>([[undefined], ['adaptive'], [0], [1], [2], [3], [4]])('filter %s: writes valid chunk CRCs and a zlib stream that a strict inflater accepts', (filter) => {
+    const png = Buffer.from(encodePng(fixture(50, 30, 3), filter === undefined ? {} : { filter }));
     const chunks: string[] = [];
     for (let at = 8; at < png.length; ) {
       const len = png.readUInt32BE(at);
