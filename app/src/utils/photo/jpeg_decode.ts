@@ -513,17 +513,11 @@ function idct(blk: Float64Array, ws: Float64Array, plane: Uint8ClampedArray, at:
   let z13 = 0;
   let i = 0;
   let o = 0;
+  let flat = 0;
   for (i = 0; i < 8; i++) {
     if (blk[i + 8] === 0 && blk[i + 16] === 0 && blk[i + 24] === 0 && blk[i + 32] === 0 && blk[i + 40] === 0 && blk[i + 48] === 0 && blk[i + 56] === 0) {
-      t0 = blk[i];
-      ws[i] = t0;
-      ws[i + 8] = t0;
-      ws[i + 16] = t0;
-      ws[i + 24] = t0;
-      ws[i + 32] = t0;
-      ws[i + 40] = t0;
-      ws[i + 48] = t0;
-      ws[i + 56] = t0;
+      // a column without AC coefficients: all its samples are its DC, which the row pass reads from blk
+      flat |= 1 << i;
       continue;
     }
     t0 = blk[i];
@@ -565,10 +559,15 @@ function idct(blk: Float64Array, ws: Float64Array, plane: Uint8ClampedArray, at:
   }
   for (i = 0; i < 64; i += 8) {
     o = at + (i >> 3) * stride;
-    t0 = ws[i] + 1024; // the level shift (128), scaled by 8
-    t1 = ws[i + 2];
-    t2 = ws[i + 4];
-    t3 = ws[i + 6];
+    if (flat === 255 && i > 0) {
+      // only the first row has coefficients: every row of samples is the first one
+      plane.copyWithin(o, at, at + 8);
+      continue;
+    }
+    t0 = (flat & 1 ? blk[0] : ws[i]) + 1024; // the level shift (128), scaled by 8
+    t1 = (flat & 4 ? blk[2] : ws[i + 2]);
+    t2 = (flat & 16 ? blk[4] : ws[i + 4]);
+    t3 = (flat & 64 ? blk[6] : ws[i + 6]);
     t10 = t0 + t2;
     t11 = t0 - t2;
     t13 = t1 + t3;
@@ -577,10 +576,10 @@ function idct(blk: Float64Array, ws: Float64Array, plane: Uint8ClampedArray, at:
     t3 = t10 - t13;
     t1 = t11 + t12;
     t2 = t11 - t12;
-    t4 = ws[i + 1];
-    t5 = ws[i + 3];
-    t6 = ws[i + 5];
-    t7 = ws[i + 7];
+    t4 = (flat & 2 ? blk[1] : ws[i + 1]);
+    t5 = (flat & 8 ? blk[3] : ws[i + 3]);
+    t6 = (flat & 32 ? blk[5] : ws[i + 5]);
+    t7 = (flat & 128 ? blk[7] : ws[i + 7]);
     z13 = t6 + t5;
     z10 = t6 - t5;
     z11 = t4 + t7;
