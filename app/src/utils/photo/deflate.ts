@@ -456,19 +456,28 @@ export class Deflater {
           // the words roll in with shifts (the oldest byte falls off the top of k)
           k = (d[next] << 24) | (d[next + 1] << 16) | (d[next + 2] << 8) | d[next + 3];
           k2 = (d[next + 4] << 24) | (d[next + 5] << 16) | (d[next + 6] << 8) | d[next + 7];
-          for (;;) {
-            h = ((k ^ (k2 * 7)) * 40503) >>> 16;
-            prevL[next] = headL[h];
-            headL[h] = next;
-            if (useShort) {
+          if (useShort) {
+            for (;;) {
+              h = ((k ^ (k2 * 7)) * 40503) >>> 16;
+              prevL[next] = headL[h];
+              headL[h] = next;
               h = (k >>> 0) % 65519;
               candS = headS[h];
-              candAt = next;
               headS[h] = next;
+              if (++next > p) break;
+              k = (k << 8) | d[next + 3];
+              k2 = (k2 << 8) | d[next + 7];
             }
-            if (++next > p) break;
-            k = (k << 8) | d[next + 3];
-            k2 = (k2 << 8) | d[next + 7];
+            candAt = p;
+          } else {
+            for (;;) {
+              h = ((k ^ (k2 * 7)) * 40503) >>> 16;
+              prevL[next] = headL[h];
+              headL[h] = next;
+              if (++next > p) break;
+              k = (k << 8) | d[next + 3];
+              k2 = (k2 << 8) | d[next + 7];
+            }
           }
         }
         maxLen = n - p < 258 ? n - p : 258;
