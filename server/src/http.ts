@@ -30,14 +30,17 @@ export function photoBody<T extends object>(options: T): T & { bodyLimit: number
 }
 
 /** Control characters other than the line breaks (C0, DEL, C1). */
+// eslint-disable-next-line no-control-regex -- these are the characters to remove
 const CONTROL = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
 /**
  * What shows nothing: white space, control characters, the zero-width ones
  * (spaces, joiners, word joiner, byte order mark, soft hyphen, the Hangul
  * fillers) and the direction marks, embeddings, overrides and isolates.
  */
+/* eslint-disable no-control-regex, no-misleading-character-class -- each listed on its own, joiners and selectors included */
 const INVISIBLE =
   /[\s\u0000-\u001F\u007F-\u009F\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/g;
+/* eslint-enable no-control-regex, no-misleading-character-class */
 
 /** The text without its control characters; line breaks stay. Every text a request brings is read so (app.ts). */
 export function cleanText(text: string): string {

@@ -60,19 +60,21 @@ export class TurnQueue {
     // The finishing request hands its slot over: `active` stays as it is.
     const granted = await new Promise<boolean>((resolve) => {
       const { maxWaitMs } = this.options;
-      let timer: NodeJS.Timeout | undefined;
+      // Past its time-out the request leaves the line (`wake` is set before it can run).
+      const timer =
+        maxWaitMs === undefined
+          ? undefined
+          : setTimeout(() => {
+              const at = this.waiting.indexOf(wake);
+              if (at >= 0) this.waiting.splice(at, 1);
+              resolve(false);
+            }, maxWaitMs);
+      timer?.unref();
       const wake = (ok: boolean) => {
         if (timer) clearTimeout(timer);
         resolve(ok);
       };
       this.waiting.push(wake);
-      if (maxWaitMs === undefined) return;
-      timer = setTimeout(() => {
-        const at = this.waiting.indexOf(wake);
-        if (at >= 0) this.waiting.splice(at, 1);
-        resolve(false);
-      }, maxWaitMs);
-      timer.unref();
     });
     if (!granted) this.busy();
   }

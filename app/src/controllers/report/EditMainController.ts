@@ -9,7 +9,7 @@ import { overlay, showNotice } from '../../utils/overlay';
 import { newRequestKey } from '../../utils/request_key';
 import { GetListCity } from '../citystructure/GetListCity';
 import type { IdHolder } from '../IdHolder';
-import { ContainerController, type ContainerItem } from './ContainerController';
+import { ContainerController, roomForContainer, type ContainerItem } from './ContainerController';
 import { DetailReportController } from './DetailReportController';
 import { editReportController } from './EditReportController';
 import { EditSurveyFormController, type EditReportSender } from './EditSurveyFormController';
@@ -141,7 +141,9 @@ export class EditMainController {
     return this.detail.detail?.data.containers ?? [];
   }
 
+  /** "Tambah Kontainer": the form opens while the survey has room (a full one says so instead). */
   openSheet(): void {
+    if (!roomForContainer(this.savedContainers.length)) return;
     this.sheetOpen = true;
   }
 
