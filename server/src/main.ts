@@ -62,6 +62,8 @@ async function main(): Promise<void> {
     trustProxy: trustProxy(),
     clientLimitAllow: list('VARODIN_CLIENT_LIMIT_ALLOW'),
     metricsToken: env('VARODIN_METRICS_TOKEN') ?? null,
+    // The web build's own settings: its page may load tiles from, and call, only these.
+    page: { mapTileUrl: env('MAP_TILE_URL') ?? null, apiUrl: env('VARODIN_API_URL') ?? null },
     logger: true,
   });
 
