@@ -143,7 +143,8 @@ export class EditMainController {
 
   /** "Tambah Kontainer": the form opens while the survey has room (a full one says so instead). */
   openSheet(): void {
-    if (!roomForContainer(this.savedContainers.length)) return;
+    // The saved ones and those still waiting to go (they are sent again with the next).
+    if (!roomForContainer(this.savedContainers.length + this.list.length)) return;
     this.sheetOpen = true;
   }
 
