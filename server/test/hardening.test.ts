@@ -322,7 +322,7 @@ describe('mail', () => {
       accepted(await call(server.base, '/mobile/user/sendcode', { form: { email: 'MONITOR@varodin.test' } }));
       assert.equal(received.length, 1);
       assert.equal(received[0]!.to, 'monitor@varodin.test');
-      const code = /Kode verifikasi anda: (\d{6})/.exec(received[0]!.text)?.[1];
+      const code = /Kode verifikasi anda: (\d{6})\r?\n/.exec(received[0]!.text)?.[1];
       assert.ok(code, received[0]!.text);
       // SMTP replaces the development outbox.
       assert.deepEqual((await call(server.base, '/dev/outbox?email=monitor@varodin.test')).body.data, []);
