@@ -9,6 +9,7 @@ import { measureDetail } from '../scripts/detail-memory.ts';
 import { openDatabase } from '../src/db.ts';
 import { redactedUrl } from '../src/headers.ts';
 import { sweepOrphanPhotos } from '../src/photo_files.ts';
+import { TurnQueue } from '../src/turn_queue.ts';
 import { call, DEMO_PASSWORD, login, MONITOR, MONITOR_INCOMPLETE, startServer, SUPERVISOR, type Answer, type Server } from './helpers.ts';
 import { JPEG, pngOf } from './pictures.ts';
 
@@ -205,6 +206,25 @@ describe('a survey’s size and its detail', () => {
     assert.match(c.head, /^\{"isSuccess":true,"msg":"Berhasil","data":\{/);
     assert.equal(c.bytes, a.bytes);
     assert.equal(details.running, 0);
+  });
+});
+
+describe('the turns of large answers', () => {
+  test('a request that waited past its time-out is answered 503 and leaves the line', async () => {
+    const queue = new TurnQueue({ concurrency: 1, maxWaiting: 5, maxWaitMs: 10, retryAfterSeconds: 5 });
+    const request = { raw: { socket: { destroyed: false } } } as unknown as FastifyRequest;
+    let release = () => {};
+    const first = queue.run(request, () => new Promise<void>((r) => (release = r)));
+    await assert.rejects(queue.run(request, async () => 'never'), (err: { statusCode: number; headers: object }) => {
+      assert.equal(err.statusCode, 503);
+      assert.deepEqual(err.headers, { 'retry-after': '5' });
+      return true;
+    });
+    assert.equal(queue.queued, 0);
+    release();
+    await first;
+    assert.equal(await queue.run(request, async () => 'next'), 'next');
+    assert.equal(queue.running, 0);
   });
 });
 
