@@ -215,11 +215,14 @@ describe('the turns of large answers', () => {
     const request = { raw: { socket: { destroyed: false } } } as unknown as FastifyRequest;
     let release = () => {};
     const first = queue.run(request, () => new Promise<void>((r) => (release = r)));
+    // The queue's timers do not keep a process alive (a server's sockets do): this one does, meanwhile.
+    const alive = setInterval(() => {}, 1000);
     await assert.rejects(queue.run(request, async () => 'never'), (err: { statusCode: number; headers: object }) => {
       assert.equal(err.statusCode, 503);
       assert.deepEqual(err.headers, { 'retry-after': '5' });
       return true;
     });
+    clearInterval(alive);
     assert.equal(queue.queued, 0);
     release();
     await first;
