@@ -162,3 +162,11 @@ console.log(`initial_js_ratio=${(bytes / PEER_BYTES).toFixed(2)} against a blank
 // Then the survey's container request with 10 stamped photos (its own script).
 const survey = spawnSync(process.execPath, ['--expose-gc', path.join(root, 'scripts', 'bench-survey.mjs')], { cwd: root, stdio: 'inherit' });
 if (survey.status !== 0) process.exit(survey.status ?? 1);
+
+// And the detail of a survey filled to its cap (50 containers, 1 MiB photos):
+// its time and the backend's resident memory while it is read.
+const detail = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/detail-memory.ts'], {
+  cwd: path.join(root, 'server'),
+  stdio: 'inherit',
+});
+if (detail.status !== 0) process.exit(detail.status ?? 1);

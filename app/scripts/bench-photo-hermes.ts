@@ -7,7 +7,7 @@
 import { decodeBase64 } from '../src/utils/photo/base64';
 import { crc32 } from '../src/utils/photo/png_encode';
 import { StampJob, stampPhoto } from '../src/utils/photo/stamp';
-import { phaseTimes, type BenchInput } from './bench-photo-shared';
+import { deflateTimes, phaseTimes, type BenchInput } from './bench-photo-shared';
 
 declare const print: (...values: unknown[]) => void;
 declare const BENCH: BenchInput;
@@ -28,16 +28,23 @@ for (const photo of BENCH.photos) {
     base64 = stampPhoto(bytes, when).base64;
     times.push(Date.now() - t);
   }
-  // the longest single step: what one slice of the app's stamping can add to a frame
-  let longest = 0;
-  const job = new StampJob(bytes, when);
-  for (let done = false; !done; ) {
-    const t = Date.now();
-    done = job.step();
-    longest = Math.max(longest, Date.now() - t);
+  // the longest single step: what one slice of the app's stamping can add to a frame.
+  // The steps come in the same order every time; each counts with its least time over
+  // the runs, since another process taking the core only ever adds to a step.
+  const least: number[] = [];
+  for (let r = 0; r < BENCH.runs; r++) {
+    const job = new StampJob(bytes, when);
+    for (let k = 0, done = false; !done; k++) {
+      const t = Date.now();
+      done = job.step();
+      const ms = Date.now() - t;
+      least[k] = r === 0 ? ms : Math.min(least[k], ms);
+    }
   }
+  const longest = Math.max(...least);
   const png = decodeBase64(base64);
   let line = `${photo.name} ${median(times)} ${png.length} ${crc32(png)} ${longest}`;
   if (BENCH.phases) line += ` ${phaseTimes(bytes, when, BENCH.runs, Date.now)}`;
   print(line);
+  if (BENCH.deflates) print(`deflate ${photo.name} ${deflateTimes(bytes, when, Date.now)}`);
 }

@@ -1,7 +1,9 @@
 /** Pieces that the photo benchmark runs both under node and inside the Hermes VM. */
+import { zlibSync, type ZlibOptions } from 'fflate';
 import { encodeBase64 } from '../src/utils/photo/base64';
 import { decodeImage } from '../src/utils/photo/decode_image';
-import { encodePng } from '../src/utils/photo/png_encode';
+import { zlibDeflate } from '../src/utils/photo/deflate';
+import { encodePng, filterRows } from '../src/utils/photo/png_encode';
 import { drawStamp, stampText } from '../src/utils/photo/stamp';
 
 /** What the benchmark hands the Hermes VM. */
@@ -10,6 +12,8 @@ export interface BenchInput {
   /** Capture time, milliseconds since the epoch. */
   when: number;
   phases: boolean;
+  /** Whether to compare the deflates of DEFLATES over each photo's filtered rows. */
+  deflates: boolean;
   photos: { name: string; jpeg: string }[];
 }
 
@@ -42,4 +46,38 @@ export function phaseTimes(bytes: Uint8Array, when: Date, runs: number, now: () 
   }
   const f = (v: number[]): string => medianOf(v).toFixed(1);
   return `decode=${f(decode)} draw=${f(draw)} png=${f(png)} base64=${f(b64)}`;
+}
+
+/** The compressors `--deflate fflate` compares over the same filtered rows: ours, then fflate's levels and memory sizes. */
+export const DEFLATES: { label: string; zlib: (rows: Uint8Array, rowBytes: number) => Uint8Array }[] = [
+  { label: 'own', zlib: (rows, rowBytes) => zlibDeflate(rows, { rowBytes }) },
+  ...([{ level: 6 }, { level: 7 }, { level: 8 }, { level: 9 }, { level: 6, mem: 4 }, { level: 6, mem: 8 }] satisfies ZlibOptions[]).map((o) => ({
+    label: `fflate-${o.level}${'mem' in o ? `-mem${o.mem}` : ''}`,
+    zlib: (rows: Uint8Array) => zlibSync(rows, o),
+  })),
+];
+
+/** Runs of each compressor per photo (fflate's higher levels take seconds under Hermes). */
+export const DEFLATE_RUNS = 3;
+
+/**
+ * For one photo, stamped and filtered as the encoder does: the zlib stream's
+ * bytes and the median milliseconds of every compressor in DEFLATES, as
+ * `label:bytes:ms` words in that order.
+ */
+export function deflateTimes(bytes: Uint8Array, when: Date, now: () => number): string {
+  const raster = decodeImage(bytes);
+  drawStamp(raster, stampText(when));
+  const rows = filterRows(raster.data, raster.width, raster.height, raster.channels, 'photo');
+  const rowBytes = raster.width * raster.channels + 1;
+  return DEFLATES.map(({ label, zlib }) => {
+    let size = 0;
+    const times: number[] = [];
+    for (let r = 0; r < DEFLATE_RUNS; r++) {
+      const t = now();
+      size = zlib(rows, rowBytes).length;
+      times.push(now() - t);
+    }
+    return `${label}:${size}:${medianOf(times).toFixed(1)}`;
+  }).join(' ');
 }

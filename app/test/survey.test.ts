@@ -180,6 +180,24 @@ describe('container step', () => {
     ]);
   });
 
+  it('a survey takes 50 containers: "Kontainer" then says so before anything is sent, and the 50 are stored', async () => {
+    const id = await newSurvey();
+    const step = new NewContainerController(subDistrictId, { nav: nav() });
+    const f = formFor(id);
+    f.setPositive('0');
+    f.setNegative('1');
+    for (let i = 0; i < 50; i++) {
+      expect(step.canAdd()).toBe(true);
+      step.add(f.entry());
+    }
+    calls = [];
+    expect(step.canAdd()).toBe(false);
+    expect(notices()).toEqual([['Peringatan', 'Satu laporan paling banyak 50 kontainer; laporan ini sudah penuh']]);
+    expect(calls).toEqual([]);
+    await step.submit();
+    expect((await detail(id)).containers).toHaveLength(50);
+  });
+
   it('a second tap on "Lapor Pengamatan" sends nothing', async () => {
     const id = await newSurvey();
     const n = nav();

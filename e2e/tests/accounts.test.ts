@@ -68,4 +68,50 @@ test.describe('accounts', () => {
     await login.login(who.phone, 'baru12345');
     await expect(page.getByTestId('tab-shell')).toBeVisible();
   });
+
+  test('the six code boxes fit the screen, take typed digits in turn and a pasted code whole', async ({ page, request }) => {
+    const who = freshIdentity('kode');
+    const reg = await request.post('/mobile/register', {
+      form: { email: who.email, phoneNumber: who.phone, password: 'lama12345', deviceId: '', region: '' },
+    });
+    expect(((await reg.json()) as { isSuccess: boolean }).isSuccess).toBe(true);
+    await new LoginPage(page).open();
+    await page.getByTestId('login.forgot').click();
+    await page.getByTestId('forgot.email').fill(who.email);
+    await page.getByTestId('forgot.submit').click();
+    await expectNotice(page, 'Pesan');
+    const box = (i: number) => page.getByTestId(`verify.code.box.${i}`);
+    await expect(box(0)).toBeFocused();
+    await expect(page.getByTestId('verify.code.box.6')).toHaveCount(0);
+
+    // One row, inside the window, no box over another.
+    const width = page.viewportSize()!.width;
+    const frames = await Promise.all([0, 1, 2, 3, 4, 5].map(async (i) => (await box(i).boundingBox())!));
+    for (const [i, f] of frames.entries()) {
+      expect(f.x).toBeGreaterThanOrEqual(0);
+      expect(f.x + f.width).toBeLessThanOrEqual(width);
+      expect(f.y).toBeCloseTo(frames[0]!.y, 0);
+      if (i > 0) expect(f.x).toBeGreaterThanOrEqual(frames[i - 1]!.x + frames[i - 1]!.width);
+    }
+
+    const code = await outboxCode(request, who.email);
+    expect(code).toMatch(/^\d{6}$/);
+    const values = () => Promise.all([0, 1, 2, 3, 4, 5].map((i) => box(i).inputValue()));
+    // Typed: each digit in its box, the keyboard moving on; backspace in an empty box goes back.
+    await page.keyboard.type(code.slice(0, 3));
+    expect(await values()).toEqual([...code.slice(0, 3), '', '', '']);
+    await expect(box(3)).toBeFocused();
+    await page.keyboard.press('Backspace');
+    expect(await values()).toEqual([...code.slice(0, 2), '', '', '', '']);
+    await expect(box(2)).toBeFocused();
+    await page.getByTestId('verify.clear').click();
+    expect(await values()).toEqual(['', '', '', '', '', '']);
+
+    // Pasted: the whole code into the first box fills all six and sends it.
+    await box(0).focus();
+    await page.keyboard.insertText(code);
+    expect(await values()).toEqual([...code]);
+    await expectNotice(page, 'Pesan', 'Kode Verifikasi Benar');
+    await expect(page.getByTestId('newpw.password')).toBeVisible();
+  });
 });

@@ -15,11 +15,14 @@ import { requireAuth } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { Events } from './events.ts';
-import { ApiError } from './http.ts';
+import { commonHeaders, contentSecurityPolicy, redactedUrl, type PageSources } from './headers.ts';
+import { ApiError, cleanBody } from './http.ts';
 import { smtpMailer, type SmtpSettings } from './mail.ts';
+import { registerHealthRoute, registerMetrics } from './operator.ts';
 import { Outbox } from './outbox.ts';
 import { PasswordQueue, type PasswordQueueOptions } from './password_queue.ts';
-import { FailureLimiter } from './ratelimit.ts';
+import { sweepOrphanPhotos } from './photo_files.ts';
+import { AccountLimiter } from './ratelimit.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerLocationRoutes } from './routes/locations.ts';
@@ -32,6 +35,14 @@ import { registerSupervisorRoutes } from './routes/supervisor.ts';
 import { registerSurveyRoutes } from './routes/surveys.ts';
 import { hasDemoAccounts, seedDemo } from './seed.ts';
 import { createStaticServer } from './static.ts';
+import { TurnQueue, type TurnQueueOptions } from './turn_queue.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** What the routes share (the tests reach the queues and limiters through it). */
+    varodin: AppContext;
+  }
+}
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' (the default). */
@@ -61,12 +72,21 @@ export interface AppOptions {
   clientLimitAllow?: string[];
   /** Bounds of the password-check queue. */
   passwordQueue?: Partial<PasswordQueueOptions>;
+  /** Bounds of the queue of survey details with photos. */
+  detailQueue?: Partial<TurnQueueOptions>;
+  /** Where the web build loads map tiles and calls the API from (its Content-Security-Policy). */
+  page?: PageSources;
   logger?: boolean;
   /** Extra origins allowed to call the API from a browser. */
   corsOrigins?: string[];
   photoDir?: string | null;
   /** Clock in epoch milliseconds. */
   now?: () => number;
+  /**
+   * The bearer token that may read /metrics (VARODIN_METRICS_TOKEN); without
+   * one there is no /metrics.
+   */
+  metricsToken?: string | null;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo12345';
@@ -84,6 +104,16 @@ function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
     redact: {
       paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
       censor: '[redacted]',
+    },
+    serializers: {
+      // Fastify's own request fields, with a photo's file name (what keeps it private) left out.
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: redactedUrl(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
     },
   };
 }
@@ -205,7 +235,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   const photoDir = options.photoDir ?? null;
-  if (photoDir) mkdirSync(photoDir, { recursive: true });
+  if (photoDir) {
+    mkdirSync(photoDir, { recursive: true });
+    // Files written for a container request whose transaction never ended (a crash in between).
+    const removed = sweepOrphanPhotos(db, photoDir, Date.now());
+    app.log.info({ removed }, 'orphan photo files removed');
+  }
 
   // SMTP when configured; else the development outbox in demo mode; else no mail at all.
   const outbox = demo && !options.smtp ? new Outbox(app.log) : null;
@@ -219,12 +254,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     mailer,
     outbox,
     passwords: new PasswordQueue({ concurrency: 3, maxWaiting: 30, retryAfterSeconds: 5, ...options.passwordQueue }),
+    details: new TurnQueue({ concurrency: 2, maxWaiting: 20, maxWaitMs: 20_000, retryAfterSeconds: 5, ...options.detailQueue }),
     photoDir,
     limits: {
-      login: new FailureLimiter({ max: 5, windowMs: 15 * MINUTE, now }),
-      verify: new FailureLimiter({ max: 10, windowMs: 15 * MINUTE, now }),
-      sendCode: new FailureLimiter({ max: 5, windowMs: 15 * MINUTE, now }),
-      password: new FailureLimiter({ max: 5, windowMs: 15 * MINUTE, now }),
+      login: new AccountLimiter({ db, scope: 'login', max: 5, windowMs: 15 * MINUTE, now }),
+      verify: new AccountLimiter({ db, scope: 'verify', max: 10, windowMs: 15 * MINUTE, now }),
+      sendCode: new AccountLimiter({ db, scope: 'sendcode', max: 5, windowMs: 15 * MINUTE, now }),
+      password: new AccountLimiter({ db, scope: 'password', max: 5, windowMs: 15 * MINUTE, now }),
     },
     requireAuth: requireAuth(db, now),
     events: new Events(),
@@ -252,9 +288,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         `Terlalu banyak permintaan dari perangkat ini. Coba lagi dalam ${Math.max(1, Math.ceil(limit.ttl / MINUTE))} menit.`,
       ),
   });
+  app.decorate('varodin', ctx);
   app.addHook('onRequest', async (request) => {
     if (request.url.length > MAX_URL_LENGTH) throw new ApiError(414, 'Alamat terlalu panjang');
   });
+  // Every text a request brings is stored without control characters (line breaks stay).
+  app.addHook('preValidation', async (request) => {
+    if (request.body !== undefined) request.body = cleanBody(request.body);
+  });
+  app.addHook('onSend', commonHeaders);
 
   app.decorateRequest('auth', null);
 
@@ -269,7 +311,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return { isSuccess: false, msg };
   });
 
-  const serveStatic = options.webDir ? await createStaticServer(options.webDir) : null;
+  // After the error handler (a route keeps the one set before it) and before
+  // the routes: the metrics plugin counts the routes registered after it.
+  if (options.metricsToken) await registerMetrics(app, options.metricsToken);
+  registerHealthRoute(app, db);
+
+  const serveStatic = options.webDir
+    ? await createStaticServer(options.webDir, { 'content-security-policy': contentSecurityPolicy(options.page) })
+    : null;
   const notFound = async (request: FastifyRequest, reply: FastifyReply) => {
     if (serveStatic && (await serveStatic(request, reply)) === 'served') return reply;
     reply.code(404);

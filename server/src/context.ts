@@ -4,7 +4,8 @@ import type { Events } from './events.ts';
 import type { CodeMailer } from './mail.ts';
 import type { Outbox } from './outbox.ts';
 import type { PasswordQueue } from './password_queue.ts';
-import type { FailureLimiter } from './ratelimit.ts';
+import type { AccountLimiter } from './ratelimit.ts';
+import type { TurnQueue } from './turn_queue.ts';
 
 /** What the route modules share. */
 export interface AppContext {
@@ -20,17 +21,19 @@ export interface AppContext {
   outbox: Outbox | null;
   /** Every password hash or check runs through this bounded queue. */
   passwords: PasswordQueue;
+  /** Survey details with photos are written a few at a time (their answers are large). */
+  details: TurnQueue;
   /** Folder for stored photo files; null when photos are not kept on disk. */
   photoDir: string | null;
   limits: {
     /** failed logins per phone number */
-    login: FailureLimiter;
+    login: AccountLimiter;
     /** failed code checks per e-mail */
-    verify: FailureLimiter;
+    verify: AccountLimiter;
     /** codes requested per e-mail */
-    sendCode: FailureLimiter;
+    sendCode: AccountLimiter;
     /** wrong old passwords per account */
-    password: FailureLimiter;
+    password: AccountLimiter;
   };
   requireAuth: preHandlerAsyncHookHandler;
   /** Survey writes announce themselves here (see events.ts). */

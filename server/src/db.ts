@@ -50,17 +50,18 @@ export function openDatabase(dbPath: string, migrationsDir: string = MIGRATIONS_
       applied_at  TEXT NOT NULL
     )`);
 
-    const applied = new Set(
-      (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
-    );
+    const isApplied = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?');
     const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
     for (const m of listMigrations(migrationsDir)) {
-      if (applied.has(m.version)) continue;
+      if (isApplied.get(m.version) !== undefined) continue;
       const sql = readFileSync(m.file, 'utf8');
+      // Asked again under the write lock: another process opening the same
+      // file at the same moment may have applied it meanwhile.
       db.transaction(() => {
+        if (isApplied.get(m.version) !== undefined) return;
         db.exec(sql);
         record.run(m.version, m.name, new Date().toISOString());
-      })();
+      }).immediate();
     }
     return { db, created: !hadSchema };
   } catch (err) {

@@ -32,7 +32,7 @@ export function codeMail(code: string): { subject: string; text: string } {
     subject: 'Kode verifikasi Varodin',
     text:
       `Kode verifikasi anda: ${code}\n\n` +
-      `Kode ini berlaku ${CODE_TTL_MS / 60_000} menit. Masukkan kode di aplikasi Varodin untuk membuat password baru.\n` +
+      `Kode ini berlaku ${CODE_TTL_MS / 60_000} menit. Masukkan keenam angka kode ini di aplikasi Varodin untuk membuat password baru.\n` +
       'Jika anda tidak meminta kode ini, abaikan email ini.\n',
   };
 }

@@ -61,6 +61,9 @@ async function main(): Promise<void> {
     smtp: smtpUrl ? { url: smtpUrl, from: env('VARODIN_SMTP_FROM') } : null,
     trustProxy: trustProxy(),
     clientLimitAllow: list('VARODIN_CLIENT_LIMIT_ALLOW'),
+    metricsToken: env('VARODIN_METRICS_TOKEN') ?? null,
+    // The web build's own settings: its page may load tiles from, and call, only these.
+    page: { mapTileUrl: env('MAP_TILE_URL') ?? null, apiUrl: env('VARODIN_API_URL') ?? null },
     logger: true,
   });
 

@@ -74,7 +74,7 @@ function acceptsHtml(request: FastifyRequest): boolean {
   return typeof accept === 'string' && /\btext\/html\b/i.test(accept);
 }
 
-function send(request: FastifyRequest, reply: FastifyReply, found: Found): void {
+function send(request: FastifyRequest, reply: FastifyReply, found: Found, pageHeaders: Record<string, string>): void {
   const ext = path.extname(found.file).toLowerCase();
   // The scripts, and the assets whose name carries their content hash
   // (fonts, pictures: name.<32 hex>.ext), never change under their name.
@@ -85,13 +85,14 @@ function send(request: FastifyRequest, reply: FastifyReply, found: Found): void 
     .header('content-type', TYPES[ext] ?? 'application/octet-stream')
     .header('content-length', String(found.size))
     .header('last-modified', found.mtime.toUTCString())
-    .header('x-content-type-options', 'nosniff')
     .header('cache-control', ext === '.html' ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300');
+  if (ext === '.html') reply.headers(pageHeaders);
   if (request.method === 'HEAD') reply.send();
   else reply.send(createReadStream(found.file));
 }
 
-export async function createStaticServer(webDir: string) {
+/** `pageHeaders` go with the HTML pages (the Content-Security-Policy). */
+export async function createStaticServer(webDir: string, pageHeaders: Record<string, string> = {}) {
   const root = await realpath(path.resolve(webDir));
 
   return async function serveStatic(request: FastifyRequest, reply: FastifyReply): Promise<StaticResult> {
@@ -112,13 +113,13 @@ export async function createStaticServer(webDir: string) {
 
     const found = await fileAt(root, candidate);
     if (found) {
-      send(request, reply, found);
+      send(request, reply, found, pageHeaders);
       return 'served';
     }
     if (request.method === 'GET' && acceptsHtml(request)) {
       const index = await fileAt(root, path.join(root, 'index.html'));
       if (index) {
-        send(request, reply, index);
+        send(request, reply, index, pageHeaders);
         return 'served';
       }
     }

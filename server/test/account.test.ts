@@ -41,11 +41,11 @@ async function latestCode(email: string): Promise<string> {
   accepted(res);
   const mails = res.body.data as { email: string; code: string; createdAt: string }[];
   assert.ok(mails.length > 0, 'no mail in the outbox');
-  assert.match(mails[0]!.code, /^\d{4}$/);
+  assert.match(mails[0]!.code, /^\d{6}$/);
   return mails[0]!.code;
 }
 
-const wrongCodeFor = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+const wrongCodeFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 async function register(email: string, phoneNumber: string, password = 'passw0rd-1'): Promise<Answer> {
   return call(base, '/mobile/register', { form: { email, phoneNumber, password, deviceId: 'dev-1', region: '' } });

@@ -7,7 +7,8 @@ import type { FastifyRequest } from 'fastify';
 import { SMTPServer } from 'smtp-server';
 import { after, before, describe, test } from 'node:test';
 import { PasswordQueue } from '../src/password_queue.ts';
-import { FailureLimiter } from '../src/ratelimit.ts';
+import { openDatabase } from '../src/db.ts';
+import { AccountLimiter } from '../src/ratelimit.ts';
 import { call, login, MONITOR, startServer, type Answer, type Server } from './helpers.ts';
 
 const MINUTE = 60_000;
@@ -55,10 +56,10 @@ describe('bounded input', () => {
 
     const big = (i: number) => `${i}-`.padEnd(100 * 1024, 'x');
     const kinds = [
-      (i: number) => ['/mobile/user/verify', { email: big(i), code: '1234' }] as const,
+      (i: number) => ['/mobile/user/verify', { email: big(i), code: '123456' }] as const,
       (i: number) => ['/mobile/login', { phoneNumber: big(i), password: 'passw0rd-1' }] as const,
       // Addresses that pass the length bound reach the per-address limiter.
-      (i: number) => ['/mobile/user/verify', { email: `${i}-${'a'.repeat(230)}@contoh.test`, code: '1234' }] as const,
+      (i: number) => ['/mobile/user/verify', { email: `${i}-${'a'.repeat(230)}@contoh.test`, code: '123456' }] as const,
     ];
     const statuses = new Map<number, number>();
     let next = 0;
@@ -79,15 +80,23 @@ describe('bounded input', () => {
     assert.ok(grown < 32 * 1024 * 1024, `heap grew by ${Math.round(grown / 1024 / 1024)} MiB`);
   });
 
-  test('the limiter keeps a bounded number of short keys, whatever the keys', () => {
-    const limiter = new FailureLimiter({ max: 5, windowMs: 15 * MINUTE, now: () => 0, capacity: 1000 });
-    for (let i = 0; i < 5000; i++) limiter.record(`${i}`.padEnd(10_000, 'k'));
-    assert.equal(limiter.size, 1000);
+  test('the limiter keeps short keys, whatever the keys, and only those of its window', () => {
+    const { db } = openDatabase(':memory:');
+    let clock = 0;
+    const limiter = new AccountLimiter({ db, scope: 'login', max: 5, windowMs: 15 * MINUTE, now: () => clock });
+    for (let i = 0; i < 1000; i++) limiter.record(`${i}`.padEnd(10_000, 'k'));
+    const lengths = db.prepare('SELECT DISTINCT length(key_hash) AS n FROM account_failures').all();
+    assert.deepEqual(lengths, [{ n: 22 }]);
     // It still counts: the fifth failure of a key blocks it.
     for (let i = 0; i < 4; i++) limiter.record('x');
     assert.equal(limiter.retryAfterMs('x'), 0);
     limiter.record('x');
     assert.ok(limiter.retryAfterMs('x') > 0);
+    // Past the window, a new failure takes the old rows away.
+    clock += 16 * MINUTE;
+    limiter.record('y');
+    assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM account_failures').get(), { n: 1 });
+    db.close();
   });
 });
 
@@ -263,7 +272,7 @@ describe('recovery codes', () => {
 
   const sendCode = () => call(server.base, '/mobile/user/sendcode', { form: { email } });
   const verify = (code: string) => call(server.base, '/mobile/user/verify', { form: { email, code } });
-  const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   async function freshCode(): Promise<string> {
     clock += 16 * MINUTE; // past the 15-minute limits per address
     accepted(await sendCode());
@@ -313,7 +322,7 @@ describe('mail', () => {
       accepted(await call(server.base, '/mobile/user/sendcode', { form: { email: 'MONITOR@varodin.test' } }));
       assert.equal(received.length, 1);
       assert.equal(received[0]!.to, 'monitor@varodin.test');
-      const code = /Kode verifikasi anda: (\d{4})/.exec(received[0]!.text)?.[1];
+      const code = /Kode verifikasi anda: (\d{6})\r?\n/.exec(received[0]!.text)?.[1];
       assert.ok(code, received[0]!.text);
       // SMTP replaces the development outbox.
       assert.deepEqual((await call(server.base, '/dev/outbox?email=monitor@varodin.test')).body.data, []);

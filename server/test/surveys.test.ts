@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase, type Db } from '../src/db.ts';
 import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Answer, type Server } from './helpers.ts';
+import { JPEG } from './pictures.ts';
 
 // The survey routes through HTTP, on a database file the test can also read
 // and mark (a supervisor's review), with photos in a folder of its own.
@@ -17,9 +18,8 @@ let owner: string;
 let stranger: string;
 let locationId: string;
 
-// A 1×1 PNG, and the first bytes of a JPEG: the signatures are what is checked.
+// A 1×1 PNG, and a 2×2 JPEG: their headers are what is checked.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)]).toString('base64');
 
 before(async () => {
   server = await startServer({ db: path.join(tmp, 'db.sqlite'), photoDir });

@@ -32,7 +32,7 @@ const FAMILIES: Record<string, Row[]> = {
     { method: 'POST', path: '/mobile/user/sendcode', body: { email: '' }, msg: 'Email wajib diisi' },
     { method: 'POST', path: '/mobile/user/verify', body: { email: 'a@b.test' }, msg: 'Kode verifikasi wajib diisi' },
     { method: 'POST', path: '/mobile/user/verify', body: { email: 'a@b.test', code: long(11) }, msg: 'Kode verifikasi maksimal 10 karakter' },
-    { method: 'PUT', path: '/mobile/user/changepassword', body: { email: 'a@b.test', password: 'passw0rd-1', code: '1234' }, msg: 'Ulangi password wajib diisi' },
+    { method: 'PUT', path: '/mobile/user/changepassword', body: { email: 'a@b.test', password: 'passw0rd-1', code: '123456' }, msg: 'Ulangi password wajib diisi' },
     { method: 'POST', path: '/mobile/user/editPassword', body: { password: 'passw0rd-1', passwordtwo: 'passw0rd-1' }, msg: 'Password lama wajib diisi' },
   ],
   profile: [

@@ -65,9 +65,12 @@ export function verifiedCode(db: Db, userId: string, nowMs: number): CodeRow | u
   ).get(userId, nowMs) as CodeRow | undefined;
 }
 
-/** Uses the code up; false when another request used it first. */
+/** Uses the code up; false when another request used it first, or it was revoked or expired meanwhile. */
 export function claimCode(db: Db, id: number, nowMs: number): boolean {
-  const claimed = prepared(db, 'UPDATE recovery_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(nowMs, id);
+  const claimed = prepared(
+    db,
+    'UPDATE recovery_codes SET used_at = ? WHERE id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?',
+  ).run(nowMs, id, nowMs);
   return claimed.changes === 1;
 }
 

@@ -235,6 +235,11 @@ export function surveysOfOwner(
   ).all(userId, limit, skip) as SurveyView[];
 }
 
+/** Containers the survey holds now. */
+export function countContainers(db: Db, surveyId: string): number {
+  return (stmt(db, 'SELECT COUNT(*) AS n FROM containers WHERE survey_id = ?').get(surveyId) as { n: number }).n;
+}
+
 export function countSurveysOfOwner(db: Db, userId: string): number {
   return (stmt(db, 'SELECT COUNT(*) AS n FROM surveys WHERE mobile_user_id = ?').get(userId) as { n: number }).n;
 }
@@ -356,6 +361,8 @@ function surveyFields(s: SurveyView): SurveyFields {
     verifiedById: s.verified_by_id,
     reviewNote: s.review_note,
     correctedAfterReview: s.corrected_after_review === 1,
+    // Points once awarded stay, through later edits: such a survey is never deleted.
+    pointsAwarded: s.points_awarded > 0,
     address: s.address,
     rt: s.rt,
     rw: s.rw,

@@ -7,7 +7,7 @@ import { isoNow, type AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db.ts';
 import { fail, formText, status } from '../http.ts';
 import { CODE_TTL_MS } from '../mail.ts';
-import { refuseWhenBlocked, retryAfter } from '../ratelimit.ts';
+import { checkedTry, refuseWhenBlocked, retryAfter } from '../ratelimit.ts';
 import {
   claimCode,
   codeFailuresSince,
@@ -34,6 +34,8 @@ import { MIN_PASSWORD, isEmail, phoneKey } from '../users.ts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
+/** Digits of a mailed code. */
+export const CODE_DIGITS = 6;
 /** Wrong tries that end one code. */
 const CODE_MAX_WRONG = 5;
 /** Wrong codes per account in 24 hours, over all its codes; then recovery waits. */
@@ -49,6 +51,7 @@ const PER_CLIENT = {
   register: { max: 10, timeWindow: 60 * MINUTE },
   sendCode: { max: 10, timeWindow: 60 * MINUTE },
   verify: { max: 30, timeWindow: 15 * MINUTE },
+  changePassword: { max: 30, timeWindow: 15 * MINUTE },
 };
 
 const MSG = {
@@ -123,7 +126,7 @@ function codeHash(userId: string, code: string): string {
 
 /** Whether `code` is the code stored as `stored` (a code of the wrong shape never is). */
 function codeMatches(stored: string, userId: string, code: string): boolean {
-  if (!/^\d{4}$/.test(code)) return false;
+  if (code.length !== CODE_DIGITS || !/^\d+$/.test(code)) return false;
   const x = Buffer.from(stored, 'hex');
   const y = Buffer.from(codeHash(userId, code), 'hex');
   return x.length === y.length && timingSafeEqual(x, y);
@@ -147,16 +150,18 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
 
     const key = phoneKey(phone) ?? phone;
     refuseWhenBlocked(limits.login, key, 'login');
-    // Counted before the slow check so parallel guesses cannot slip past the limit.
-    limits.login.record(key);
 
     const user = findUserByPhone(db, key);
-    const ok = await passwords.run(request, () =>
-      user ? verifyPassword(password, user.password_hash) : burnPasswordCheck(password),
+    // Held while checked, so parallel guesses cannot slip past the limit;
+    // counted only when the password was checked and was wrong.
+    const ok = await checkedTry(
+      limits.login,
+      key,
+      () => passwords.run(request, () => (user ? verifyPassword(password, user.password_hash) : burnPasswordCheck(password))),
+      (right) => !right || !user,
     );
     if (!ok || !user) fail(401, MSG.loginWrong);
 
-    limits.login.reset(key);
     if (deviceId !== '' && deviceId !== user.device_id) setDeviceId(db, user.id, deviceId);
     const token = createSession(db, user.id, ctx.now());
     return { isSuccess: true, msg: MSG.loginOk, token, is_adminRw: user.role === 'rw' };
@@ -206,7 +211,7 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     limits.sendCode.record(key);
 
     const now = ctx.now();
-    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
     replaceCode(db, { userId: user.id, codeHash: codeHash(user.id, code), nowMs: now, expiresAt: now + CODE_TTL_MS });
     try {
       await mailer.sendCode(user.email, code, now);
@@ -246,7 +251,11 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     return status(MSG.codeOk);
   });
 
-  app.put('/mobile/user/changepassword', { schema: { body: RecoverPasswordBody, response: Done } }, async (request) => {
+  const changePassword = {
+    schema: { body: RecoverPasswordBody, response: Done },
+    config: { rateLimit: PER_CLIENT.changePassword },
+  };
+  app.put('/mobile/user/changepassword', changePassword, async (request) => {
     const { password, passwordtwo } = request.body;
     const email = requireText(request.body.email, MSG.emailEmpty);
     const code = formText(request.body.code);
@@ -255,21 +264,24 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     refuseWhenBlocked(limits.verify, key, 'verifikasi');
 
     const user = findUserByEmail(db, email);
-    const now = ctx.now();
-    const row = user ? verifiedCode(db, user.id, now) : undefined;
+    const row = user ? verifiedCode(db, user.id, ctx.now()) : undefined;
     if (!user || !row || !codeMatches(row.code_hash, user.id, code)) {
       limits.verify.record(key);
       fail(403, MSG.codeRefused);
     }
-    // Claim the code first: a second request with the same code fails here.
-    if (!claimCode(db, row.id, now)) fail(403, MSG.codeRefused);
-
+    // The hash first: a busy answer (503) here leaves the code unused for the retry.
     const hash = await passwords.run(request, () => hashPassword(password));
-    db.transaction(() => {
+    const now = ctx.now();
+    // The code is used up with the change, in one transaction: of two requests
+    // with the same code, the second finds it used.
+    const changed = db.transaction(() => {
+      if (!claimCode(db, row.id, now)) return false;
       setPasswordHash(db, user.id, hash, isoNow(ctx));
       revokeOpenCodes(db, user.id, now);
       endAllSessions(db, user.id);
+      return true;
     })();
+    if (!changed) fail(403, MSG.codeRefused);
     limits.verify.reset(key);
     limits.login.reset(phoneKey(user.phone_number) ?? user.phone_number);
     return status(MSG.passwordChanged);
@@ -282,14 +294,18 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     if (password !== passwordtwo) fail(400, MSG.passwordMismatch);
 
     refuseWhenBlocked(limits.password, auth.userId, 'ganti password');
-    limits.password.record(auth.userId);
     const user = findUserById(db, auth.userId);
     if (!user) fail(401, MSG.oldPasswordWrong);
-    const hash = await passwords.run(request, async () =>
-      (await verifyPassword(oldPassword, user.password_hash)) ? hashPassword(password) : null,
+    const hash = await checkedTry(
+      limits.password,
+      auth.userId,
+      () =>
+        passwords.run(request, async () =>
+          (await verifyPassword(oldPassword, user.password_hash)) ? hashPassword(password) : null,
+        ),
+      (result) => result === null,
     );
     if (hash === null) fail(400, MSG.oldPasswordWrong);
-    limits.password.reset(auth.userId);
 
     db.transaction(() => {
       setPasswordHash(db, user.id, hash, isoNow(ctx));

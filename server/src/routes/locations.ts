@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { authOf } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
-import { fail, formText, status } from '../http.ts';
+import { fail, formText, refuseInvisible, status } from '../http.ts';
 import { IdempotencyHeaders, keyedRequest, priorAnswer, rememberAnswer } from '../idempotency.ts';
 import { checkRegions } from '../region_rules.ts';
 import {
@@ -85,6 +85,7 @@ export function coordinate(text: string, limit: number): number | undefined {
 /** The columns to write, or a refusal naming what is wrong. */
 function checkedFields(ctx: AppContext, body: UpdateBody): LocationFields {
   const { db } = ctx;
+  refuseInvisible(body.familyCertificateName, body.locationName, body.address, body.location);
   const category = body.locationCategory.trim();
   if (!CATEGORIES.has(category)) fail(400, 'Kategori lokasi tidak dikenal');
   const household = category === HOUSEHOLD;

@@ -5,7 +5,7 @@ import { authOf, createSession, verifyPassword } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db.ts';
 import { fail, formText, status } from '../http.ts';
-import { refuseWhenBlocked } from '../ratelimit.ts';
+import { checkedTry, refuseWhenBlocked } from '../ratelimit.ts';
 import { checkRegions } from '../region_rules.ts';
 import {
   findUserByEmail,
@@ -151,11 +151,13 @@ export function registerProfileRoutes(fastify: FastifyInstance, ctx: AppContext)
     if (!password) fail(403, PASSWORD_NEEDED);
     const limiter = ctx.limits.password;
     refuseWhenBlocked(limiter, user.id, 'password');
-    limiter.record(user.id);
-    if (!(await ctx.passwords.run(request, () => verifyPassword(password, user.password_hash)))) {
-      fail(403, 'Password salah');
-    }
-    limiter.reset(user.id);
+    const right = await checkedTry(
+      limiter,
+      user.id,
+      () => ctx.passwords.run(request, () => verifyPassword(password, user.password_hash)),
+      (ok) => !ok,
+    );
+    if (!right) fail(403, 'Password salah');
   }
 
   app.get('/mobile/user/get', { ...guarded, schema: { response: ProfileAnswer } }, async (request) => {

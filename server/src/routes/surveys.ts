@@ -1,10 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomUUID } from 'node:crypto';
+import { finished } from 'node:stream/promises';
 import { Type, type Static } from 'typebox';
 import { authOf, type AuthInfo } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
-import { fail, formText, photoBody, status } from '../http.ts';
+import { detailStream } from '../detail_answer.ts';
+import { fail, formText, hasVisibleText, photoBody, status } from '../http.ts';
 import { IdempotencyHeaders, keyedRequest, priorAnswer, rememberAnswer } from '../idempotency.ts';
 import {
   decodePicture,
@@ -19,6 +21,7 @@ import { reopenReview } from '../repositories/survey_edits.ts';
 import { fullNamesOf, reviewHistory } from '../repositories/supervisor.ts';
 import {
   containersOf,
+  countContainers,
   createdContainerRecord,
   deleteSurvey,
   findPhotoByFile,
@@ -49,8 +52,11 @@ import { assertSupervises } from '../supervision.ts';
 
 const NATURES = new Set(['Dalam Ruangan', 'Luar Ruangan']);
 const HISTORY_PAGE = 10;
-/** Most containers one request may carry. */
+/** Most containers one request may carry (past the cap below: the cap's message says why). */
 const MAX_ENTRIES = 100;
+/** Most containers a survey may hold, over all its requests. */
+export const MAX_CONTAINERS = 50;
+const CAP_MSG = `Satu laporan paling banyak ${MAX_CONTAINERS} kontainer`;
 
 const CreateParams = Type.Object({ id: Text(64, 1) });
 const CreateBody = Type.Object({
@@ -73,7 +79,8 @@ const ContainerEntry = Type.Object({
   positive: Count,
   negative: Count,
   locationType: Text(20, 0, 'Sifat lokasi'),
-  image: Type.Optional(Type.Union([Type.String({ maxLength: 8 * 1024 * 1024 }), Type.Null()])),
+  // 1 MiB in Base64, with room for line breaks; decodePicture says what is too large.
+  image: Type.Optional(Type.Union([Type.String({ maxLength: 2 * 1024 * 1024 }), Type.Null()])),
   subDistrict: Type.Optional(Type.Union([Text(64), Type.Null()])),
 });
 type ContainerEntry = Static<typeof ContainerEntry>;
@@ -131,6 +138,23 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     return survey;
   }
 
+  /** Refuses entries that would take a survey past its cap (checked again inside the writing transaction). */
+  function checkCap(entries: { survey: SurveyView }[]): void {
+    const added = new Map<string, number>();
+    for (const e of entries) added.set(e.survey.id, (added.get(e.survey.id) ?? 0) + 1);
+    for (const [surveyId, n] of added) {
+      const held = countContainers(db, surveyId);
+      if (held + n > MAX_CONTAINERS) {
+        fail(
+          400,
+          held >= MAX_CONTAINERS
+            ? `${CAP_MSG}; laporan ini sudah penuh`
+            : `${CAP_MSG}; laporan ini sudah berisi ${held}, dapat ditambah ${MAX_CONTAINERS - held} lagi`,
+        );
+      }
+    }
+  }
+
   function checkEntries(auth: AuthInfo, entries: ContainerEntry[]): CheckedEntry[] {
     const surveys = new Map<string, SurveyView>();
     return entries.map((e, i) => {
@@ -141,7 +165,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
         surveys.set(survey.id, survey);
       }
       const name = (e.name ?? '').trim();
-      if (name === '') fail(400, `Nama kontainer ke-${n} tidak boleh kosong`);
+      if (!hasVisibleText(name)) fail(400, `Nama kontainer ke-${n} tidak boleh kosong`);
       if (!NATURES.has(e.locationType)) fail(400, `Sifat lokasi kontainer ke-${n} harus Dalam Ruangan atau Luar Ruangan`);
       const image = (e.image ?? '').trim();
       let picture: Picture | null = null;
@@ -166,10 +190,13 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
    * if it fails. `within` runs inside it, after the rows are written.
    */
   function storeEntries(entries: CheckedEntry[], within?: (created: ContainerRow[]) => void): ContainerRow[] {
+    checkCap(entries);
     const files: (string | null)[] = [];
     try {
       for (const e of entries) files.push(e.picture ? storePicture(ctx, e.picture) : null);
       return db.transaction(() => {
+        // Again inside: of two requests at once, the second sees the first's containers.
+        checkCap(entries);
         const now = isoNow(ctx);
         const created = entries.map((e, i) => {
           let photoId: string | null = null;
@@ -302,14 +329,25 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     return { isSuccess: true, msg: 'Berhasil', data: ownerSurveyPage(db, userId, limit, skip) };
   });
 
-  app.get('/report/get/:id', { ...guarded, schema: { params: IdParams, response: DetailAnswer } }, async (request) => {
+  app.get('/report/get/:id', { ...guarded, schema: { params: IdParams, response: DetailAnswer } }, async (request, reply) => {
     const survey = readableSurvey(authOf(request), request.params.id);
-    const image = (file: string | null): string => (file ? (readPhotoFile(ctx, file)?.toString('base64') ?? '') : '');
-    const data = surveyDetail(survey, containersOf(db, survey.id), (c) => image(c.photo_file));
+    const containers = containersOf(db, survey.id);
+    const data = surveyDetail(survey, containers, () => '');
     // The supervisor's review names the reporter.
     const reporter = survey.mobile_user_id;
     const pelapor = { id: reporter, fullName: fullNamesOf(db, [reporter]).get(reporter) ?? '-' };
-    return { isSuccess: true, msg: 'Berhasil', data: { ...data, pelapor, reviewHistory: reviewHistory(db, survey.id) } };
+    const answer = { isSuccess: true, msg: 'Berhasil', data: { ...data, pelapor, reviewHistory: reviewHistory(db, survey.id) } };
+    const files = containers.map((c) => c.photo_file);
+    if (!files.some(Boolean)) return answer;
+    // With photos the answer is large: the same answer is streamed (past the
+    // schema's serializer, which takes objects), a few at a time.
+    return ctx.details.run(request, async () => {
+      const raw: FastifyReply = reply;
+      raw.type('application/json; charset=utf-8').send(detailStream(ctx, answer, files));
+      // The turn lasts until the answer is written, or its client is gone.
+      await finished(reply.raw).catch(() => undefined);
+      return reply;
+    });
   });
 
   app.get('/image/get/:id', { ...guarded, schema: { params: IdParams, response: PhotosAnswer } }, async (request) => {
@@ -319,6 +357,8 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
 
   app.delete('/report/delete/:id', { ...guarded, schema: { params: IdParams, response: Deleted } }, async (request) => {
     const survey = ownSurvey(authOf(request), request.params.id);
+    // Its points stay with the monitor, so the survey stays too, even when an edit reopened its review.
+    if (survey.points_awarded > 0) fail(409, 'Laporan yang sudah dinilai tidak dapat dihapus');
     if (survey.is_verified !== null) fail(409, 'Laporan yang sudah direview tidak dapat dihapus');
     const files = photosOf(db, survey.id).map((p) => p.file_name);
     db.transaction(() => {
@@ -336,10 +376,6 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     const photo = isPhotoFileName(file) ? findPhotoByFile(db, file) : undefined;
     const bytes = photo ? readPhotoFile(ctx, photo.file_name) : null;
     if (!photo || !bytes) fail(404, 'Foto tidak ditemukan');
-    return reply
-      .type(photo.mime_type)
-      .header('cache-control', 'private, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .send(bytes);
+    return reply.type(photo.mime_type).header('cache-control', 'private, max-age=31536000, immutable').send(bytes);
   });
 }

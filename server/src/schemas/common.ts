@@ -35,6 +35,6 @@ export const EmailText = (min = 0) => Text(254, min, 'Email');
 export const PasswordText = (min = 0, title = 'Password') => Text(MAX_PASSWORD, min, title);
 /** The OneSignal id of the device; empty when the push service had none. */
 export const DeviceIdText = Text(200, 0, 'Device id');
-/** The mailed recovery code (4 digits; a wrong shape is a wrong code). */
+/** The mailed recovery code (6 digits; a wrong shape is a wrong code). */
 export const CodeText = Text(10, 1, 'Kode verifikasi');
 

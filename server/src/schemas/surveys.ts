@@ -23,6 +23,8 @@ export const SurveyFields = Type.Object({
   reviewNote: NullableText,
   /** corrected after a "not valid", waiting for the next review */
   correctedAfterReview: Type.Boolean(),
+  /** The survey's points were awarded: it is never deleted, even after an edit reopened its review. */
+  pointsAwarded: Type.Boolean(),
   address: NullableText,
   rt: NullableText,
   rw: NullableText,

@@ -6,12 +6,13 @@ import { reportProblem } from '../problems';
 import { authNavigation, NOTICE_DELAY_MS, type AuthNavigation } from './navigation';
 import type { RecoveryDeps } from './ForgotPasswordController';
 
-export const CODE_LENGTH = 4;
+/** Digits of the mailed code. */
+export const CODE_LENGTH = 6;
 
 /** Refusals whose own message says what to do: too many tries (429), a code that has ended (410). */
 const TOLD_BY_BACKEND = new Set([410, 429]);
 
-/** The code step of the recovery: the four digits, sent once they are complete. */
+/** The code step of the recovery: the six digits, sent once they are complete. */
 export class VerifyForgotController {
   code = '';
   sending = false;
@@ -34,7 +35,7 @@ export class VerifyForgotController {
     });
   }
 
-  /** The boxes' text (digits only, at most four); the fourth digit sends it. */
+  /** The boxes' text (digits only, at most six); the sixth digit sends it. */
   setCode(text: string): Promise<void> {
     const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
     if (digits === this.code) return Promise.resolve();

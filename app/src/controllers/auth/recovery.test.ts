@@ -36,18 +36,18 @@ describe('code entry', () => {
     return { ctl, verifyCode };
   }
 
-  it('fewer than four digits send nothing; the fourth sends once; "Hapus Semua" clears', async () => {
+  it('fewer than six digits send nothing; the sixth sends once; "Hapus Semua" clears', async () => {
     const { ctl, verifyCode } = entry();
-    for (const partial of ['1', '12', '123']) await ctl.setCode(partial);
+    for (const partial of ['1', '12', '123', '1234', '12345']) await ctl.setCode(partial);
     expect(verifyCode).not.toHaveBeenCalled();
-    await ctl.setCode('1234');
-    await ctl.setCode('1234');
+    await ctl.setCode('123456');
+    await ctl.setCode('123456');
     expect(verifyCode).toHaveBeenCalledTimes(1);
-    expect(verifyCode).toHaveBeenCalledWith('a@varodin.test', '1234');
+    expect(verifyCode).toHaveBeenCalledWith('a@varodin.test', '123456');
     expect(lastNotice()).toEqual({ title: 'Pesan', message: 'Kode Verifikasi Salah' });
     ctl.clear();
     expect(ctl.code).toBe('');
-    await ctl.setCode('4321');
+    await ctl.setCode('654321');
     expect(verifyCode).toHaveBeenCalledTimes(2);
   });
 
@@ -61,12 +61,12 @@ describe('code entry', () => {
       const code = await mailedCode(account.email);
       for (let i = 0; i < 5; i++) {
         ctl.clear();
-        await ctl.setCode(String((Number(code) + 1 + i) % 10000).padStart(4, '0'));
+        await ctl.setCode(String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
         shown.push(lastNotice()!.message);
       }
     }
     ctl.clear();
-    await ctl.setCode('0000');
+    await ctl.setCode('000000');
     shown.push(lastNotice()!.message);
     const wrong = 'Kode Verifikasi Salah';
     const ended = 'Kode verifikasi tidak berlaku lagi, silakan minta kode baru';
@@ -94,7 +94,7 @@ describe('new password (recovery)', () => {
   it('eight characters pass and go out with the shared e-mail and the verified code', async () => {
     const recovery = new ChangePwController();
     recovery.changeEmail('shared@varodin.test');
-    recovery.rememberCode('0042');
+    recovery.rememberCode('000042');
     const getProfile = jest.fn(async () => failure<StatusModel>({ kind: 'refused', status: 400, msg: 'x' }));
     const ctl = new ChangePasswordController('route@varodin.test', { getProfile }, { nav: fakeNav(), recovery });
     ctl.setPassword('abcdefgh');
@@ -104,7 +104,7 @@ describe('new password (recovery)', () => {
       email: 'shared@varodin.test',
       password: 'abcdefgh',
       passwordtwo: 'abcdefgh',
-      code: '0042',
+      code: '000042',
     });
     expect(lastNotice()).toEqual({ title: 'Pesan', message: 'Terjadi Kesalahan' });
   });
@@ -170,7 +170,7 @@ describe('recovery end to end', () => {
 
     const code = await mailedCode(account.email);
     const verify = new VerifyForgotController(account.email, undefined, { nav, recovery });
-    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     await verify.setCode(wrong);
     expect(lastNotice()).toEqual({ title: 'Pesan', message: 'Kode Verifikasi Salah' });
     expect(recovery.verifiedCode).toBe('');

@@ -1,6 +1,21 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ContainerEntry } from '../../models/report';
 import { logKey } from '../../utils/function_utils';
+import { showNotice } from '../../utils/overlay';
+
+/** Most containers one survey holds (the backend refuses more). */
+export const MAX_CONTAINERS = 50;
+export const CONTAINER_CAP_MSG = `Satu laporan paling banyak ${MAX_CONTAINERS} kontainer`;
+
+/**
+ * Whether a survey holding `count` containers takes one more; when it is full
+ * it says so ("Peringatan") before anything is sent.
+ */
+export function roomForContainer(count: number): boolean {
+  if (count < MAX_CONTAINERS) return true;
+  showNotice('Peringatan', `${CONTAINER_CAP_MSG}; laporan ini sudah penuh`);
+  return false;
+}
 
 /** The id of the survey being entered, app-wide. A new survey overwrites it; nothing clears it. */
 export class ReportId {

@@ -11,7 +11,7 @@ import { overlay, showNotice } from '../../utils/overlay';
 import { noAnswer, reportProblem } from '../problems';
 import { GetListCity } from '../citystructure/GetListCity';
 import type { IdHolder } from '../IdHolder';
-import { ContainerController } from './ContainerController';
+import { ContainerController, roomForContainer } from './ContainerController';
 import { DetailReportController } from './DetailReportController';
 import { editReportController } from './EditReportController';
 import { EditSurveyFormController, type EditReportSender } from './EditSurveyFormController';
@@ -138,7 +138,10 @@ export class EditMainController {
     return this.detail.detail?.data.containers ?? [];
   }
 
+  /** "Tambah Kontainer": the form opens while the survey has room (a full one says so instead). */
   openSheet(): void {
+    // The saved ones and those still waiting to go (they are sent again with the next).
+    if (!roomForContainer(this.savedContainers.length + this.list.length)) return;
     this.sheetOpen = true;
   }
 

@@ -8,7 +8,7 @@ import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
 import { isRetryable } from '../../services/result';
 import { noAnswer, reportProblem } from '../problems';
-import { ContainerController, containerItem, type ContainerItem, type ReportId } from './ContainerController';
+import { ContainerController, containerItem, roomForContainer, type ContainerItem, type ReportId } from './ContainerController';
 import { newRequestKey } from '../../utils/request_key';
 import type { Draft, DraftStore } from './DraftStore';
 import { isLocalId, type Outbox, type QueuedEntry } from '../outbox/Outbox';
@@ -156,6 +156,11 @@ export class NewContainerController {
   /** Every entry has its counts (a copied one lacks them until typed). */
   get complete(): boolean {
     return this.list.items.every((i) => hasCounts(i.entry));
+  }
+
+  /** "Kontainer": whether the form may open (a full survey says so instead). */
+  canAdd(): boolean {
+    return roomForContainer(this.list.length);
   }
 
   add(entry: ContainerEntry, galleryId?: string): void {

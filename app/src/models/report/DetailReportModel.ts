@@ -48,6 +48,7 @@ export const DetailReportData = v.object({
   reportingDate: nullText,
   mobileUserId: nullText,
   isVerified: v.optional(v.unknown(), null),
+  pointsAwarded: v.fallback(v.optional(v.boolean(), false), false),
   verifiedById: v.optional(v.unknown(), null),
   address: nullText,
   rt: nullText,

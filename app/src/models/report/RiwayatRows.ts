@@ -56,6 +56,8 @@ export const RiwayatRows = v.object({
   reportingDate: optText,
   mobileUserId: optText,
   isVerified: v.fallback(nullableBool, null),
+  /** The survey's points were awarded: it stays, even when an edit reopened its review. */
+  pointsAwarded: v.fallback(v.optional(v.boolean(), false), false),
   verifiedById: optText,
   address: optText,
   rt: optText,

@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 const box = (i: number) => screen.getByTestId(`verify.code.box.${i}`);
-const boxes = () => [0, 1, 2, 3].map((i) => box(i).props.value as string);
+const boxes = () => [0, 1, 2, 3, 4, 5].map((i) => box(i).props.value as string);
 
 function setup() {
   const verifyCode = jest.fn(async () => failure<StatusModel>({ kind: 'refused', status: 400, msg: 'salah' }));
@@ -28,34 +28,32 @@ function setup() {
   return { verifyCode };
 }
 
-it('digits fill the boxes in turn; only the fourth sends, once; "Hapus Semua" clears', async () => {
+it('digits fill the six boxes in turn; only the sixth sends, once; "Hapus Semua" clears', async () => {
   const { verifyCode } = setup();
   expect(screen.getByText('Verifikasi Akun')).toBeTruthy();
   await act(async () => {
-    fireEvent.changeText(box(0), '1');
-    fireEvent.changeText(box(1), '2');
-    fireEvent.changeText(box(2), '3');
+    for (let i = 0; i < 5; i++) fireEvent.changeText(box(i), String(i + 1));
   });
-  expect(boxes()).toEqual(['1', '2', '3', '']);
+  expect(boxes()).toEqual(['1', '2', '3', '4', '5', '']);
   expect(verifyCode).not.toHaveBeenCalled();
-  await act(async () => fireEvent.changeText(box(3), '4'));
+  await act(async () => fireEvent.changeText(box(5), '6'));
   expect(verifyCode).toHaveBeenCalledTimes(1);
-  expect(verifyCode).toHaveBeenCalledWith('a@varodin.test', '1234');
+  expect(verifyCode).toHaveBeenCalledWith('a@varodin.test', '123456');
   expect(box(0).props.keyboardType).toBe('number-pad');
   await act(async () => fireEvent.press(screen.getByTestId('verify.clear')));
-  expect(boxes()).toEqual(['', '', '', '']);
+  expect(boxes()).toEqual(['', '', '', '', '', '']);
 });
 
-it('backspace in an empty box goes back one; pasting four digits fills every box', async () => {
+it('backspace in an empty box goes back one; pasting six digits fills every box', async () => {
   const { verifyCode } = setup();
   await act(async () => {
     fireEvent.changeText(box(0), '7');
     fireEvent.changeText(box(1), '8');
   });
   await act(async () => fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } }));
-  expect(boxes()).toEqual(['7', '', '', '']);
-  await act(async () => fireEvent.changeText(box(0), '5678'));
-  expect(boxes()).toEqual(['5', '6', '7', '8']);
+  expect(boxes()).toEqual(['7', '', '', '', '', '']);
+  await act(async () => fireEvent.changeText(box(0), '567890'));
+  expect(boxes()).toEqual(['5', '6', '7', '8', '9', '0']);
   expect(verifyCode).toHaveBeenCalledTimes(1);
-  expect(verifyCode).toHaveBeenCalledWith('a@varodin.test', '5678');
+  expect(verifyCode).toHaveBeenCalledWith('a@varodin.test', '567890');
 });

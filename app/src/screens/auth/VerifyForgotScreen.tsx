@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { VerifyForgotController } from '../../controllers/auth/VerifyForgotController';
+import { CODE_LENGTH, VerifyForgotController } from '../../controllers/auth/VerifyForgotController';
 import { changePwController } from '../../controllers/changePw/ChangePwController';
 import type { RootStackParamList } from '../../navigation/routes';
 import { VerifyForgotView } from './VerifyForgotView';
@@ -17,5 +17,12 @@ export const VerifyForgotScreen = observer(function VerifyForgotScreen({
   const [ctl] = useState(
     () => controller ?? new VerifyForgotController(route.params?.email || changePwController.email),
   );
-  return <VerifyForgotView code={ctl.code} onCodeChanged={(c) => void ctl.setCode(c)} onClear={() => ctl.clear()} />;
+  return (
+    <VerifyForgotView
+      code={ctl.code}
+      length={CODE_LENGTH}
+      onCodeChanged={(c) => void ctl.setCode(c)}
+      onClear={() => ctl.clear()}
+    />
+  );
 });

@@ -8,9 +8,11 @@ export interface VerifyForgotViewProps {
   code: string;
   onCodeChanged: (code: string) => void;
   onClear: () => void;
+  /** Digits of the code: one box each. */
+  length: number;
 }
 
-export function VerifyForgotView({ code, onCodeChanged, onClear }: VerifyForgotViewProps): React.JSX.Element {
+export function VerifyForgotView({ code, onCodeChanged, onClear, length }: VerifyForgotViewProps): React.JSX.Element {
   const { sw } = useScale();
   return (
     <AuthPage testID="verify" header={<AuthHeader title="Verifikasi Akun" testID="verify.header" />}>
@@ -19,7 +21,7 @@ export function VerifyForgotView({ code, onCodeChanged, onClear }: VerifyForgotV
           Periksa email, untuk melihat kode verifikasi yang telah dikirim.
         </Text>
         <View style={styles.code}>
-          <CodeEntry value={code} onChange={onCodeChanged} testID="verify.code" autoFocus />
+          <CodeEntry value={code} onChange={onCodeChanged} length={length} testID="verify.code" autoFocus />
         </View>
         <Pressable onPress={onClear} accessibilityRole="button" hitSlop={8} style={styles.clear} testID="verify.clear">
           <Text style={[styles.clearText, { fontSize: sw(14) }]}>Hapus Semua</Text>

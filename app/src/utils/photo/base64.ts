@@ -1,5 +1,6 @@
 // Base64 without Buffer or atob/btoa: phones run on Hermes, where neither is reliable
 // for large binary strings. Table driven, output built in chunks of char codes.
+import { LITTLE_ENDIAN } from './words';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const ENC = new Uint8Array(64);
@@ -14,6 +15,11 @@ DEC['_'.charCodeAt(0)] = 63;
 // Pairs of output characters for every 12-bit group: one table read per two characters.
 const ENC2 = new Uint16Array(4096);
 for (let i = 0; i < 4096; i++) ENC2[i] = (ENC[i >> 6] << 8) | ENC[i & 63];
+
+// The same pairs as they lie in a little-endian word, the first character in the low
+// byte: four characters go out in one store (see LITTLE_ENDIAN).
+const ENC2_LE = new Uint32Array(4096);
+for (let i = 0; i < 4096; i++) ENC2_LE[i] = ENC[i >> 6] | (ENC[i & 63] << 8);
 
 const CHUNK = 0x4000;
 
@@ -40,15 +46,27 @@ export function encodeBase64(bytes: Uint8Array): string {
   const full = n - (n % 3);
   const out = new Uint8Array(Math.ceil(n / 3) * 4);
   let o = 0;
-  for (let i = 0; i < full; i += 3) {
-    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    const hi = ENC2[v >> 12];
-    const lo = ENC2[v & 4095];
-    out[o] = hi >> 8;
-    out[o + 1] = hi & 255;
-    out[o + 2] = lo >> 8;
-    out[o + 3] = lo & 255;
-    o += 4;
+  if (LITTLE_ENDIAN) {
+    const words = new Uint32Array(out.buffer);
+    const pairs = ENC2_LE;
+    let v = 0;
+    for (let i = 0; i < full; i += 3) {
+      v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+      words[o] = pairs[v >> 12] | (pairs[v & 4095] << 16);
+      o++;
+    }
+    o *= 4;
+  } else {
+    for (let i = 0; i < full; i += 3) {
+      const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+      const hi = ENC2[v >> 12];
+      const lo = ENC2[v & 4095];
+      out[o] = hi >> 8;
+      out[o + 1] = hi & 255;
+      out[o + 2] = lo >> 8;
+      out[o + 3] = lo & 255;
+      o += 4;
+    }
   }
   const rest = n - full;
   if (rest > 0) {

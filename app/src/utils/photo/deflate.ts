@@ -23,6 +23,8 @@ export interface DeflateOptions {
   insertLimit?: number;
   /** After this many literals in a row, only every other byte is hashed and searched. */
   skipAfter?: number;
+  /** The Adler-32 of the whole input, when the caller made it while writing the input. */
+  adler?: number;
 }
 
 // ---- static tables ----
@@ -212,8 +214,12 @@ export function adler32(d: Uint8Array, adler = 1, from = 0, to = d.length): numb
 
 const WINDOW = 32768;
 const MAX_MATCH = 258;
-/** Hash table sizes: primes just under 2^16, so `word % size` mixes all of a word's bits. */
-const LONG_SIZE = 65521;
+/**
+ * Hash table sizes: 2^16 for the long hash, a multiplicative one whose top 16
+ * bits index the table; a prime just under 2^16 for the short one, so that
+ * `word % size` mixes all of its word's bits.
+ */
+const LONG_SIZE = 65536;
 const SHORT_SIZE = 65519;
 const NO_POSITION = -WINDOW - 1;
 /** Input bytes parsed per step(). */
@@ -290,6 +296,7 @@ export class Deflater {
   private wdc: Uint16Array = FIXED_DIST_CODES;
   private wdl: Uint8Array = FIXED_DIST_LEN;
   private adler = 1;
+  private readonly knownAdler: boolean;
 
   constructor(data: Uint8Array, options: DeflateOptions = {}) {
     this.d = data;
@@ -303,6 +310,8 @@ export class Deflater {
     this.skipAfter = options.skipAfter ?? 12;
     this.rowDist = options.rowBytes && options.rowBytes <= WINDOW ? options.rowBytes : 0;
     this.blockTokens = options.blockTokens ?? 16384;
+    this.knownAdler = options.adler !== undefined;
+    if (options.adler !== undefined) this.adler = options.adler;
     this.headS = this.shortChain > 0 ? new Int32Array(SHORT_SIZE).fill(NO_POSITION) : new Int32Array(0);
     this.prevL = new Int32Array(this.n + 1);
     this.tokens = new Uint32Array(this.blockTokens + 3);
@@ -338,7 +347,7 @@ export class Deflater {
       return false;
     }
     const end = this.at;
-    this.adler = adler32(this.d, this.adler, this.blockStart, end);
+    if (!this.knownAdler) this.adler = adler32(this.d, this.adler, this.blockStart, end);
     this.lastBlock = end >= this.n;
     this.flushBlock(end, this.lastBlock);
     this.flushDue = false;
@@ -374,8 +383,9 @@ export class Deflater {
    * has none): one function, typed arrays in local variables, every variable
    * declared up front (block-scoped ones inside a loop cost register moves on
    * every turn), numbers written out rather than read from module constants
-   * (closure look-ups there), and hashes made with multiplications and `%`
-   * rather than shifts, which an interpreter runs slower.
+   * (closure look-ups there), and the fewest typed-array reads and stores
+   * per byte: in Hermes V1 a read costs about five arithmetic operations, a
+   * store about twelve and a `%` about ten, while register moves are nearly free.
    */
   private parse(stopAt: number): void {
     const d = this.d;
@@ -423,6 +433,9 @@ export class Deflater {
     let first = 0;
     let c = 0;
     let l = 0;
+    let o = 0;
+    let q = 0;
+    let e = 0;
     let k = 0;
     let k2 = 0;
     let h = 0;
@@ -439,26 +452,36 @@ export class Deflater {
       best = 2;
       while (p <= lastHashed) {
         if (next <= p) {
-          // hash every position up to p: 8 bytes for the long chain, 4 for the short one
-          k = ((d[next] * 256 + d[next + 1]) * 256 + d[next + 2]) * 256 + d[next + 3];
-          k2 = ((d[next + 4] * 256 + d[next + 5]) * 256 + d[next + 6]) * 256 + d[next + 7];
-          for (;;) {
-            h = (k + k2 * 7) % 65521;
-            prevL[next] = headL[h];
-            headL[h] = next;
-            if (useShort) {
-              h = k % 65519;
+          // hash every position up to p: 8 bytes for the long chain, 4 for the short one;
+          // the words roll in with shifts (the oldest byte falls off the top of k)
+          k = (d[next] << 24) | (d[next + 1] << 16) | (d[next + 2] << 8) | d[next + 3];
+          k2 = (d[next + 4] << 24) | (d[next + 5] << 16) | (d[next + 6] << 8) | d[next + 7];
+          if (useShort) {
+            for (;;) {
+              h = ((k ^ (k2 * 7)) * 40503) >>> 16;
+              prevL[next] = headL[h];
+              headL[h] = next;
+              h = (k >>> 0) % 65519;
               candS = headS[h];
-              candAt = next;
               headS[h] = next;
+              if (++next > p) break;
+              k = (k << 8) | d[next + 3];
+              k2 = (k2 << 8) | d[next + 7];
             }
-            if (++next > p) break;
-            b = d[next + 3];
-            k = (k - d[next - 1] * 16777216) * 256 + b;
-            k2 = (k2 - b * 16777216) * 256 + d[next + 7];
+            candAt = p;
+          } else {
+            for (;;) {
+              h = ((k ^ (k2 * 7)) * 40503) >>> 16;
+              prevL[next] = headL[h];
+              headL[h] = next;
+              if (++next > p) break;
+              k = (k << 8) | d[next + 3];
+              k2 = (k2 << 8) | d[next + 7];
+            }
           }
         }
         maxLen = n - p < 258 ? n - p : 258;
+        e = p + maxLen;
         bestD = 0;
         if (best < maxLen) {
           floor = p - 32768;
@@ -466,8 +489,10 @@ export class Deflater {
           if (rowDist !== 0 && p >= rowDist) {
             c = p - rowDist;
             if (d[c + best] === d[p + best] && d[c] === first) {
-              l = 1;
-              while (l < maxLen && d[c + l] === d[p + l]) l++;
+              o = c - p;
+              q = p + 1;
+              while (q < e && d[q + o] === d[q]) q++;
+              l = q - p;
               if (l > best) {
                 best = l;
                 bestD = rowDist;
@@ -478,8 +503,10 @@ export class Deflater {
           chain = chainLimit;
           while (c > floor && best < nice && chain-- > 0) {
             if (d[c + best] === d[p + best] && d[c] === first) {
-              l = 1;
-              while (l < maxLen && d[c + l] === d[p + l]) l++;
+              o = c - p;
+              q = p + 1;
+              while (q < e && d[q + o] === d[q]) q++;
+              l = q - p;
               if (l > best) {
                 best = l;
                 bestD = p - c;
@@ -491,8 +518,10 @@ export class Deflater {
             // the short chain's one candidate: the last position before p with the same 4 bytes' hash
             c = candAt === p ? candS : -32769;
             if (c > floor && best < nice && d[c + best] === d[p + best] && d[c] === first) {
-              l = 1;
-              while (l < maxLen && d[c + l] === d[p + l]) l++;
+              o = c - p;
+              q = p + 1;
+              while (q < e && d[q + o] === d[q]) q++;
+              l = q - p;
               if (l > best) {
                 best = l;
                 bestD = p - c;
@@ -502,8 +531,10 @@ export class Deflater {
             // no short chain: probe the runs (distance 1) and the pixel to the left (3)
             for (c = p - 1; c >= p - 3 && c >= 0 && best < nice; c -= 2) {
               if (d[c + best] === d[p + best] && d[c] === first) {
-                l = 1;
-                while (l < maxLen && d[c + l] === d[p + l]) l++;
+                o = c - p;
+                q = p + 1;
+                while (q < e && d[q + o] === d[q]) q++;
+                l = q - p;
                 if (l > best) {
                   best = l;
                   bestD = p - c;
@@ -513,9 +544,10 @@ export class Deflater {
           }
         }
         if (bestD !== 0 && best < surelyCheaper) {
-          // keep the match only when it is cheaper than its bytes as literals
+          // keep the match only when it is cheaper than its bytes as literals (they cost
+          // at least minLit bits each, so most matches pass without the count)
           cost = lenPrice[lenCode[best]] + distPrice[distCode[bestD]];
-          if (!cheaperThanLiterals(d, litPrice, p, p + best, cost)) bestD = 0;
+          if (best * minLit <= cost && !cheaperThanLiterals(d, litPrice, p, p + best, cost)) bestD = 0;
         }
         if (bestD === 0) break;
         if (p > i) {

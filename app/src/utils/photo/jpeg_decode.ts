@@ -34,8 +34,10 @@ interface Component {
   quant: number;
   dc: number;
   ac: number;
-  /** Samples of the current MCU row: width `stride`, height v * 8. */
+  /** Samples of the current MCU row: width `stride` (a multiple of 8), height v * 8. */
   plane: Uint8ClampedArray;
+  /** The plane as 32-bit words, for blocks of one value. */
+  words: Uint32Array;
   stride: number;
 }
 
@@ -142,7 +144,7 @@ export class JpegDecoder {
           const h = data[p + 1] >> 4;
           const v = data[p + 1] & 15;
           if (h < 1 || h > 4 || v < 1 || v > 4) throw new Error('bad JPEG sampling factors');
-          comps.push({ id: data[p], h, v, quant: data[p + 2], dc: 0, ac: 0, plane: new Uint8ClampedArray(0), stride: 0 });
+          comps.push({ id: data[p], h, v, quant: data[p + 2], dc: 0, ac: 0, plane: new Uint8ClampedArray(0), words: new Uint32Array(0), stride: 0 });
         }
         frame = true;
       } else if ((marker >= 0xc2 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) || marker === 0xde) {
@@ -193,6 +195,7 @@ export class JpegDecoder {
       this.acTables.push(ac[c.ac]);
       c.stride = this.mcusX * c.h * 8;
       c.plane = new Uint8ClampedArray(c.stride * c.v * 8);
+      c.words = new Uint32Array(c.plane.buffer);
     }
     this.preds = new Int32Array(comps.length);
     this.mcusLeft = restart;
@@ -217,7 +220,7 @@ export class JpegDecoder {
         for (let by = 0; by < c.v; by++) {
           for (let bx = 0; bx < c.h; bx++) {
             if (this.decodeBlock(ci)) idct(this.block, this.work, c.plane, by * 8 * c.stride + (mx * c.h + bx) * 8, c.stride);
-            else flatBlock(this.block[0], c.plane, by * 8 * c.stride + (mx * c.h + bx) * 8, c.stride);
+            else flatBlock(this.block[0], c.words, by * 8 * c.stride + (mx * c.h + bx) * 8, c.stride);
           }
         }
       }
@@ -375,6 +378,49 @@ export class JpegDecoder {
     let u = 0;
     let w = 0;
     let m = 0;
+    if (cy.h === this.hMax && cb.h === cr.h && cb.v === cr.v && cb.stride === cr.stride && cb.h * 2 === this.hMax) {
+      // half-width chroma (4:2:0 and 4:2:2, what cameras write): two pixels per chroma sample,
+      // its products computed once for both (the same operations as below, so the same bytes)
+      const pairs = width >> 1;
+      let yi = 0;
+      let mEnd = 0;
+      let kr = 0;
+      let kgu = 0;
+      let kgw = 0;
+      let kb = 0;
+      for (let r = 0; r < rows; r++) {
+        yi = ((r * cy.v) / this.vMax | 0) * cy.stride;
+        m = ((r * cb.v) / this.vMax | 0) * cb.stride;
+        for (mEnd = m + pairs; m < mEnd; m++) {
+          u = bPlane[m] - 128;
+          w = rPlane[m] - 128;
+          kr = 1.402 * w;
+          kgu = 0.344136 * u;
+          kgw = 0.714136 * w;
+          kb = 1.772 * u;
+          yv = yPlane[yi];
+          out[o] = yv + kr;
+          out[o + 1] = yv - kgu - kgw;
+          out[o + 2] = yv + kb;
+          yv = yPlane[yi + 1];
+          out[o + 3] = yv + kr;
+          out[o + 4] = yv - kgu - kgw;
+          out[o + 5] = yv + kb;
+          yi += 2;
+          o += 6;
+        }
+        if (width & 1) {
+          yv = yPlane[yi];
+          u = bPlane[m] - 128;
+          w = rPlane[m] - 128;
+          out[o] = yv + 1.402 * w;
+          out[o + 1] = yv - 0.344136 * u - 0.714136 * w;
+          out[o + 2] = yv + 1.772 * u;
+          o += 3;
+        }
+      }
+      return;
+    }
     if (cy.h === this.hMax && cb.h === cr.h && cb.v === cr.v && cb.stride === cr.stride) {
       // the usual layout (full-width luma, both chromas alike): one column look-up per pixel
       for (let r = 0; r < rows; r++) {
@@ -429,19 +475,18 @@ function columnMap(width: number, h: number, hMax: number): Int32Array {
  * same, exactly as idct computes it (the other terms are zeros), for a
  * fraction of the work. Most colour blocks of a camera JPEG are like this.
  */
-function flatBlock(dc: number, plane: Uint8ClampedArray, at: number, stride: number): void {
-  const v = (dc + 1024) * 0.125;
-  for (let o = at, end = at + 8 * stride; o < end; o += stride) {
-    plane[o] = v;
-    plane[o + 1] = v;
-    plane[o + 2] = v;
-    plane[o + 3] = v;
-    plane[o + 4] = v;
-    plane[o + 5] = v;
-    plane[o + 6] = v;
-    plane[o + 7] = v;
+function flatBlock(dc: number, words: Uint32Array, at: number, stride: number): void {
+  SAMPLE_BYTE[0] = (dc + 1024) * 0.125;
+  // the sample four times over: two stores per row of the block (at and stride are multiples of 8)
+  const word = SAMPLE_BYTE[0] * 0x01010101;
+  for (let w = at >> 2, end = (at + 8 * stride) >> 2, step = stride >> 2; w < end; w += step) {
+    words[w] = word;
+    words[w + 1] = word;
   }
 }
+
+/** Rounds and clamps one sample as the planes do. */
+const SAMPLE_BYTE = new Uint8ClampedArray(1);
 
 /**
  * Inverse DCT of one block (floating-point AAN; the coefficients come
@@ -468,17 +513,11 @@ function idct(blk: Float64Array, ws: Float64Array, plane: Uint8ClampedArray, at:
   let z13 = 0;
   let i = 0;
   let o = 0;
+  let flat = 0;
   for (i = 0; i < 8; i++) {
     if (blk[i + 8] === 0 && blk[i + 16] === 0 && blk[i + 24] === 0 && blk[i + 32] === 0 && blk[i + 40] === 0 && blk[i + 48] === 0 && blk[i + 56] === 0) {
-      t0 = blk[i];
-      ws[i] = t0;
-      ws[i + 8] = t0;
-      ws[i + 16] = t0;
-      ws[i + 24] = t0;
-      ws[i + 32] = t0;
-      ws[i + 40] = t0;
-      ws[i + 48] = t0;
-      ws[i + 56] = t0;
+      // a column without AC coefficients: all its samples are its DC, which the row pass reads from blk
+      flat |= 1 << i;
       continue;
     }
     t0 = blk[i];
@@ -520,10 +559,15 @@ function idct(blk: Float64Array, ws: Float64Array, plane: Uint8ClampedArray, at:
   }
   for (i = 0; i < 64; i += 8) {
     o = at + (i >> 3) * stride;
-    t0 = ws[i] + 1024; // the level shift (128), scaled by 8
-    t1 = ws[i + 2];
-    t2 = ws[i + 4];
-    t3 = ws[i + 6];
+    if (flat === 255 && i > 0) {
+      // only the first row has coefficients: every row of samples is the first one
+      plane.copyWithin(o, at, at + 8);
+      continue;
+    }
+    t0 = (flat & 1 ? blk[0] : ws[i]) + 1024; // the level shift (128), scaled by 8
+    t1 = (flat & 4 ? blk[2] : ws[i + 2]);
+    t2 = (flat & 16 ? blk[4] : ws[i + 4]);
+    t3 = (flat & 64 ? blk[6] : ws[i + 6]);
     t10 = t0 + t2;
     t11 = t0 - t2;
     t13 = t1 + t3;
@@ -532,10 +576,10 @@ function idct(blk: Float64Array, ws: Float64Array, plane: Uint8ClampedArray, at:
     t3 = t10 - t13;
     t1 = t11 + t12;
     t2 = t11 - t12;
-    t4 = ws[i + 1];
-    t5 = ws[i + 3];
-    t6 = ws[i + 5];
-    t7 = ws[i + 7];
+    t4 = (flat & 2 ? blk[1] : ws[i + 1]);
+    t5 = (flat & 8 ? blk[3] : ws[i + 3]);
+    t6 = (flat & 32 ? blk[5] : ws[i + 5]);
+    t7 = (flat & 128 ? blk[7] : ws[i + 7]);
     z13 = t6 + t5;
     z10 = t6 - t5;
     z11 = t4 + t7;

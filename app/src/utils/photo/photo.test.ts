@@ -50,8 +50,8 @@ describe('PNG encoding', () => {
     expect(Buffer.from(decoded.data).equals(Buffer.from(channels === 3 ? toRgb(raster) : raster.data))).toBe(true);
   });
 
-  it('writes valid chunk CRCs and a zlib stream that a strict inflater accepts', () => {
-    const png = Buffer.from(encodePng(fixture(50, 30, 3)));
+  it.each<[FilterChoice | undefined]>([[undefined], ['adaptive'], [0], [1], [2], [3], [4]])('filter %s: writes valid chunk CRCs and a zlib stream that a strict inflater accepts', (filter) => {
+    const png = Buffer.from(encodePng(fixture(50, 30, 3), filter === undefined ? {} : { filter }));
     const chunks: string[] = [];
     for (let at = 8; at < png.length; ) {
       const len = png.readUInt32BE(at);
@@ -63,7 +63,7 @@ describe('PNG encoding', () => {
     expect(chunks).toEqual(['IHDR', 'IDAT', 'IEND']);
   });
 
-  it('filters rows that repeat the row above with Up, and rows of even colour with Paeth', () => {
+  it('filters rows that repeat the row above with Up, and rows of even colour with Sub', () => {
     // top half: one row of noise repeated; bottom half: each row one colour, changing row to row
     const width = 40;
     const height = 12;
@@ -79,8 +79,8 @@ describe('PNG encoding', () => {
     const idatLen = png.readUInt32BE(33);
     const rows = inflateSync(png.subarray(41, 41 + idatLen));
     const types = Array.from({ length: height }, (_, y) => rows[y * (width * 3 + 1)]);
-    // the first row has no row above: Up and Paeth both see zeros there
-    expect(types.slice(1)).toEqual([2, 2, 2, 2, 2, 4, 4, 4, 4, 4, 4]);
+    // the first row has no row above, so either filter may win there
+    expect(types.slice(1)).toEqual([2, 2, 2, 2, 2, 1, 1, 1, 1, 1, 1]);
   });
 });
 

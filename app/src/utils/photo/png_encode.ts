@@ -1,5 +1,6 @@
-import { Deflater, type DeflateOptions } from './deflate';
+import { adler32, Deflater, type DeflateOptions } from './deflate';
 import type { Raster } from './raster';
+import { LITTLE_ENDIAN } from './words';
 
 /**
  * CRC-32 tables for four bytes at a time ("slicing by 4"): entry n of table k
@@ -40,7 +41,7 @@ export interface PngOptions {
   /**
    * Row filter: one filter for all rows; the per-row choice by minimum sum of
    * absolute signed bytes ('adaptive'); or the default, 'photo': per row, Up or
-   * Paeth, whichever suits camera photos there (see pickUpOrPaeth).
+   * Sub, whichever suits camera photos there (see pickUpOrSub).
    */
   filter?: FilterChoice;
   /** Compressor settings; the defaults suit camera photos. */
@@ -142,34 +143,33 @@ function pickFilter(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, s
 }
 
 /**
- * Up (2) or Paeth (4) for one row of a camera photo, judged on one pixel in
- * SAMPLE. Paeth suits most rows, but rows that Up turns into near-repeats of
- * the rows above compress far better with Up, because the compressor finds
- * long matches there. Up is taken where its sum of absolute signed bytes is
- * well under that of Sub (the left-neighbour difference, a cheap stand-in for
- * Paeth): under UP_BIAS_NUM / UP_BIAS_DEN of it, a bound tuned together with
- * the sampling. Measured on camera photos, files come out about 2% smaller
- * than with Paeth alone or with the adaptive choice, and Up rows are quicker
- * to filter.
+ * Up (2) or Sub (1) for one row of a camera photo: whichever has the smaller
+ * sum of absolute differences on one pixel in SAMPLE (plain differences, not
+ * read as signed bytes: no table reads, and as good a judge). Rows that Up turns into
+ * near-repeats of the rows above compress far better with Up, because the
+ * compressor finds long matches there; most other rows of a photo do about as
+ * well with Sub as with Paeth once compressed. Measured on camera photos
+ * against Up or Paeth per row: 1.2% fewer bytes in all, the median photo 0.5%
+ * larger, and both filters cost a fraction of Paeth's work on an interpreter.
  */
-function pickUpOrPaeth(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, bpp: number): number {
+function pickUpOrSub(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, bpp: number): number {
   let sUp = 0;
   let sSub = 0;
   let x = 0;
+  let u = 0;
+  let l = 0;
   const step = SAMPLE * bpp;
   for (let p = step; p < stride; p += step) {
     for (let i = p; i < p + bpp; i++) {
       x = cur[at + i];
-      sUp += COST[(x - up[upAt + i]) & 255];
-      sSub += COST[(x - cur[at + i - bpp]) & 255];
+      u = x - up[upAt + i];
+      l = x - cur[at + i - bpp];
+      sUp += u < 0 ? -u : u;
+      sSub += l < 0 ? -l : l;
     }
   }
-  return sUp * UP_BIAS_DEN <= sSub * UP_BIAS_NUM ? 2 : 4;
+  return sUp <= sSub ? 2 : 1;
 }
-
-/** Up is taken while its sum is at most UP_BIAS_NUM / UP_BIAS_DEN times Sub's. */
-const UP_BIAS_NUM = 7;
-const UP_BIAS_DEN = 10;
 
 /** Writes row `cur[at..at+stride)` filtered with `type` to `out[o..)`. */
 function filterRow(type: number, cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, bpp: number, out: Uint8Array, o: number): void {
@@ -232,28 +232,139 @@ function paethChannel(cur: Uint8Array, at: number, up: Uint8Array, upAt: number,
 }
 
 /**
- * Filters rows y0..y1 into `out` (per row one filter-type byte, then the
- * filtered row), with one filter for all rows or the adaptive choice per row.
+ * The Up filter for one row into out[o..), four bytes per store where `words`
+ * (a little-endian word view of `out`) is aligned with them, and the Adler-32
+ * of what it writes carried on from `adler`: written out for an interpreter,
+ * where a store costs several times the shifts and a read several additions.
  */
-function filterRowRange(px: Uint8Array, width: number, y0: number, y1: number, bpp: number, choice: FilterChoice, zero: Uint8Array, out: Uint8Array): void {
+function upRowWords(cur: Uint8Array, at: number, up: Uint8Array, upAt: number, stride: number, out: Uint8Array, words: Uint32Array, o: number, adler: number): number {
+  let s1 = adler & 0xffff;
+  let s2 = adler >>> 16;
+  let i = 0;
+  let a = 0;
+  let b = 0;
+  let v0 = 0;
+  let v1 = 0;
+  let v2 = 0;
+  let v3 = 0;
+  for (; i < stride && ((o + i) & 3) !== 0; i++) {
+    v0 = (cur[at + i] - up[upAt + i]) & 255;
+    out[o + i] = v0;
+    s1 += v0;
+    s2 += s1;
+  }
+  for (let w = (o + i) >> 2, end = (o + stride) >> 2; w < end; w++) {
+    a = at + i;
+    b = upAt + i;
+    v0 = (cur[a] - up[b]) & 255;
+    v1 = (cur[a + 1] - up[b + 1]) & 255;
+    v2 = (cur[a + 2] - up[b + 2]) & 255;
+    v3 = (cur[a + 3] - up[b + 3]) & 255;
+    words[w] = v0 | (v1 << 8) | (v2 << 16) | (v3 << 24);
+    s1 += v0;
+    s2 += s1;
+    s1 += v1;
+    s2 += s1;
+    s1 += v2;
+    s2 += s1;
+    s1 += v3;
+    s2 += s1;
+    i += 4;
+  }
+  for (; i < stride; i++) {
+    v0 = (cur[at + i] - up[upAt + i]) & 255;
+    out[o + i] = v0;
+    s1 += v0;
+    s2 += s1;
+  }
+  return (s2 % 65521) * 65536 + (s1 % 65521);
+}
+
+/** The Sub filter for one row into out[o..), like upRowWords. */
+function subRowWords(cur: Uint8Array, at: number, stride: number, bpp: number, out: Uint8Array, words: Uint32Array, o: number, adler: number): number {
+  let s1 = adler & 0xffff;
+  let s2 = adler >>> 16;
+  let i = 0;
+  let a = 0;
+  let v0 = 0;
+  let v1 = 0;
+  let v2 = 0;
+  let v3 = 0;
+  for (; i < stride && (i < bpp || ((o + i) & 3) !== 0); i++) {
+    v0 = (i < bpp ? cur[at + i] : cur[at + i] - cur[at + i - bpp]) & 255;
+    out[o + i] = v0;
+    s1 += v0;
+    s2 += s1;
+  }
+  for (let w = (o + i) >> 2, end = (o + stride) >> 2; w < end; w++) {
+    a = at + i;
+    v0 = (cur[a] - cur[a - bpp]) & 255;
+    v1 = (cur[a + 1] - cur[a + 1 - bpp]) & 255;
+    v2 = (cur[a + 2] - cur[a + 2 - bpp]) & 255;
+    v3 = (cur[a + 3] - cur[a + 3 - bpp]) & 255;
+    words[w] = v0 | (v1 << 8) | (v2 << 16) | (v3 << 24);
+    s1 += v0;
+    s2 += s1;
+    s1 += v1;
+    s2 += s1;
+    s1 += v2;
+    s2 += s1;
+    s1 += v3;
+    s2 += s1;
+    i += 4;
+  }
+  for (; i < stride; i++) {
+    v0 = (cur[at + i] - cur[at + i - bpp]) & 255;
+    out[o + i] = v0;
+    s1 += v0;
+    s2 += s1;
+  }
+  return (s2 % 65521) * 65536 + (s1 % 65521);
+}
+
+/**
+ * Filters rows y0..y1 into `out` (per row one filter-type byte, then the
+ * filtered row), with one filter for all rows or the adaptive choice per row;
+ * returns the Adler-32 of what it wrote, carried on from `adler`.
+ */
+function filterRowRange(
+  px: Uint8Array,
+  width: number,
+  y0: number,
+  y1: number,
+  bpp: number,
+  choice: FilterChoice,
+  zero: Uint8Array,
+  out: Uint8Array,
+  adler: number,
+): number {
   const stride = width * bpp;
+  const words = LITTLE_ENDIAN && (out.byteOffset & 3) === 0 ? new Uint32Array(out.buffer, out.byteOffset, out.length >> 2) : null;
+  let sum = adler;
   for (let y = y0; y < y1; y++) {
     const at = y * stride;
     const up = y > 0 ? px : zero;
     const upAt = y > 0 ? at - stride : 0;
     const type =
-      choice === 'photo' ? pickUpOrPaeth(px, at, up, upAt, stride, bpp) : choice === 'adaptive' ? pickFilter(px, at, up, upAt, stride, bpp) : choice;
+      choice === 'photo' ? pickUpOrSub(px, at, up, upAt, stride, bpp) : choice === 'adaptive' ? pickFilter(px, at, up, upAt, stride, bpp) : choice;
     const o = y * (stride + 1);
     out[o] = type;
-    filterRow(type, px, at, up, upAt, stride, bpp, out, o + 1);
+    sum = adler32(out, sum, o, o + 1);
+    if (words && type === 2) sum = upRowWords(px, at, up, upAt, stride, out, words, o + 1, sum);
+    else if (words && type === 1) sum = subRowWords(px, at, stride, bpp, out, words, o + 1, sum);
+    else {
+      filterRow(type, px, at, up, upAt, stride, bpp, out, o + 1);
+      sum = adler32(out, sum, o + 1, o + 1 + stride);
+    }
   }
+  return sum;
 }
 
 /** Filters every row of the picture (see filterRowRange). */
 export function filterRows(px: Uint8Array, width: number, height: number, bpp: number, choice: FilterChoice, into?: Uint8Array): Uint8Array {
   const stride = width * bpp;
   const out = into ? into.subarray(0, height * (stride + 1)) : new Uint8Array(height * (stride + 1));
-  filterRowRange(px, width, 0, height, bpp, choice, new Uint8Array(stride), out);
+  filterRowRange(px, width, 0, height, bpp, choice, new Uint8Array(stride), out, 1);
   return out;
 }
 
@@ -296,6 +407,8 @@ export class PngEncoder {
   private readonly filter: FilterChoice;
   private readonly deflateOptions: DeflateOptions;
   private row = 0;
+  /** Adler-32 of the rows filtered so far, for the zlib stream. */
+  private adler = 1;
   private deflater: Deflater | null = null;
   private out: Uint8Array | null = null;
   private crcAt = 0;
@@ -319,12 +432,12 @@ export class PngEncoder {
     if (this.finished) return true;
     if (this.row < this.height) {
       const y1 = Math.min(this.height, this.row + FILTER_ROWS);
-      filterRowRange(this.px, this.width, this.row, y1, this.bpp, this.filter, this.zero, this.filtered);
+      this.adler = filterRowRange(this.px, this.width, this.row, y1, this.bpp, this.filter, this.zero, this.filtered, this.adler);
       this.row = y1;
       return false;
     }
     if (!this.out) {
-      this.deflater ??= new Deflater(this.filtered, this.deflateOptions);
+      this.deflater ??= new Deflater(this.filtered, { ...this.deflateOptions, adler: this.adler });
       if (!this.deflater.step()) return false;
       this.assemble(this.deflater.result());
       return false;

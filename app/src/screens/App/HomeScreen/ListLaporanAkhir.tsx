@@ -211,7 +211,8 @@ const ReportRow = function ReportRow({
           ) : null}
         </View>
       </Pressable>
-      {row.isVerified === null && id ? (
+      {/* A reviewed survey, or one whose points were awarded, is never deleted. */}
+      {row.isVerified === null && !row.pointsAwarded && id ? (
         <Pressable
           testID={`${testID}.delete`}
           accessibilityRole="button"

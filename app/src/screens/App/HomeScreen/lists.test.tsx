@@ -30,10 +30,15 @@ describe('the report list', () => {
     expect(footerOf(n, total, loading)).toBe(footer);
   });
 
-  it('shows the review icon by isVerified, and the delete icon only while not reviewed', () => {
+  it('shows the review icon by isVerified, and the delete icon only while not reviewed and without awarded points', () => {
     render(
       <ListLaporanAkhir
-        rows={[row({ id: 'a', isVerified: true }), row({ id: 'b', isVerified: false }), row({ id: 'c', isVerified: null })]}
+        rows={[
+          row({ id: 'a', isVerified: true }),
+          row({ id: 'b', isVerified: false }),
+          row({ id: 'c', isVerified: null }),
+          row({ id: 'd', isVerified: null, pointsAwarded: true }),
+        ]}
         loading={false}
         onNextPage={jest.fn()}
       />,
@@ -49,6 +54,9 @@ describe('the report list', () => {
     expect(screen.getByTestId('laporan.row.1.needsFix')).toHaveTextContent('Perlu diperbaiki');
     expect(screen.getAllByText('Perlu diperbaiki')).toHaveLength(1);
     expect(screen.getByTestId('laporan.row.1').props.accessibilityLabel).toMatch(/tidak valid, perlu diperbaiki$/);
+    // Reviewed valid, then edited: back in review, but its points keep it.
+    expect(screen.queryByTestId('laporan.row.3.review.valid')).toBeNull();
+    expect(screen.queryByTestId('laporan.row.3.delete')).toBeNull();
   });
 
   it('a row opens its detail; its delete icon asks first, "Batal" closes the question', () => {

@@ -85,7 +85,7 @@ export const ContainerScreen = observer(function ContainerScreen({ route, contro
       onCount={(i, which, text) => c.setCount(i, which, text)}
       canCopy={c.canCopy}
       onCopy={() => c.copyLastVisit()}
-      onOpenForm={() => setFormOpen(true)}
+      onOpenForm={() => c.canAdd() && setFormOpen(true)}
       onSubmit={() => void c.submit()}
       onBack={() => void c.back()}
     >

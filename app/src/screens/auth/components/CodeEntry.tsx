@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { kAccent, kDarkGrey, kHintGrey, poppins } from '../../../constants';
+import { useScale } from '../../../size_config';
 
 export interface CodeEntryProps {
   /** The digits typed so far (0 to `length`). */
@@ -15,8 +16,11 @@ export interface CodeEntryProps {
 /**
  * Underlined single-digit boxes. A digit moves on to the next box, backspace
  * in an empty box goes back one, and pasting the whole code fills every box.
+ * Sized with the window: six fit a 360-point screen beside the page margins.
  */
-export function CodeEntry({ value, onChange, length = 4, testID = 'code', autoFocus = false }: CodeEntryProps): React.JSX.Element {
+export function CodeEntry({ value, onChange, length = 6, testID = 'code', autoFocus = false }: CodeEntryProps): React.JSX.Element {
+  const { sw } = useScale();
+  const size = { width: sw(44), fontSize: Math.max(18, sw(21)) };
   const boxes = useRef<(TextInput | null)[]>([]);
   // The latest code, also between a change and the redraw it causes (fast typing).
   const latest = useRef(value);
@@ -57,7 +61,7 @@ export function CodeEntry({ value, onChange, length = 4, testID = 'code', autoFo
   };
 
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={[styles.row, { gap: sw(12) }]} testID={testID}>
       {Array.from({ length }, (_, i) => {
         const digit = value[i] ?? '';
         return (
@@ -81,7 +85,7 @@ export function CodeEntry({ value, onChange, length = 4, testID = 'code', autoFo
             autoFocus={autoFocus && i === 0}
             caretHidden={false}
             accessibilityLabel={`Kode digit ${i + 1}`}
-            style={[styles.box, { borderBottomColor: digit === '' ? kHintGrey : kAccent }]}
+            style={[styles.box, size, { borderBottomColor: digit === '' ? kHintGrey : kAccent }]}
           />
         );
       })}
@@ -90,13 +94,11 @@ export function CodeEntry({ value, onChange, length = 4, testID = 'code', autoFo
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
   box: {
-    width: 50,
-    height: 50,
+    height: 48,
     borderBottomWidth: 2,
     textAlign: 'center',
-    fontSize: 21,
     ...poppins(600),
     color: kDarkGrey,
     padding: 0,
