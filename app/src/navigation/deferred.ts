@@ -54,3 +54,4 @@ export { decode } from '../models/schema';
 export { decodeStatus } from '../models/StatusModel';
 export { LoginResult, withoutToken } from '../models/LoginResult';
 export { restorePendingPhoto } from '../controllers/report/GetImagesController';
+export { appUpdate } from '../controllers/app_update';
