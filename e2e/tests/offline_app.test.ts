@@ -2,9 +2,10 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { spawn, type ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
 import { apiLogin, DEMO, storeSession } from '../support/api';
+import { findChromium } from '../support/chromium';
 
 // The browser build as an installed app: its service worker keeps the app
 // shell, so that after one visit it opens with the connection cut.
@@ -44,48 +45,70 @@ function pngSize(png: Buffer): [number, number] {
   return [png.readUInt32BE(16), png.readUInt32BE(20)];
 }
 
+/** The manifest, its icons, the worker's control and Chrome's installability check, on a page of the app. */
+async function installable(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await controlled(page);
+
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const res = await request.get(href ?? '');
+  expect(res.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  const manifest = (await res.json()) as {
+    name: string;
+    short_name: string;
+    display: string;
+    start_url: string;
+    orientation: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({ display: 'standalone', start_url: '/', orientation: 'portrait', theme_color: '#FA6633' });
+  expect(manifest.name).toContain('Varodin');
+  expect(manifest.short_name.length).toBeLessThanOrEqual(12);
+  for (const size of [192, 512]) {
+    const icon = manifest.icons.find((i) => i.sizes === `${size}x${size}` && i.purpose === 'any');
+    expect(icon, `${size} px icon`).toBeDefined();
+    const png = await request.get(icon!.src);
+    expect(png.headers()['content-type']).toBe('image/png');
+    expect(pngSize(await png.body())).toEqual([size, size]);
+  }
+
+  // What the phone's install prompt would check, from Chrome's debugging protocol.
+  const cdp = await page.context().newCDPSession(page);
+  const parsed = (await cdp.send('Page.getAppManifest')) as { errors: { message: string }[] };
+  expect(parsed.errors).toEqual([]);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  expect(installabilityErrors).toEqual([]);
+}
+
 test.describe('the browser build as an installed app', () => {
   test('the manifest is served and valid, the worker controls the page after the first load, and Chrome finds it installable', async ({
-    page,
+    playwright,
+    baseURL,
+    viewport,
     request,
   }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('welcome')).toBeVisible();
-    await controlled(page);
-
-    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const res = await request.get(href ?? '');
-    expect(res.headers()['content-type']).toMatch(/^application\/manifest\+json/);
-    const manifest = (await res.json()) as {
-      name: string;
-      short_name: string;
-      display: string;
-      start_url: string;
-      orientation: string;
-      theme_color: string;
-      background_color: string;
-      icons: { src: string; sizes: string; type: string; purpose: string }[];
-    };
-    expect(manifest).toMatchObject({ display: 'standalone', start_url: '/', orientation: 'portrait', theme_color: '#FA6633' });
-    expect(manifest.name).toContain('Varodin');
-    expect(manifest.short_name.length).toBeLessThanOrEqual(12);
-    for (const size of [192, 512]) {
-      const icon = manifest.icons.find((i) => i.sizes === `${size}x${size}` && i.purpose === 'any');
-      expect(icon, `${size} px icon`).toBeDefined();
-      const png = await request.get(icon!.src);
-      expect(png.headers()['content-type']).toBe('image/png');
-      expect(pngSize(await png.body())).toEqual([size, size]);
+    // A profile of its own: Chrome never offers to install from a private window.
+    const profile = mkdtempSync(path.join(tmpdir(), 'varodin-profile-'));
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      baseURL,
+      viewport,
+      serviceWorkers: 'allow',
+    });
+    try {
+      await installable(context.pages()[0] ?? (await context.newPage()), request);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
-
-    // What the phone's install prompt would check, from Chrome's debugging protocol.
-    const cdp = await page.context().newCDPSession(page);
-    const parsed = (await cdp.send('Page.getAppManifest')) as { errors: { message: string }[] };
-    expect(parsed.errors).toEqual([]);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
-      installabilityErrors: { errorId: string }[];
-    };
-    expect(installabilityErrors).toEqual([]);
   });
+
 
   test('after one visit, a reload with the connection cut shows the welcome screen', async ({ page, context }) => {
     await page.goto('/');
