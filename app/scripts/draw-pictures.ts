@@ -133,7 +133,7 @@ async function render(): Promise<void> {
     mkdirSync(dirname(out), { recursive: true });
     // Flat drawings with soft shadows: a lossy WebP at this quality shows no
     // seams at 3x, and the shadows' alpha needs less than the colours.
-    if (t.output.endsWith('.webp')) await image.webp({ quality: 75, alphaQuality: 50, effort: 6 }).toFile(out);
+    if (t.output.endsWith('.webp')) await image.webp({ quality: 60, alphaQuality: 30, effort: 6 }).toFile(out);
     else await image.png({ compressionLevel: 9, adaptiveFiltering: true, palette: false }).toFile(out);
     console.log(`${t.output}  ${t.width}x${t.height}`);
   }

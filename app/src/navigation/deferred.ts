@@ -12,6 +12,16 @@
 // `lazyScreen(() => loadDeferred().then((m) => m.X()))`.
 
 // Screens
+export const LoginScreen = () =>
+  (require('../screens/auth/LoginScreen') as typeof import('../screens/auth/LoginScreen')).LoginScreen;
+export const RegisterScreen = () =>
+  (require('../screens/auth/RegisterScreen') as typeof import('../screens/auth/RegisterScreen')).RegisterScreen;
+export const ForgotPassword = () =>
+  (require('../screens/auth/ForgotPassword') as typeof import('../screens/auth/ForgotPassword')).ForgotPassword;
+export const VerifyForgotScreen = () =>
+  (require('../screens/auth/VerifyForgotScreen') as typeof import('../screens/auth/VerifyForgotScreen')).VerifyForgotScreen;
+export const ChangePassword = () =>
+  (require('../screens/auth/ChangePassword') as typeof import('../screens/auth/ChangePassword')).ChangePassword;
 export const App = () =>
   (require('../screens/App/app/app') as typeof import('../screens/App/app/app')).App;
 export const ContainerScreen = () =>

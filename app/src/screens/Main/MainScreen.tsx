@@ -6,7 +6,7 @@ import { ConnectionStrip } from '../../components/ConnectionStrip';
 import { kDarkText, poppins } from '../../constants';
 import { pushScreen } from '../../navigation';
 import { useScale } from '../../size_config';
-import { ButtonAuth } from '../auth/components';
+import { ButtonAuth } from '../auth/components/ButtonAuth';
 
 const logo = require('../../../assets/images/ComLogo.webp');
 const city = require('../../../assets/images/bgBelamora.webp');
