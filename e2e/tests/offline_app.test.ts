@@ -208,11 +208,13 @@ test.describe('a new build', () => {
   let dir: string;
   let backend: { url: string; stop: () => void };
 
-  test.beforeEach(async ({}, info) => {
+  test.beforeEach(async () => {
+    const info = test.info();
     dir = mkdtempSync(path.join(tmpdir(), 'varodin-build-'));
     cpSync(dist, dir, { recursive: true });
+    // Past the two suite backends (E2E_PORT and the next): one port per worker.
     const base = Number(process.env.E2E_PORT ?? 3210);
-    backend = await backendFor(dir, base + 2 + info.parallelIndex * 2 + (info.project.name.includes('414') ? 1 : 0) + 10);
+    backend = await backendFor(dir, base + 10 + info.parallelIndex);
   });
   test.afterEach(() => {
     backend.stop();
