@@ -167,7 +167,7 @@ console.log(
     Object.entries(byKind)
       .map(([k, n]) => `${k} ${kb(n)}`)
       .join(', ') +
-    `; ${wire.loaded.length + 1} requests)`,
+    `; ${wire.loaded.length + 1} requests; target at most 250 KB)`,
 );
 console.log(`welcome_first_paint_median_ms=${median.toFixed(0)} over ${times.length} runs (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)}) at ${VIEWPORT.width}x${VIEWPORT.height}`);
 console.log(
