@@ -42,6 +42,12 @@ const PRELOADS = [
   { file: 'assets/assets/images/ComLogo', ext: 'webp', as: 'image', extra: ' type="image/webp"' },
 ];
 
+/**
+ * Backend addresses that take the shape of a page address (`/reward/<id>`):
+ * the backend answers them, never the app page.
+ */
+export const API_LOOKALIKES = [/^\/reward\/(mobileList|claimList)\/?(\?.*)?$/];
+
 /** The app's own page addresses (the navigator's paths), as the service worker's navigation allow-list. */
 export function pageAddresses(): RegExp[] {
   const paths = new Set(Object.values(routePaths));
@@ -90,6 +96,7 @@ async function writeServiceWorker(dist: string): Promise<{ count: number; size: 
     maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: pageAddresses(),
+    navigateFallbackDenylist: API_LOOKALIKES,
     // The first visit's page is served by the new worker at once; a later
     // build waits until the app is next started, or until the user takes it
     // with "Muat Ulang" (a SKIP_WAITING message).

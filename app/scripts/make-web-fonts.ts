@@ -24,6 +24,14 @@ function sources(dir: string): string[] {
   });
 }
 
+/**
+ * Latin letters, punctuation and currency: what Poppins draws. Other symbols
+ * (arrows, dingbats such as a comment's ✕) are not in the face at all and are
+ * drawn, where a text uses one, in the system's face.
+ */
+const LATIN_TEXT = (code: number): boolean =>
+  code <= 0x24f || (code >= 0x2000 && code <= 0x206f) || (code >= 0x20a0 && code <= 0x20cf);
+
 /** Every character the faces must hold, sorted. */
 export function charset(): string {
   const chars = new Set<string>();
@@ -34,7 +42,7 @@ export function charset(): string {
   for (const file of sources(join(APP, 'src'))) {
     for (const c of readFileSync(file, 'utf8')) {
       const code = c.codePointAt(0)!;
-      if (code > 0x7e && !/\s/.test(c) && !/\p{Extended_Pictographic}/u.test(c)) chars.add(c);
+      if (code > 0x7e && !/\s/.test(c) && LATIN_TEXT(code)) chars.add(c);
     }
   }
   return [...chars].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!).join('');

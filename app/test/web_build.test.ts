@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pageAddresses } from '../scripts/build-web';
+import { API_LOOKALIKES, pageAddresses } from '../scripts/build-web';
 import { charset, FONT_DIR } from '../scripts/make-web-fonts';
 import { routePaths } from '../src/navigation/routes';
 
@@ -12,7 +12,7 @@ it('the web fonts hold every character the app writes (else run scripts/make-web
 });
 
 describe('the service worker answers with the app page only at the app’s own addresses', () => {
-  const matches = (p: string) => pageAddresses().some((r) => r.test(p));
+  const matches = (p: string) => pageAddresses().some((r) => r.test(p)) && !API_LOOKALIKES.some((r) => r.test(p));
 
   it('every screen address, with a query or a closing slash', () => {
     for (const path of Object.values(routePaths)) {
@@ -22,7 +22,7 @@ describe('the service worker answers with the app page only at the app’s own a
     }
   });
 
-  it.each(['/reward/claimList', '/reward/redeem/3', '/report/get/5', '/citizen/list', '/photos/ab.png', '/mobile/user/get', '/rw/report', '/app/x'])(
+  it.each(['/reward/claimList', '/reward/mobileList?limit=3', '/reward/redeem/3', '/report/get/5', '/citizen/list', '/photos/ab.png', '/mobile/user/get', '/rw/report', '/app/x'])(
     'not %s',
     (path) => {
       expect(matches(path)).toBe(false);
