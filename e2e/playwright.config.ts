@@ -23,6 +23,9 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   projects: phones.map((p) => ({ name: p.name, use: { baseURL: `http://127.0.0.1:${p.port}`, viewport: p.viewport } })),
   use: {
+    // Requests a service worker answers go round Playwright's routing, so the
+    // app's worker runs only in the tests about it (offline_app.test.ts).
+    serviceWorkers: 'block',
     deviceScaleFactor: 1,
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',

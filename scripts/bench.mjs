@@ -4,7 +4,9 @@
 //   as a ratio to the peer, a blank Expo SDK 56 web export (342 KB of JavaScript);
 // - the bytes on the wire before the welcome screen's first paint (as sent,
 //   compressed where the backend compresses), by kind, on a cold cache;
-// - the median time from navigation to that first paint.
+// - the median time from navigation to that first paint;
+// - the service worker's precache: what a first visit downloads once for the
+//   app to open offline (as sent, and uncompressed).
 // Settings: BENCH_DIST (a web build; default app/dist, built when missing or
 // with BENCH_REBUILD=1), BENCH_SERVER_DIR (the backend serving it; default
 // server/), BENCH_RUNS (default 9), CHROMIUM_PATH.
@@ -28,10 +30,10 @@ const VIEWPORT = { width: 360, height: 640 };
 const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, 'app', 'dist');
 const serverDir = process.env.BENCH_SERVER_DIR ? path.resolve(process.env.BENCH_SERVER_DIR) : path.join(root, 'server');
 if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') {
-  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+  const built = spawnSync('npx', ['tsx', 'scripts/build-web.ts', '--out', dist], {
     cwd: path.join(root, 'app'),
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: process.env,
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
@@ -46,6 +48,17 @@ for (const src of scripts) {
   const data = readFileSync(path.join(dist, decodeURIComponent(src.replace(/^\//, ''))));
   bytes += data.length;
   gz += gzipSync(data, { level: 9 }).length;
+}
+// The precache: the addresses the service worker's manifest lists; as sent,
+// each file's Brotli form where the build holds one (what the backend sends).
+const precached = [...readFileSync(path.join(dist, 'sw.js'), 'utf8').matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+let precacheBytes = 0;
+let precacheSent = 0;
+for (const url of precached) {
+  const file = path.join(dist, url);
+  const size = statSync(file).size;
+  precacheBytes += size;
+  precacheSent += existsSync(`${file}.br`) ? statSync(`${file}.br`).size : size;
 }
 const allJs = walk(dist).filter((f) => f.endsWith('.js')).reduce((n, f) => n + statSync(f).size, 0);
 
@@ -154,9 +167,12 @@ console.log(
     Object.entries(byKind)
       .map(([k, n]) => `${k} ${kb(n)}`)
       .join(', ') +
-    `; ${wire.loaded.length + 1} requests)`,
+    `; ${wire.loaded.length + 1} requests; target at most 250 KB)`,
 );
 console.log(`welcome_first_paint_median_ms=${median.toFixed(0)} over ${times.length} runs (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)}) at ${VIEWPORT.width}x${VIEWPORT.height}`);
+console.log(
+  `precache_wire_bytes=${precacheSent} (${kb(precacheSent)} as sent, ${kb(precacheBytes)} uncompressed; ${precached.length} files; target at most 1024 KB)`,
+);
 console.log(`initial_js_ratio=${(bytes / PEER_BYTES).toFixed(2)} against a blank Expo SDK 56 web export (342 KB)`);
 
 // Then the survey's container request with 10 stamped photos (its own script).

@@ -24,7 +24,7 @@ if (after) {
     if (!ready) await new Promise((r) => setTimeout(r, 500));
   }
 } else if (!existsSync(path.join(dist, 'index.html')) || process.env.E2E_REBUILD === '1') {
-  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+  const built = spawnSync('npx', ['tsx', 'scripts/build-web.ts', '--out', dist], {
     cwd: path.join(root, 'app'),
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', VARODIN_API_URL: '' },

@@ -1,6 +1,8 @@
 /**
- * Renders the app's pictures from their SVG sources in assets/art to the PNG
- * files the screens and the app stores use.
+ * Renders the app's pictures from their SVG sources in assets/art: WebP for
+ * what the screens show (sized for the 414-point reference width at 3x), PNG
+ * where a platform asks for it (the app, launcher and store icons, the splash,
+ * the favicon, the phones' map pin, the installed browser app's icons).
  *
  *   npx tsx scripts/draw-pictures.ts            render every picture
  *   npx tsx scripts/draw-pictures.ts ComLogo    render the targets whose output or source matches
@@ -28,26 +30,31 @@ interface Target {
 }
 
 export const targets: Target[] = [
-  { source: 'ComLogo.svg', output: 'assets/images/ComLogo.png', width: 840, height: 300 },
-  { source: 'lineLogo.svg', output: 'assets/images/lineLogoNew.png', width: 600, height: 160 },
-  { source: 'mark.svg', output: 'assets/icons/appiconnobg.png', width: 420, height: 420 },
-  { source: 'bgBelamora.svg', output: 'assets/images/bgBelamora.png', width: 1242, height: 700 },
-  { source: 'partner1.svg', output: 'assets/images/partner1.png', width: 510, height: 150 },
-  { source: 'partner2.svg', output: 'assets/images/partner2.png', width: 510, height: 150 },
-  { source: 'noInternet.svg', output: 'assets/images/no-internet.png', width: 1242, height: 900 },
+  { source: 'ComLogo.svg', output: 'assets/images/ComLogo.webp', width: 840, height: 300 },
+  { source: 'lineLogo.svg', output: 'assets/images/lineLogoNew.webp', width: 600, height: 160 },
+  { source: 'mark.svg', output: 'assets/icons/appiconnobg.webp', width: 420, height: 420 },
+  { source: 'bgBelamora.svg', output: 'assets/images/bgBelamora.webp', width: 1242, height: 700 },
+  { source: 'partner1.svg', output: 'assets/images/partner1.webp', width: 510, height: 150 },
+  { source: 'partner2.svg', output: 'assets/images/partner2.webp', width: 510, height: 150 },
+  { source: 'noInternet.svg', output: 'assets/images/no-internet.webp', width: 1242, height: 900 },
   { source: 'appIcon.svg', output: 'assets/icon.png', width: 1024, height: 1024, opaque: '#FA6633' },
   { source: 'favicon.svg', output: 'assets/favicon.png', width: 48, height: 48 },
   { source: 'splashIcon.svg', output: 'assets/splash-icon.png', width: 1024, height: 1024 },
   { source: 'androidForeground.svg', output: 'assets/android-icon-foreground.png', width: 512, height: 512 },
   { source: 'androidBackground.svg', output: 'assets/android-icon-background.png', width: 512, height: 512 },
   { source: 'androidMonochrome.svg', output: 'assets/android-icon-monochrome.png', width: 432, height: 432 },
-  { source: 'giftBox.svg', output: 'assets/images/giftBox.png', width: 360, height: 360 },
-  { source: 'noNotif.svg', output: 'assets/images/noNotif.png', width: 405, height: 405 },
+  // The installed browser app (public/manifest.webmanifest): the store icon, and
+  // a maskable one whose mark stays inside the launcher's safe circle.
+  { source: 'appIcon.svg', output: 'public/icons/icon-192.png', width: 192, height: 192, opaque: '#FA6633' },
+  { source: 'appIcon.svg', output: 'public/icons/icon-512.png', width: 512, height: 512, opaque: '#FA6633' },
+  { source: 'webMaskable.svg', output: 'public/icons/maskable-512.png', width: 512, height: 512, opaque: '#FA6633' },
+  { source: 'giftBox.svg', output: 'assets/images/giftBox.webp', width: 360, height: 360 },
+  { source: 'noNotif.svg', output: 'assets/images/noNotif.webp', width: 405, height: 405 },
   // The home tab and the survey lists.
-  { source: 'HeaderBg.svg', output: 'assets/images/HeaderBg.png', width: 1242, height: 480, opaque: '#F0561F' },
-  { source: 'LogoWhite.svg', output: 'assets/images/LogoWhite.png', width: 600, height: 160 },
-  { source: 'gmaps.svg', output: 'assets/images/gmaps.png', width: 420, height: 240, opaque: '#EAF1E4' },
-  { source: 'defaultPicture.svg', output: 'assets/images/default_picture.jpeg', width: 600, height: 400, opaque: '#FFC107' },
+  { source: 'HeaderBg.svg', output: 'assets/images/HeaderBg.webp', width: 1242, height: 480, opaque: '#F0561F' },
+  { source: 'LogoWhite.svg', output: 'assets/images/LogoWhite.webp', width: 600, height: 160 },
+  { source: 'gmaps.svg', output: 'assets/images/gmaps.webp', width: 420, height: 240, opaque: '#EAF1E4' },
+  { source: 'defaultPicture.svg', output: 'assets/images/default_picture.webp', width: 600, height: 400, opaque: '#FFC107' },
   // The map pin at 1x, and at the densities phones pick from (1.5x is the reference).
   { source: 'IconMarker.svg', output: 'assets/icons/IconMarker.png', width: 36, height: 48 },
   { source: 'IconMarker.svg', output: 'assets/icons/IconMarker@1.5x.png', width: 54, height: 72 },
@@ -124,7 +131,9 @@ async function render(): Promise<void> {
     if (t.opaque) image = image.flatten({ background: t.opaque }).removeAlpha();
     const out = join(APP, t.output);
     mkdirSync(dirname(out), { recursive: true });
-    if (t.output.endsWith('.jpeg')) await image.jpeg({ quality: 82, mozjpeg: true }).toFile(out);
+    // Flat drawings with soft shadows: a lossy WebP at this quality shows no
+    // seams at 3x, and the shadows' alpha needs less than the colours.
+    if (t.output.endsWith('.webp')) await image.webp({ quality: 60, alphaQuality: 30, effort: 6 }).toFile(out);
     else await image.png({ compressionLevel: 9, adaptiveFiltering: true, palette: false }).toFile(out);
     console.log(`${t.output}  ${t.width}x${t.height}`);
   }

@@ -1,34 +1,39 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { loadAsync } from 'expo-font';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import {
-  useFonts,
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-} from '@expo-google-fonts/poppins';
+import { observer } from 'mobx-react-lite';
 import { OverlayHost } from './components/OverlayHost';
+import { UpdateBanner } from './components/UpdateBanner';
 import { ProgressPage } from './components/ProgressSquare';
 import { kAccent, poppins } from './constants';
 import { AppNavigator } from './navigation/AppNavigator';
 import { loadDeferred } from './navigation/lazy';
+import { loadFirstFaces, loadLaterFaces } from './platform/fonts';
 import type { StartupResult } from './startup';
+import type { AppUpdateController } from './controllers/app_update';
 import { afterFirstScreen } from './utils/first_screen';
 
-// The browser fetches each face over the network: the first paint waits only
-// for the two the welcome screen draws with; the others follow right after.
-const WEB = Platform.OS === 'web';
-const FIRST_FACES = WEB
-  ? { Poppins_500Medium, Poppins_600SemiBold }
-  : { Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold };
-const LATER_FACES = { Poppins_400Regular, Poppins_700Bold };
+// The phones load their faces from the app before the first screen; the
+// browser draws at once and swaps each face in as it arrives (the welcome
+// screen's two are preloaded by index.html, the others follow its paint).
+let faces: Promise<boolean> | null = null;
+function firstFaces(): Promise<boolean> {
+  faces ??= loadFirstFaces().then(
+    () => true,
+    () => true, // a face that fails to load leaves the fallback face
+  );
+  return faces;
+}
 
 /** The whole app: fonts, the navigator and what floats over it. */
 export function Root({ startup }: { startup: Promise<StartupResult> }): React.JSX.Element {
-  const [fontsLoaded, fontError] = useFonts(FIRST_FACES);
+  const [fontsLoaded, setFontsLoaded] = useState(false);
   const [result, setResult] = useState<StartupResult | null>(null);
+  const [update, setUpdate] = useState<AppUpdateController | null>(null);
+
+  useEffect(() => {
+    void firstFaces().then(setFontsLoaded);
+  }, []);
 
   useEffect(() => {
     startup.then(setResult, (e: unknown) => setResult({ ok: false, error: e instanceof Error ? e.message : String(e) }));
@@ -38,25 +43,37 @@ export function Root({ startup }: { startup: Promise<StartupResult> }): React.JS
   useEffect(() => {
     let live = true;
     void afterFirstScreen().then(async () => {
-      if (WEB && live) await loadAsync(LATER_FACES).catch(() => undefined);
-      if (live) await loadDeferred().catch(() => undefined);
+      if (live) await loadLaterFaces().catch(() => undefined);
+      if (!live) return;
+      const deferred = await loadDeferred().catch(() => null);
+      // A newer build waiting to take over (the browser build's service worker).
+      if (deferred && live) {
+        deferred.appUpdate.start();
+        setUpdate(deferred.appUpdate);
+      }
     });
     return () => {
       live = false;
     };
   }, []);
 
-  if ((!fontsLoaded && !fontError) || result === null) return <ProgressPage />;
+  if (!fontsLoaded || result === null) return <ProgressPage />;
   if (!result.ok) return <ConfigError message={result.error} />;
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>
         <AppNavigator />
         <OverlayHost />
+        {update ? <AppUpdateNotice update={update} /> : null}
       </View>
     </SafeAreaProvider>
   );
 }
+
+const AppUpdateNotice = observer(function AppUpdateNotice({ update }: { update: AppUpdateController }) {
+  if (!update.waiting) return null;
+  return <UpdateBanner onReload={() => update.reload()} busy={update.reloading} />;
+});
 
 function ConfigError({ message }: { message: string }): React.JSX.Element {
   return (

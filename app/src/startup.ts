@@ -50,7 +50,7 @@ export async function startup(): Promise<StartupResult> {
   // The offline page must be drawable once the connection is gone.
   // (After the first screen's paint: the first screen does not wait for it.)
   void afterFirstScreen()
-    .then(() => Asset.loadAsync([require('../assets/images/no-internet.png')]))
+    .then(() => Asset.loadAsync([require('../assets/images/no-internet.webp')]))
     .catch(() => undefined);
   return { ok: true };
 }

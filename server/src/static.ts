@@ -74,7 +74,43 @@ function acceptsHtml(request: FastifyRequest): boolean {
   return typeof accept === 'string' && /\btext\/html\b/i.test(accept);
 }
 
-function send(request: FastifyRequest, reply: FastifyReply, found: Found, pageHeaders: Record<string, string>): void {
+/**
+ * The page, the service worker and the app manifest are checked with the
+ * backend at every start (a new build must reach the phone at its next start,
+ * and a browser keeps a cached worker script for a day at most anyway); the
+ * hashed files never change; the rest may be kept five minutes.
+ */
+function cacheControl(file: string, ext: string, immutable: boolean): string {
+  if (ext === '.html' || ext === '.webmanifest' || path.basename(file) === 'sw.js') return 'no-cache';
+  return immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
+}
+
+function acceptsBrotli(request: FastifyRequest): boolean {
+  const accept = request.headers['accept-encoding'];
+  if (typeof accept !== 'string') return false;
+  return accept.split(',').some((entry) => {
+    const [name = '', ...params] = entry.split(';');
+    return name.trim().toLowerCase() === 'br' && !params.some((p) => /^\s*q=0(\.0*)?\s*$/i.test(p));
+  });
+}
+
+/**
+ * The build may hold a file's Brotli form beside it (`name.br`, written at the
+ * highest level when the app is built): sent as it is to browsers that accept
+ * Brotli, in place of the compression done on the fly at a lower level.
+ */
+async function brotliForm(root: string, request: FastifyRequest, found: Found): Promise<Found | null> {
+  if (!acceptsBrotli(request)) return null;
+  return fileAt(root, found.file + '.br');
+}
+
+async function send(
+  root: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  found: Found,
+  pageHeaders: Record<string, string>,
+): Promise<void> {
   const ext = path.extname(found.file).toLowerCase();
   // The scripts, and the assets whose name carries their content hash
   // (fonts, pictures: name.<32 hex>.ext), never change under their name.
@@ -85,10 +121,12 @@ function send(request: FastifyRequest, reply: FastifyReply, found: Found, pageHe
     .header('content-type', TYPES[ext] ?? 'application/octet-stream')
     .header('content-length', String(found.size))
     .header('last-modified', found.mtime.toUTCString())
-    .header('cache-control', ext === '.html' ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300');
+    .header('cache-control', cacheControl(found.file, ext, immutable));
   if (ext === '.html') reply.headers(pageHeaders);
+  const br = await brotliForm(root, request, found);
+  if (br) reply.header('content-encoding', 'br').header('content-length', String(br.size)).header('vary', 'accept-encoding');
   if (request.method === 'HEAD') reply.send();
-  else reply.send(createReadStream(found.file));
+  else reply.send(createReadStream((br ?? found).file));
 }
 
 /** `pageHeaders` go with the HTML pages (the Content-Security-Policy). */
@@ -108,18 +146,20 @@ export async function createStaticServer(webDir: string, pageHeaders: Record<str
     const segments = decoded.split('/').filter((s) => s !== '');
     // No parent steps and no hidden files (.env, .git, …).
     if (segments.some((s) => s.startsWith('.'))) return 'refused';
+    // A file's Brotli form goes out only in its place.
+    if (decoded.endsWith('.br')) return 'missing';
     const candidate = path.resolve(root, ...segments);
     if (!inside(root, candidate)) return 'refused';
 
     const found = await fileAt(root, candidate);
     if (found) {
-      send(request, reply, found, pageHeaders);
+      await send(root, request, reply, found, pageHeaders);
       return 'served';
     }
     if (request.method === 'GET' && acceptsHtml(request)) {
       const index = await fileAt(root, path.join(root, 'index.html'));
       if (index) {
-        send(request, reply, index, pageHeaders);
+        await send(root, request, reply, index, pageHeaders);
         return 'served';
       }
     }

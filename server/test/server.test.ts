@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants as zlibConstants, gunzipSync } from 'node:zlib';
 import { call, login, MONITOR, startServer, type Server } from './helpers.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -49,6 +49,7 @@ function rawBytes(
 }
 
 const BIG_SCRIPT = 'console.log("a script long enough to be worth compressing");\n'.repeat(200);
+const PRECOMPRESSED = brotliCompressSync(BIG_SCRIPT, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } });
 
 describe('database', () => {
   test('without demo mode there is no demo seed and no outbox', async () => {
@@ -90,6 +91,9 @@ describe('http', () => {
     mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'index-1a2b.js'), BIG_SCRIPT);
     writeFileSync(path.join(webDir, 'assets', 'Poppins.093ee89be9ede30383f39a899c485a82.ttf'), 'font');
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'index-1a2b.js.br'), PRECOMPRESSED);
+    writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Varodin"}');
     writeFileSync(path.join(webDir, '.env'), 'HIDDEN=1');
     writeFileSync(path.join(tmp, 'secret.txt'), 'TOP-SECRET');
     // Links inside the web folder to a hidden file, to a file outside, and to a folder outside.
@@ -136,6 +140,31 @@ describe('http', () => {
     assert.equal((await rawBytes(server.base, '/assets/app.js', 'br')).headers['cache-control'], 'public, max-age=300');
     const page = await rawBytes(server.base, '/', 'br', 'text/html');
     assert.equal(page.headers['cache-control'], 'no-cache');
+  });
+
+  test("a file's Brotli form written at build time goes out in its place, and never under its own name", async () => {
+    const script = '/_expo/static/js/index-1a2b.js';
+    for (const accept of ['br', 'gzip, deflate, br, zstd', 'br;q=1.0, gzip;q=0.5']) {
+      const res = await rawBytes(server.base, script, accept);
+      assert.equal(res.headers['content-encoding'], 'br', accept);
+      assert.deepEqual(res.body, PRECOMPRESSED, accept);
+      assert.equal(res.headers['content-length'], String(PRECOMPRESSED.length), accept);
+    }
+    const refused = await rawBytes(server.base, script, 'br;q=0, gzip');
+    assert.equal(refused.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(refused.body).toString(), BIG_SCRIPT);
+    assert.equal((await rawGet(server.base, `${script}.br`)).status, 404);
+  });
+
+  test('the service worker and the app manifest are checked with the backend at every start', async () => {
+    for (const [file, type] of [
+      ['/sw.js', /^text\/javascript/],
+      ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ] as const) {
+      const res = await rawBytes(server.base, file, 'br');
+      assert.equal(res.headers['cache-control'], 'no-cache', file);
+      assert.match(String(res.headers['content-type']), type, file);
+    }
   });
 
   test('paths outside the web build or hidden files are never served', async () => {

@@ -3,8 +3,8 @@ import { kAccent } from '../constants';
 import { useScale } from '../size_config';
 import { SvgIcon } from './SvgIcon';
 
-const headerBg = require('../../assets/images/HeaderBg.png');
-const logoWhite = require('../../assets/images/LogoWhite.png');
+const headerBg = require('../../assets/images/HeaderBg.webp');
+const logoWhite = require('../../assets/images/LogoWhite.webp');
 
 export interface HeaderProps {
   /** The bell: opens the larva-free index notices. */

@@ -6,7 +6,9 @@ import { kAccent, kDarkText, kOnAccentText, poppins } from '../constants';
 import { useScale } from '../size_config';
 import { overlay, type Notice, type NoticeStyle } from '../utils/overlay';
 import { Loading } from './Loading';
-import { TOP_BAR_HEIGHT } from './TopBar';
+// The row's height alone: the bar itself (and its drawing library) is not
+// needed before the first screen.
+import { TOP_BAR_HEIGHT } from './top_bar_height';
 
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 

@@ -3,6 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { kAccent, kAccentText, poppins } from '../constants';
 import { useScale } from '../size_config';
+import { TOP_BAR_HEIGHT } from './top_bar_height';
+
+export { TOP_BAR_HEIGHT };
 
 export interface TopBarProps {
   title: string;
@@ -25,8 +28,7 @@ function BackArrow({ size }: { size: number }) {
   );
 }
 
-/** The height of the top bar's row (the back arrow's place): notices stand below it. */
-export const TOP_BAR_HEIGHT = 56;
+
 
 /** The white top bar of the pushed screens: accent back arrow and left-aligned accent title. */
 export function TopBar({ title, onBack, backBusy = false, action, children, testID = 'topbar' }: TopBarProps) {

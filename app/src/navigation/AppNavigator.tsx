@@ -2,11 +2,6 @@ import React from 'react';
 import { NavigationContainer, DefaultTheme, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { kAccent } from '../constants';
-import { ChangePassword } from '../screens/auth/ChangePassword';
-import { ForgotPassword } from '../screens/auth/ForgotPassword';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { VerifyForgotScreen } from '../screens/auth/VerifyForgotScreen';
 import { MainScreen } from '../screens/Main/MainScreen';
 import { MyApp } from '../screens/MyApp';
 import { Platform } from 'react-native';
@@ -28,6 +23,14 @@ const ContainerScreen = lazyScreen(() =>
 const DetailReport = lazyScreen(() => loadDeferred().then((m) => m.DetailReport()));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The account pages: their forms, icons and the schema library are not needed
+// for the welcome screen's first paint, and their script arrives right after it.
+const LoginScreen = lazyScreen(() => loadDeferred().then((m) => m.LoginScreen()));
+const RegisterScreen = lazyScreen(() => loadDeferred().then((m) => m.RegisterScreen()));
+const ForgotPassword = lazyScreen(() => loadDeferred().then((m) => m.ForgotPassword()));
+const VerifyForgotScreen = lazyScreen(() => loadDeferred().then((m) => m.VerifyForgotScreen()));
+const ChangePassword = lazyScreen(() => loadDeferred().then((m) => m.ChangePassword()));
 
 // Behind the login: loaded when first opened, so the first paint waits for less.
 const App = lazyScreen(() => loadDeferred().then((m) => m.App()));

@@ -12,6 +12,16 @@
 // `lazyScreen(() => loadDeferred().then((m) => m.X()))`.
 
 // Screens
+export const LoginScreen = () =>
+  (require('../screens/auth/LoginScreen') as typeof import('../screens/auth/LoginScreen')).LoginScreen;
+export const RegisterScreen = () =>
+  (require('../screens/auth/RegisterScreen') as typeof import('../screens/auth/RegisterScreen')).RegisterScreen;
+export const ForgotPassword = () =>
+  (require('../screens/auth/ForgotPassword') as typeof import('../screens/auth/ForgotPassword')).ForgotPassword;
+export const VerifyForgotScreen = () =>
+  (require('../screens/auth/VerifyForgotScreen') as typeof import('../screens/auth/VerifyForgotScreen')).VerifyForgotScreen;
+export const ChangePassword = () =>
+  (require('../screens/auth/ChangePassword') as typeof import('../screens/auth/ChangePassword')).ChangePassword;
 export const App = () =>
   (require('../screens/App/app/App') as typeof import('../screens/App/app/App')).App;
 export const ContainerScreen = () =>
@@ -54,3 +64,4 @@ export { decode } from '../models/schema';
 export { decodeStatus, StatusModel } from '../models/StatusModel';
 export { LoginResult, withoutToken } from '../models/LoginResult';
 export { restorePendingPhoto } from '../controllers/report/GetImagesController';
+export { appUpdate } from '../controllers/app_update';

@@ -33,7 +33,9 @@ describe('root decision', () => {
 
     render(inNavigator(<MyApp store={store} />));
     const testID = { welcome: 'welcome', monitor: 'tab-shell', supervisor: 'rw-dashboard' }[expected];
-    expect(await screen.findByTestId(testID)).toBeTruthy();
+    // The tab shell and the dashboard come with the deferred script: its first
+    // load under jest (each module transformed) can take longer than a second.
+    expect(await screen.findByTestId(testID, {}, { timeout: 10_000 })).toBeTruthy();
     expect(tokenController.token).toBe('token' in stored ? stored.token : '');
   });
 

@@ -11,7 +11,7 @@ import { ReviewDialog, type ReviewDialogProps } from './components/ReviewDialog'
 import { HOUSEHOLD } from './components/RwReportRow';
 import { RwTopBar } from './components/RwTopBar';
 
-const defaultPicture = require('../../../assets/images/default_picture.jpeg');
+const defaultPicture = require('../../../assets/images/default_picture.webp');
 
 const CARD = 'rgba(250, 102, 51, 0.5)';
 const AMBER = '#FFC107';

@@ -6,12 +6,12 @@ import { ConnectionStrip } from '../../components/ConnectionStrip';
 import { kDarkText, poppins } from '../../constants';
 import { pushScreen } from '../../navigation';
 import { useScale } from '../../size_config';
-import { ButtonAuth } from '../auth/components';
+import { ButtonAuth } from '../auth/components/ButtonAuth';
 
-const logo = require('../../../assets/images/ComLogo.png');
-const city = require('../../../assets/images/bgBelamora.png');
-const partner1 = require('../../../assets/images/partner1.png');
-const partner2 = require('../../../assets/images/partner2.png');
+const logo = require('../../../assets/images/ComLogo.webp');
+const city = require('../../../assets/images/bgBelamora.webp');
+const partner1 = require('../../../assets/images/partner1.webp');
+const partner2 = require('../../../assets/images/partner2.webp');
 
 /** The welcome screen for signed-out users. */
 export function MainScreen(): React.JSX.Element {

@@ -4,7 +4,7 @@ import { kDarkText, poppins } from '../../../constants';
 import type { RwReportRowsModel } from '../../../models/rw';
 import { useScale } from '../../../size_config';
 
-const headerBg = require('../../../../assets/images/HeaderBg.png');
+const headerBg = require('../../../../assets/images/HeaderBg.webp');
 
 /** The card: the accent colour at half strength. */
 const CARD = 'rgba(250, 102, 51, 0.5)';

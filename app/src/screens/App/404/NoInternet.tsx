@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { kAccentText, poppins } from '../../../constants';
 import { useScale } from '../../../size_config';
 
-const picture = require('../../../../assets/images/no-internet.png');
+const picture = require('../../../../assets/images/no-internet.webp');
 
 /** The full-page offline screen shown by the home, history and profile tabs. */
 export function NoInternet(): React.JSX.Element {

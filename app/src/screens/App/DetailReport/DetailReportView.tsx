@@ -10,7 +10,7 @@ import { useScale } from '../../../size_config';
 import { isNotEmpty } from '../../../utils/function_utils';
 import { TextDetail } from '../NewReport/components';
 
-const defaultPicture = require('../../../../assets/images/default_picture.jpeg');
+const defaultPicture = require('../../../../assets/images/default_picture.webp');
 
 export type DetailTab = 'laporan' | 'kontainer';
 

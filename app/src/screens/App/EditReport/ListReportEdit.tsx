@@ -100,7 +100,7 @@ export function ListReportEdit({
   );
 }
 
-const gmaps = require('../../../../assets/images/gmaps.png');
+const gmaps = require('../../../../assets/images/gmaps.webp');
 
 /** The small static map picture of a row. */
 function MapThumb() {

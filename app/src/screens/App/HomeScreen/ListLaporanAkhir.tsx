@@ -18,7 +18,7 @@ import type { RiwayatRows } from '../../../models/report';
 import { pushScreen } from '../../../navigation';
 import { useScale } from '../../../size_config';
 
-const gmaps = require('../../../../assets/images/gmaps.png');
+const gmaps = require('../../../../assets/images/gmaps.webp');
 
 const RED_400 = '#EF5350';
 const GREEN_400 = '#66BB6A';

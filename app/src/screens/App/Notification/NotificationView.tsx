@@ -9,7 +9,7 @@ import { useScale } from '../../../size_config';
 import { NoticeCard } from './NoticeCard';
 import { hasMoreNotices } from './noticeLook';
 
-const noNotice = require('../../../../assets/images/noNotif.png');
+const noNotice = require('../../../../assets/images/noNotif.webp');
 
 export interface NotificationViewProps {
   loading: boolean;

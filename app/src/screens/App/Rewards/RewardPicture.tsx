@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { photoSource } from '../../../services/config';
 
-export const giftBox = require('../../../../assets/images/giftBox.png');
+export const giftBox = require('../../../../assets/images/giftBox.webp');
 
 export interface RewardPictureProps {
   /** The first picture's address relative to the base URL; the gift box without one. */

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 
 /** The pictures of the account pages. */
-export const lineLogo: ImageSourcePropType = require('../../../../assets/images/lineLogoNew.png');
-export const appIcon: ImageSourcePropType = require('../../../../assets/icons/appiconnobg.png');
+export const lineLogo: ImageSourcePropType = require('../../../../assets/images/lineLogoNew.webp');
+export const appIcon: ImageSourcePropType = require('../../../../assets/icons/appiconnobg.webp');
