@@ -10,7 +10,7 @@ import { openDatabase } from '../src/db.ts';
 import { redactedUrl } from '../src/headers.ts';
 import { sweepOrphanPhotos } from '../src/photo_files.ts';
 import { TurnQueue } from '../src/turn_queue.ts';
-import { call, DEMO_PASSWORD, login, MONITOR, MONITOR_INCOMPLETE, startServer, SUPERVISOR, type Answer, type Server } from './helpers.ts';
+import { call, DEMO_PASSWORD, household, login, MONITOR, MONITOR_INCOMPLETE, startServer, SUPERVISOR, type Answer, type Server } from './helpers.ts';
 import { JPEG, pngOf } from './pictures.ts';
 
 // The second round of hardening: a survey's size and its detail's memory,
@@ -57,28 +57,6 @@ const entry = (reportId: string, image = '') => ({
   locationType: 'Dalam Ruangan',
   image,
 });
-
-/** A household form in RW 005 of Kampung Melati, which the demo supervisor reviews. */
-function household(over: Record<string, string> = {}): Record<string, string> {
-  return {
-    familyCertificateName: 'Keluarga Uji',
-    familyCertificateNumber: '-',
-    locationCategory: 'Rumah Tangga',
-    locationType: 'Dalam Ruangan',
-    locationName: '',
-    address: 'Jl. Uji No. 1',
-    rt: '001',
-    rw: '005',
-    subDistrict: '9101011001',
-    district: '910101',
-    city: '9101',
-    province: 'Belamora',
-    location: 'https://maps.example/maps/search/?api=1&query=-6.9,107.6',
-    longitude: '107.6',
-    latitude: '-6.9',
-    ...over,
-  };
-}
 
 async function newLocation(base: string, token: string, over: Record<string, string> = {}): Promise<string> {
   const res = accepted(await call(base, '/citizen/create', { token, form: household(over) }));

@@ -98,3 +98,25 @@ export async function login(base: string, phoneNumber: string, password = DEMO_P
 export const MONITOR = '081200000001';
 export const MONITOR_INCOMPLETE = '081200000002';
 export const SUPERVISOR = '081200000003';
+
+/** A valid household form in RW 005 of Kampung Melati (the demo supervisor's); override what a case is about. */
+export function household(over: Record<string, string> = {}): Record<string, string> {
+  return {
+    familyCertificateName: 'Keluarga Uji',
+    familyCertificateNumber: '-',
+    locationCategory: 'Rumah Tangga',
+    locationType: 'Dalam Ruangan',
+    locationName: '',
+    address: 'Jl. Uji No. 1',
+    rt: '001',
+    rw: '005',
+    subDistrict: '9101011001',
+    district: '910101',
+    city: '9101',
+    province: 'Belamora',
+    location: 'https://maps.example/maps/search/?api=1&query=-6.9,107.6',
+    longitude: '107.6',
+    latitude: '-6.9',
+    ...over,
+  };
+}

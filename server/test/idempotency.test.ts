@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Answer, type Server } from './helpers.ts';
+import { call, household, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Answer, type Server } from './helpers.ts';
 
 // Idempotency-Key on the location, survey and container requests: a repeat is
 // answered again and stores nothing; the same key with another body is refused.
@@ -120,23 +120,6 @@ describe('Idempotency-Key', () => {
   });
 });
 
-const household = (name: string) => ({
-  familyCertificateName: name,
-  familyCertificateNumber: '-',
-  locationCategory: 'Rumah Tangga',
-  locationType: 'Dalam Ruangan',
-  locationName: '',
-  address: 'Jl. Uji No. 1',
-  rt: '001',
-  rw: '005',
-  subDistrict: '9101011001',
-  district: '910101',
-  city: '9101',
-  province: 'Belamora',
-  location: 'https://maps.example/maps/search/?api=1&query=-6.9,107.6',
-  longitude: '107.6',
-  latitude: '-6.9',
-});
 const survey = (day: string) => ({ roomTemperature: '27 °C', familyInFever: 'false', reportingDate: day, locationName: '' });
 
 async function locationCount(): Promise<number> {
@@ -150,7 +133,7 @@ async function surveyCount(): Promise<number> {
 
 describe('Idempotency-Key on the creations', () => {
   const cases = [
-    { what: 'location', path: () => '/citizen/create', body: household('Keluarga Kunci'), other: household('Keluarga Lain'), count: locationCount },
+    { what: 'location', path: () => '/citizen/create', body: household({ familyCertificateName: 'Keluarga Kunci' }), other: household({ familyCertificateName: 'Keluarga Lain' }), count: locationCount },
     { what: 'survey', path: () => `/report/create/${locationId}`, body: survey('2026-03-02'), other: survey('2026-03-01'), count: surveyCount },
   ];
   for (const c of cases) {

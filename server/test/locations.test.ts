@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Server } from './helpers.ts';
+import { call, household, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Server } from './helpers.ts';
 
 // The location register: owner scoping, the search and the refusals of the
 // create and update forms.
@@ -15,28 +15,6 @@ before(async () => {
   other = await login(server.base, MONITOR_INCOMPLETE);
 });
 after(() => server.close());
-
-/** A valid household form; override what a case is about. */
-function household(over: Record<string, string> = {}): Record<string, string> {
-  return {
-    familyCertificateName: 'Keluarga Uji',
-    familyCertificateNumber: '-',
-    locationCategory: 'Rumah Tangga',
-    locationType: 'Dalam Ruangan',
-    locationName: '',
-    address: 'Jl. Uji No. 1',
-    rt: '001',
-    rw: '005',
-    subDistrict: '9101011001',
-    district: '910101',
-    city: '9101',
-    province: 'Belamora',
-    location: 'https://maps.example/maps/search/?api=1&query=-6.9,107.6',
-    longitude: '107.6',
-    latitude: '-6.9',
-    ...over,
-  };
-}
 
 async function create(token: string, form: Record<string, string>): Promise<string> {
   const res = await call(server.base, '/citizen/create', { token, form });
