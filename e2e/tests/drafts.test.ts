@@ -146,14 +146,16 @@ test('the browser’s back closes the container sheet and keeps the step; a shee
   await expect(page.getByTestId('containerScreen')).toBeVisible();
   const address = page.url();
 
-  // Back with the sheet open: the sheet closes, the step and its address stay.
-  await page.getByTestId('containerScreen.add').click();
-  await expect(page.getByTestId('formInput')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('formInput')).toHaveCount(0);
-  await expect(page.getByTestId('containerScreen')).toBeVisible();
-  await expect(page.getByTestId('containerScreen.leave')).toHaveCount(0);
-  expect(page.url()).toBe(address);
+  // Back with the sheet open, twice: the sheet closes, the step and its address stay.
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId('containerScreen.add').click();
+    await expect(page.getByTestId('formInput')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('formInput')).toHaveCount(0);
+    await expect(page.getByTestId('containerScreen')).toBeVisible();
+    await expect(page.getByTestId('containerScreen.leave')).toHaveCount(0);
+    await expect(page).toHaveURL(address);
+  }
 
   // Sheets closed by "Tambah Kontainer" and by a tap above them: one back is the step's own back.
   await addContainer(page, '1', '2');
