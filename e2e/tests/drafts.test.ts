@@ -128,3 +128,42 @@ test('the browser’s back on the container step does what the back arrow does: 
   await expect(page.getByTestId('reportTwo')).toBeVisible();
   await expect.poll(surveys).toBe(0);
 });
+
+test('the browser’s back closes the container sheet and keeps the step; a sheet closed by itself leaves no back behind', async ({
+  page,
+  request,
+}) => {
+  const m = await completeMonitor(request);
+  await storeSession(page, { token: m.token, isAdminRw: false });
+  await page.goto('/penduduk');
+  await page.getByTestId('pendudukList.row.0').click();
+  await page.getByTestId('pendudukDetail.survey').click();
+  await page.getByTestId('reportTwo.temperature').click();
+  await page.getByTestId('reportTwo.temperature.option.6').click();
+  await page.getByTestId('reportTwo.fever').click();
+  await page.getByTestId('reportTwo.fever.option.1').click();
+  await page.getByTestId('reportTwo.next').click();
+  await expect(page.getByTestId('containerScreen')).toBeVisible();
+  const address = page.url();
+
+  // Back with the sheet open, twice: the sheet closes, the step and its address stay.
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId('containerScreen.add').click();
+    await expect(page.getByTestId('formInput')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('formInput')).toHaveCount(0);
+    await expect(page.getByTestId('containerScreen')).toBeVisible();
+    await expect(page.getByTestId('containerScreen.leave')).toHaveCount(0);
+    await expect(page).toHaveURL(address);
+  }
+
+  // Sheets closed by "Tambah Kontainer" and by a tap above them: one back is the step's own back.
+  await addContainer(page, '1', '2');
+  await page.getByTestId('containerScreen.add').click();
+  await page.getByTestId('formInput.backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('formInput')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('containerScreen.leave')).toContainText('Laporan belum dikirim. Keluar dan hapus?');
+  await page.getByTestId('containerScreen.leave.cancel').click();
+  await expect(page.getByTestId('containerScreen.list.row.0')).toBeVisible();
+});

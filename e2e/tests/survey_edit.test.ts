@@ -124,6 +124,13 @@ test('a monitor corrects a survey: values, containers and photos', async ({ page
   // Its photo left the strip with it.
   await expect(page.getByTestId('photoStrip.photo.0')).toHaveCount(0);
 
+  // The browser's back closes the sheet and keeps the screen.
+  await page.getByTestId('editMain.addContainer').click();
+  await expect(page.getByTestId('editMain.form')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('editMain.form')).toHaveCount(0);
+  await expect(page.getByTestId('editMain.saved.0.name')).toHaveText('Ember');
+
   await page.getByTestId('editMain.addContainer').click();
   await expect(page.getByTestId('editMain.form')).toBeVisible();
   await pick(page, 'editMain.form.kind', 'Tempayan');

@@ -7,6 +7,7 @@ import { TopBar } from '../../../components/TopBar';
 import { EditMainController, type EditTab } from '../../../controllers/report/EditMainController';
 import { GetImagesController } from '../../../controllers/report/GetImagesController';
 import { goBack, replaceStack } from '../../../navigation';
+import { useSheetBack } from '../../../navigation/holdBack';
 import { openGallery } from '../Gallery/openGallery';
 import { FormInput } from '../NewReport/FormInput';
 import { ContainerTab } from './ContainerTab';
@@ -27,6 +28,7 @@ export interface EditMainScreenProps {
 export const EditMainScreen = observer(function EditMainScreen({ route, controller }: EditMainScreenProps) {
   const [c] = useState(() => controller ?? new EditMainController(route?.params?.id ?? ''));
   const [images] = useState(() => new GetImagesController({ openGallery }));
+  useSheetBack(c.sheetOpen, () => c.closeSheet());
 
   useEffect(() => {
     c.open();

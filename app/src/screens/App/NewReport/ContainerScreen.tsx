@@ -11,7 +11,7 @@ import { getDraftStore } from '../../../controllers/report/DraftStore';
 import { NewContainerController } from '../../../controllers/report/NewContainerController';
 import { getProfileController } from '../../../controllers/user/GetProfileController';
 import { after, goBack, replaceStack } from '../../../navigation';
-import { useHoldBack } from '../../../navigation/holdBack';
+import { useHoldBack, useSheetBack } from '../../../navigation/holdBack';
 import { openGallery } from '../Gallery/openGallery';
 import { ContainerScreenView } from './ContainerScreenView';
 import { FormInput } from './FormInput';
@@ -52,6 +52,7 @@ export const ContainerScreen = observer(function ContainerScreen({ route, contro
   const [c] = useState(() => controller ?? newController(route?.params ?? {}));
   const [photos] = useState(() => images ?? new GetImagesController({ openGallery }));
   const [formOpen, setFormOpen] = useState(false);
+  useSheetBack(formOpen, () => setFormOpen(false));
   useHoldBack(
     () => c.holdsSurvey,
     () => void c.back(),
