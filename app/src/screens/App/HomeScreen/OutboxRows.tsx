@@ -1,20 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
+import type { OutboxRow } from '../../../controllers/outbox/Outbox';
 import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../../constants';
 import { useScale } from '../../../size_config';
 
-export interface OutboxRowView {
-  id: string;
-  kind: 'location' | 'survey';
-  label: string;
-  /** ISO time it was recorded. */
-  createdAt: string;
-  bytes: number;
-  status: 'waiting' | 'sending' | 'failed';
-  error?: string;
-  /** "Ubah" opens its form (surveys: the container step). */
-  editable: boolean;
-}
+/** A queued location or survey as the outbox lists it; "Ubah" opens its form (surveys: the container step). */
+export type OutboxRowView = Omit<OutboxRow, 'ops'> & { editable: boolean };
 
 export interface OutboxRowsProps {
   rows: readonly OutboxRowView[];
