@@ -58,3 +58,13 @@ export async function addContainer(
   await add.click();
   await expect(page.getByTestId('formInput')).toHaveCount(0);
 }
+
+/** The conditions step answered (a room temperature, no fever), then "Selanjutnya" to the container step. */
+export async function answerConditions(page: Page) {
+  await page.getByTestId('reportTwo.temperature').click();
+  await page.getByTestId('reportTwo.temperature.option.6').click();
+  await page.getByTestId('reportTwo.fever').click();
+  await page.getByTestId('reportTwo.fever.option.1').click();
+  await page.getByTestId('reportTwo.next').click();
+  await expect(page.getByTestId('containerScreen')).toBeVisible();
+}

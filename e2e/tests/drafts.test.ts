@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { storeSession } from '../support/api';
 import { addHousehold, completeProfile, newMonitor } from '../support/monitors';
 import { expectNotice } from '../support/screens';
+import { answerConditions } from '../support/survey_steps';
 
 // An unsent survey outlives a reload: its containers come back from the
 // device's draft, and "Lapor Pengamatan" then stores them once.
@@ -36,12 +37,7 @@ test('a survey’s containers survive a reload and are sent once', async ({ page
   await page.getByTestId('home.sheet.newReport').click();
   await page.getByTestId('pendudukList.row.0').click();
   await page.getByTestId('pendudukDetail.survey').click();
-  await page.getByTestId('reportTwo.temperature').click();
-  await page.getByTestId('reportTwo.temperature.option.6').click();
-  await page.getByTestId('reportTwo.fever').click();
-  await page.getByTestId('reportTwo.fever.option.1').click();
-  await page.getByTestId('reportTwo.next').click();
-  await expect(page.getByTestId('containerScreen')).toBeVisible();
+  await answerConditions(page);
   await addContainer(page, '1', '2');
   await addContainer(page, '0', '5');
   await expect(page.getByTestId('containerScreen.list.row.1')).toBeVisible();
@@ -93,17 +89,9 @@ test('the browser’s back on the container step does what the back arrow does: 
   await page.goto('/penduduk');
   await page.getByTestId('pendudukList.row.0').click();
   await page.getByTestId('pendudukDetail.survey').click();
-  const toContainers = async () => {
-    await page.getByTestId('reportTwo.temperature').click();
-    await page.getByTestId('reportTwo.temperature.option.6').click();
-    await page.getByTestId('reportTwo.fever').click();
-    await page.getByTestId('reportTwo.fever.option.1').click();
-    await page.getByTestId('reportTwo.next').click();
-    await expect(page.getByTestId('containerScreen')).toBeVisible();
-  };
 
   // With an entry: the question; "Batal" keeps the step and its entry.
-  await toContainers();
+  await answerConditions(page);
   await addContainer(page, '1', '2');
   await page.goBack();
   const question = page.getByTestId('containerScreen.leave');
@@ -122,7 +110,7 @@ test('the browser’s back on the container step does what the back arrow does: 
   expect(await surveys()).toBe(0);
 
   // Without entries the way back deletes at once.
-  await toContainers();
+  await answerConditions(page);
   expect(await surveys()).toBe(1);
   await page.goBack();
   await expect(page.getByTestId('reportTwo')).toBeVisible();
@@ -138,12 +126,7 @@ test('the browser’s back closes the container sheet and keeps the step; a shee
   await page.goto('/penduduk');
   await page.getByTestId('pendudukList.row.0').click();
   await page.getByTestId('pendudukDetail.survey').click();
-  await page.getByTestId('reportTwo.temperature').click();
-  await page.getByTestId('reportTwo.temperature.option.6').click();
-  await page.getByTestId('reportTwo.fever').click();
-  await page.getByTestId('reportTwo.fever.option.1').click();
-  await page.getByTestId('reportTwo.next').click();
-  await expect(page.getByTestId('containerScreen')).toBeVisible();
+  await answerConditions(page);
   const address = page.url();
 
   // Back with the sheet open, twice: the sheet closes, the step and its address stay.
