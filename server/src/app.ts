@@ -244,12 +244,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     await opened.close();
   });
   if (created && demo) {
-    await seedDemo(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, new Date(now()).toISOString(), {
+    await seedDemo(kdb, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, new Date(now()).toISOString(), {
       photoDir: options.photoDir ?? null,
+      sqlite: opened.sqlite,
     });
     app.log.info('new database: demo data written');
-  } else if (!demo && hasDemoAccounts(db)) {
-    db.close();
+  } else if (!demo && (await hasDemoAccounts(kdb))) {
+    await opened.close();
     throw new Error(
       'the database holds the demo accounts (shared, published password); ' +
         'start it with VARODIN_DEMO=1 for a demo, or use a database without them',
@@ -260,8 +261,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (photoDir) {
     mkdirSync(photoDir, { recursive: true });
     // Files written for a container request whose transaction never ended (a crash in between).
-    const removed = sweepOrphanPhotos(db, photoDir, Date.now());
-    app.log.info({ removed }, 'orphan photo files removed');
+    if (engine === 'sqlite') {
+      const removed = sweepOrphanPhotos(db, photoDir, Date.now());
+      app.log.info({ removed }, 'orphan photo files removed');
+    }
   }
 
   // SMTP when configured; else the development outbox in demo mode; else no mail at all.
@@ -281,12 +284,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     details: new TurnQueue({ concurrency: 2, maxWaiting: 20, maxWaitMs: 20_000, retryAfterSeconds: 5, ...options.detailQueue }),
     photoDir,
     limits: {
-      login: new AccountLimiter({ db, scope: 'login', max: 5, windowMs: 15 * MINUTE, now }),
-      verify: new AccountLimiter({ db, scope: 'verify', max: 10, windowMs: 15 * MINUTE, now }),
-      sendCode: new AccountLimiter({ db, scope: 'sendcode', max: 5, windowMs: 15 * MINUTE, now }),
-      password: new AccountLimiter({ db, scope: 'password', max: 5, windowMs: 15 * MINUTE, now }),
+      login: new AccountLimiter({ db: kdb, scope: 'login', max: 5, windowMs: 15 * MINUTE, now }),
+      verify: new AccountLimiter({ db: kdb, scope: 'verify', max: 10, windowMs: 15 * MINUTE, now }),
+      sendCode: new AccountLimiter({ db: kdb, scope: 'sendcode', max: 5, windowMs: 15 * MINUTE, now }),
+      password: new AccountLimiter({ db: kdb, scope: 'password', max: 5, windowMs: 15 * MINUTE, now }),
     },
-    requireAuth: requireAuth(db, now),
+    requireAuth: requireAuth(kdb, now),
     events: new Events(),
   };
 
@@ -338,7 +341,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // After the error handler (a route keeps the one set before it) and before
   // the routes: the metrics plugin counts the routes registered after it.
   if (options.metricsToken) await registerMetrics(app, options.metricsToken);
-  registerHealthRoute(app, db);
+  registerHealthRoute(app, kdb);
 
   const serveStatic = options.webDir
     ? await createStaticServer(options.webDir, { 'content-security-policy': contentSecurityPolicy(options.page) })

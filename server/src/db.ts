@@ -121,6 +121,8 @@ async function openPostgres(settings: DatabaseSettings, migrationsDir: string): 
   const pool = new pg.Pool({
     connectionString: settings.url!,
     max: settings.poolSize ?? 10,
+    // A server that does not answer fails the request (and /health) instead of holding it.
+    connectionTimeoutMillis: 5_000,
     types: pgTypes,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
@@ -241,7 +243,18 @@ export function changed(result: { numUpdatedRows?: bigint; numDeletedRows?: bigi
   return Number(result?.numUpdatedRows ?? result?.numDeletedRows ?? 0);
 }
 
-/** Case-insensitive text order, the same on both engines (lower() of the column). */
-export function nocase(column: string): RawBuilder<string> {
-  return sql<string>`lower(${sql.ref(column)})`;
+/**
+ * A text column in SQLite's NOCASE order on either engine: ASCII letters
+ * without regard to case, everything else by its bytes (PostgreSQL: lower()
+ * under the "C" collation).
+ */
+export function byName(db: Db, column: string): RawBuilder<string> {
+  return engineOf(db) === 'sqlite'
+    ? sql<string>`${sql.ref(column)} COLLATE NOCASE`
+    : sql<string>`lower(${sql.ref(column)}) COLLATE "C"`;
+}
+
+/** `column` contains `text` (a LIKE pattern from containsPattern), without regard to case on either engine. */
+export function containsText(column: string, pattern: string): RawBuilder<boolean> {
+  return sql<boolean>`lower(${sql.ref(column)}) LIKE lower(${pattern}) ESCAPE '\\'`;
 }

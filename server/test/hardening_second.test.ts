@@ -275,7 +275,9 @@ describe('limits count only what was checked', () => {
       const guess = (password: string) => call(flood.base, '/mobile/login', { form: { phoneNumber: MONITOR_INCOMPLETE, password } });
       for (let i = 0; i < 4; i++) refused(await guess(`tebakan-${i}`), 401);
       const { login: limiter } = flood.app.varodin.limits;
-      for (let i = 0; i < 30_000; i++) limiter.record(`0899${String(i).padStart(8, '0')}`);
+      for (let i = 0; i < 30_000; i += 100) {
+        await Promise.all(Array.from({ length: 100 }, (_, j) => limiter.record(`0899${String(i + j).padStart(8, '0')}`)));
+      }
       refused(await guess('tebakan-5'), 401);
       refused(await guess(DEMO_PASSWORD), 429);
     } finally {

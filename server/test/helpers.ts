@@ -1,8 +1,10 @@
 import { deepStrictEqual } from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app.ts';
+import { engineOf, openDatabase, type Db, type OpenedDatabase } from '../src/db.ts';
 
 export const DEMO_PASSWORD = 'rahasia-demo-1';
 
@@ -45,6 +47,44 @@ export function freshDatabase(): FreshDatabase {
         await client.end();
       }
     },
+  };
+}
+
+/** A migrated database of its own, without an app (SQLite in memory, or a new schema). */
+export async function openTestDatabase(): Promise<OpenedDatabase> {
+  const fresh = freshDatabase();
+  const opened = await openDatabase({ file: ':memory:', url: fresh.options.databaseUrl, schema: fresh.options.databaseSchema });
+  return {
+    ...opened,
+    close: async () => {
+      await opened.close();
+      await fresh.drop();
+    },
+  };
+}
+
+/** Plain SQL for a test to look at or arrange rows, with `?` placeholders on either engine. */
+export interface TestSql {
+  all<T = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<T[]>;
+  get<T = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<T | undefined>;
+  /** The rows changed. */
+  run(text: string, ...params: unknown[]): Promise<number>;
+}
+
+/** Test SQL on a database handle, or on a server's own database. */
+export function testSql(on: Db | Server): TestSql {
+  const db = 'app' in on ? on.app.varodin.db : on;
+  const postgres = engineOf(db) === 'postgres';
+  const exec = (text: string, params: unknown[]) => {
+    let n = 0;
+    return db.executeQuery<Record<string, unknown>>(
+      CompiledQuery.raw(postgres ? text.replace(/\?/g, () => `$${++n}`) : text, params),
+    );
+  };
+  return {
+    all: async <T>(text: string, ...params: unknown[]) => (await exec(text, params)).rows as T[],
+    get: async <T>(text: string, ...params: unknown[]) => (await exec(text, params)).rows[0] as T | undefined,
+    run: async (text: string, ...params: unknown[]) => Number((await exec(text, params)).numAffectedRows ?? 0),
   };
 }
 

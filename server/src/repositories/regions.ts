@@ -1,4 +1,4 @@
-import { prepared, type RawSqlite as Db } from '../db.ts';
+import { byName, type Db } from '../db.ts';
 
 // Cities (kota), districts (kecamatan) and sub-districts (kelurahan).
 
@@ -24,51 +24,51 @@ export interface SubDistrictRow {
 }
 
 /** Every city, sorted by name; rows carry the answer's keys. */
-export function listCities(db: Db): CityRow[] {
-  return prepared(
-    db,
-    `SELECT id, name, created_at AS createdAt, updated_at AS updatedAt
-       FROM kota ORDER BY name COLLATE NOCASE, id`,
-  ).all() as CityRow[];
+export async function listCities(db: Db): Promise<CityRow[]> {
+  return db
+    .selectFrom('kota')
+    .select(['id', 'name', 'created_at as createdAt', 'updated_at as updatedAt'])
+    .orderBy(byName(db, 'name'))
+    .orderBy('id')
+    .execute();
 }
 
-export function listDistricts(db: Db, cityId: string): DistrictRow[] {
-  return prepared(
-    db,
-    `SELECT id, kota_id AS idKota, name, created_at AS createdAt, updated_at AS updatedAt
-       FROM kecamatan WHERE kota_id = ? ORDER BY name COLLATE NOCASE, id`,
-  ).all(cityId) as DistrictRow[];
+export async function listDistricts(db: Db, cityId: string): Promise<DistrictRow[]> {
+  return db
+    .selectFrom('kecamatan')
+    .select(['id', 'kota_id as idKota', 'name', 'created_at as createdAt', 'updated_at as updatedAt'])
+    .where('kota_id', '=', cityId)
+    .orderBy(byName(db, 'name'))
+    .orderBy('id')
+    .execute();
 }
 
-export function listSubDistricts(db: Db, districtId: string): SubDistrictRow[] {
-  return prepared(
-    db,
-    `SELECT id, kecamatan_id AS idKecamatan, name, created_at AS createdAt, updated_at AS updatedAt
-       FROM kelurahan WHERE kecamatan_id = ? ORDER BY name COLLATE NOCASE, id`,
-  ).all(districtId) as SubDistrictRow[];
+export async function listSubDistricts(db: Db, districtId: string): Promise<SubDistrictRow[]> {
+  return db
+    .selectFrom('kelurahan')
+    .select(['id', 'kecamatan_id as idKecamatan', 'name', 'created_at as createdAt', 'updated_at as updatedAt'])
+    .where('kecamatan_id', '=', districtId)
+    .orderBy(byName(db, 'name'))
+    .orderBy('id')
+    .execute();
 }
 
-export function cityExists(db: Db, id: string): boolean {
-  return prepared(db, 'SELECT 1 FROM kota WHERE id = ?').get(id) !== undefined;
+export async function cityExists(db: Db, id: string): Promise<boolean> {
+  return (await db.selectFrom('kota').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }
 
 /** The province a city belongs to, or undefined for an unknown city. */
-export function provinceOfCity(db: Db, cityId: string): string | undefined {
-  return (prepared(db, 'SELECT province FROM kota WHERE id = ?').get(cityId) as { province: string } | undefined)
-    ?.province;
+export async function provinceOfCity(db: Db, cityId: string): Promise<string | undefined> {
+  return (await db.selectFrom('kota').select('province').where('id', '=', cityId).executeTakeFirst())?.province;
 }
 
 /** The city of a district, or undefined when there is no such district. */
-export function cityOfDistrict(db: Db, districtId: string): string | undefined {
-  return (prepared(db, 'SELECT kota_id FROM kecamatan WHERE id = ?').get(districtId) as { kota_id: string } | undefined)
-    ?.kota_id;
+export async function cityOfDistrict(db: Db, districtId: string): Promise<string | undefined> {
+  return (await db.selectFrom('kecamatan').select('kota_id').where('id', '=', districtId).executeTakeFirst())?.kota_id;
 }
 
 /** The district of a sub-district, or undefined when there is no such sub-district. */
-export function districtOfSubDistrict(db: Db, subDistrictId: string): string | undefined {
-  return (
-    prepared(db, 'SELECT kecamatan_id FROM kelurahan WHERE id = ?').get(subDistrictId) as
-      | { kecamatan_id: string }
-      | undefined
-  )?.kecamatan_id;
+export async function districtOfSubDistrict(db: Db, subDistrictId: string): Promise<string | undefined> {
+  return (await db.selectFrom('kelurahan').select('kecamatan_id').where('id', '=', subDistrictId).executeTakeFirst())
+    ?.kecamatan_id;
 }

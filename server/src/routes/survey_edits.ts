@@ -65,22 +65,22 @@ function checkedCoordinate(text: string, limit: number, label: string): string {
 }
 
 /** All three regions are needed, and they must belong together. */
-function checkSurveyRegions(ctx: AppContext, city: string, district: string, sub: string): void {
+async function checkSurveyRegions(ctx: AppContext, city: string, district: string, sub: string): Promise<void> {
   if (city === '') fail(400, 'Kota/Kabupaten wajib diisi');
   if (district === '') fail(400, 'Kecamatan wajib diisi');
   if (sub === '') fail(400, 'Kelurahan wajib diisi');
-  checkRegions(ctx.sqlite, { city, district, subDistrict: sub });
+  await checkRegions(ctx.db, { city, district, subDistrict: sub });
 }
 
 /** The survey's values after the update: what was sent, checked, or what is stored where nothing was sent. */
-function correctedValues(ctx: AppContext, stored: SurveyView, body: UpdateBody): SurveyValues {
+async function correctedValues(ctx: AppContext, stored: SurveyView, body: UpdateBody): Promise<SurveyValues> {
   const city = formText(body.city);
   const district = formText(body.district);
   const sub = formText(body.subDistrict);
-  checkSurveyRegions(ctx, city, district, sub);
+  await checkSurveyRegions(ctx, city, district, sub);
 
   // The province is the city's own; the app sends it in capitals.
-  const cityProvince = provinceOfCity(ctx.sqlite, city)!;
+  const cityProvince = (await provinceOfCity(ctx.db, city))!;
   const province = formText(body.province);
   if (province !== '' && province.toLowerCase() !== cityProvince.toLowerCase()) {
     fail(400, 'Provinsi tidak sesuai dengan kota/kabupaten');
@@ -163,7 +163,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
 
   app.put('/report/update/:id', { ...guarded, schema: { params: IdParams, body: UpdateBody, response: Done } }, async (request) => {
     const stored = ownSurveyOf(db, authOf(request).userId, request.params.id);
-    const next = correctedValues(ctx, stored, request.body);
+    const next = await correctedValues(ctx, stored, request.body);
     if (!changed(stored, next)) return status('Laporan berhasil diperbarui');
     db.transaction(() => {
       const now = isoNow(ctx);

@@ -252,7 +252,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
         // Only the 201 answer is kept under a key; it goes out through the same schema.
         if (prior) return reply.code(prior.status as 201).send(prior.body as Static<(typeof CreatedAnswer)[201]>);
       }
-      const location = findLocationOf(db, auth.userId, request.params.id);
+      const location = await findLocationOf(ctx.db, auth.userId, request.params.id);
       if (!location) fail(404, 'Lokasi tidak ditemukan');
 
       const temperature = body.roomTemperature.trim();

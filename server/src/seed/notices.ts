@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { windowStart } from '../abj.ts';
-import { prepared, type RawSqlite as Db } from '../db.ts';
+import { prepared, transaction, type Db as Kdb, type RawSqlite as Db } from '../db.ts';
+import { sqliteOf, type SeedEnv } from './step.ts';
 import { publishNotice } from '../notices.ts';
 import { findLocationOf, insertLocation } from '../repositories/locations.ts';
 import { setCaseCount, surveyedKelurahan } from '../repositories/notices.ts';
@@ -202,14 +203,15 @@ function insertAccount(
 }
 
 /** A house's surveys: positive ones have one container with larvae. */
-function surveyHouse(
+async function surveyHouse(
+  trx: Kdb,
   db: Db,
   owner: string,
   locationId: string,
   house: number,
   visit: { at: string; positive: boolean },
-): string {
-  const location = findLocationOf(db, owner, locationId)!;
+): Promise<string> {
+  const location = (await findLocationOf(trx, owner, locationId))!;
   const id = insertDemoSurvey(
     db,
     owner,
@@ -231,13 +233,21 @@ function surveyHouse(
   return id;
 }
 
-function seedArea(db: Db, kader: string, supervisor: string, area: Area, areaIndex: number, now: number): void {
+async function seedArea(
+  trx: Kdb,
+  db: Db,
+  kader: string,
+  supervisor: string,
+  area: Area,
+  areaIndex: number,
+  now: number,
+): Promise<void> {
   for (let h = 0; h < area.houses; h++) {
     const latitude = (area.latitude + ((h % 5) - 2) * 0.0007).toFixed(6);
     const longitude = (area.longitude + (Math.floor(h / 5) - 2) * 0.0007).toFixed(6);
     const registered = new Date(now - (27 - areaIndex) * DAY + h * 60_000).toISOString();
-    const locationId = insertLocation(
-      db,
+    const locationId = await insertLocation(
+      trx,
       kader,
       {
         family_certificate_name: `Keluarga ${FAMILIES[h % FAMILIES.length]}`,
@@ -264,10 +274,10 @@ function seedArea(db: Db, kader: string, supervisor: string, area: Area, areaInd
     // Every third house was visited once before, with larvae then; only its latest visit counts.
     if (h % 3 === 1) {
       const earlier = new Date(Date.parse(at) - 6 * DAY).toISOString();
-      const first = surveyHouse(db, kader, locationId, h, { at: earlier, positive: true });
+      const first = await surveyHouse(trx, db, kader, locationId, h, { at: earlier, positive: true });
       recordReview(db, { surveyId: first, isVerified: true, reviewerId: supervisor, nowIso: earlier });
     }
-    const latest = surveyHouse(db, kader, locationId, h, { at, positive });
+    const latest = await surveyHouse(trx, db, kader, locationId, h, { at, positive });
     // The newest few wait for review; the others were found valid.
     if (daysAgo > 3) recordReview(db, { surveyId: latest, isVerified: true, reviewerId: supervisor, nowIso: at });
   }
@@ -277,16 +287,17 @@ function seedArea(db: Db, kader: string, supervisor: string, area: Area, areaInd
     area.kelurahan,
   ) as { id: string };
   const at = new Date(now - (3 + areaIndex) * DAY - 5 * 3_600_000).toISOString();
-  const invalid = surveyHouse(db, kader, stray.id, 0, { at, positive: true });
+  const invalid = await surveyHouse(trx, db, kader, stray.id, 0, { at, positive: true });
   recordReview(db, { surveyId: invalid, isVerified: false, reviewerId: supervisor, nowIso: at });
 }
 
-export function seedNotices(db: Db, nowIso: string): void {
-  const monitor = findUserByPhone(db, phoneKey(DEMO_MONITOR_PHONE)!);
+export async function seedNotices(kdb: Kdb, nowIso: string, env: SeedEnv = {}): Promise<void> {
+  const monitor = await findUserByPhone(kdb, phoneKey(DEMO_MONITOR_PHONE)!);
   if (!monitor) return;
   const now = Date.parse(nowIso);
+  const db = sqliteOf(env);
 
-  db.transaction(() => {
+  await transaction(kdb, async (trx) => {
     let areaIndex = 0;
     for (const k of KADER) {
       const first = k.areas[0]!;
@@ -308,7 +319,7 @@ export function seedNotices(db: Db, nowIso: string): void {
           },
           nowIso,
         );
-        seedArea(db, kader, supervisor, area, areaIndex, now);
+        await seedArea(trx, db, kader, supervisor, area, areaIndex, now);
         setCaseCount(db, area.kelurahan, area.cases, nowIso);
         areaIndex += 1;
       }
@@ -319,5 +330,5 @@ export function seedNotices(db: Db, nowIso: string): void {
     for (const { kelurahan_id, latest } of surveyedKelurahan(db, windowStart(now))) {
       publishNotice(db, kelurahan_id, Math.min(now, Date.parse(latest) + 20 * 60_000));
     }
-  })();
+  });
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { RawSqlite as Db } from '../db.ts';
+import type { Db as Kdb } from '../db.ts';
+import { sqliteOf, type SeedEnv } from './step.ts';
 import { insertClaim, insertReward, insertRewardImage } from '../repositories/rewards.ts';
 import { findUserByPhone } from '../repositories/users.ts';
 import { phoneKey } from '../users.ts';
@@ -65,7 +66,8 @@ export const DEMO_REWARDS: DemoReward[] = [
 const MONITOR_PHONE = '081200000001';
 const DAY = 24 * 60 * 60 * 1000;
 
-export function seedRewards(db: Db, nowIso: string): void {
+export async function seedRewards(kdb: Kdb, nowIso: string, env: SeedEnv = {}): Promise<void> {
+  const db = sqliteOf(env);
   const now = Date.parse(nowIso);
   const ids = new Map<string, string>();
   DEMO_REWARDS.forEach((r, i) => {
@@ -94,7 +96,7 @@ export function seedRewards(db: Db, nowIso: string): void {
     }
   });
 
-  const monitor = findUserByPhone(db, phoneKey(MONITOR_PHONE)!);
+  const monitor = await findUserByPhone(kdb, phoneKey(MONITOR_PHONE)!);
   const first = DEMO_REWARDS[0]!;
   if (monitor) {
     // An earlier exchange; its points were spent before the current balance.

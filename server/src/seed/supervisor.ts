@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { RawSqlite as Db } from '../db.ts';
+import { transaction, type Db as Kdb } from '../db.ts';
 import { findLocationOf, insertLocation, type LocationFields } from '../repositories/locations.ts';
 import { recordReview } from '../repositories/supervisor.ts';
-import type { SeedEnv } from './step.ts';
+import { sqliteOf, type SeedEnv } from './step.ts';
 import { drawContainerPhoto, insertDemoContainer, insertDemoSurvey, storeDemoPhoto, userIdByPhone } from './surveys.ts';
 
 // The demo supervisor's RW (005 of Kampung Melati) has surveys from a second
@@ -49,19 +49,20 @@ const PLACES: DemoPlace[] = [
   },
 ];
 
-export function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): void {
-  const monitor = userIdByPhone(db, MONITOR_PHONE);
-  const supervisor = userIdByPhone(db, SUPERVISOR_PHONE) ?? null;
+export async function seedSupervisorRw(kdb: Kdb, nowIso: string, env: SeedEnv = {}): Promise<void> {
+  const monitor = await userIdByPhone(kdb, MONITOR_PHONE);
+  const supervisor = (await userIdByPhone(kdb, SUPERVISOR_PHONE)) ?? null;
   if (!monitor) return;
+  const db = sqliteOf(env);
   const photoDir = env.photoDir ?? null;
   if (photoDir) mkdirSync(photoDir, { recursive: true });
   const now = Date.parse(nowIso);
 
-  db.transaction(() => {
-    PLACES.forEach(({ surveys, ...place }, p) => {
+  await transaction(kdb, async (trx) => {
+    for (const [p, { surveys, ...place }] of PLACES.entries()) {
       const registered = new Date(now - 10 * DAY + p * 60_000).toISOString();
-      const locationId = insertLocation(
-        db,
+      const locationId = await insertLocation(
+        trx,
         monitor,
         {
           ...place,
@@ -74,7 +75,7 @@ export function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): voi
         },
         registered,
       );
-      const location = findLocationOf(db, monitor, locationId)!;
+      const location = (await findLocationOf(trx, monitor, locationId))!;
       surveys.forEach((demo, s) => {
         const at = new Date(now - demo.daysAgo * DAY).toISOString();
         const id = insertDemoSurvey(db, monitor, location, { room_temperature: demo.temperature, family_in_fever: demo.fever }, at);
@@ -91,6 +92,6 @@ export function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): voi
           insertDemoContainer(db, id, at, { name, location_type: nature, positive, negative, photo_id: photo });
         }
       });
-    });
-  })();
+    }
+  });
 }

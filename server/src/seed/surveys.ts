@@ -2,8 +2,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
-import { prepared, type RawSqlite as Db } from '../db.ts';
-import type { SeedEnv } from './step.ts';
+import { prepared, transaction, type Db as Kdb, type RawSqlite as Db } from '../db.ts';
+import { sqliteOf, type SeedEnv } from './step.ts';
 import { listLocations } from '../repositories/locations.ts';
 import { SURVEY_POINTS } from '../repositories/supervisor.ts';
 import {
@@ -189,8 +189,8 @@ export function storeDemoPhoto(db: Db, photoDir: string, surveyId: string, bytes
 // ---- the step --------------------------------------------------------------------------
 
 /** A demo account's id by its phone number. */
-export function userIdByPhone(db: Db, phone: string): string | undefined {
-  return findUserByPhone(db, phoneKey(phone)!)?.id;
+export async function userIdByPhone(db: Kdb, phone: string): Promise<string | undefined> {
+  return (await findUserByPhone(db, phoneKey(phone)!))?.id;
 }
 
 /**
@@ -236,17 +236,18 @@ function seedReviewNote(
   ).run(r.surveyId, r.reviewerId, r.review, reasons, note, r.at);
 }
 
-export function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): void {
-  const owner = userIdByPhone(db, OWNER_PHONE);
-  const supervisor = userIdByPhone(db, SUPERVISOR_PHONE) ?? null;
+export async function seedSurveys(kdb: Kdb, nowIso: string, env: SeedEnv = {}): Promise<void> {
+  const owner = await userIdByPhone(kdb, OWNER_PHONE);
+  const supervisor = (await userIdByPhone(kdb, SUPERVISOR_PHONE)) ?? null;
   if (!owner) return;
-  const locations = listLocations(db, owner, '').rows.reverse();
+  const locations = (await listLocations(kdb, owner, '')).rows.reverse();
+  const db = sqliteOf(env);
   if (locations.length === 0) return;
   const photoDir = env.photoDir ?? null;
   if (photoDir) mkdirSync(photoDir, { recursive: true });
   const now = Date.parse(nowIso);
 
-  db.transaction(() => {
+  await transaction(kdb, async () => {
     DEMO_SURVEYS.forEach((demo, i) => {
       const location = locations[demo.location % locations.length]!;
       const at = new Date(now - demo.daysAgo * DAY).toISOString();
@@ -263,5 +264,5 @@ export function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): void {
         insertDemoContainer(db, id, at, { name, location_type: nature, positive, negative, photo_id: photoId });
       });
     });
-  })();
+  });
 }
