@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.ts';
-import { openDatabase } from '../src/db.ts';
+import { openSqlite } from '../src/db.ts';
 import { storePicture } from '../src/photo_files.ts';
 import { insertContainer, insertPhoto } from '../src/repositories/surveys.ts';
 import { phoneKey } from '../src/users.ts';
@@ -46,7 +46,7 @@ async function prepare(dir: string): Promise<string> {
   const db = path.join(dir, 'db.sqlite');
   const photoDir = path.join(dir, 'photos');
   await (await buildApp({ db, demo: true, demoPassword: PASSWORD, photoDir })).close();
-  const opened = openDatabase(db).db;
+  const opened = openSqlite(db).db;
   const surveyId = (
     opened
       .prepare(

@@ -13,7 +13,7 @@ import { mkdirSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { requireAuth } from './auth.ts';
 import type { AppContext } from './context.ts';
-import { openDatabase } from './db.ts';
+import { openDatabase, type RawSqlite } from './db.ts';
 import { Events } from './events.ts';
 import { commonHeaders, contentSecurityPolicy, redactedUrl, type PageSources } from './headers.ts';
 import { ApiError, cleanBody } from './http.ts';
@@ -47,6 +47,12 @@ declare module 'fastify' {
 export interface AppOptions {
   /** SQLite file, or ':memory:' (the default). */
   db?: string;
+  /** PostgreSQL (VARODIN_DATABASE_URL) instead of the SQLite file. */
+  databaseUrl?: string | null;
+  /** The PostgreSQL schema to work in (the tests' own), created when missing. */
+  databaseSchema?: string | null;
+  /** Connections in the PostgreSQL pool. */
+  databasePoolSize?: number;
   /**
    * Demo mode (VARODIN_DEMO=1): a new database gets the demo seed, codes go
    * to the development outbox (without SMTP) and /dev/outbox is open. Off by
@@ -87,6 +93,15 @@ export interface AppOptions {
    * one there is no /metrics.
    */
   metricsToken?: string | null;
+}
+
+/** Stands in for the SQLite connection on PostgreSQL: code that still needs it says so when reached. */
+function unavailableOnPostgres(): RawSqlite {
+  return new Proxy({} as RawSqlite, {
+    get: (_target, key) => {
+      throw new Error(`SQLite-only code reached on PostgreSQL (${String(key)})`);
+    },
+  });
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo12345';
@@ -217,9 +232,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     ajv: { customOptions: { verbose: true } },
   });
 
-  const { db, created } = openDatabase(options.db ?? ':memory:');
+  const opened = await openDatabase({
+    file: options.db ?? ':memory:',
+    url: options.databaseUrl ?? null,
+    schema: options.databaseSchema ?? null,
+    poolSize: options.databasePoolSize,
+  });
+  const { db: kdb, engine, created } = opened;
+  const db = opened.sqlite ?? unavailableOnPostgres();
   app.addHook('onClose', async () => {
-    db.close();
+    await opened.close();
   });
   if (created && demo) {
     await seedDemo(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, new Date(now()).toISOString(), {
@@ -247,7 +269,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const mailer = options.smtp ? smtpMailer(options.smtp) : outbox;
 
   const ctx: AppContext = {
-    db,
+    db: kdb,
+    engine,
+    sqlite: db,
     now,
     production,
     demo,

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
+import type { RawSqlite as Db } from './db.ts';
 import { fail } from './http.ts';
 import { insertSession, useSession } from './repositories/sessions.ts';
 

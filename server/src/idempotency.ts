@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Type } from 'typebox';
-import type { Db } from './db.ts';
+import type { RawSqlite as Db } from './db.ts';
 import { fail } from './http.ts';
 import { findStoredAnswer, storeAnswer } from './repositories/idempotency.ts';
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { abjFigures, windowStart } from './abj.ts';
-import type { Db } from './db.ts';
+import type { RawSqlite as Db } from './db.ts';
 import {
   caseCountOf,
   insertNotice,

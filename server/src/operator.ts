@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import fastifyMetrics from 'fastify-metrics';
 import client from 'prom-client';
-import { prepared, type Db } from './db.ts';
+import { prepared, type RawSqlite as Db } from './db.ts';
 import { fail } from './http.ts';
 import { StatusAnswer } from './schemas/answers.ts';
 

@@ -4,7 +4,7 @@ import { open } from 'node:fs/promises';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 import type { AppContext } from './context.ts';
-import { prepared, type Db } from './db.ts';
+import { prepared, type RawSqlite as Db } from './db.ts';
 import { fail } from './http.ts';
 
 // Container photos on disk. A photo arrives as Base64 PNG or JPEG text inside a

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { prepared, type Db } from './db.ts';
+import { prepared, type RawSqlite as Db } from './db.ts';
 import { fail } from './http.ts';
 
 // Failure counting per account over a sliding window. The failures are rows

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from './auth.ts';
-import type { Db } from './db.ts';
+import type { RawSqlite as Db } from './db.ts';
 import type { SeedEnv } from './seed/step.ts';
 import { SEED_STEPS } from './seed_steps.ts';
 import { phoneKey } from './users.ts';

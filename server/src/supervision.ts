@@ -1,5 +1,5 @@
 import type { AuthInfo } from './auth.ts';
-import type { Db } from './db.ts';
+import type { RawSqlite as Db } from './db.ts';
 import { fail } from './http.ts';
 import { rwKey, scopeOf } from './repositories/supervisor.ts';
 import type { SurveyRow } from './repositories/surveys.ts';

@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import type { RawSqlite as Db } from './db.ts';
 import { fail } from './http.ts';
 import { findSurvey, type SurveyView } from './repositories/surveys.ts';
 

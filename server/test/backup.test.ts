@@ -6,7 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import { buildApp } from '../src/app.ts';
-import { openDatabase } from '../src/db.ts';
+import { openSqlite } from '../src/db.ts';
 import { publishNotice } from '../src/notices.ts';
 import { setCaseCount } from '../src/repositories/notices.ts';
 
@@ -36,7 +36,7 @@ test('a backup taken while the database is written is whole, opens alone and pas
   await app.close();
 
   // A few thousand notices, so the copy has pages to go through.
-  const { db } = openDatabase(dbFile);
+  const { db } = openSqlite(dbFile);
   t.after(() => db.close());
   const publish = (i: number) => {
     setCaseCount(db, KELURAHAN, i % 50, new Date(Date.now()).toISOString());

@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import { SMTPServer } from 'smtp-server';
 import { after, before, describe, test } from 'node:test';
 import { PasswordQueue } from '../src/password_queue.ts';
-import { openDatabase } from '../src/db.ts';
+import { openSqlite } from '../src/db.ts';
 import { AccountLimiter } from '../src/ratelimit.ts';
 import { call, login, MONITOR, startServer, type Answer, type Server } from './helpers.ts';
 
@@ -81,7 +81,7 @@ describe('bounded input', () => {
   });
 
   test('the limiter keeps short keys, whatever the keys, and only those of its window', () => {
-    const { db } = openDatabase(':memory:');
+    const { db } = openSqlite(':memory:');
     let clock = 0;
     const limiter = new AccountLimiter({ db, scope: 'login', max: 5, windowMs: 15 * MINUTE, now: () => clock });
     for (let i = 0; i < 1000; i++) limiter.record(`${i}`.padEnd(10_000, 'k'));

@@ -1,5 +1,7 @@
 import { deepStrictEqual } from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app.ts';
 
 export const DEMO_PASSWORD = 'rahasia-demo-1';
@@ -11,23 +13,69 @@ export interface Server {
 }
 
 /**
+ * A PostgreSQL server to run the tests on (VARODIN_TEST_DATABASE_URL); without
+ * it they run on SQLite. Each app then works in a schema of its own, dropped
+ * when it closes.
+ */
+export const TEST_DATABASE_URL = process.env.VARODIN_TEST_DATABASE_URL?.trim() || null;
+export const ON_POSTGRES = TEST_DATABASE_URL !== null;
+
+/** For `test(…, { skip })` of what only SQLite has (its files, its backup). */
+export function sqliteOnly(reason: string): string | false {
+  return ON_POSTGRES ? `SQLite only: ${reason}` : false;
+}
+
+export interface FreshDatabase {
+  options: Pick<AppOptions, 'databaseUrl' | 'databaseSchema'>;
+  drop: () => Promise<void>;
+}
+
+/** A database of its own for one app: in memory on SQLite, a new schema on PostgreSQL. */
+export function freshDatabase(): FreshDatabase {
+  if (!TEST_DATABASE_URL) return { options: {}, drop: async () => {} };
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  return {
+    options: { databaseUrl: TEST_DATABASE_URL, databaseSchema: schema },
+    drop: async () => {
+      const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+      await client.connect();
+      try {
+        await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
+/**
  * A server on a free port: demo mode (seed and /dev/outbox), loopback exempt
  * from the per-client limits, unless the options say otherwise.
  */
 export async function startServer(options: AppOptions = {}): Promise<Server> {
-  const app = await buildApp({
-    demo: true,
-    demoPassword: DEMO_PASSWORD,
-    clientLimitAllow: ['127.0.0.1'],
-    logger: false,
-    ...options,
-  });
+  // A test that names a SQLite file or a database keeps it.
+  const fresh = options.db || options.databaseUrl ? null : freshDatabase();
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({
+      demo: true,
+      demoPassword: DEMO_PASSWORD,
+      clientLimitAllow: ['127.0.0.1'],
+      logger: false,
+      ...fresh?.options,
+      ...options,
+    });
+  } catch (err) {
+    await fresh?.drop();
+    throw err;
+  }
   const faults = checkAnswerSchemas(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address !== 'object') throw new Error('no address');
   const close = async () => {
     await app.close();
+    await fresh?.drop();
     if (faults.length > 0) throw new Error(`answers that their schema changed:\n${faults.join('\n')}`);
   };
   return { app, base: `http://127.0.0.1:${address.port}`, close };

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { openDatabase, type Db } from '../src/db.ts';
+import { openSqlite, type RawSqlite as Db } from '../src/db.ts';
 import { phoneKey } from '../src/users.ts';
 import { call, DEMO_PASSWORD, login, startServer, type Answer, type Server } from './helpers.ts';
 
@@ -147,7 +147,7 @@ async function noticeOf(kel: string): Promise<NoticeRow> {
 
 before(async () => {
   server = await startServer({ db: path.join(tmp, 'db.sqlite'), now: () => clock });
-  db = openDatabase(path.join(tmp, 'db.sqlite')).db;
+  db = openSqlite(path.join(tmp, 'db.sqlite')).db;
   monitor = (await freshAccount()).token;
 });
 after(async () => {

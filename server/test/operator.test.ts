@@ -3,7 +3,7 @@ import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
-import { openDatabase } from '../src/db.ts';
+import { openSqlite } from '../src/db.ts';
 import { registerHealthRoute } from '../src/operator.ts';
 import { call, login, MONITOR, startServer, type Server } from './helpers.ts';
 
@@ -22,7 +22,7 @@ describe('health', () => {
     }
 
     const app = Fastify();
-    const { db } = openDatabase(':memory:');
+    const { db } = openSqlite(':memory:');
     registerHealthRoute(app, db);
     assert.equal((await app.inject('/health')).statusCode, 200);
     db.close();
@@ -41,7 +41,7 @@ describe('health', () => {
       },
     });
     const app = Fastify({ logger: { level: 'info', stream } });
-    const { db } = openDatabase(':memory:');
+    const { db } = openSqlite(':memory:');
     registerHealthRoute(app, db);
     app.get('/other', async () => ({ ok: true }));
     for (let i = 0; i < 3; i++) await app.inject('/health');

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, type Db } from '../src/db.ts';
+import { openSqlite, type RawSqlite as Db } from '../src/db.ts';
 import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Server } from './helpers.ts';
 
 // Which locations are due for a visit: the register's last visit and days
@@ -20,7 +20,7 @@ let token: string;
 before(async () => {
   const file = path.join(tmp, 'due.sqlite');
   server = await startServer({ db: file, now: () => clock });
-  db = openDatabase(file).db;
+  db = openSqlite(file).db;
   // The monitor without demo locations keeps the register to what the cases add.
   token = await login(server.base, MONITOR_INCOMPLETE);
 });

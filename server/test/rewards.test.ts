@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, type Db } from '../src/db.ts';
+import { openSqlite, type RawSqlite as Db } from '../src/db.ts';
 import { phoneKey } from '../src/users.ts';
 import { call, DEMO_PASSWORD, login, MONITOR, startServer, type Answer, type Server } from './helpers.ts';
 
@@ -59,7 +59,7 @@ function refused(res: Answer, msg: RegExp): void {
 
 before(async () => {
   server = await startServer({ db: path.join(tmp, 'db.sqlite') });
-  db = openDatabase(path.join(tmp, 'db.sqlite')).db;
+  db = openSqlite(path.join(tmp, 'db.sqlite')).db;
 });
 after(async () => {
   db.close();

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { hashPassword } from '../src/auth.ts';
-import { openDatabase, type Db } from '../src/db.ts';
+import { openSqlite, type RawSqlite as Db } from '../src/db.ts';
 import { insertContainer, insertSurvey, type NewSurvey } from '../src/repositories/surveys.ts';
 import { phoneKey } from '../src/users.ts';
 import {
@@ -114,7 +114,7 @@ function rowsOf(res: Answer): Record<string, unknown>[] {
 before(async () => {
   const file = path.join(tmp, 'supervisor.sqlite');
   server = await startServer({ db: file });
-  db = openDatabase(file).db;
+  db = openSqlite(file).db;
   db.prepare("UPDATE users SET kota_id = '9101', kecamatan_id = ?, kelurahan_id = ?, rw = '007' WHERE id = ?").run(
     KEC,
     KEL,

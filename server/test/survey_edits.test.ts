@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, type Db } from '../src/db.ts';
+import { openSqlite, type RawSqlite as Db } from '../src/db.ts';
 import { insertContainer, insertPhoto, insertSurvey, type NewSurvey } from '../src/repositories/surveys.ts';
 import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, SUPERVISOR, type Answer, type Server } from './helpers.ts';
 
@@ -161,7 +161,7 @@ function accepted(res: Answer): void {
 before(async () => {
   const file = path.join(tmp, 'edits.sqlite');
   server = await startServer({ db: file, photoDir });
-  db = openDatabase(file).db;
+  db = openSqlite(file).db;
   owner = await login(server.base, MONITOR);
   stranger = await login(server.base, MONITOR_INCOMPLETE);
   ownerId = userId(MONITOR);

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, type Db } from '../src/db.ts';
+import { openSqlite, type RawSqlite as Db } from '../src/db.ts';
 import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Answer, type Server } from './helpers.ts';
 import { JPEG } from './pictures.ts';
 
@@ -23,7 +23,7 @@ const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwA
 
 before(async () => {
   server = await startServer({ db: path.join(tmp, 'db.sqlite'), photoDir });
-  db = openDatabase(path.join(tmp, 'db.sqlite')).db;
+  db = openSqlite(path.join(tmp, 'db.sqlite')).db;
   owner = await login(server.base, MONITOR);
   stranger = await login(server.base, MONITOR_INCOMPLETE);
   const list = await call(server.base, '/citizen/list?search=', { token: owner });

@@ -10,7 +10,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase } from '../db.ts';
+import { openSqlite } from '../db.ts';
 import { publishNotice } from '../notices.ts';
 import { caseCountOf, kelurahanName, setCaseCount } from '../repositories/notices.ts';
 
@@ -36,7 +36,7 @@ function main(): void {
     process.stderr.write(`no database at ${file} (set VARODIN_DB)\n`);
     process.exit(1);
   }
-  const { db } = openDatabase(file);
+  const { db } = openSqlite(file);
   try {
     const name = kelurahanName(db, kelurahanId);
     if (name === undefined) {

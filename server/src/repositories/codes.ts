@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../db.ts';
+import { prepared, type RawSqlite as Db } from '../db.ts';
 
 // Password recovery codes (times in epoch milliseconds). Only the newest code
 // of an account is live; only a hash of it is stored.

@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../db.ts';
+import { prepared, type RawSqlite as Db } from '../db.ts';
 
 // The stored answers of requests sent with an Idempotency-Key.
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { DUE_AFTER_DAYS, WINDOW_DAYS } from '../abj.ts';
-import { prepared, type Db } from '../db.ts';
+import { prepared, type RawSqlite as Db } from '../db.ts';
 
 // Monitored locations: the locations table. Every read and write is scoped to
 // the monitor who registered the location.

@@ -1,5 +1,5 @@
 import type { HouseTally } from '../abj.ts';
-import { prepared, type Db } from '../db.ts';
+import { prepared, type RawSqlite as Db } from '../db.ts';
 
 // The larva-free index notices and the dengue case counts: the tally over the
 // surveys, the published notices, and the JSON row the list answers with.

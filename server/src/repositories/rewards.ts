@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../db.ts';
+import { prepared, type RawSqlite as Db } from '../db.ts';
 import type { ClaimRecord, RewardImageRecord, RewardRecord } from '../schemas/rewards.ts';
 
 // Rewards, their pictures and the monitors' claims, and the JSON forms of the

@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../db.ts';
+import { prepared, type RawSqlite as Db } from '../db.ts';
 
 // Bearer sessions. Only the SHA-256 of a token is stored (auth.ts makes both).
 // A session ends after IDLE_MS without use and LIFETIME_MS after its login.

@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../db.ts';
+import { prepared, type RawSqlite as Db } from '../db.ts';
 import { canonicalReasons, reasonsOf, type ReviewReason } from '../review_reasons.ts';
 import { SURVEY_VIEW, type SurveyView } from './surveys.ts';
 

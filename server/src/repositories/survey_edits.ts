@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../db.ts';
+import { prepared, type RawSqlite as Db } from '../db.ts';
 import type { SurveyRow } from './surveys.ts';
 
 // Corrections of an existing survey: its values, and taking it back into its

@@ -1,4 +1,4 @@
-import { prepared as stmt, type Db } from '../db.ts';
+import { prepared as stmt, type RawSqlite as Db } from '../db.ts';
 import { reasonsOf } from '../review_reasons.ts';
 import type {
   ContainerRecord,

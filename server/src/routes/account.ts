@@ -113,7 +113,7 @@ const Done = { 200: StatusAnswer };
 /** Refuses recovery for an account with CODE_DAILY_MAX wrong codes in the last 24 hours. */
 function codesCapped(ctx: AppContext, userId: string): void {
   const now = ctx.now();
-  const failures = codeFailuresSince(ctx.db, userId, now - DAY, CODE_DAILY_MAX);
+  const failures = codeFailuresSince(ctx.sqlite, userId, now - DAY, CODE_DAILY_MAX);
   if (failures.length < CODE_DAILY_MAX) return;
   const wait = failures[failures.length - 1]! + DAY - now;
   const hours = Math.max(1, Math.ceil(wait / (60 * MINUTE)));
@@ -141,7 +141,8 @@ function requireText(value: string, msg: string): string {
 
 export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { db, limits, passwords } = ctx;
+  const { limits, passwords } = ctx;
+  const db = ctx.sqlite;
 
   app.post('/mobile/login', { schema: { body: LoginBody, response: LoginAnswer }, config: { rateLimit: PER_CLIENT.login } }, async (request) => {
     const { password } = request.body;

@@ -84,7 +84,7 @@ export function coordinate(text: string, limit: number): number | undefined {
 
 /** The columns to write, or a refusal naming what is wrong. */
 function checkedFields(ctx: AppContext, body: UpdateBody): LocationFields {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   refuseInvisible(body.familyCertificateName, body.locationName, body.address, body.location);
   const category = body.locationCategory.trim();
   if (!CATEGORIES.has(category)) fail(400, 'Kategori lokasi tidak dikenal');
@@ -163,7 +163,7 @@ function registerRecord(row: RegisterRow) {
 
 export function registerLocationRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const guarded = { preHandler: ctx.requireAuth };
 
   app.post('/citizen/create', { ...guarded, schema: { body: CreateBody, headers: IdempotencyHeaders, response: RecordAnswer } }, async (request, reply) => {

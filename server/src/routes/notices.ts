@@ -12,7 +12,7 @@ const DEFAULT_PAGE = 10;
 const NoticeList = { 200: Answer({ data: Page(NoticeRecord), count: Type.Integer() }) };
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
 
   // Every survey write or review publishes its sub-district's notice again,
   // inside the writer's transaction when it holds one.

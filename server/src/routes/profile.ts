@@ -63,7 +63,7 @@ function regionChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Partia
   const city = formText(body.city);
   const district = formText(body.district);
   const sub = formText(body.subDistrict);
-  checkRegions(ctx.db, { city, district, subDistrict: sub });
+  checkRegions(ctx.sqlite, { city, district, subDistrict: sub });
   const next = { kota_id: city || null, kecamatan_id: district || null, kelurahan_id: sub || null };
   if (
     user.role === 'rw' &&
@@ -76,7 +76,7 @@ function regionChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Partia
 
 /** The changed profile columns, checked by the account rules. */
 function profileChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Partial<ProfileFields> {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const changes: Partial<ProfileFields> = {
     full_name: given(body.fullName),
     identity_number: given(body.identityNumber),
@@ -144,7 +144,7 @@ function merged(user: UserRow, changes: Partial<ProfileFields>): ProfileFields {
 
 export function registerProfileRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const guarded = { preHandler: ctx.requireAuth };
 
   async function checkPassword(request: FastifyRequest, user: UserRow, password: string | undefined): Promise<void> {

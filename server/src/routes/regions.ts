@@ -22,7 +22,7 @@ function list<T>(data: T[]) {
 
 export function registerRegionRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const guarded = { preHandler: ctx.requireAuth };
 
   app.get('/kota/list', { ...guarded, schema: { response: CityList } }, async () => list(listCities(db)));

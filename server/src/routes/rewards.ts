@@ -33,7 +33,7 @@ const Redeemed = { 200: StatusAnswer };
 const PictureParams = Type.Object({ file: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}\\.png$' }) });
 
 export function registerRewardRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const guarded = { preHandler: ctx.requireAuth };
 

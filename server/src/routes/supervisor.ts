@@ -69,7 +69,7 @@ const ReviewAnswer = {
 
 export function registerSupervisorRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const guarded = { preHandler: ctx.requireAuth };
 
   /** A list row as the supervisor's list reads it: the reporter, and its own spellings. */

@@ -69,7 +69,7 @@ function checkSurveyRegions(ctx: AppContext, city: string, district: string, sub
   if (city === '') fail(400, 'Kota/Kabupaten wajib diisi');
   if (district === '') fail(400, 'Kecamatan wajib diisi');
   if (sub === '') fail(400, 'Kelurahan wajib diisi');
-  checkRegions(ctx.db, { city, district, subDistrict: sub });
+  checkRegions(ctx.sqlite, { city, district, subDistrict: sub });
 }
 
 /** The survey's values after the update: what was sent, checked, or what is stored where nothing was sent. */
@@ -80,7 +80,7 @@ function correctedValues(ctx: AppContext, stored: SurveyView, body: UpdateBody):
   checkSurveyRegions(ctx, city, district, sub);
 
   // The province is the city's own; the app sends it in capitals.
-  const cityProvince = provinceOfCity(ctx.db, city)!;
+  const cityProvince = provinceOfCity(ctx.sqlite, city)!;
   const province = formText(body.province);
   if (province !== '' && province.toLowerCase() !== cityProvince.toLowerCase()) {
     fail(400, 'Provinsi tidak sesuai dengan kota/kabupaten');
@@ -146,7 +146,7 @@ function changed(stored: SurveyView, next: SurveyValues): boolean {
 
 export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const guarded = { preHandler: ctx.requireAuth };
 
   function announce(survey: SurveyView): void {

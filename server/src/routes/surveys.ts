@@ -116,7 +116,7 @@ interface CheckedEntry {
 
 export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const guarded = { preHandler: ctx.requireAuth };
 
   /** The caller's own survey, or 404. */

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { RawSqlite as Db } from '../db.ts';
 import { insertLocation, type LocationFields } from '../repositories/locations.ts';
 import { findUserByPhone } from '../repositories/users.ts';
 import { phoneKey } from '../users.ts';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { windowStart } from '../abj.ts';
-import { prepared, type Db } from '../db.ts';
+import { prepared, type RawSqlite as Db } from '../db.ts';
 import { publishNotice } from '../notices.ts';
 import { findLocationOf, insertLocation } from '../repositories/locations.ts';
 import { setCaseCount, surveyedKelurahan } from '../repositories/notices.ts';

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db.ts';
+import type { RawSqlite as Db } from '../db.ts';
 import { insertClaim, insertReward, insertRewardImage } from '../repositories/rewards.ts';
 import { findUserByPhone } from '../repositories/users.ts';
 import { phoneKey } from '../users.ts';

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { RawSqlite as Db } from '../db.ts';
 
 // The shape of a demo-seed step (the list of steps is in seed_steps.ts).
 

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Db } from '../db.ts';
+import type { RawSqlite as Db } from '../db.ts';
 import { findLocationOf, insertLocation, type LocationFields } from '../repositories/locations.ts';
 import { recordReview } from '../repositories/supervisor.ts';
 import type { SeedEnv } from './step.ts';

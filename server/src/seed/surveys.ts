@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
-import { prepared, type Db } from '../db.ts';
+import { prepared, type RawSqlite as Db } from '../db.ts';
 import type { SeedEnv } from './step.ts';
 import { listLocations } from '../repositories/locations.ts';
 import { SURVEY_POINTS } from '../repositories/supervisor.ts';
