@@ -202,6 +202,7 @@ interface Load {
   /** A fixed number of requests in all instead of a fixed time. */
   amount?: number;
   connections?: number;
+  seconds?: number;
 }
 
 /** One load spread evenly over `bases`: the req/s of all, and the worst p99. */
@@ -213,7 +214,7 @@ async function measure(bases: string[], load: Load): Promise<Figures> {
         url: base + load.path,
         method: load.method ?? 'GET',
         connections: Math.max(1, Math.round(connections / bases.length)),
-        ...(load.amount ? { amount: Math.round(load.amount / bases.length) } : { duration: SECONDS }),
+        ...(load.amount ? { amount: Math.round(load.amount / bases.length) } : { duration: load.seconds ?? SECONDS }),
         timeout: 30,
         headers: {
           authorization: `Bearer ${load.token}`,
@@ -229,7 +230,7 @@ async function measure(bases: string[], load: Load): Promise<Figures> {
     }
   }
   // Over the run's own time: the amount-bounded runs end when their last answer does.
-  const rps = results.reduce((n, r) => n + r.requests.total / (r.duration || SECONDS), 0);
+  const rps = results.reduce((n, r) => n + r.requests.total / (r.duration || load.seconds || SECONDS), 0);
   return { rps, p99: Math.max(...results.map((r) => r.latency.p99)) };
 }
 
@@ -294,7 +295,7 @@ async function main(): Promise<void> {
 
   // Warm-up, unmeasured.
   for (const [b, t] of [[sqlite, sqliteToken], ...(sync ? [[sync, syncToken] as const] : [])] as const) {
-    for (const p of [REGIONS, HISTORY]) await measure([b.base], { path: p, token: t, connections: 8 });
+    for (const p of [REGIONS, HISTORY]) await measure([b.base], { path: p, token: t, connections: 8, seconds: 2 });
   }
 
   // SQLite against the synchronous code, alternating which goes first.
@@ -346,8 +347,8 @@ async function main(): Promise<void> {
     const two = await startBackend(SERVER_DIR, pgSettings);
     const token = await login(one.base, MONITOR);
     for (const p of [REGIONS, HISTORY]) {
-      await measure([one.base], { path: p, token, connections: 8 });
-      await measure([two.base], { path: p, token, connections: 8 });
+      await measure([one.base], { path: p, token, connections: 8, seconds: 2 });
+      await measure([two.base], { path: p, token, connections: 8, seconds: 2 });
     }
     const regions: Figures[] = [];
     const single: Figures[] = [];
