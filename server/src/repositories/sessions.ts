@@ -1,4 +1,4 @@
-import { transaction, type Db } from '../db.ts';
+import { builtOnce, transaction, type Db } from '../db.ts';
 
 // Bearer sessions. Only the SHA-256 of a token is stored (auth.ts makes both).
 // A session ends after IDLE_MS without use and LIFETIME_MS after its login.
@@ -31,14 +31,18 @@ export async function insertSession(db: Db, tokenHash: string, userId: string, n
   });
 }
 
-/** The account of a live session, or undefined; an ended session is deleted, a used one refreshed. */
-export async function useSession(db: Db, tokenHash: string, nowMs: number): Promise<SessionUser | undefined> {
-  const row = await db
+// On every signed-in request's path: built once.
+const sessionByToken = builtOnce((db: Db, tokenHash: string) =>
+  db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
     .select(['u.id as userId', 'u.role as role', 's.created_at as createdAt', 's.last_used_at as lastUsedAt'])
-    .where('s.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('s.token_hash', '=', tokenHash),
+);
+
+/** The account of a live session, or undefined; an ended session is deleted, a used one refreshed. */
+export async function useSession(db: Db, tokenHash: string, nowMs: number): Promise<SessionUser | undefined> {
+  const [row] = await sessionByToken(db, tokenHash);
   if (!row) return undefined;
   const lastUsed = row.lastUsedAt ?? row.createdAt;
   if (row.createdAt <= iso(nowMs - LIFETIME_MS) || lastUsed <= iso(nowMs - IDLE_MS)) {
