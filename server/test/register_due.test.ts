@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, testSql, type Server } from './helpers.ts';
+import type { Db } from '../src/db.ts';
+import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Server } from './helpers.ts';
 
 // Which locations are due for a visit: the register's last visit and days
 // left in the index's window, counted at the server's clock.
@@ -9,10 +10,12 @@ const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.parse('2026-11-20T05:00:00.000Z');
 let clock = NOW;
 let server: Server;
+let db: Db;
 let token: string;
 
 before(async () => {
   server = await startServer({ now: () => clock });
+  db = server.app.varodin.db;
   // The monitor without demo locations keeps the register to what the cases add.
   token = await login(server.base, MONITOR_INCOMPLETE);
 });
@@ -70,7 +73,7 @@ async function visit(locationId: string, daysAgo: number, containers: string[], 
       });
       assert.equal(res.status, 201);
     }
-    if (verdict !== null) await testSql(server).run('UPDATE surveys SET is_verified = ? WHERE id = ?', verdict, id);
+    if (verdict !== null) await db.updateTable('surveys').set({ is_verified: verdict }).where('id', '=', id).execute();
     return { id, at: new Date(clock).toISOString() };
   } finally {
     clock = NOW;
