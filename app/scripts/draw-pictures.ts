@@ -2,7 +2,9 @@
  * Renders the app's pictures from their SVG sources in assets/art: WebP for
  * what the screens show (sized for the 414-point reference width at 3x), PNG
  * where a platform asks for it (the app, launcher and store icons, the splash,
- * the favicon, the phones' map pin, the installed browser app's icons).
+ * the favicon, the phones' map pin, the installed browser app's icons), and
+ * SVG for a drawing without text that the browser draws itself from a tenth
+ * of the WebP's bytes (the web build's welcome background and its tab icon).
  *
  *   npx tsx scripts/draw-pictures.ts            render every picture
  *   npx tsx scripts/draw-pictures.ts ComLogo    render the targets whose output or source matches
@@ -34,11 +36,13 @@ export const targets: Target[] = [
   { source: 'lineLogo.svg', output: 'assets/images/lineLogoNew.webp', width: 600, height: 160 },
   { source: 'mark.svg', output: 'assets/icons/appiconnobg.webp', width: 420, height: 420 },
   { source: 'bgBelamora.svg', output: 'assets/images/bgBelamora.webp', width: 1242, height: 700 },
+  { source: 'bgBelamora.svg', output: 'assets/images/bgBelamora.svg', width: 1242, height: 700 },
   { source: 'partner1.svg', output: 'assets/images/partner1.webp', width: 510, height: 150 },
   { source: 'partner2.svg', output: 'assets/images/partner2.webp', width: 510, height: 150 },
   { source: 'noInternet.svg', output: 'assets/images/no-internet.webp', width: 1242, height: 900 },
   { source: 'appIcon.svg', output: 'assets/icon.png', width: 1024, height: 1024, opaque: '#FA6633' },
   { source: 'favicon.svg', output: 'assets/favicon.png', width: 48, height: 48 },
+  { source: 'favicon.svg', output: 'public/favicon.svg', width: 48, height: 48 },
   { source: 'splashIcon.svg', output: 'assets/splash-icon.png', width: 1024, height: 1024 },
   { source: 'androidForeground.svg', output: 'assets/android-icon-foreground.png', width: 512, height: 512 },
   { source: 'androidBackground.svg', output: 'assets/android-icon-background.png', width: 512, height: 512 },
@@ -92,6 +96,16 @@ export function expandIncludes(file: string, depth = 0): string {
   });
 }
 
+/** The drawing without its comments and the white space between its elements. */
+export function minifySvg(svg: string): string {
+  if (/<text\b/.test(svg)) throw new Error('a browser draws an SVG picture without the app\'s fonts: render texts to WebP');
+  return `${svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .trim()}\n`;
+}
+
 function fontConfig(): { file: string; dir: string } {
   const fonts = dirname(require.resolve('@expo-google-fonts/poppins/package.json'));
   const dir = mkdtempSync(join(tmpdir(), 'varodin-fonts-'));
@@ -125,12 +139,17 @@ async function render(): Promise<void> {
     (t) => filters.length === 0 || filters.some((f) => t.output.includes(f) || t.source.includes(f)),
   );
   for (const t of chosen) {
+    const out = join(APP, t.output);
+    mkdirSync(dirname(out), { recursive: true });
+    if (t.output.endsWith('.svg')) {
+      writeFileSync(out, minifySvg(expandIncludes(t.source)));
+      console.log(`${t.output}  ${t.width}x${t.height}`);
+      continue;
+    }
     const svg = Buffer.from(expandIncludes(t.source));
     const density = 72 * 4;
     let image = sharp(svg, { density }).resize(t.width, t.height, { fit: 'fill' });
     if (t.opaque) image = image.flatten({ background: t.opaque }).removeAlpha();
-    const out = join(APP, t.output);
-    mkdirSync(dirname(out), { recursive: true });
     // Flat drawings with soft shadows: a lossy WebP at this quality shows no
     // seams at 3x, and the shadows' alpha needs less than the colours.
     if (t.output.endsWith('.webp')) await image.webp({ quality: 60, alphaQuality: 30, effort: 6 }).toFile(out);
