@@ -12,7 +12,7 @@
  *   welcome screen's first paint draws with: its two font faces and its two
  *   large pictures, found under their hashed names;
  * - Workbox writes the service worker, sw.js: it precaches the app shell
- *   (index.html, the scripts, the app's own fonts and pictures, the manifest) and answers the app's own page addresses with index.html.
+ *   (index.html, the scripts, the app's own fonts and pictures, the manifest, the tab icon) and answers the app's own page addresses with index.html.
  *   It caches nothing at run time: the backend's answers are the app's data,
  *   which the app keeps itself;
  * - every text file gets its Brotli form beside it (name.br, at the highest
@@ -35,6 +35,8 @@ export const SHELL_GLOBS = [
   'assets/assets/**/*.{webp,png,svg,woff2}',
   // The manifest; its icons are fetched by the browser when it installs the app.
   'manifest.webmanifest',
+  // The tab icon (a kilobyte).
+  'favicon.svg',
 ];
 
 /** What the welcome screen draws first, by the name the web export gives it (name.<hash>.ext). */
@@ -42,7 +44,7 @@ const PRELOADS = [
   { file: 'assets/assets/fonts/Poppins_500Medium', ext: 'woff2', as: 'font', extra: ' type="font/woff2" crossorigin' },
   { file: 'assets/assets/fonts/Poppins_600SemiBold', ext: 'woff2', as: 'font', extra: ' type="font/woff2" crossorigin' },
   { file: 'assets/assets/images/bgBelamora', ext: 'svg', as: 'image', extra: ' type="image/svg+xml" fetchpriority="high"' },
-  { file: 'assets/assets/images/ComLogo', ext: 'webp', as: 'image', extra: ' type="image/webp"' },
+  { file: 'assets/assets/images/ComLogo', ext: 'svg', as: 'image', extra: ' type="image/svg+xml"' },
 ];
 
 /**
