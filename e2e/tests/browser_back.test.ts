@@ -14,7 +14,7 @@ async function backCloses(page: Page, open: string, address: string) {
   await expect(page).toHaveURL(address);
 }
 
-test('the home tab’s create sheet and the profile dialog over it close by back; the next back leaves the app as before', async ({ page, request }) => {
+test('the home tab’s create sheet and the profile dialog over it close by back, also after a screen opened from the sheet; the next back leaves the app as before', async ({ page, request }) => {
   await storeSession(page, { token: (await newMonitor(request, 'kembali')).token, isAdminRw: false });
   await page.goto('/');
   await expect(page.getByTestId('home.create')).toBeVisible();
@@ -26,6 +26,15 @@ test('the home tab’s create sheet and the profile dialog over it close by back
     await backCloses(page, 'home.sheet', address);
     await expect(page.getByTestId('tab.home')).toBeVisible();
   }
+
+  // A screen opened from the sheet covers it; back returns to the sheet, and the next back closes it.
+  await page.getByTestId('home.create').click();
+  await page.getByTestId('home.sheet.updateReport').click();
+  await expect(page.getByTestId('editReport')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('editReport')).toHaveCount(0);
+  await expect(page.getByTestId('home.sheet')).toBeVisible();
+  await backCloses(page, 'home.sheet', address);
 
   // Closed by a tap outside, then by the dialog's "Cancel" (the profile is incomplete): nothing left behind.
   await page.getByTestId('home.create').click();
