@@ -37,6 +37,15 @@ function coordinateText(value: number | null): string {
 }
 
 /**
+ * The `turnsOn` keys (see `transaction`) of a write that publishes the notices
+ * of these sub-districts: writes in one sub-district take turns on PostgreSQL
+ * rather than cancel each other.
+ */
+export function noticeTurns(kelurahanIds: readonly string[]): string[] {
+  return kelurahanIds.map((id) => `notice:${id}`);
+}
+
+/**
  * Publishes the sub-district's notice again from its surveys as they stand
  * now; returns the new notice, or undefined for an unknown sub-district.
  * Run it in the transaction of the write that calls for it: the notice then

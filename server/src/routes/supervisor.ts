@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { authOf } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { transaction } from '../db.ts';
+import { noticeTurns } from '../notices.ts';
 import { fail } from '../http.ts';
 import {
   countNeighbourhoodSurveys,
@@ -133,7 +134,7 @@ export function registerSupervisorRoutes(fastify: FastifyInstance, ctx: AppConte
       });
       await ctx.events.surveyChanged(trx, { kind: 'reviewed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
       return { id: survey.id, pointsGiven };
-    });
+    }, noticeTurns([own.kelurahanId]));
     return {
       isSuccess: true,
       msg: isVerified ? 'Laporan ditandai valid' : 'Laporan ditandai tidak valid',

@@ -6,6 +6,7 @@ import { Type, type Static } from 'typebox';
 import { authOf, type AuthInfo } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { transaction, type Db } from '../db.ts';
+import { noticeTurns } from '../notices.ts';
 import { detailStream } from '../detail_answer.ts';
 import { fail, formText, hasVisibleText, photoBody, status } from '../http.ts';
 import {
@@ -256,7 +257,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
         // The key's answer is stored with the containers, so a repeat finds one or the other, never half.
         if (idem) await rememberAnswer(trx, userId, idem, 201, answer(created), ctx.now());
         return { created };
-      });
+      }, noticeTurns(entries.map((e) => e.survey.kelurahan_id)));
       if ('prior' in stored) removePhotoFiles(ctx, files);
       return stored;
     } catch (err) {
@@ -313,7 +314,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
         // Stored with the survey: a repeat of a lost answer finds the survey's answer, never a second survey.
         if (idem) await rememberAnswer(trx, auth.userId, idem, 201, created, ctx.now());
         return { status: 201, body: created };
-      });
+      }, noticeTurns([location.kelurahan_id]));
       return again(answer);
     },
   );
@@ -391,7 +392,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     await transaction(db, async (trx) => {
       await deleteSurvey(trx, survey.id);
       await ctx.events.surveyChanged(trx, { kind: 'deleted', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
-    });
+    }, noticeTurns([survey.kelurahan_id]));
     removePhotoFiles(ctx, files);
     return status('Laporan berhasil dihapus');
   });
