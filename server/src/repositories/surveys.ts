@@ -1,5 +1,5 @@
 import { sql, type Selectable } from 'kysely';
-import { builtOnce, locked, type Db } from '../db.ts';
+import { builtOnce, type Db } from '../db.ts';
 import type { ContainersTable, PhotosTable, SurveysTable } from '../db_schema.ts';
 import { reasonsOf } from '../review_reasons.ts';
 import type {
@@ -167,17 +167,6 @@ const ownerCount = builtOnce((db: Db, userId: string) =>
 
 export async function findSurvey(db: Db, id: string): Promise<SurveyView | undefined> {
   return (await surveyById(db, id))[0];
-}
-
-/**
- * Locks the surveys' rows until the transaction ends, in id order (two
- * writers of the same surveys then never wait for each other crosswise); the
- * ids found. Nothing to lock on SQLite, whose transaction holds everything.
- */
-export async function lockSurveys(db: Db, ids: string[]): Promise<Set<string>> {
-  if (ids.length === 0) return new Set();
-  const query = db.selectFrom('surveys').select('id').where('id', 'in', [...new Set(ids)]).orderBy('id');
-  return new Set((await locked(db, query).execute()).map((r) => r.id));
 }
 
 /** How a monitor's list is ordered: newest first, or those marked not valid first (each part newest first). */
