@@ -397,7 +397,9 @@ describe('orphan photo files', () => {
 
       const opened = await openDatabase(options.db);
       assert.equal(await sweepOrphanPhotos(opened.db, photoDir, Date.now()), 0);
-      assert.equal(await sweepOrphanPhotos(opened.db, photoDir, Date.now() + 2 * HOUR), 1, 'the fresh orphan, an hour on');
+      // Two instances sweeping at once remove it once between them.
+      const both = await Promise.all([0, 1].map(() => sweepOrphanPhotos(opened.db, photoDir, Date.now() + 2 * HOUR)));
+      assert.equal(both[0]! + both[1]!, 1, 'the fresh orphan, an hour on');
       await opened.close();
     } finally {
       rmSync(tmp, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { forgetExpiredKeys, KEY_LIFETIME_MS } from '../src/repositories/idempotency.ts';
 import { call, household, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Answer, type Server } from './helpers.ts';
 
 // Idempotency-Key on the location, survey and container requests: a repeat is
@@ -100,6 +101,21 @@ describe('Idempotency-Key', () => {
     clock += 2 * 24 * HOUR;
     assert.equal((await post(entries(id), 'key-cccccccc-0001')).status, 201);
     assert.equal(await containerCount(id), 8);
+  });
+
+  test('expired keys go once however many sweeps run at once', async () => {
+    const db = server.app.varodin.db;
+    const { id: userId } = await db.selectFrom('users').select('id').where('phone_number', '=', MONITOR).executeTakeFirstOrThrow();
+    const old = clock - 31 * 24 * HOUR;
+    const rows = [1, 2, 3].map((i) => ({ user_id: userId, key: `old-key-0000${i}`, route: 'r', body_hash: 'h', status: 201, answer: '{}', created_at: old }));
+    await db.insertInto('idempotency_keys').values(rows).execute();
+    const expired = () =>
+      db.selectFrom('idempotency_keys').select('key').where('created_at', '<=', clock - KEY_LIFETIME_MS).execute();
+    const before = (await expired()).length;
+    assert.ok(before >= 3);
+    const gone = await Promise.all([0, 1, 2].map(() => forgetExpiredKeys(db, clock)));
+    assert.equal(gone[0]! + gone[1]! + gone[2]!, before, 'each expired key is removed by one sweep');
+    assert.deepEqual(await expired(), []);
   });
 
   test('a refused request keeps no answer under its key', async () => {
