@@ -48,9 +48,10 @@ export function noticeTurns(kelurahanIds: readonly string[]): string[] {
 /**
  * Publishes the sub-district's notice again from its surveys as they stand
  * now; returns the new notice, or undefined for an unknown sub-district.
- * Run it in the transaction of the write that calls for it: the notice then
- * counts that write, and on PostgreSQL two writes in one sub-district at once
- * are serialized (one runs again), so the newest notice counts both.
+ * Run it in the transaction of the write that calls for it, taking turns on
+ * the sub-district (`noticeTurns`): the notice then counts that write, and two
+ * writes in one sub-district at once publish one after the other, so the
+ * newest notice counts both.
  */
 export async function publishNotice(db: Db, kelurahanId: string, nowMs: number): Promise<NewNotice | undefined> {
   if ((await kelurahanName(db, kelurahanId)) === undefined) return undefined;

@@ -4,8 +4,8 @@ import { Type } from 'typebox';
 import { authOf } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { transaction } from '../db.ts';
-import { noticeTurns } from '../notices.ts';
 import { fail } from '../http.ts';
+import { noticeTurns } from '../notices.ts';
 import {
   countNeighbourhoodSurveys,
   fullNamesOf,

@@ -6,8 +6,8 @@ import { Type, type Static } from 'typebox';
 import { authOf, type AuthInfo } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { transaction, type Db } from '../db.ts';
-import { noticeTurns } from '../notices.ts';
 import { detailStream } from '../detail_answer.ts';
+import { noticeTurns } from '../notices.ts';
 import { fail, formText, hasVisibleText, photoBody, status } from '../http.ts';
 import {
   claimKey,
@@ -384,15 +384,23 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   });
 
   app.delete('/report/delete/:id', { ...guarded, schema: { params: IdParams, response: Deleted } }, async (request) => {
-    const survey = await ownSurvey(authOf(request), request.params.id);
-    // Its points stay with the monitor, so the survey stays too, even when an edit reopened its review.
-    if (survey.points_awarded > 0) fail(409, 'Laporan yang sudah dinilai tidak dapat dihapus');
-    if (survey.is_verified !== null) fail(409, 'Laporan yang sudah direview tidak dapat dihapus');
-    const files = (await photosOf(db, survey.id)).map((p) => p.file_name);
-    await transaction(db, async (trx) => {
-      await deleteSurvey(trx, survey.id);
-      await ctx.events.surveyChanged(trx, { kind: 'deleted', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
-    }, noticeTurns([survey.kelurahan_id]));
+    const auth = authOf(request);
+    const { kelurahan_id } = await ownSurvey(auth, request.params.id);
+    const files = await transaction(
+      db,
+      async (trx) => {
+        // Read again inside: a review that landed meanwhile is seen.
+        const survey = await ownSurveyOf(trx, auth.userId, request.params.id);
+        // Its points stay with the monitor, so the survey stays too, even when an edit reopened its review.
+        if (survey.points_awarded > 0) fail(409, 'Laporan yang sudah dinilai tidak dapat dihapus');
+        if (survey.is_verified !== null) fail(409, 'Laporan yang sudah direview tidak dapat dihapus');
+        const names = (await photosOf(trx, survey.id)).map((p) => p.file_name);
+        await deleteSurvey(trx, survey.id);
+        await ctx.events.surveyChanged(trx, { kind: 'deleted', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
+        return names;
+      },
+      noticeTurns([kelurahan_id]),
+    );
     removePhotoFiles(ctx, files);
     return status('Laporan berhasil dihapus');
   });
