@@ -25,6 +25,8 @@ export interface StoredPhoto {
   /** The photo's bytes; the reader must consume or destroy it. */
   body: Readable;
   size: number;
+  /** As it was stored (the photo row's own type is what the backend sends). */
+  contentType: string;
 }
 
 export interface PhotoListing {
@@ -130,7 +132,8 @@ export function filePhotoStore(dir: string): PhotoStore {
           await file.close();
           return null;
         }
-        return { body: file.createReadStream({ highWaterMark: PHOTO_READ_PIECE }), size: info.size };
+        const body = file.createReadStream({ highWaterMark: PHOTO_READ_PIECE });
+        return { body, size: info.size, contentType: photoTypeOf(name) };
       } catch (err) {
         await file.close();
         throw err;

@@ -8,7 +8,7 @@ import {
   S3ServiceException,
 } from '@aws-sdk/client-s3';
 import { Readable } from 'node:stream';
-import { isPhotoName, type PhotoStore, type S3Settings } from './photo_store.ts';
+import { isPhotoName, photoTypeOf, type PhotoStore, type S3Settings } from './photo_store.ts';
 
 // Photos in an S3-compatible bucket, for backends on several machines. The
 // backend still serves them itself (GET /photos/<name> streams the object),
@@ -67,7 +67,7 @@ export function s3PhotoStore(settings: S3Settings): PhotoStore {
         if (!(object.Body instanceof Readable) || object.ContentLength === undefined) {
           throw new Error('the bucket answered a photo without its body or size');
         }
-        return { body: object.Body, size: object.ContentLength };
+        return { body: object.Body, size: object.ContentLength, contentType: object.ContentType ?? photoTypeOf(name) };
       } catch (err) {
         if (isMissing(err)) return null;
         throw err;

@@ -70,6 +70,7 @@ for (const [kind, make] of adapters) {
       const got = await store.get(a);
       assert.ok(got);
       assert.equal(got.size, bytes.length);
+      assert.equal(got.contentType, 'image/png');
       const chunks: Buffer[] = [];
       for await (const chunk of got.body) chunks.push(chunk as Buffer);
       assert.deepEqual(Buffer.concat(chunks), bytes);
