@@ -15,6 +15,9 @@ import { isPhotoName, photoTypeOf, type PhotoStore, type S3Settings } from './ph
 // so photo addresses, their caching and the page's Content-Security-Policy
 // stay what they are with files, and the bucket needs no public access.
 
+/** Connections to the bucket at once (the SDK's default is 50). */
+const MAX_CONNECTIONS = 256;
+
 /** The endpoint as the log may show it: no user or password in it. */
 function shownEndpoint(endpoint: string): string {
   const url = new URL(endpoint);
@@ -41,8 +44,14 @@ export function s3PhotoStore(settings: S3Settings): PhotoStore {
     requestChecksumCalculation: 'WHEN_REQUIRED',
     responseChecksumValidation: 'WHEN_REQUIRED',
     // A bucket that stops answering fails the request (and frees its socket)
-    // rather than holding it open forever.
-    requestHandler: { connectionTimeout: 5_000, requestTimeout: 30_000 },
+    // rather than holding it open forever. A photo read holds its connection
+    // while a phone on slow data downloads it: room for many at once.
+    requestHandler: {
+      connectionTimeout: 5_000,
+      requestTimeout: 30_000,
+      httpAgent: { keepAlive: true, maxSockets: MAX_CONNECTIONS },
+      httpsAgent: { keepAlive: true, maxSockets: MAX_CONNECTIONS },
+    },
   });
 
   return {
