@@ -3,7 +3,7 @@ import { crc32 } from 'node:zlib';
 import type { AppContext } from './context.ts';
 import { prepared, type Db } from './db.ts';
 import { fail } from './http.ts';
-import { isPhotoName, PHOTO_READ_PIECE, type PhotoStore, type StoredPhoto } from './photo_store.ts';
+import { isPhotoName, type PhotoStore, type StoredPhoto } from './photo_store.ts';
 
 // Container photos. A photo arrives as Base64 PNG or JPEG text inside a
 // container entry; it is checked (alphabet, decoded size, and the picture's own
@@ -164,11 +164,14 @@ export async function removePhotoFiles(ctx: AppContext, fileNames: (string | nul
   );
 }
 
-/** The stored photo as a stream with its size, or null when it is missing. */
-export async function openPhoto(ctx: AppContext, fileName: string): Promise<StoredPhoto | null> {
+/** The stored photo with its size, or null when it is missing (`whole`: see `PhotoStore.get`). */
+export async function openPhoto(ctx: AppContext, fileName: string, options?: { whole?: boolean }): Promise<StoredPhoto | null> {
   if (!ctx.photos || !isPhotoFileName(fileName)) return null;
-  return ctx.photos.get(fileName);
+  return ctx.photos.get(fileName, options);
 }
+
+/** Base64 pieces of at most 72 KiB of bytes: a multiple of 3, so each piece joins the next without padding. */
+const PHOTO_READ_PIECE = 3 * 24 * 1024;
 
 /**
  * A stored photo's Base64 in pieces (each under 100 KB of text, so no piece
@@ -178,13 +181,21 @@ export async function openPhoto(ctx: AppContext, fileName: string): Promise<Stor
 export async function photoBase64(ctx: AppContext, fileName: string): Promise<AsyncGenerator<string> | null> {
   const photo = await openPhoto(ctx, fileName);
   if (!photo) return null;
+  const { body } = photo;
+  if (Buffer.isBuffer(body)) {
+    return (async function* slices() {
+      for (let at = 0; at < body.length; at += PHOTO_READ_PIECE) {
+        yield body.toString('base64', at, Math.min(at + PHOTO_READ_PIECE, body.length));
+      }
+    })();
+  }
   return (async function* pieces() {
-    // Whole groups of 3 bytes go out as they come, at most a read piece at a
+    // Whole groups of 3 bytes go out as they come, at most a piece at a
     // time, so the pieces' Base64 joins without padding inside; the 1 or 2
     // bytes left over wait for the next chunk.
     let carry: Buffer | null = null;
     try {
-      for await (const chunk of photo.body as AsyncIterable<Buffer>) {
+      for await (const chunk of body as AsyncIterable<Buffer>) {
         const data: Buffer = carry ? Buffer.concat([carry, chunk]) : chunk;
         let at = 0;
         while (data.length - at >= 3) {
@@ -196,7 +207,7 @@ export async function photoBase64(ctx: AppContext, fileName: string): Promise<As
       }
       if (carry) yield carry.toString('base64');
     } finally {
-      photo.body.destroy();
+      body.destroy();
     }
   })();
 }

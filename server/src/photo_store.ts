@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { lstat, mkdir, open, opendir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
@@ -22,8 +23,8 @@ export function photoTypeOf(name: string): 'image/png' | 'image/jpeg' {
 }
 
 export interface StoredPhoto {
-  /** The photo's bytes; the reader must consume or destroy it. */
-  body: Readable;
+  /** The photo's bytes, whole (a file) or as a stream (a bucket), which the reader must consume or destroy. */
+  body: Buffer | Readable;
   size: number;
   /** As it was stored (the photo row's own type is what the backend sends). */
   contentType: string;
@@ -42,8 +43,12 @@ export interface PhotoStore {
   open(): Promise<void>;
   /** Stores a new photo under `name`. */
   put(name: string, bytes: Buffer, contentType: string): Promise<void>;
-  /** The photo as a stream, or null when there is none of that name. */
-  get(name: string): Promise<StoredPhoto | null>;
+  /**
+   * The photo, or null when there is none of that name: as a stream, read a
+   * piece at a time; with `whole`, for a reader that sends it at once, as one
+   * Buffer where the store can read it so (files).
+   */
+  get(name: string, options?: { whole?: boolean }): Promise<StoredPhoto | null>;
   /** Removes a photo; one already gone is no error. */
   delete(name: string): Promise<void>;
   /** Every stored photo (what is not a photo's name is left out). */
@@ -103,8 +108,10 @@ function checkedName(name: string): string {
   return name;
 }
 
-/** Read in pieces of 72 KiB: a multiple of 3, so each piece's Base64 joins the next without padding. */
-export const PHOTO_READ_PIECE = 3 * 24 * 1024;
+
+
+/** A file's stream reads 72 KiB at a time. */
+const READ_PIECE = 72 * 1024;
 
 /** Photos as files in one folder, named as they are stored. */
 export function filePhotoStore(dir: string): PhotoStore {
@@ -118,8 +125,19 @@ export function filePhotoStore(dir: string): PhotoStore {
       // 'wx': never overwrite, even in the (practically impossible) case of a clash.
       await writeFile(fileOf(name), bytes, { flag: 'wx', mode: 0o640 });
     },
-    async get(name) {
+    async get(name, options = {}) {
       if (!isPhotoName(name)) return null;
+      if (options.whole) {
+        try {
+          // At once, as the folder always served them: a photo is at most
+          // about 1 MB, and one read from the page cache serves it faster
+          // than the thread pool's open, stat, reads and close.
+          const bytes = readFileSync(fileOf(name));
+          return { body: bytes, size: bytes.length, contentType: photoTypeOf(name) };
+        } catch {
+          return null;
+        }
+      }
       let file: Awaited<ReturnType<typeof open>>;
       try {
         file = await open(fileOf(name), 'r');
@@ -132,7 +150,7 @@ export function filePhotoStore(dir: string): PhotoStore {
           await file.close();
           return null;
         }
-        const body = file.createReadStream({ highWaterMark: PHOTO_READ_PIECE });
+        const body = file.createReadStream({ highWaterMark: READ_PIECE });
         return { body, size: info.size, contentType: photoTypeOf(name) };
       } catch (err) {
         await file.close();

@@ -3,12 +3,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { text } from 'node:stream/consumers';
 import { after, before, describe, test } from 'node:test';
 import S3rver from 's3rver';
 import { openDatabase } from '../src/db.ts';
 import { sweepOrphanPhotos } from '../src/photo_files.ts';
-import { filePhotoStore, s3SettingsFrom, type PhotoStore, type S3Settings } from '../src/photo_store.ts';
+import { filePhotoStore, s3SettingsFrom, type PhotoStore, type S3Settings, type StoredPhoto } from '../src/photo_store.ts';
 import { s3PhotoStore } from '../src/photo_store_s3.ts';
 import { call, household, login, MONITOR, startServer, type Server } from './helpers.ts';
 import { pngOf } from './pictures.ts';
@@ -40,6 +39,10 @@ after(async () => {
   rmSync(tmp, { recursive: true, force: true });
 });
 
+async function bytesOf(photo: StoredPhoto): Promise<Buffer> {
+  return Buffer.isBuffer(photo.body) ? photo.body : Buffer.concat((await photo.body.toArray()) as Buffer[]);
+}
+
 const photoName = (ext = 'png') => `${randomBytes(24).toString('base64url')}.${ext}`;
 
 async function listed(store: PhotoStore): Promise<string[]> {
@@ -61,7 +64,7 @@ for (const [kind, make] of adapters) {
     test('put, get, list and delete; a missing or foreign name is none', async () => {
       const store = make();
       await store.open();
-      // Larger than one read piece, so the stream comes in several chunks.
+      // Larger than a Base64 piece of the detail, and than one chunk of a stream.
       const bytes = pngOf(320, 240, 200_000);
       const [a, b] = [photoName(), photoName('jpg')];
       await store.put(a, bytes, 'image/png');
@@ -71,20 +74,20 @@ for (const [kind, make] of adapters) {
       assert.ok(got);
       assert.equal(got.size, bytes.length);
       assert.equal(got.contentType, 'image/png');
-      const chunks: Buffer[] = [];
-      for await (const chunk of got.body) chunks.push(chunk as Buffer);
-      assert.deepEqual(Buffer.concat(chunks), bytes);
+      assert.deepEqual(await bytesOf(got), bytes);
+      assert.deepEqual(await bytesOf((await store.get(a, { whole: true }))!), bytes);
       assert.deepEqual(await listed(store), [a, b].sort());
 
       await store.delete(a);
       await store.delete(a); // already gone: no error
       assert.equal(await store.get(a), null);
-      assert.equal(await text((await store.get(b))!.body), 'jpeg');
+      assert.equal((await bytesOf((await store.get(b))!)).toString(), 'jpeg');
       assert.deepEqual(await listed(store), [b]);
       await store.delete(b);
 
       for (const name of [photoName(), '../db.sqlite', 'x/../../y.png', `${'a'.repeat(32)}.gif`]) {
         assert.equal(await store.get(name), null, name);
+        assert.equal(await store.get(name, { whole: true }), null, name);
         await store.delete(name);
       }
       await assert.rejects(store.put('../escape.png', bytes, 'image/png'), /not a photo name/);
@@ -148,9 +151,7 @@ describe('photos of the backend in a bucket', () => {
 
     const photos = (await call(server.base, `/image/get/${survey.id}`, { token })).body.data as { url: string }[];
     const name = photos[0]!.url.slice('photos/'.length);
-    const inBucket = await store.get(name);
-    assert.equal(inBucket?.size, png.length);
-    inBucket?.body.destroy();
+    assert.deepEqual(await bytesOf((await store.get(name))!), png);
 
     const served = await fetch(`${server.base}/photos/${name}`);
     assert.equal(served.status, 200);

@@ -373,7 +373,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   app.get('/photos/:file', { schema: { params: FileParams } }, async (request, reply) => {
     const { file } = request.params;
     const photo = isPhotoFileName(file) ? findPhotoByFile(db, file) : undefined;
-    const stored = photo ? await openPhoto(ctx, photo.file_name) : null;
+    const stored = photo ? await openPhoto(ctx, photo.file_name, { whole: true }) : null;
     if (!photo || !stored) fail(404, 'Foto tidak ditemukan');
     return reply
       .type(photo.mime_type)
