@@ -161,4 +161,5 @@ export async function seedDemo(db: Db, password: string, nowIso: string, env: Se
     });
   })();
   for (const step of SEED_STEPS) step(db, nowIso, env);
+  await env.photos?.store();
 }

@@ -188,7 +188,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
       reopenReview(db, survey.id, isoNow(ctx));
       announce(survey);
     })();
-    removePhotoFiles(ctx, [container.photo_file]);
+    await removePhotoFiles(ctx, [container.photo_file]);
     return status('Kontainer berhasil dihapus');
   });
 
@@ -203,7 +203,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
       reopenReview(db, survey.id, isoNow(ctx));
       announce(survey);
     })();
-    removePhotoFiles(ctx, [photo.file_name]);
+    await removePhotoFiles(ctx, [photo.file_name]);
     return status('Foto berhasil dihapus');
   });
 }

@@ -11,9 +11,9 @@ import { IdempotencyHeaders, keyedRequest, priorAnswer, rememberAnswer } from '.
 import {
   decodePicture,
   isPhotoFileName,
-  readPhotoFile,
+  openPhoto,
   removePhotoFiles,
-  storePicture,
+  storePictures,
   type Picture,
 } from '../photo_files.ts';
 import { findLocationOf } from '../repositories/locations.ts';
@@ -186,14 +186,13 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   }
 
   /**
-   * Stores the entries in one transaction; the files written for them go again
-   * if it fails. `within` runs inside it, after the rows are written.
+   * Stores the entries' photos, then the entries in one transaction; the
+   * photos go again if it fails. `within` runs inside it, after the rows are written.
    */
-  function storeEntries(entries: CheckedEntry[], within?: (created: ContainerRow[]) => void): ContainerRow[] {
+  async function storeEntries(entries: CheckedEntry[], within?: (created: ContainerRow[]) => void): Promise<ContainerRow[]> {
     checkCap(entries);
-    const files: (string | null)[] = [];
+    const files = await storePictures(ctx, entries.map((e) => e.picture));
     try {
-      for (const e of entries) files.push(e.picture ? storePicture(ctx, e.picture) : null);
       return db.transaction(() => {
         // Again inside: of two requests at once, the second sees the first's containers.
         checkCap(entries);
@@ -235,7 +234,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
         return created;
       })();
     } catch (err) {
-      removePhotoFiles(ctx, files);
+      await removePhotoFiles(ctx, files);
       throw err;
     }
   }
@@ -307,7 +306,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
         container: created.map(createdContainerRecord),
       });
       // The key's answer is stored with the containers, so a repeat finds one or the other, never half.
-      const created = storeEntries(checkEntries(auth, request.body), (rows) => {
+      const created = await storeEntries(checkEntries(auth, request.body), (rows) => {
         if (idem) rememberAnswer(db, auth.userId, idem, 201, answer(rows), ctx.now());
       });
       reply.code(201);
@@ -365,7 +364,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
       deleteSurvey(db, survey.id);
       ctx.events.surveyChanged({ kind: 'deleted', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
     })();
-    removePhotoFiles(ctx, files);
+    await removePhotoFiles(ctx, files);
     return status('Laporan berhasil dihapus');
   });
 
@@ -374,8 +373,12 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   app.get('/photos/:file', { schema: { params: FileParams } }, async (request, reply) => {
     const { file } = request.params;
     const photo = isPhotoFileName(file) ? findPhotoByFile(db, file) : undefined;
-    const bytes = photo ? readPhotoFile(ctx, photo.file_name) : null;
-    if (!photo || !bytes) fail(404, 'Foto tidak ditemukan');
-    return reply.type(photo.mime_type).header('cache-control', 'private, max-age=31536000, immutable').send(bytes);
+    const stored = photo ? await openPhoto(ctx, photo.file_name, { whole: true }) : null;
+    if (!photo || !stored) fail(404, 'Foto tidak ditemukan');
+    return reply
+      .type(photo.mime_type)
+      .header('content-length', stored.size)
+      .header('cache-control', 'private, max-age=31536000, immutable')
+      .send(stored.body);
   });
 }

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Db } from '../db.ts';
 import { findLocationOf, insertLocation, type LocationFields } from '../repositories/locations.ts';
 import { recordReview } from '../repositories/supervisor.ts';
@@ -53,8 +52,7 @@ export function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): voi
   const monitor = userIdByPhone(db, MONITOR_PHONE);
   const supervisor = userIdByPhone(db, SUPERVISOR_PHONE) ?? null;
   if (!monitor) return;
-  const photoDir = env.photoDir ?? null;
-  if (photoDir) mkdirSync(photoDir, { recursive: true });
+  const photos = env.photos ?? null;
   const now = Date.parse(nowIso);
 
   db.transaction(() => {
@@ -82,7 +80,7 @@ export function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): voi
         if (demo.review !== null && supervisor) {
           recordReview(db, { surveyId: id, isVerified: demo.review, reviewerId: supervisor, nowIso: at });
         }
-        const photoId = demo.photo && photoDir ? storeDemoPhoto(db, photoDir, id, drawContainerPhoto(p + s + 3, true), at) : null;
+        const photoId = demo.photo && photos ? storeDemoPhoto(db, photos, id, drawContainerPhoto(p + s + 3, true), at) : null;
         const boxes: [string, 'Dalam Ruangan' | 'Luar Ruangan', number, number, string | null][] = [
           ['Bak Mandi', 'Dalam Ruangan', demo.photo ? 2 : 0, demo.photo ? 0 : 2, photoId],
           ['Ember', 'Luar Ruangan', 0, 1, null],

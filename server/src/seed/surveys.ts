@@ -1,9 +1,7 @@
-import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { randomUUID } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import { prepared, type Db } from '../db.ts';
-import type { SeedEnv } from './step.ts';
+import type { DemoPhotos, SeedEnv } from './step.ts';
 import { listLocations } from '../repositories/locations.ts';
 import { SURVEY_POINTS } from '../repositories/supervisor.ts';
 import {
@@ -22,7 +20,7 @@ import { phoneKey } from '../users.ts';
 // Demo surveys of the monitor with the complete profile, on its demo
 // locations: reviewed valid, not valid and not reviewed, some with
 // photographed containers. The photos are drawn here (a water container seen
-// from above) and written to the photo folder under random names.
+// from above) and put in the photo store under random names.
 
 const OWNER_PHONE = '081200000001';
 const SUPERVISOR_PHONE = '081200000003';
@@ -169,10 +167,9 @@ export function drawContainerPhoto(seed: number, positive: boolean): Buffer {
   ]);
 }
 
-/** Writes a drawn photo of survey `surveyId` under a random name and records it; the photo's id. */
-export function storeDemoPhoto(db: Db, photoDir: string, surveyId: string, bytes: Buffer, at: string): string {
-  const fileName = `${randomBytes(24).toString('base64url')}.png`;
-  writeFileSync(path.join(photoDir, fileName), bytes);
+/** Names a drawn photo of survey `surveyId` for the photo store and records it; the photo's id. */
+export function storeDemoPhoto(db: Db, photos: DemoPhotos, surveyId: string, bytes: Buffer, at: string): string {
+  const fileName = photos.add(bytes);
   const id = randomUUID();
   insertPhoto(db, {
     id,
@@ -242,8 +239,7 @@ export function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): void {
   if (!owner) return;
   const locations = listLocations(db, owner, '').rows.reverse();
   if (locations.length === 0) return;
-  const photoDir = env.photoDir ?? null;
-  if (photoDir) mkdirSync(photoDir, { recursive: true });
+  const photos = env.photos ?? null;
   const now = Date.parse(nowIso);
 
   db.transaction(() => {
@@ -259,7 +255,7 @@ export function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): void {
         if (supervisor) seedReviewNote(db, { ...demo, review: demo.review, surveyId: id, reviewerId: supervisor, at });
       }
       demo.containers.forEach(([name, nature, positive, negative, photo], j) => {
-        const photoId = photo && photoDir ? storeDemoPhoto(db, photoDir, id, drawContainerPhoto(i + j, positive > 0), at) : null;
+        const photoId = photo && photos ? storeDemoPhoto(db, photos, id, drawContainerPhoto(i + j, positive > 0), at) : null;
         insertDemoContainer(db, id, at, { name, location_type: nature, positive, negative, photo_id: photoId });
       });
     });
