@@ -9,6 +9,7 @@ import { measureDetail } from '../scripts/detail-memory.ts';
 import { openDatabase } from '../src/db.ts';
 import { redactedUrl } from '../src/headers.ts';
 import { sweepOrphanPhotos } from '../src/photo_files.ts';
+import { filePhotoStore } from '../src/photo_store.ts';
 import { TurnQueue } from '../src/turn_queue.ts';
 import { call, DEMO_PASSWORD, household, login, MONITOR, MONITOR_INCOMPLETE, startServer, SUPERVISOR, type Answer, type Server } from './helpers.ts';
 import { JPEG, pngOf } from './pictures.ts';
@@ -396,8 +397,8 @@ describe('orphan photo files', () => {
       await server.close();
 
       const opened = await openDatabase(options.db);
-      assert.equal(await sweepOrphanPhotos(opened.db, photoDir, Date.now()), 0);
-      assert.equal(await sweepOrphanPhotos(opened.db, photoDir, Date.now() + 2 * HOUR), 1, 'the fresh orphan, an hour on');
+      assert.equal(await sweepOrphanPhotos(opened.db, filePhotoStore(photoDir), Date.now()), 0);
+      assert.equal(await sweepOrphanPhotos(opened.db, filePhotoStore(photoDir), Date.now() + 2 * HOUR), 1, 'the fresh orphan, an hour on');
       await opened.close();
     } finally {
       rmSync(tmp, { recursive: true, force: true });
