@@ -22,6 +22,7 @@ import { registerHealthRoute, registerMetrics } from './operator.ts';
 import { Outbox } from './outbox.ts';
 import { PasswordQueue, type PasswordQueueOptions } from './password_queue.ts';
 import { sweepOrphanPhotos } from './photo_files.ts';
+import { forgetExpiredKeys } from './repositories/idempotency.ts';
 import { AccountLimiter } from './ratelimit.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerDevRoutes } from './routes/dev.ts';
@@ -261,11 +262,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (photoDir) {
     mkdirSync(photoDir, { recursive: true });
     // Files written for a container request whose transaction never ended (a crash in between).
-    if (engine === 'sqlite') {
-      const removed = sweepOrphanPhotos(db, photoDir, Date.now());
-      app.log.info({ removed }, 'orphan photo files removed');
-    }
+    const removed = await sweepOrphanPhotos(kdb, photoDir, Date.now());
+    app.log.info({ removed }, 'orphan photo files removed');
   }
+
+  // Expired idempotency answers go at start and then hourly; instances may sweep at once.
+  const forgetKeys = () =>
+    forgetExpiredKeys(kdb, now()).catch((err: unknown) => app.log.warn({ err }, 'expired idempotency keys not removed'));
+  await forgetKeys();
+  const keySweep = setInterval(() => void forgetKeys(), 60 * MINUTE);
+  keySweep.unref();
+  app.addHook('onClose', async () => clearInterval(keySweep));
 
   // SMTP when configured; else the development outbox in demo mode; else no mail at all.
   const outbox = demo && !options.smtp ? new Outbox(app.log) : null;

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { abjFigures, windowStart } from './abj.ts';
-import type { RawSqlite as Db } from './db.ts';
+import type { Db } from './db.ts';
 import {
   caseCountOf,
   insertNotice,
@@ -39,16 +39,19 @@ function coordinateText(value: number | null): string {
 /**
  * Publishes the sub-district's notice again from its surveys as they stand
  * now; returns the new notice, or undefined for an unknown sub-district.
+ * Run it in the transaction of the write that calls for it: the notice then
+ * counts that write, and on PostgreSQL two writes in one sub-district at once
+ * are serialized (one runs again), so the newest notice counts both.
  */
-export function publishNotice(db: Db, kelurahanId: string, nowMs: number): NewNotice | undefined {
-  if (kelurahanName(db, kelurahanId) === undefined) return undefined;
-  const tally = tallyOfKelurahan(db, kelurahanId, windowStart(nowMs));
+export async function publishNotice(db: Db, kelurahanId: string, nowMs: number): Promise<NewNotice | undefined> {
+  if ((await kelurahanName(db, kelurahanId)) === undefined) return undefined;
+  const tally = await tallyOfKelurahan(db, kelurahanId, windowStart(nowMs));
   const f = abjFigures(tally);
   const nowIso = new Date(nowMs).toISOString();
   const notice: NewNotice = {
     id: randomUUID(),
     kelurahan_id: kelurahanId,
-    case_dbd: caseCountOf(db, kelurahanId),
+    case_dbd: await caseCountOf(db, kelurahanId),
     jumlah_laporan: f.jumlahLaporan,
     jumlah_negatif: f.jumlahNegatif,
     containers: tally.containers,
@@ -63,7 +66,7 @@ export function publishNotice(db: Db, kelurahanId: string, nowMs: number): NewNo
     created_at: nowIso,
     updated_at: nowIso,
   };
-  insertNotice(db, notice);
+  await insertNotice(db, notice);
   return notice;
 }
 

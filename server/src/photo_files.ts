@@ -4,7 +4,7 @@ import { open } from 'node:fs/promises';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 import type { AppContext } from './context.ts';
-import { prepared, type RawSqlite as Db } from './db.ts';
+import type { Db } from './db.ts';
 import { fail } from './http.ts';
 
 // Container photos on disk. A photo arrives as Base64 PNG or JPEG text inside a
@@ -192,24 +192,41 @@ export async function photoBase64(ctx: AppContext, fileName: string): Promise<As
 /** Files younger than this may belong to a container request still being written. */
 export const ORPHAN_AGE_MS = 60 * 60 * 1000;
 
+/** The names among `names` that a photo row names. */
+async function namedPhotoFiles(db: Db, names: string[]): Promise<Set<string>> {
+  const named = new Set<string>();
+  // In slices: a query holds a bounded number of parameters on every engine.
+  for (let i = 0; i < names.length; i += 500) {
+    const rows = await db
+      .selectFrom('photos')
+      .select('file_name')
+      .where('file_name', 'in', names.slice(i, i + 500))
+      .execute();
+    for (const r of rows) named.add(r.file_name);
+  }
+  return named;
+}
+
 /**
  * Removes the photo files that no photo row names and that are older than
  * an hour: a crash between the file and its transaction leaves them behind.
- * Returns how many went.
+ * Returns how many went. Two instances may sweep at once: a file the other
+ * one removed first is no error.
  */
-export function sweepOrphanPhotos(db: Db, dir: string, nowMs: number): number {
-  const named = prepared(db, 'SELECT 1 FROM photos WHERE file_name = ?');
+export async function sweepOrphanPhotos(db: Db, dir: string, nowMs: number): Promise<number> {
+  const names = readdirSync(dir).filter(isPhotoFileName);
+  const named = await namedPhotoFiles(db, names);
   let removed = 0;
-  for (const name of readdirSync(dir)) {
-    if (!isPhotoFileName(name) || named.get(name) !== undefined) continue;
+  for (const name of names) {
+    if (named.has(name)) continue;
     const file = path.join(dir, name);
     try {
       const info = statSync(file);
       if (!info.isFile() || nowMs - info.mtimeMs < ORPHAN_AGE_MS) continue;
-      rmSync(file, { force: true });
+      rmSync(file);
       removed++;
     } catch {
-      // Gone meanwhile: nothing to remove.
+      // Gone meanwhile (another instance's sweep): nothing to remove.
     }
   }
   return removed;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { after, before, describe, test } from 'node:test';
 import { measureDetail } from '../scripts/detail-memory.ts';
-import { openSqlite } from '../src/db.ts';
+import { openDatabase } from '../src/db.ts';
 import { redactedUrl } from '../src/headers.ts';
 import { sweepOrphanPhotos } from '../src/photo_files.ts';
 import { TurnQueue } from '../src/turn_queue.ts';
@@ -395,10 +395,10 @@ describe('orphan photo files', () => {
       assert.equal((await fetch(`${server.base}/${photos[0]!.url}`)).status, 200);
       await server.close();
 
-      const { db } = openSqlite(options.db);
-      assert.equal(sweepOrphanPhotos(db, photoDir, Date.now()), 0);
-      assert.equal(sweepOrphanPhotos(db, photoDir, Date.now() + 2 * HOUR), 1, 'the fresh orphan, an hour on');
-      db.close();
+      const opened = await openDatabase(options.db);
+      assert.equal(await sweepOrphanPhotos(opened.db, photoDir, Date.now()), 0);
+      assert.equal(await sweepOrphanPhotos(opened.db, photoDir, Date.now() + 2 * HOUR), 1, 'the fresh orphan, an hour on');
+      await opened.close();
     } finally {
       rmSync(tmp, { recursive: true, force: true });
     }

@@ -110,6 +110,20 @@ describe('Idempotency-Key', () => {
     assert.equal(await containerCount(id), 2);
   });
 
+  test('10 requests at once with one key store once, and all get the first one’s answer', async () => {
+    const id = await newSurvey();
+    const before = readdirSync(photoDir).length;
+    const answers = await Promise.all(Array.from({ length: 10 }, () => post(entries(id), 'key-eeeeeeee-0001')));
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      Array(10).fill(201),
+    );
+    for (const a of answers) assert.deepEqual(a.body, answers[0]!.body);
+    assert.equal(await containerCount(id), 2);
+    // The files the others wrote before finding the answer went again.
+    assert.equal(readdirSync(photoDir).length, before + 1);
+  });
+
   test('a key that is not a plain id is refused', async () => {
     const id = await newSurvey();
     for (const key of ['short', 'a'.repeat(101), 'key with spaces!']) {
@@ -153,6 +167,18 @@ describe('Idempotency-Key on the creations', () => {
       // Without a key each request stores.
       await call(server.base, c.path(), { token: owner, form: c.body });
       assert.equal(await c.count(), before + 2);
+    });
+
+    test(`a ${c.what}: 10 requests at once with one key store once and answer alike`, async () => {
+      const before = await c.count();
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () =>
+          call(server.base, c.path(), { token: owner, form: c.body, headers: { 'idempotency-key': `at-once-${c.what}-01` } }),
+        ),
+      );
+      assert.equal(answers[0]!.body.isSuccess, true, JSON.stringify(answers[0]!.body));
+      for (const a of answers) assert.deepEqual([a.status, a.body], [answers[0]!.status, answers[0]!.body]);
+      assert.equal(await c.count(), before + 1);
     });
   }
 });

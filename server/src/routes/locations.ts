@@ -5,7 +5,14 @@ import { authOf } from '../auth.ts';
 import { transaction } from '../db.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { fail, formText, refuseInvisible, status } from '../http.ts';
-import { IdempotencyHeaders, keyedRequest, priorAnswer, rememberAnswer } from '../idempotency.ts';
+import {
+  claimKey,
+  IdempotencyHeaders,
+  keyedRequest,
+  priorAnswer,
+  rememberAnswer,
+  type PriorAnswer,
+} from '../idempotency.ts';
 import { checkRegions } from '../region_rules.ts';
 import {
   deleteLocation,
@@ -170,24 +177,28 @@ export function registerLocationRoutes(fastify: FastifyInstance, ctx: AppContext
   app.post('/citizen/create', { ...guarded, schema: { body: CreateBody, headers: IdempotencyHeaders, response: RecordAnswer } }, async (request, reply) => {
     const owner = authOf(request).userId;
     const idem = keyedRequest(request.headers['idempotency-key'], 'POST /citizen/create', request.body);
-    if (idem) {
-      const prior = priorAnswer(ctx.sqlite, owner, idem, ctx.now());
+    const again = (prior: PriorAnswer) =>
       // Only the 200 answer is kept under a key; it goes out through the same schema.
-      if (prior) return reply.code(prior.status as 200).send(prior.body as Static<(typeof RecordAnswer)[200]>);
-    }
+      reply.code(prior.status as 200).send(prior.body as Static<(typeof RecordAnswer)[200]>);
+    const prior = idem ? await priorAnswer(db, owner, idem, ctx.now()) : null;
+    if (prior) return again(prior);
     const checked = await checkedFields(ctx, request.body);
     const type = formText(request.body.locationType) || 'Dalam Ruangan';
     if (!LOCATION_TYPES.has(type)) fail(400, 'Jenis lokasi tidak dikenal');
-    return transaction(db, async (trx) => {
+    const answer = await transaction(db, async (trx) => {
+      // Of two requests with one key at once, the second waits here and is given the first one's answer.
+      const claimed = idem ? await claimKey(trx, owner, idem, ctx.now()) : null;
+      if (claimed) return claimed;
       const id = await insertLocation(trx, owner, { ...checked, location_type: type }, isoNow(ctx));
       const answer = {
         ...status('Berhasil menambahkan data penduduk'),
         data: locationRecord((await findLocationOf(trx, owner, id))!),
       };
       // Stored with the location, so a repeat finds one or the other, never half.
-      if (idem) rememberAnswer(ctx.sqlite, owner, idem, 200, answer, ctx.now());
-      return answer;
+      if (idem) await rememberAnswer(trx, owner, idem, 200, answer, ctx.now());
+      return { status: 200, body: answer };
     });
+    return again(answer);
   });
 
   app.put('/citizen/update/:id', { ...guarded, schema: { params: IdParams, body: UpdateBody, response: RecordAnswer } }, async (request) => {

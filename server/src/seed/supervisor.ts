@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import { transaction, type Db as Kdb } from '../db.ts';
+import { transaction, type Db } from '../db.ts';
 import { findLocationOf, insertLocation, type LocationFields } from '../repositories/locations.ts';
 import { recordReview } from '../repositories/supervisor.ts';
-import { sqliteOf, type SeedEnv } from './step.ts';
+import type { SeedEnv } from './step.ts';
 import { drawContainerPhoto, insertDemoContainer, insertDemoSurvey, storeDemoPhoto, userIdByPhone } from './surveys.ts';
 
 // The demo supervisor's RW (005 of Kampung Melati) has surveys from a second
@@ -49,16 +49,15 @@ const PLACES: DemoPlace[] = [
   },
 ];
 
-export async function seedSupervisorRw(kdb: Kdb, nowIso: string, env: SeedEnv = {}): Promise<void> {
-  const monitor = await userIdByPhone(kdb, MONITOR_PHONE);
-  const supervisor = (await userIdByPhone(kdb, SUPERVISOR_PHONE)) ?? null;
+export async function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): Promise<void> {
+  const monitor = await userIdByPhone(db, MONITOR_PHONE);
+  const supervisor = (await userIdByPhone(db, SUPERVISOR_PHONE)) ?? null;
   if (!monitor) return;
-  const db = sqliteOf(env);
   const photoDir = env.photoDir ?? null;
   if (photoDir) mkdirSync(photoDir, { recursive: true });
   const now = Date.parse(nowIso);
 
-  await transaction(kdb, async (trx) => {
+  await transaction(db, async (trx) => {
     for (const [p, { surveys, ...place }] of PLACES.entries()) {
       const registered = new Date(now - 10 * DAY + p * 60_000).toISOString();
       const locationId = await insertLocation(
@@ -76,22 +75,24 @@ export async function seedSupervisorRw(kdb: Kdb, nowIso: string, env: SeedEnv = 
         registered,
       );
       const location = (await findLocationOf(trx, monitor, locationId))!;
-      surveys.forEach((demo, s) => {
+      for (const [s, demo] of surveys.entries()) {
         const at = new Date(now - demo.daysAgo * DAY).toISOString();
-        const id = insertDemoSurvey(db, monitor, location, { room_temperature: demo.temperature, family_in_fever: demo.fever }, at);
+        const visit = { room_temperature: demo.temperature, family_in_fever: demo.fever };
+        const id = await insertDemoSurvey(trx, monitor, location, visit, at);
         // Reviewed the way the supervisor reviews: the valid one earned its monitor the points.
         if (demo.review !== null && supervisor) {
-          recordReview(db, { surveyId: id, isVerified: demo.review, reviewerId: supervisor, nowIso: at });
+          await recordReview(trx, { surveyId: id, isVerified: demo.review, reviewerId: supervisor, nowIso: at });
         }
-        const photoId = demo.photo && photoDir ? storeDemoPhoto(db, photoDir, id, drawContainerPhoto(p + s + 3, true), at) : null;
+        const photoId =
+          demo.photo && photoDir ? await storeDemoPhoto(trx, photoDir, id, drawContainerPhoto(p + s + 3, true), at) : null;
         const boxes: [string, 'Dalam Ruangan' | 'Luar Ruangan', number, number, string | null][] = [
           ['Bak Mandi', 'Dalam Ruangan', demo.photo ? 2 : 0, demo.photo ? 0 : 2, photoId],
           ['Ember', 'Luar Ruangan', 0, 1, null],
         ];
         for (const [name, nature, positive, negative, photo] of boxes) {
-          insertDemoContainer(db, id, at, { name, location_type: nature, positive, negative, photo_id: photo });
+          await insertDemoContainer(trx, id, at, { name, location_type: nature, positive, negative, photo_id: photo });
         }
-      });
+      }
     }
   });
 }

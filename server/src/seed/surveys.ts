@@ -2,8 +2,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
-import { prepared, transaction, type Db as Kdb, type RawSqlite as Db } from '../db.ts';
-import { sqliteOf, type SeedEnv } from './step.ts';
+import { transaction, type Db } from '../db.ts';
+import type { SeedEnv } from './step.ts';
 import { listLocations } from '../repositories/locations.ts';
 import { SURVEY_POINTS } from '../repositories/supervisor.ts';
 import {
@@ -170,11 +170,11 @@ export function drawContainerPhoto(seed: number, positive: boolean): Buffer {
 }
 
 /** Writes a drawn photo of survey `surveyId` under a random name and records it; the photo's id. */
-export function storeDemoPhoto(db: Db, photoDir: string, surveyId: string, bytes: Buffer, at: string): string {
+export async function storeDemoPhoto(db: Db, photoDir: string, surveyId: string, bytes: Buffer, at: string): Promise<string> {
   const fileName = `${randomBytes(24).toString('base64url')}.png`;
   writeFileSync(path.join(photoDir, fileName), bytes);
   const id = randomUUID();
-  insertPhoto(db, {
+  await insertPhoto(db, {
     id,
     survey_id: surveyId,
     file_name: fileName,
@@ -189,7 +189,7 @@ export function storeDemoPhoto(db: Db, photoDir: string, surveyId: string, bytes
 // ---- the step --------------------------------------------------------------------------
 
 /** A demo account's id by its phone number. */
-export async function userIdByPhone(db: Kdb, phone: string): Promise<string | undefined> {
+export async function userIdByPhone(db: Db, phone: string): Promise<string | undefined> {
   return (await findUserByPhone(db, phoneKey(phone)!))?.id;
 }
 
@@ -197,15 +197,15 @@ export async function userIdByPhone(db: Kdb, phone: string): Promise<string | un
  * A demo survey of a stored location, made at `at` and reported for that day,
  * under the location's own name; its id.
  */
-export function insertDemoSurvey(
+export async function insertDemoSurvey(
   db: Db,
   owner: string,
   location: SurveyedLocation,
   visit: Pick<SurveyConditions, 'room_temperature' | 'family_in_fever'>,
   at: string,
-): string {
+): Promise<string> {
   const id = randomUUID();
-  insertSurvey(
+  await insertSurvey(
     db,
     surveyOfLocation(id, owner, location, { ...visit, reporting_date: at.slice(0, 10), location_name: '' }, at),
   );
@@ -213,56 +213,63 @@ export function insertDemoSurvey(
 }
 
 /** One container of a demo survey, written at `at`. */
-export function insertDemoContainer(
+export async function insertDemoContainer(
   db: Db,
   surveyId: string,
   at: string,
   c: Omit<NewContainer, 'id' | 'survey_id' | 'created_at' | 'updated_at'>,
-): void {
-  insertContainer(db, { id: randomUUID(), survey_id: surveyId, ...c, created_at: at, updated_at: at });
+): Promise<void> {
+  await insertContainer(db, { id: randomUUID(), survey_id: surveyId, ...c, created_at: at, updated_at: at });
 }
 
 /** The review's reasons and note, on the survey and in its history, as the review route writes them. */
-function seedReviewNote(
+async function seedReviewNote(
   db: Db,
   r: { surveyId: string; reviewerId: string; at: string; review: 0 | 1; reasons?: ReviewReason[]; note?: string },
-): void {
+): Promise<void> {
   const reasons = JSON.stringify(r.reasons ?? []);
   const note = r.note ?? null;
-  prepared(db, 'UPDATE surveys SET review_reasons = ?, review_note = ? WHERE id = ?').run(reasons, note, r.surveyId);
-  prepared(
-    db,
-    'INSERT INTO survey_reviews (survey_id, reviewer_id, is_verified, reasons, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(r.surveyId, r.reviewerId, r.review, reasons, note, r.at);
+  await db.updateTable('surveys').set({ review_reasons: reasons, review_note: note }).where('id', '=', r.surveyId).execute();
+  await db
+    .insertInto('survey_reviews')
+    .values({ survey_id: r.surveyId, reviewer_id: r.reviewerId, is_verified: r.review, reasons, note, created_at: r.at })
+    .execute();
 }
 
-export async function seedSurveys(kdb: Kdb, nowIso: string, env: SeedEnv = {}): Promise<void> {
-  const owner = await userIdByPhone(kdb, OWNER_PHONE);
-  const supervisor = (await userIdByPhone(kdb, SUPERVISOR_PHONE)) ?? null;
+export async function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): Promise<void> {
+  const owner = await userIdByPhone(db, OWNER_PHONE);
+  const supervisor = (await userIdByPhone(db, SUPERVISOR_PHONE)) ?? null;
   if (!owner) return;
-  const locations = (await listLocations(kdb, owner, '')).rows.reverse();
-  const db = sqliteOf(env);
+  const locations = (await listLocations(db, owner, '')).rows.reverse();
   if (locations.length === 0) return;
   const photoDir = env.photoDir ?? null;
   if (photoDir) mkdirSync(photoDir, { recursive: true });
   const now = Date.parse(nowIso);
 
-  await transaction(kdb, async () => {
-    DEMO_SURVEYS.forEach((demo, i) => {
+  await transaction(db, async (trx) => {
+    for (const [i, demo] of DEMO_SURVEYS.entries()) {
       const location = locations[demo.location % locations.length]!;
       const at = new Date(now - demo.daysAgo * DAY).toISOString();
-      const id = insertDemoSurvey(db, owner, location, { room_temperature: demo.temperature, family_in_fever: demo.fever }, at);
+      const visit = { room_temperature: demo.temperature, family_in_fever: demo.fever };
+      const id = await insertDemoSurvey(trx, owner, location, visit, at);
       if (demo.review !== null) {
-        prepared(
-          db,
-          'UPDATE surveys SET is_verified = ?, verified_by_id = ?, verified_at = ?, points_awarded = ? WHERE id = ?',
-        ).run(demo.review, supervisor, at, demo.review === 1 ? SURVEY_POINTS : 0, id);
-        if (supervisor) seedReviewNote(db, { ...demo, review: demo.review, surveyId: id, reviewerId: supervisor, at });
+        await trx
+          .updateTable('surveys')
+          .set({
+            is_verified: demo.review,
+            verified_by_id: supervisor,
+            verified_at: at,
+            points_awarded: demo.review === 1 ? SURVEY_POINTS : 0,
+          })
+          .where('id', '=', id)
+          .execute();
+        if (supervisor) await seedReviewNote(trx, { ...demo, review: demo.review, surveyId: id, reviewerId: supervisor, at });
       }
-      demo.containers.forEach(([name, nature, positive, negative, photo], j) => {
-        const photoId = photo && photoDir ? storeDemoPhoto(db, photoDir, id, drawContainerPhoto(i + j, positive > 0), at) : null;
-        insertDemoContainer(db, id, at, { name, location_type: nature, positive, negative, photo_id: photoId });
-      });
-    });
+      for (const [j, [name, nature, positive, negative, photo]] of demo.containers.entries()) {
+        const picture = photo && photoDir ? drawContainerPhoto(i + j, positive > 0) : null;
+        const photoId = picture && photoDir ? await storeDemoPhoto(trx, photoDir, id, picture, at) : null;
+        await insertDemoContainer(trx, id, at, { name, location_type: nature, positive, negative, photo_id: photoId });
+      }
+    }
   });
 }
