@@ -132,7 +132,7 @@ describe('two backend processes on one database', { skip }, () => {
     const { rows } = await sql.query<{ id: string }>('SELECT id FROM locations WHERE family_certificate_name = $1', [name]);
     assert.equal(rows.length, 1, `stored ${rows.length} times`);
     for (const res of answers) {
-      assert.equal(res.status, 201, JSON.stringify(res.body));
+      assert.equal(res.status, 200, JSON.stringify(res.body));
       assert.equal((res.body.data as { id: string }).id, rows[0]!.id);
     }
   });
