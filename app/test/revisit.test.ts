@@ -8,6 +8,16 @@ import { entryComplete } from '../src/models/report';
 import { request } from '../src/services/http';
 import { ApiPendudukList } from '../src/services/penduduk';
 import { overlay } from '../src/utils/overlay';
+import { Outbox } from '../src/controllers/outbox/Outbox';
+import { ReportId } from '../src/controllers/report/ContainerController';
+import { DraftStore } from '../src/controllers/report/DraftStore';
+import { UnsentDraftController } from '../src/controllers/report/UnsentDraftController';
+import type { SurveyArgs } from '../src/controllers/report/ReportTwoController';
+import { createMemoryGalleryStore } from '../src/platform/gallery_store.shared';
+import { memoryOutboxStorage } from '../src/platform/outbox_storage.shared';
+import { forgetCache, setCacheAccount } from '../src/services/readCache';
+import { failure } from '../src/services/result';
+import { newRequestKey } from '../src/utils/request_key';
 import { createHousehold, createSurvey, signInFreshMonitor } from './factories';
 
 // The revisit list: which locations are due, and a survey that starts from the
@@ -108,7 +118,7 @@ describe('"Salin kontainer kunjungan terakhir"', () => {
       deletion: { ReportDel: jest.fn() },
       nav: { after: jest.fn(), toTabs: jest.fn(), close: jest.fn() },
       locationId: 'loc-1',
-      lastVisit: { lastVisitContainers: jest.fn(async () => success(LAST)) },
+      lastVisit: { lastVisit: jest.fn(async () => success({ reportId: 'survey-1', createdAt: '2026-11-12T09:00:00.000Z', containers: LAST })) },
     });
     return { c, containers };
   }
@@ -168,5 +178,192 @@ describe('"Salin kontainer kunjungan terakhir"', () => {
     form.setPositive(entry.positive);
     form.setNegative(entry.negative);
     expect(form.complete).toBe(complete);
+  });
+});
+
+describe('where the copy comes from: the backend’s last visit or a later survey still in the outbox', () => {
+  const SUB = '9101011001';
+  const BACKEND = ['Bak Mandi', 'Drum Biru'];
+  let visited: string;
+  let never: string;
+  let outbox: Outbox;
+  let clock: number;
+
+  beforeAll(async () => {
+    await signInFreshMonitor();
+    visited = await createHousehold({ familyCertificateName: 'Keluarga Kunjungan' });
+    never = await createHousehold({ familyCertificateName: 'Keluarga Baru' });
+    const survey = await createSurvey(visited);
+    const res = await request('POST', '/container/create', {
+      auth: true,
+      json: BACKEND.map((name) => ({ name, reportId: survey, positive: '1', negative: '0', locationType: 'Dalam Ruangan', image: '' })),
+    });
+    expect(res.status).toBe(201);
+  });
+  beforeEach(async () => {
+    // Recorded after the backend's visit unless a case turns the clock back.
+    clock = Date.now();
+    // Offline all along: nothing leaves the outbox.
+    outbox = new Outbox({
+      storage: memoryOutboxStorage(),
+      send: async () => failure({ kind: 'offline' }),
+      readPhoto: async () => null,
+      online: () => false,
+      now: () => clock,
+    });
+    await outbox.open('acc-copy');
+  });
+
+  /** A survey of the location with its list handed over: queued whole, or stored on the backend with only its list queued. */
+  async function queuedVisit(location: string, names: string[], o: { stored?: boolean; state?: 'waiting' | 'unfinished' } = {}) {
+    const survey = o.stored
+      ? await createSurvey(location)
+      : (await outbox.queueSurvey(location, { roomTemperature: '27 °C', familyInFever: 'false' }, 'Rumah')).id;
+    const entries = names.map((name) => ({ name, positive: '1', negative: '0', locationType: 'Luar Ruangan', subDistrict: SUB, image: '' }));
+    await outbox.saveContainers(survey, entries, {
+      label: 'Rumah',
+      idempotencyKey: newRequestKey(),
+      state: o.state ?? 'waiting',
+      bytes: 0,
+      ...(o.stored ? { location } : {}),
+    });
+    return survey;
+  }
+
+  /** The step of a new survey: the names in its list after "Salin kontainer kunjungan terakhir", or null when it is not offered. */
+  async function copied(args: { location: string | null; survey?: string; typed?: string[] }) {
+    const reportId = new ReportId();
+    reportId.set(args.survey ?? 'survey-new');
+    const c = new NewContainerController(SUB, {
+      containers: { send: jest.fn() },
+      deletion: { ReportDel: jest.fn() },
+      nav: { after: jest.fn(), toTabs: jest.fn(), close: jest.fn() },
+      reportId,
+      locationId: args.location,
+      outbox,
+    });
+    for (const name of args.typed ?? []) c.add({ name, reportId: reportId.value, positive: '2', negative: '0', locationType: 'Dalam Ruangan', image: '' });
+    await c.loadLastVisit();
+    if (!c.canCopy) return null;
+    c.copyLastVisit();
+    expect(c.canCopy).toBe(false);
+    return c.list.items.map((i) => i.entry.name);
+  }
+
+  const cases: { name: string; arrange: () => Promise<{ location: string | null; survey?: string; typed?: string[] }>; copies: string[] | null }[] = [
+    { name: 'only the backend’s visit', arrange: async () => ({ location: visited }), copies: BACKEND },
+    {
+      name: 'a later survey queued whole',
+      arrange: async () => (await queuedVisit(visited, ['Tempayan']), { location: visited }),
+      copies: ['Tempayan'],
+    },
+    {
+      name: 'a later survey stored online, its list queued',
+      arrange: async () => (await queuedVisit(visited, ['Ember'], { stored: true }), { location: visited }),
+      copies: ['Ember'],
+    },
+    {
+      name: 'the latest of two queued surveys',
+      arrange: async () => {
+        await queuedVisit(visited, ['Tempayan']);
+        clock += 60_000;
+        await queuedVisit(visited, ['Ember', 'Ban Bekas']);
+        return { location: visited };
+      },
+      copies: ['Ember', 'Ban Bekas'],
+    },
+    {
+      name: 'a queued survey recorded before the backend’s visit',
+      arrange: async () => {
+        clock = Date.now() - 86_400_000;
+        await queuedVisit(visited, ['Tempayan']);
+        return { location: visited };
+      },
+      copies: BACKEND,
+    },
+    {
+      name: 'a queued survey of another location',
+      arrange: async () => (await queuedVisit(never, ['Tempayan']), { location: visited }),
+      copies: BACKEND,
+    },
+    {
+      name: 'a queued location and its queued survey',
+      arrange: async () => {
+        const place = await outbox.queueLocation({ familyCertificateName: 'Keluarga Luring' }, 'Keluarga Luring');
+        await queuedVisit(place.id, ['Tempayan', 'Pot Bunga']);
+        return { location: place.id };
+      },
+      copies: ['Tempayan', 'Pot Bunga'],
+    },
+    {
+      name: 'a list still being entered, no visit',
+      arrange: async () => (await queuedVisit(never, ['Tempayan'], { state: 'unfinished' }), { location: never }),
+      copies: null,
+    },
+    { name: 'no earlier visit anywhere', arrange: async () => ({ location: never }), copies: null },
+    {
+      name: 'a step opened from a queued survey’s row, the location named by the outbox, its own list no earlier visit',
+      arrange: async () => ({ location: null, survey: await queuedVisit(visited, ['Tempayan']) }),
+      copies: BACKEND,
+    },
+    {
+      name: 'a list holding one of them already: only the others are added',
+      arrange: async () => ({ location: visited, typed: ['bak  mandi'] }),
+      copies: ['bak  mandi', 'Drum Biru'],
+    },
+    {
+      name: 'a list holding all of them already: not offered',
+      arrange: async () => ({ location: visited, typed: ['Drum Biru', 'Bak Mandi'] }),
+      copies: null,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ arrange, copies }) => {
+    expect(await copied(await arrange())).toEqual(copies);
+  });
+
+  it('a step resumed from its draft ("Lanjutkan") offers the copy of its location', async () => {
+    const drafts = new DraftStore(memoryOutboxStorage(), async () => createMemoryGalleryStore());
+    ContainerController.reportId.set('survey-draft');
+    const first = new NewContainerController(SUB, {
+      nav: { after: jest.fn(), toTabs: jest.fn(), close: jest.fn() },
+      locationId: visited,
+      draft: { store: drafts, account: 'acc-copy', locationName: '-', subdistrict: null },
+    });
+    first.add({ name: 'Ember', reportId: 'survey-draft', positive: '1', negative: '0', locationType: 'Luar Ruangan', image: '' });
+    await drafts.idle();
+    const opened: SurveyArgs[] = [];
+    const card = new UnsentDraftController({ store: drafts, exists: async () => success(true), openContainers: (a) => opened.push(a) });
+    await card.load('acc-copy');
+    card.resume();
+    const resumed = new NewContainerController(SUB, {
+      nav: { after: jest.fn(), toTabs: jest.fn(), close: jest.fn() },
+      locationId: opened[0]?.locationId,
+      draft: { store: drafts, account: 'acc-copy', locationName: '-', subdistrict: null },
+    });
+    await Promise.all([resumed.resumeDraft(), resumed.loadLastVisit()]);
+    resumed.copyLastVisit();
+    expect(resumed.list.entries.map((e) => e.name)).toEqual(['Ember', ...BACKEND]);
+  });
+
+  it('offline: the backend’s visit read last, unless the outbox holds a later one', async () => {
+    await setCacheAccount('acc-copy');
+    const realFetch = global.fetch;
+    try {
+      expect(await copied({ location: visited })).toEqual(BACKEND);
+      await new Promise((r) => setTimeout(r, 20)); // the kept answer's write
+      global.fetch = (async () => {
+        throw new TypeError('Failed to fetch');
+      }) as typeof fetch;
+      expect(await copied({ location: visited })).toEqual(BACKEND);
+      expect(await copied({ location: never })).toBeNull();
+      await queuedVisit(visited, ['Ember']);
+      await queuedVisit(never, ['Tempayan']);
+      expect(await copied({ location: visited })).toEqual(['Ember']);
+      expect(await copied({ location: never })).toEqual(['Tempayan']);
+    } finally {
+      global.fetch = realFetch;
+      await forgetCache();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { expectAccessible } from '../support/a11y';
 import { apiLogin, DEMO, storeSession } from '../support/api';
 import { addHousehold, completeProfile, newMonitor } from '../support/monitors';
 import { expectNotice } from '../support/screens';
+import { addContainer } from '../support/survey_steps';
 
 // Which locations are due for a visit, and a revisit that starts from the last
 // visit's containers.
@@ -143,4 +144,55 @@ test('a revisit copies the last visit’s containers; "Lapor Pengamatan" waits f
     ['Bak Mandi', 'Dalam Ruangan', 0, 3],
     ['Gentong tanah liat', 'Luar Ruangan', 2, 1],
   ]);
+});
+
+test('offline, a revisit copies the containers of the survey recorded just before, still unsent', async ({ page, context, request }) => {
+  const monitor = await completeProfile(request, await newMonitor(request, 'salin'));
+  await addHousehold(request, monitor, {
+    familyCertificateName: 'Keluarga Purnomo',
+    familyCertificateNumber: '9101010101237777',
+    address: 'Jl. Melati Gg. 4 No. 1',
+    rt: '004',
+  });
+  await storeSession(page, { token: monitor.token, isAdminRw: false });
+  await page.goto('/');
+  await expect(page.getByTestId('home.heading')).toBeVisible();
+
+  /** From the home tab to the container step of the household, the survey queued on the device. */
+  async function startSurvey(beforeNext = async () => {}) {
+    await page.getByTestId('home.create').click();
+    await page.getByTestId('home.sheet.newReport').click();
+    await rows(page).filter({ hasText: 'Keluarga Purnomo' }).click();
+    await page.getByTestId('pendudukDetail.survey').click();
+    await pick(page, 'reportTwo.temperature', '28 °C');
+    await pick(page, 'reportTwo.fever', 'Tidak');
+    await beforeNext();
+    await page.getByTestId('reportTwo.next').click();
+    await expectNotice(page, 'Tersimpan', 'Disimpan di perangkat. Akan dikirim saat ada koneksi.');
+    await expect(page.getByTestId('containerScreen')).toBeVisible();
+  }
+
+  // The first visit, with the connection cut from the conditions step on: nothing earlier to copy.
+  await startSurvey(() => context.setOffline(true));
+  await expect(page.getByTestId('containerScreen.list.row.0.name')).toHaveCount(0);
+  await expect(page.getByTestId('containerScreen.copy')).toHaveCount(0);
+  await addContainer(page, { kind: 'Bak Mandi', positive: '1', negative: '0' });
+  await addContainer(page, { kind: 'Lain-lain', ownName: 'Tempayan hijau', nature: 'Luar Ruangan', positive: '0', negative: '2' });
+  await page.getByTestId('containerScreen.submit').click();
+  await expectNotice(page, 'Tersimpan');
+  await expect(page.getByTestId('home.outbox.heading')).toHaveText('Belum terkirim (1)');
+
+  // The revisit, still offline: the copy is the first visit's list, counts to be typed.
+  await startSurvey();
+  await expect(page.getByTestId('containerScreen.copy')).toBeInViewport();
+  await shot(page, 'copy-offline');
+  await page.getByTestId('containerScreen.copy').click();
+  await expect(page.getByTestId('containerScreen.copy')).toHaveCount(0);
+  await expect(page.getByTestId('containerScreen.list.row.0.name')).toHaveText('Bak Mandi');
+  await expect(page.getByTestId('containerScreen.list.row.1.name')).toHaveText('Tempayan hijau');
+  await expect(page.getByTestId('containerScreen.list.row.2.name')).toHaveCount(0);
+  for (const i of [0, 1]) await expect(page.getByTestId(`containerScreen.list.row.${i}.missing`)).toHaveText('Isi jumlah');
+  await expect(page.getByTestId('containerScreen.submit')).toBeInViewport();
+  await expectAccessible(page, 'containerScreen');
+  await shot(page, 'copied-offline');
 });

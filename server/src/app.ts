@@ -13,7 +13,7 @@ import { mkdirSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { requireAuth } from './auth.ts';
 import type { AppContext } from './context.ts';
-import { openDatabase, type RawSqlite } from './db.ts';
+import { openDatabase } from './db.ts';
 import { Events } from './events.ts';
 import { commonHeaders, contentSecurityPolicy, redactedUrl, type PageSources } from './headers.ts';
 import { ApiError, cleanBody } from './http.ts';
@@ -94,15 +94,6 @@ export interface AppOptions {
    * one there is no /metrics.
    */
   metricsToken?: string | null;
-}
-
-/** Stands in for the SQLite connection on PostgreSQL: code that still needs it says so when reached. */
-function unavailableOnPostgres(): RawSqlite {
-  return new Proxy({} as RawSqlite, {
-    get: (_target, key) => {
-      throw new Error(`SQLite-only code reached on PostgreSQL (${String(key)})`);
-    },
-  });
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo12345';
@@ -239,18 +230,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     schema: options.databaseSchema ?? null,
     poolSize: options.databasePoolSize,
   });
-  const { db: kdb, engine, created } = opened;
-  const db = opened.sqlite ?? unavailableOnPostgres();
+  const { db, created } = opened;
   app.addHook('onClose', async () => {
     await opened.close();
   });
   if (created && demo) {
-    await seedDemo(kdb, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, new Date(now()).toISOString(), {
+    await seedDemo(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, new Date(now()).toISOString(), {
       photoDir: options.photoDir ?? null,
-      sqlite: opened.sqlite,
     });
     app.log.info('new database: demo data written');
-  } else if (!demo && (await hasDemoAccounts(kdb))) {
+  } else if (!demo && (await hasDemoAccounts(db))) {
     await opened.close();
     throw new Error(
       'the database holds the demo accounts (shared, published password); ' +
@@ -262,13 +251,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (photoDir) {
     mkdirSync(photoDir, { recursive: true });
     // Files written for a container request whose transaction never ended (a crash in between).
-    const removed = await sweepOrphanPhotos(kdb, photoDir, Date.now());
+    const removed = await sweepOrphanPhotos(db, photoDir, Date.now());
     app.log.info({ removed }, 'orphan photo files removed');
   }
 
   // Expired idempotency answers go at start and then hourly; instances may sweep at once.
   const forgetKeys = () =>
-    forgetExpiredKeys(kdb, now()).catch((err: unknown) => app.log.warn({ err }, 'expired idempotency keys not removed'));
+    forgetExpiredKeys(db, now()).catch((err: unknown) => app.log.warn({ err }, 'expired idempotency keys not removed'));
   await forgetKeys();
   const keySweep = setInterval(() => void forgetKeys(), 60 * MINUTE);
   keySweep.unref();
@@ -279,9 +268,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const mailer = options.smtp ? smtpMailer(options.smtp) : outbox;
 
   const ctx: AppContext = {
-    db: kdb,
-    engine,
-    sqlite: db,
+    db,
     now,
     production,
     demo,
@@ -291,12 +278,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     details: new TurnQueue({ concurrency: 2, maxWaiting: 20, maxWaitMs: 20_000, retryAfterSeconds: 5, ...options.detailQueue }),
     photoDir,
     limits: {
-      login: new AccountLimiter({ db: kdb, scope: 'login', max: 5, windowMs: 15 * MINUTE, now }),
-      verify: new AccountLimiter({ db: kdb, scope: 'verify', max: 10, windowMs: 15 * MINUTE, now }),
-      sendCode: new AccountLimiter({ db: kdb, scope: 'sendcode', max: 5, windowMs: 15 * MINUTE, now }),
-      password: new AccountLimiter({ db: kdb, scope: 'password', max: 5, windowMs: 15 * MINUTE, now }),
+      login: new AccountLimiter({ db: db, scope: 'login', max: 5, windowMs: 15 * MINUTE, now }),
+      verify: new AccountLimiter({ db: db, scope: 'verify', max: 10, windowMs: 15 * MINUTE, now }),
+      sendCode: new AccountLimiter({ db: db, scope: 'sendcode', max: 5, windowMs: 15 * MINUTE, now }),
+      password: new AccountLimiter({ db: db, scope: 'password', max: 5, windowMs: 15 * MINUTE, now }),
     },
-    requireAuth: requireAuth(kdb, now),
+    requireAuth: requireAuth(db, now),
     events: new Events(),
   };
 
@@ -348,7 +335,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // After the error handler (a route keeps the one set before it) and before
   // the routes: the metrics plugin counts the routes registered after it.
   if (options.metricsToken) await registerMetrics(app, options.metricsToken);
-  registerHealthRoute(app, kdb);
+  registerHealthRoute(app, db);
 
   const serveStatic = options.webDir
     ? await createStaticServer(options.webDir, { 'content-security-policy': contentSecurityPolicy(options.page) })

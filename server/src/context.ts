@@ -1,5 +1,5 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
-import type { Db, Engine, RawSqlite } from './db.ts';
+import type { Db } from './db.ts';
 import type { Events } from './events.ts';
 import type { CodeMailer } from './mail.ts';
 import type { Outbox } from './outbox.ts';
@@ -11,9 +11,6 @@ import type { TurnQueue } from './turn_queue.ts';
 export interface AppContext {
   /** The database (either engine) through the query builder. */
   db: Db;
-  engine: Engine;
-  /** The raw SQLite connection, for the code not yet on the query builder; absent on PostgreSQL. */
-  sqlite: RawSqlite;
   /** Current time in epoch milliseconds (replaceable in tests). */
   now: () => number;
   production: boolean;

@@ -1,12 +1,12 @@
 import Database from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, sql, type RawBuilder } from 'kysely';
+import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, sql, type RawBuilder } from 'kysely';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import type { DB } from './db_schema.ts';
-import { CachedSqliteDialect, transactionScope } from './sqlite_driver.ts';
+import { CachedSqliteDialect, type CachedSqliteDriver } from './sqlite_driver.ts';
 
 /**
  * The database as the repositories see it: a Kysely handle on either engine.
@@ -166,7 +166,9 @@ export async function openDatabase(settings: DatabaseSettings | string): Promise
     return openPostgres(s, PG_MIGRATIONS_DIR);
   }
   const { db: raw, created } = openSqlite(s.file ?? ':memory:');
-  const db = new Kysely<DB>({ dialect: new CachedSqliteDialect(raw) });
+  const dialect = new CachedSqliteDialect(raw);
+  const db = new Kysely<DB>({ dialect });
+  sqliteDrivers.set(db, dialect.driver);
   return { db, engine: 'sqlite', sqlite: raw, created, close: () => db.destroy() };
 }
 
@@ -187,8 +189,9 @@ function isRetryable(err: unknown): boolean {
  *
  * SQLite: BEGIN IMMEDIATE on the single connection, so every other query
  * waits until it ends; `fn` must therefore await nothing but queries on `trx`
- * (no password hashing, file writes or mail inside), and a query on the outer
- * handle inside it is refused rather than left waiting for itself.
+ * (no password hashing, file writes or mail inside), and every query inside
+ * it goes through `trx`: one on the outer handle would wait for the
+ * transaction that waits for it.
  *
  * PostgreSQL: SERIALIZABLE, the same guarantee SQLite's single writer gives,
  * so a read-then-write (stock and points of a claim, a review's points and
@@ -202,7 +205,7 @@ function isRetryable(err: unknown): boolean {
 export async function transaction<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
   if (db.isTransaction) return fn(db);
   if (engineOf(db) === 'sqlite') {
-    return transactionScope.run({}, () => db.transaction().execute(fn));
+    return db.transaction().execute(fn);
   }
   for (let attempt = 1; ; attempt++) {
     try {
@@ -212,23 +215,6 @@ export async function transaction<T>(db: Db, fn: (trx: Db) => Promise<T>): Promi
       await sleep(Math.random() * 5 * 2 ** Math.min(attempt, 6));
     }
   }
-}
-
-const statements = new WeakMap<RawSqlite, Map<string, Database.Statement>>();
-
-/** The prepared statement for `sql` on a raw SQLite connection, prepared once per connection. */
-export function prepared(db: RawSqlite, text: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
-  let stmt = cache.get(text);
-  if (!stmt) {
-    stmt = db.prepare(text);
-    cache.set(text, stmt);
-  }
-  return stmt;
 }
 
 export function isUniqueViolation(err: unknown): boolean {
@@ -241,6 +227,46 @@ export function isUniqueViolation(err: unknown): boolean {
 /** Rows a write changed (UPDATE/DELETE answers), as a number. */
 export function changed(result: { numUpdatedRows?: bigint; numDeletedRows?: bigint } | undefined): number {
   return Number(result?.numUpdatedRows ?? result?.numDeletedRows ?? 0);
+}
+
+/** The SQLite driver under each handle opened here (not under its transactions). */
+const sqliteDrivers = new WeakMap<Db, CachedSqliteDriver>();
+
+/** Stands for the n-th argument of a query built once (see `builtOnce`). */
+class Slot {
+  readonly index: number;
+  constructor(index: number) {
+    this.index = index;
+  }
+}
+
+/**
+ * A query that the builder builds and compiles once per engine, and that each
+ * call then only runs with its own values: for the few queries on every
+ * request's path (the session, the region lists), where building the query
+ * anew would cost more than running it. `build` gets stand-ins for the
+ * arguments, so it must pass them to the query as values only (no branching
+ * on them, no lists, no `sql.raw`).
+ */
+export function builtOnce<A extends unknown[], O>(
+  build: (db: Db, ...args: A) => { compile(): CompiledQuery<O> },
+): (db: Db, ...args: A) => Promise<O[]> {
+  const compiled = new Map<Engine, CompiledQuery<O>>();
+  return async (db, ...args) => {
+    const engine = engineOf(db);
+    let query = compiled.get(engine);
+    if (!query) {
+      const slots = args.map((_, i) => new Slot(i)) as unknown as A;
+      query = build(db, ...slots).compile();
+      compiled.set(engine, query);
+    }
+    const parameters = query.parameters.map((p) => (p instanceof Slot ? args[p.index] : p));
+    const ready = CompiledQuery.raw(query.sql, parameters);
+    // SQLite with the connection free: straight to the prepared statement.
+    const now = sqliteDrivers.get(db)?.runNow<O>(ready);
+    if (now) return now.rows;
+    return (await db.executeQuery<O>(ready)).rows;
+  };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { transaction, type Db } from './db.ts';
+import type { Db } from './db.ts';
 import { fail } from './http.ts';
 
 // Failure counting per account over a sliding window. The failures are rows
@@ -91,11 +91,11 @@ export class AccountLimiter {
   async record(key: string): Promise<void> {
     const { db, scope, windowMs, now } = this.options;
     const at = now();
-    // Two instances may sweep the same old rows at once: a plain conditional DELETE either way.
-    await transaction(db, async (trx) => {
-      await trx.deleteFrom('account_failures').where('scope', '=', scope).where('failed_at', '<=', at - windowMs).execute();
-      await trx.insertInto('account_failures').values({ scope, key_hash: limiterKey(key), failed_at: at }).execute();
-    });
+    // Two statements, no transaction: the sweep of old rows is a plain conditional
+    // DELETE that instances may run at once, and nothing needs it beside the insert
+    // (a serializable transaction would make every failure of the scope conflict).
+    await db.deleteFrom('account_failures').where('scope', '=', scope).where('failed_at', '<=', at - windowMs).execute();
+    await db.insertInto('account_failures').values({ scope, key_hash: limiterKey(key), failed_at: at }).execute();
   }
 
   async reset(key: string): Promise<void> {

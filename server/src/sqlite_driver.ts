@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3';
-import { AsyncLocalStorage } from 'node:async_hooks';
 import {
   CompiledQuery,
   SqliteAdapter,
@@ -17,9 +16,6 @@ import {
 // region list a good part of its speed). Transactions begin IMMEDIATE: the
 // write lock is taken at BEGIN, so two processes on one file wait for each
 // other (busy_timeout) instead of failing when a reader turns writer.
-
-/** Marks the code running inside a transaction of `transaction()` (db.ts). */
-export const transactionScope = new AsyncLocalStorage<object>();
 
 const MAX_CACHED = 500;
 
@@ -43,12 +39,16 @@ class CachedConnection implements DatabaseConnection {
     return stmt;
   }
 
-  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+  run<R>(query: CompiledQuery): QueryResult<R> {
     const stmt = this.#statement(query.sql);
     const params = query.parameters as unknown[];
     if (stmt.reader) return { rows: stmt.all(params) as R[] };
     const { changes, lastInsertRowid } = stmt.run(params);
     return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
+  }
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    return this.run(query);
   }
 
   // eslint-disable-next-line require-yield
@@ -57,13 +57,12 @@ class CachedConnection implements DatabaseConnection {
   }
 }
 
-class CachedSqliteDriver implements Driver {
+export class CachedSqliteDriver implements Driver {
   readonly #db: Database.Database;
   readonly #connection: CachedConnection;
-  #busy: Promise<void> | null = null;
-  #release: (() => void) | null = null;
-  /** The transaction scope that holds the connection, if a transaction does. */
-  #holder: object | undefined;
+  #busy = false;
+  /** Callers waiting for the connection, first come first served. */
+  readonly #waiting: (() => void)[] = [];
 
   constructor(db: Database.Database) {
     this.#db = db;
@@ -73,14 +72,11 @@ class CachedSqliteDriver implements Driver {
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    const scope = transactionScope.getStore();
-    if (this.#busy && scope !== undefined && scope === this.#holder) {
-      // Waiting here would wait for ourselves: the transaction holds the only connection.
-      throw new Error('a query inside a transaction went to the database handle instead of the transaction');
+    if (this.#busy) {
+      // Handed over directly by the release (no herd of waiters woken to race for it).
+      await new Promise<void>((resolve) => this.#waiting.push(resolve));
     }
-    while (this.#busy) await this.#busy;
-    this.#busy = new Promise((resolve) => (this.#release = resolve));
-    this.#holder = scope;
+    this.#busy = true;
     return this.#connection;
   }
 
@@ -98,27 +94,34 @@ class CachedSqliteDriver implements Driver {
   }
 
   async releaseConnection(): Promise<void> {
-    const release = this.#release;
-    this.#busy = null;
-    this.#release = null;
-    this.#holder = undefined;
-    release?.();
+    const next = this.#waiting.shift();
+    // The connection stays busy for the next in line, so no newcomer slips in between.
+    if (next) next();
+    else this.#busy = false;
   }
 
   async destroy(): Promise<void> {
     this.#db.close();
   }
+
+  /**
+   * Runs `query` at once when no one holds the connection (so no transaction
+   * is open on it); undefined when it is held, and the query must wait its turn.
+   */
+  runNow<R>(query: CompiledQuery): QueryResult<R> | undefined {
+    return this.#busy ? undefined : this.#connection.run<R>(query);
+  }
 }
 
 export class CachedSqliteDialect implements Dialect {
-  readonly #db: Database.Database;
+  readonly driver: CachedSqliteDriver;
 
   constructor(db: Database.Database) {
-    this.#db = db;
+    this.driver = new CachedSqliteDriver(db);
   }
 
   createDriver(): Driver {
-    return new CachedSqliteDriver(this.#db);
+    return this.driver;
   }
 
   createQueryCompiler() {

@@ -9,6 +9,7 @@ import { buildApp } from '../src/app.ts';
 import { openDatabase, transaction, type Db } from '../src/db.ts';
 import { publishNotice } from '../src/notices.ts';
 import { setCaseCount } from '../src/repositories/notices.ts';
+import { sqliteOnly } from './helpers.ts';
 
 const KELURAHAN = '9101011001';
 const countNotices = (db: Database.Database) => (db.prepare('SELECT COUNT(*) AS n FROM abj_notices').get() as { n: number }).n;
@@ -28,7 +29,9 @@ function runBackup(dbFile: string, target: string): Promise<{ code: number | nul
   });
 }
 
-test('a backup taken while the database is written is whole, opens alone and passes the integrity check', async (t) => {
+const skip = sqliteOnly('the backup command copies a SQLite file (PostgreSQL has pg_dump)');
+
+test('a backup taken while the database is written is whole, opens alone and passes the integrity check', { skip }, async (t) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'varodin-backup-'));
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   const dbFile = path.join(dir, 'live.sqlite');

@@ -50,6 +50,32 @@ export function freshDatabase(): FreshDatabase {
   };
 }
 
+/** A database that outlives one app, for restarts: a SQLite file, or a schema on PostgreSQL. */
+export interface KeptDatabase {
+  /** For buildApp / startServer. */
+  options: Pick<AppOptions, 'db' | 'databaseUrl' | 'databaseSchema'>;
+  /** For the start script's environment. */
+  env: Record<string, string>;
+  drop: () => Promise<void>;
+}
+
+export async function keptDatabase(file: string): Promise<KeptDatabase> {
+  if (!TEST_DATABASE_URL) return { options: { db: file }, env: { VARODIN_DB: file }, drop: async () => {} };
+  const fresh = freshDatabase();
+  const schema = fresh.options.databaseSchema!;
+  // The start script names no schema: its address's search path does, so the schema is made here.
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA ${schema}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(TEST_DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { options: fresh.options, env: { VARODIN_DATABASE_URL: url.toString() }, drop: fresh.drop };
+}
+
 /** A migrated database of its own, without an app (SQLite in memory, or a new schema). */
 export async function openTestDatabase(): Promise<OpenedDatabase> {
   const fresh = freshDatabase();

@@ -97,10 +97,9 @@ export async function claimCode(db: Db, id: number, nowMs: number): Promise<bool
 
 /** Counts a wrong code of the account (for the daily cap) and forgets those older than `keepMs`. */
 export async function recordCodeFailure(db: Db, userId: string, nowMs: number, keepMs: number): Promise<void> {
-  await transaction(db, async (trx) => {
-    await trx.deleteFrom('recovery_failures').where('user_id', '=', userId).where('failed_at', '<=', nowMs - keepMs).execute();
-    await trx.insertInto('recovery_failures').values({ user_id: userId, failed_at: nowMs }).execute();
-  });
+  // The sweep needs no transaction with the insert: a conditional DELETE, safe from two instances at once.
+  await db.deleteFrom('recovery_failures').where('user_id', '=', userId).where('failed_at', '<=', nowMs - keepMs).execute();
+  await db.insertInto('recovery_failures').values({ user_id: userId, failed_at: nowMs }).execute();
 }
 
 /** The account's wrong codes after `sinceMs`, newest first, at most `limit` of them (epoch ms). */

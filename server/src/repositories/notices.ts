@@ -60,7 +60,8 @@ export interface CountedTally extends HouseTally {
 }
 
 export async function tallyOfKelurahan(db: Db, kelurahanId: string, since: string): Promise<CountedTally> {
-  const { rows } = await sql<Record<keyof CountedTally, number | string | null>>`
+  // Lower-case aliases: PostgreSQL folds unquoted names.
+  const { rows } = await sql<Record<string, number | null>>`
     ${counted(kelurahanId, since)}
     SELECT COUNT(*) AS houses,
            COALESCE(SUM(CASE WHEN positive > 0 THEN 1 ELSE 0 END), 0) AS positive_houses,
@@ -69,15 +70,14 @@ export async function tallyOfKelurahan(db: Db, kelurahanId: string, since: strin
            AVG(${coordinate(db, 'latitude')}) AS latitude,
            AVG(${coordinate(db, 'longitude')}) AS longitude
       FROM houses`.execute(db);
-  const t = rows[0] as unknown as Record<string, number | string | null>;
-  const mean = (v: number | string | null | undefined) => (v === null || v === undefined ? null : Number(v));
+  const t = rows[0]!;
   return {
     houses: Number(t.houses),
     positiveHouses: Number(t.positive_houses),
     containers: Number(t.containers),
     positiveContainers: Number(t.positive_containers),
-    latitude: mean(t.latitude),
-    longitude: mean(t.longitude),
+    latitude: t.latitude ?? null,
+    longitude: t.longitude ?? null,
   };
 }
 

@@ -1,4 +1,4 @@
-import { transaction, type Db } from '../db.ts';
+import { builtOnce, type Db } from '../db.ts';
 
 // Bearer sessions. Only the SHA-256 of a token is stored (auth.ts makes both).
 // A session ends after IDLE_MS without use and LIFETIME_MS after its login.
@@ -18,27 +18,30 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Stores a new session and drops the account's sessions that have ended. */
 export async function insertSession(db: Db, tokenHash: string, userId: string, nowMs: number): Promise<void> {
-  await transaction(db, async (trx) => {
-    await trx
-      .deleteFrom('sessions')
-      .where('user_id', '=', userId)
-      .where((eb) => eb.or([eb('created_at', '<=', iso(nowMs - LIFETIME_MS)), eb('last_used_at', '<=', iso(nowMs - IDLE_MS))]))
-      .execute();
-    await trx
-      .insertInto('sessions')
-      .values({ token_hash: tokenHash, user_id: userId, created_at: iso(nowMs), last_used_at: iso(nowMs) })
-      .execute();
-  });
+  // The sweep is a conditional DELETE, safe from two instances at once; it needs no transaction with the insert.
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where((eb) => eb.or([eb('created_at', '<=', iso(nowMs - LIFETIME_MS)), eb('last_used_at', '<=', iso(nowMs - IDLE_MS))]))
+    .execute();
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: tokenHash, user_id: userId, created_at: iso(nowMs), last_used_at: iso(nowMs) })
+    .execute();
 }
 
-/** The account of a live session, or undefined; an ended session is deleted, a used one refreshed. */
-export async function useSession(db: Db, tokenHash: string, nowMs: number): Promise<SessionUser | undefined> {
-  const row = await db
+// On every signed-in request's path: built once.
+const sessionByToken = builtOnce((db: Db, tokenHash: string) =>
+  db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
     .select(['u.id as userId', 'u.role as role', 's.created_at as createdAt', 's.last_used_at as lastUsedAt'])
-    .where('s.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('s.token_hash', '=', tokenHash),
+);
+
+/** The account of a live session, or undefined; an ended session is deleted, a used one refreshed. */
+export async function useSession(db: Db, tokenHash: string, nowMs: number): Promise<SessionUser | undefined> {
+  const [row] = await sessionByToken(db, tokenHash);
   if (!row) return undefined;
   const lastUsed = row.lastUsedAt ?? row.createdAt;
   if (row.createdAt <= iso(nowMs - LIFETIME_MS) || lastUsed <= iso(nowMs - IDLE_MS)) {

@@ -48,6 +48,8 @@ export interface OutboxOp {
   fields?: Record<string, string>;
   /** A container list, in order. */
   entries?: QueuedEntry[];
+  /** For a container list: the location surveyed (a local id while that is queued). */
+  location?: string;
   /** The house or place, as the rows name it. */
   label: string;
   /** A new location as the backend would answer it, so the screens can show it before it is sent. */
@@ -124,6 +126,15 @@ interface Saved {
   ops: OutboxOp[];
   /** Local ids already sent, with the backend's: a screen still opened on one finds its record. */
   resolved: Record<string, string>;
+}
+
+/** A survey the outbox holds with its container list, as a new survey of the same location copies it. */
+export interface QueuedVisit {
+  /** The survey: a local id while its creation is queued, else the backend's. */
+  surveyId: string;
+  /** ISO time the survey was recorded. */
+  recordedAt: string;
+  containers: { name: string; locationType: string }[];
 }
 
 /** A row of the home tab: a queued location or survey (with its containers). */
@@ -314,10 +325,11 @@ export class Outbox {
   async saveContainers(
     surveyId: string,
     entries: QueuedEntry[],
-    opts: { label: string; idempotencyKey: string; state: 'unfinished' | 'waiting'; bytes: number },
+    opts: { label: string; idempotencyKey: string; state: 'unfinished' | 'waiting'; bytes: number; location?: string | null },
   ): Promise<OutboxOp> {
     const { target, parent } = this.targetOf(surveyId);
     const prior = this.ops.find((o) => o.kind === 'containers' && o.target === target);
+    const location = opts.location ?? prior?.location;
     const op: OutboxOp = {
       id: prior?.id ?? newLocalId(),
       kind: 'containers',
@@ -325,6 +337,7 @@ export class Outbox {
       target,
       ...(parent ? { parent } : {}),
       entries,
+      ...(location ? { location } : {}),
       label: opts.label,
       bytes: opts.bytes,
       idempotencyKey: opts.idempotencyKey,
@@ -341,6 +354,37 @@ export class Outbox {
   containersOf(surveyId: string): OutboxOp | undefined {
     const target = this.realId(surveyId);
     return this.ops.find((o) => o.kind === 'containers' && o.target === target);
+  }
+
+  /** The location a queued survey, or a survey's queued container list, is about; null when the outbox does not say. */
+  locationOf(surveyId: string): string | null {
+    const survey = this.realId(surveyId);
+    const op = this.find(survey);
+    if (op?.kind === 'survey') return op.target ?? null;
+    return this.containersOf(survey)?.location ?? null;
+  }
+
+  /**
+   * The latest survey of a location whose container list the outbox holds,
+   * handed over by "Lapor Pengamatan" (waiting, being sent or failed), by the
+   * time it was recorded; `except` leaves out the survey being entered. Null
+   * when there is none.
+   */
+  latestVisitOf(locationId: string, except?: string): QueuedVisit | null {
+    const place = this.realId(locationId);
+    const skip = except ? this.realId(except) : null;
+    let latest: QueuedVisit | null = null;
+    for (const op of this.ops) {
+      if (op.kind !== 'containers' || op.state === 'unfinished' || !op.target || op.target === skip || !op.entries?.length) continue;
+      // A survey still queued says where and when; one on the backend only its list does.
+      const survey = this.find(op.target);
+      const where = survey?.kind === 'survey' ? survey.target : op.location;
+      if (!where || this.realId(where) !== place) continue;
+      const recordedAt = survey?.kind === 'survey' ? survey.createdAt : op.createdAt;
+      if (latest && Date.parse(latest.recordedAt) > Date.parse(recordedAt)) continue;
+      latest = { surveyId: op.target, recordedAt, containers: op.entries.map((e) => ({ name: e.name, locationType: e.locationType })) };
+    }
+    return latest;
   }
 
   /**

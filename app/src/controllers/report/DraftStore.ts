@@ -24,6 +24,8 @@ export const Draft = v.object({
   surveyId: v.string(),
   subdistrict: v.nullish(Region, null),
   locationName: v.nullish(v.string(), null),
+  /** The location surveyed, whose last visit's containers the step offers to copy. */
+  locationId: v.nullish(v.string(), null),
   /** Sent as Idempotency-Key with "Lapor Pengamatan"; made anew when the list changes. */
   idempotencyKey: v.string(),
   /** ISO time of the last change. */
@@ -37,6 +39,7 @@ export interface DraftInput {
   surveyId: string;
   subdistrict: { id: string; name: string } | null;
   locationName: string | null;
+  locationId?: string | null;
   idempotencyKey: string;
   items: readonly ContainerItem[];
 }
@@ -82,6 +85,7 @@ export class DraftStore {
       surveyId: d.surveyId,
       subdistrict: d.subdistrict,
       locationName: d.locationName,
+      locationId: d.locationId ?? null,
       idempotencyKey: d.idempotencyKey,
       savedAt: this.now().toISOString(),
       items: d.items.map((i) => ({

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { hasCounts, type ContainerEntry } from '../../models/report';
-import { ApiPendudukList } from '../../services/penduduk/ApiPendudukList';
+import { ApiPendudukList, type VisitContainer } from '../../services/penduduk/ApiPendudukList';
 import { ContainerSender } from '../../services/report/ContainerSender';
 import type { ContainerService } from '../../services/report/ContainerService';
 import { ReportDeleteService } from '../../services/report/ReportDeleteService';
@@ -12,6 +12,11 @@ import { ContainerController, containerItem, roomForContainer, type ContainerIte
 import { newRequestKey } from '../../utils/request_key';
 import type { Draft, DraftStore } from './DraftStore';
 import { isLocalId, type Outbox, type QueuedEntry } from '../outbox/Outbox';
+
+/** Two containers are the same one: the same kind or own name (whatever its case and spaces) and place. */
+function sameContainer(name: string, locationType: string): string {
+  return `${name.trim().replace(/\s+/g, ' ').toLowerCase()}\n${locationType}`;
+}
 
 /** What a step says when its work waits in the outbox. */
 export const SAVED_ON_DEVICE = 'Disimpan di perangkat. Akan dikirim saat ada koneksi.';
@@ -50,11 +55,17 @@ export interface NewContainerDeps {
   nav: NewContainerNavigation;
   /** After a successful submission: the lists that show surveys reload. */
   onSubmitted?: () => void;
-  /** The location surveyed, whose last visit's containers may be copied; none for a step resumed from a draft. */
+  /**
+   * The location surveyed, whose last visit's containers may be copied (a
+   * local id while it is queued). A step resumed without it asks the outbox.
+   */
   locationId?: string | null;
-  lastVisit?: Pick<ApiPendudukList, 'lastVisitContainers'>;
+  lastVisit?: Pick<ApiPendudukList, 'lastVisit'>;
   /** Where the list waits when it gets no usable answer, or when its survey is itself still queued. */
-  outbox?: Pick<Outbox, 'saveContainers' | 'queueDeletion' | 'find' | 'realId' | 'containersOf' | 'drop'>;
+  outbox?: Pick<
+    Outbox,
+    'saveContainers' | 'queueDeletion' | 'find' | 'realId' | 'containersOf' | 'drop' | 'latestVisitOf' | 'locationOf'
+  >;
   /** The house or place, as the outbox's rows name it. */
   label?: string;
   /** Where the list is kept after every change, for the signed-in account (no draft without one). */
@@ -83,13 +94,16 @@ export class NewContainerController {
    * got no answer goes again first under its own key (`ContainerSender`).
    */
   idempotencyKey = newRequestKey();
-  /** The containers of the location's last visit ("Salin kontainer kunjungan terakhir"); none until read. */
-  lastVisit: readonly { name: string; locationType: string }[] = [];
+  /**
+   * The containers of the location's last visit ("Salin kontainer kunjungan
+   * terakhir"): the backend's, or a later survey's still in the outbox; none until read.
+   */
+  lastVisit: readonly VisitContainer[] = [];
 
   private readonly sender: ContainerSender;
   private readonly deletion: Pick<ReportDeleteService, 'ReportDel'>;
   private readonly reportId: ReportId;
-  private readonly lastVisitService: Pick<ApiPendudukList, 'lastVisitContainers'>;
+  private readonly lastVisitService: Pick<ApiPendudukList, 'lastVisit'>;
 
   constructor(
     /** The `id` of the location's sub-district, set on every entry when the list is sent. */
@@ -123,23 +137,65 @@ export class NewContainerController {
     return this.reportId.value;
   }
 
-  /** Reads the containers of the location's last visit; without an answer the button stays away. */
+  /** The location surveyed: given by the step that opened this one, or the one the outbox holds for the survey. */
+  get locationId(): string | null {
+    return this.deps.locationId || this.deps.outbox?.locationOf(this.surveyId) || null;
+  }
+
+  /**
+   * Reads the containers of the location's last visit: the latest by the time
+   * it was recorded of the backend's (or, without an answer, the one read
+   * last) and the surveys of the location still in the outbox. With neither,
+   * the button stays away.
+   */
   async loadLastVisit(): Promise<void> {
-    const id = this.deps.locationId;
-    if (!id) return;
-    const found = await this.lastVisitService.lastVisitContainers(id);
-    if (found.ok) runInAction(() => (this.lastVisit = found.value));
+    const location = this.locationId;
+    if (!location) return;
+    const outbox = this.deps.outbox;
+    const queued = outbox?.latestVisitOf(location, this.surveyId) ?? null;
+    // A location still queued has no survey on the backend.
+    const stored = outbox?.realId(location) ?? location;
+    const found = isLocalId(stored) ? null : await this.lastVisitService.lastVisit(stored);
+    let remote = found?.ok ? found.value : null;
+    // The list of this very survey, partly stored by an earlier try, is no earlier visit.
+    if (remote?.reportId && remote.reportId === this.backendId) remote = null;
+    const remoteAt = remote?.createdAt ? Date.parse(remote.createdAt) : Number.NaN;
+    // A queued survey is newer unless the backend's is recorded later (one sent since, say).
+    const latest = queued && !(remoteAt > Date.parse(queued.recordedAt)) ? queued.containers : (remote?.containers ?? []);
+    runInAction(() => (this.lastVisit = latest));
   }
 
-  /** "Salin kontainer kunjungan terakhir" is offered: there is a last visit, and nothing of it is in the list yet. */
+  /** The last visit's containers that the list does not hold yet (one of each in the list counts once). */
+  private get toCopy(): VisitContainer[] {
+    const held = new Map<string, number>();
+    for (const i of this.list.items) {
+      const k = sameContainer(i.entry.name ?? '', i.entry.locationType);
+      held.set(k, (held.get(k) ?? 0) + 1);
+    }
+    return this.lastVisit.filter((c) => {
+      const k = sameContainer(c.name, c.locationType);
+      const n = held.get(k) ?? 0;
+      if (n > 0) held.set(k, n - 1);
+      return n === 0;
+    });
+  }
+
+  /**
+   * "Salin kontainer kunjungan terakhir" is offered: there is a last visit,
+   * nothing was copied into the list yet, and some of its containers are not
+   * in the list already (a list resumed from its draft included).
+   */
   get canCopy(): boolean {
-    return this.lastVisit.length > 0 && !this.sending && !this.list.items.some((i) => i.copied);
+    return !this.sending && !this.list.items.some((i) => i.copied) && this.toCopy.length > 0;
   }
 
-  /** Fills the list with the last visit's containers: kind or own name and place, counts empty, no photo. */
+  /**
+   * Adds the last visit's containers that the list does not hold yet: kind or
+   * own name and place, counts empty, no photo.
+   */
   copyLastVisit(): void {
     if (!this.canCopy) return;
-    const copied: ContainerItem[] = this.lastVisit.map((c) => ({
+    const copied: ContainerItem[] = this.toCopy.map((c) => ({
       ...containerItem({ name: c.name, reportId: this.surveyId, positive: '', negative: '', locationType: c.locationType, image: '' }),
       copied: true,
     }));
@@ -209,6 +265,7 @@ export class NewContainerController {
       surveyId: this.surveyId,
       subdistrict: null,
       locationName: op.label,
+      locationId: op.location ?? null,
       idempotencyKey: op.idempotencyKey,
       savedAt: op.createdAt,
       items: op.entries.map((e, i) => ({
@@ -229,6 +286,7 @@ export class NewContainerController {
       subdistrict: d.subdistrict,
       locationName: d.locationName,
       idempotencyKey: this.idempotencyKey,
+      locationId: this.locationId,
       items: this.list.items,
     });
   }
@@ -302,6 +360,7 @@ export class NewContainerController {
         idempotencyKey,
         state: 'waiting',
         bytes: listBytes(this.list.items),
+        location: this.locationId,
       });
     } catch {
       runInAction(() => (this.sending = false));

@@ -91,7 +91,12 @@ export class UnsentDraftController {
     const d = this.draft;
     if (!d) return;
     this.reportId.set(d.surveyId);
-    this.deps.openContainers({ locationName: d.locationName, subdistrict: d.subdistrict });
+    this.deps.openContainers({
+      locationName: d.locationName,
+      subdistrict: d.subdistrict,
+      // The step offers the last visit's containers of this location.
+      ...(d.locationId ? { locationId: d.locationId } : {}),
+    });
   }
 
   /** "Buang": deletes the survey on the backend, as the step's back arrow does, and the draft. */
