@@ -200,21 +200,45 @@ function isRetryable(err: unknown): boolean {
  * MAX_ATTEMPTS times with a growing random pause; `fn` must be safe to rerun
  * (nothing but database work, which the rollback undoes).
  *
+ * `isolation: 'read committed'` (PostgreSQL only) is for a transaction that
+ * takes the row locks it needs itself (`locked`): the survey writes, which
+ * all publish their sub-district's notice again and so all read and write the
+ * same rows. SERIALIZABLE would cancel all but one of them at a time and run
+ * the others again; with the lock they wait their turn, and each statement
+ * after the lock reads what the one before committed. It is rerun on a
+ * deadlock the same way.
+ *
  * Inside a transaction, a nested call joins the outer one.
  */
-export async function transaction<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+export async function transaction<T>(
+  db: Db,
+  fn: (trx: Db) => Promise<T>,
+  options: { isolation?: 'serializable' | 'read committed' } = {},
+): Promise<T> {
   if (db.isTransaction) return fn(db);
   if (engineOf(db) === 'sqlite') {
     return db.transaction().execute(fn);
   }
+  const isolation = options.isolation ?? 'serializable';
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db.transaction().setIsolationLevel('serializable').execute(fn);
+      return await db.transaction().setIsolationLevel(isolation).execute(fn);
     } catch (err) {
       if (!isRetryable(err) || attempt >= MAX_ATTEMPTS) throw err;
       await sleep(Math.random() * 5 * 2 ** Math.min(attempt, 6));
     }
   }
+}
+
+/**
+ * The select with its rows locked until the transaction ends (FOR UPDATE, or
+ * FOR NO KEY UPDATE with `keyShare`, which leaves foreign-key checks of other
+ * rows pointing at them free) on PostgreSQL. SQLite has no row locks and needs
+ * none: its transaction holds the whole database.
+ */
+export function locked<Q extends { forUpdate(): Q; forNoKeyUpdate(): Q }>(db: Db, query: Q, keyShare = false): Q {
+  if (engineOf(db) !== 'postgres') return query;
+  return keyShare ? query.forNoKeyUpdate() : query.forUpdate();
 }
 
 export function isUniqueViolation(err: unknown): boolean {

@@ -1,5 +1,5 @@
 import { sql, type Selectable } from 'kysely';
-import type { Db } from '../db.ts';
+import { locked, type Db } from '../db.ts';
 import type { ContainersTable, PhotosTable, SurveysTable } from '../db_schema.ts';
 import { reasonsOf } from '../review_reasons.ts';
 import type {
@@ -139,6 +139,17 @@ export async function insertSurvey(db: Db, survey: NewSurvey): Promise<void> {
 
 export async function findSurvey(db: Db, id: string): Promise<SurveyView | undefined> {
   return surveyView(db).where('s.id', '=', id).executeTakeFirst();
+}
+
+/**
+ * Locks the surveys' rows until the transaction ends, in id order (two
+ * writers of the same surveys then never wait for each other crosswise); the
+ * ids found. Nothing to lock on SQLite, whose transaction holds everything.
+ */
+export async function lockSurveys(db: Db, ids: string[]): Promise<Set<string>> {
+  if (ids.length === 0) return new Set();
+  const query = db.selectFrom('surveys').select('id').where('id', 'in', [...new Set(ids)]).orderBy('id');
+  return new Set((await locked(db, query).execute()).map((r) => r.id));
 }
 
 /** How a monitor's list is ordered: newest first, or those marked not valid first (each part newest first). */

@@ -7,6 +7,7 @@ import { authOf, type AuthInfo } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { transaction, type Db } from '../db.ts';
 import { detailStream } from '../detail_answer.ts';
+import { PUBLISHING } from '../notices.ts';
 import { fail, formText, hasVisibleText, photoBody, status } from '../http.ts';
 import {
   claimKey,
@@ -38,6 +39,7 @@ import {
   insertContainer,
   insertPhoto,
   insertSurvey,
+  lockSurveys,
   ownerSurveyPage,
   photoRecord,
   photosOf,
@@ -214,7 +216,12 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
       const stored = await transaction(db, async (trx) => {
         const prior = idem ? await claimKey(trx, userId, idem, ctx.now()) : null;
         if (prior) return { prior };
-        // Again inside: of two requests at once, the second sees the first's containers.
+        // Again inside, under the surveys' locks: of two requests at once, the second sees the first's containers.
+        const present = await lockSurveys(
+          trx,
+          entries.map((e) => e.survey.id),
+        );
+        if (entries.some((e) => !present.has(e.survey.id))) fail(404, NOT_FOUND);
         await checkCap(trx, entries);
         const now = isoNow(ctx);
         const created: ContainerRow[] = [];
@@ -256,7 +263,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
         // The key's answer is stored with the containers, so a repeat finds one or the other, never half.
         if (idem) await rememberAnswer(trx, userId, idem, 201, answer(created), ctx.now());
         return { created };
-      });
+      }, PUBLISHING);
       if ('prior' in stored) removePhotoFiles(ctx, files);
       return stored;
     } catch (err) {
@@ -313,7 +320,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
         // Stored with the survey: a repeat of a lost answer finds the survey's answer, never a second survey.
         if (idem) await rememberAnswer(trx, auth.userId, idem, 201, created, ctx.now());
         return { status: 201, body: created };
-      });
+      }, PUBLISHING);
       return again(answer);
     },
   );
@@ -383,15 +390,23 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   });
 
   app.delete('/report/delete/:id', { ...guarded, schema: { params: IdParams, response: Deleted } }, async (request) => {
-    const survey = await ownSurvey(authOf(request), request.params.id);
-    // Its points stay with the monitor, so the survey stays too, even when an edit reopened its review.
-    if (survey.points_awarded > 0) fail(409, 'Laporan yang sudah dinilai tidak dapat dihapus');
-    if (survey.is_verified !== null) fail(409, 'Laporan yang sudah direview tidak dapat dihapus');
-    const files = (await photosOf(db, survey.id)).map((p) => p.file_name);
-    await transaction(db, async (trx) => {
-      await deleteSurvey(trx, survey.id);
-      await ctx.events.surveyChanged(trx, { kind: 'deleted', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
-    });
+    const { userId } = authOf(request);
+    const files = await transaction(
+      db,
+      async (trx) => {
+        // Read under the survey's lock: a review that lands meanwhile is seen.
+        await lockSurveys(trx, [request.params.id]);
+        const survey = await ownSurveyOf(trx, userId, request.params.id);
+        // Its points stay with the monitor, so the survey stays too, even when an edit reopened its review.
+        if (survey.points_awarded > 0) fail(409, 'Laporan yang sudah dinilai tidak dapat dihapus');
+        if (survey.is_verified !== null) fail(409, 'Laporan yang sudah direview tidak dapat dihapus');
+        const names = (await photosOf(trx, survey.id)).map((p) => p.file_name);
+        await deleteSurvey(trx, survey.id);
+        await ctx.events.surveyChanged(trx, { kind: 'deleted', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
+        return names;
+      },
+      PUBLISHING,
+    );
     removePhotoFiles(ctx, files);
     return status('Laporan berhasil dihapus');
   });
