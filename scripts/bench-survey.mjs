@@ -117,6 +117,7 @@ async function timed(url, headers, body) {
 }
 
 const { stampPhoto } = await tsImport('../app/src/utils/photo/stamp.ts', import.meta.url);
+const { stampText } = await tsImport('../app/src/utils/photo/stamp_text.ts', import.meta.url);
 const { Outbox } = await tsImport('../app/src/controllers/outbox/Outbox.ts', import.meta.url);
 const { memoryOutboxStorage } = await tsImport('../app/src/platform/outbox_storage.shared.ts', import.meta.url);
 
@@ -225,7 +226,7 @@ async function outboxBench(base, auth, location) {
       `two requests' photos ${twoRequests} bytes (${mb(twoRequests)}); heap_ratio=${((peak - before) / twoRequests).toFixed(2)}`,
   );
 }
-const photos = (await cameraPhotos()).map((jpeg) => stampPhoto(new Uint8Array(jpeg), WHEN).base64);
+const photos = (await cameraPhotos()).map((jpeg) => stampPhoto(new Uint8Array(jpeg), stampText(WHEN)).base64);
 const pngBytes = photos.reduce((n, b64) => n + Buffer.from(b64, 'base64').length, 0);
 
 const dir = mkdtempSync(path.join(tmpdir(), 'varodin-bench-survey-'));

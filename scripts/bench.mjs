@@ -11,7 +11,8 @@
 // with BENCH_REBUILD=1), BENCH_SERVER_DIR (the backend serving it; default
 // server/), BENCH_RUNS (default 9), CHROMIUM_PATH.
 // Then it runs scripts/bench-survey.mjs (the container request with photos, and
-// the outbox sending 20 queued surveys).
+// the outbox sending 20 queued surveys) and the survey detail's time and memory,
+// unless BENCH_ONLY=web asks for the web build's first load alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -174,6 +175,8 @@ console.log(
   `precache_wire_bytes=${precacheSent} (${kb(precacheSent)} as sent, ${kb(precacheBytes)} uncompressed; ${precached.length} files; target at most 1024 KB)`,
 );
 console.log(`initial_js_ratio=${(bytes / PEER_BYTES).toFixed(2)} against a blank Expo SDK 56 web export (342 KB)`);
+
+if (process.env.BENCH_ONLY === 'web') process.exit(0);
 
 // Then the survey's container request with 10 stamped photos (its own script).
 const survey = spawnSync(process.execPath, ['--expose-gc', path.join(root, 'scripts', 'bench-survey.mjs')], { cwd: root, stdio: 'inherit' });

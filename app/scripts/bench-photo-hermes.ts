@@ -7,6 +7,7 @@
 import { decodeBase64 } from '../src/utils/photo/base64';
 import { crc32 } from '../src/utils/photo/png_encode';
 import { StampJob, stampPhoto } from '../src/utils/photo/stamp';
+import { stampText } from '../src/utils/photo/stamp_text';
 import { deflateTimes, phaseTimes, type BenchInput } from './bench-photo-shared';
 
 declare const print: (...values: unknown[]) => void;
@@ -19,13 +20,14 @@ const median = (values: number[]): number => {
 };
 
 const when = new Date(BENCH.when);
+const timestamp = stampText(when);
 for (const photo of BENCH.photos) {
   const bytes = decodeBase64(photo.jpeg);
-  let base64 = stampPhoto(bytes, when).base64; // warm-up
+  let base64 = stampPhoto(bytes, timestamp).base64; // warm-up
   const times: number[] = [];
   for (let r = 0; r < BENCH.runs; r++) {
     const t = Date.now();
-    base64 = stampPhoto(bytes, when).base64;
+    base64 = stampPhoto(bytes, timestamp).base64;
     times.push(Date.now() - t);
   }
   // the longest single step: what one slice of the app's stamping can add to a frame.
@@ -33,7 +35,7 @@ for (const photo of BENCH.photos) {
   // the runs, since another process taking the core only ever adds to a step.
   const least: number[] = [];
   for (let r = 0; r < BENCH.runs; r++) {
-    const job = new StampJob(bytes, when);
+    const job = new StampJob(bytes, timestamp);
     for (let k = 0, done = false; !done; k++) {
       const t = Date.now();
       done = job.step();

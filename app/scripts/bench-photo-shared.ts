@@ -4,7 +4,8 @@ import { encodeBase64 } from '../src/utils/photo/base64';
 import { decodeImage } from '../src/utils/photo/decode_image';
 import { zlibDeflate } from '../src/utils/photo/deflate';
 import { encodePng, filterRows } from '../src/utils/photo/png_encode';
-import { drawStamp, stampText } from '../src/utils/photo/stamp';
+import { drawStamp } from '../src/utils/photo/stamp';
+import { stampText } from '../src/utils/photo/stamp_text';
 
 /** What the benchmark hands the Hermes VM. */
 export interface BenchInput {

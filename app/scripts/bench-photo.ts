@@ -46,6 +46,7 @@ import sharp from 'sharp';
 import { decodeBase64 } from '../src/utils/photo/base64';
 import { crc32 } from '../src/utils/photo/png_encode';
 import { stampPhoto } from '../src/utils/photo/stamp';
+import { stampText } from '../src/utils/photo/stamp_text';
 import { DEFLATES, deflateTimes, phaseTimes, type BenchInput } from './bench-photo-shared';
 
 const SOURCES = '/usr/share/backgrounds/mate/nature';
@@ -286,7 +287,7 @@ async function main(): Promise<void> {
 
       let base64 = '';
       const ourMs = await timeAsync(async () => {
-        base64 = stampPhoto(bytes, WHEN).base64;
+        base64 = stampPhoto(bytes, stampText(WHEN)).base64;
       });
       const png = decodeBase64(base64);
       const ours = path.join(tmp, 'ours.png');

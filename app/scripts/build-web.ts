@@ -5,11 +5,14 @@
  *   npx tsx scripts/build-web.ts [--out DIR]     (npm run build:web; DIR defaults to dist)
  *
  * After `expo export -p web`:
- * - index.html links the app manifest (public/manifest.webmanifest) and
- *   preloads what the welcome screen's first paint draws with: its two font
- *   faces and its two large pictures, found under their hashed names;
+ * - index.html links the app manifest (public/manifest.webmanifest) and the
+ *   tab icon's drawing (public/favicon.svg: a kilobyte, where the export's
+ *   favicon.ico is four; a browser without SVG icons still finds that one at
+ *   its usual address), and preloads what the
+ *   welcome screen's first paint draws with: its two font faces and its two
+ *   large pictures, found under their hashed names;
  * - Workbox writes the service worker, sw.js: it precaches the app shell
- *   (index.html, the scripts, the app's own fonts and pictures, the manifest) and answers the app's own page addresses with index.html.
+ *   (index.html, the scripts, the app's own fonts and pictures, the manifest, the tab icon) and answers the app's own page addresses with index.html.
  *   It caches nothing at run time: the backend's answers are the app's data,
  *   which the app keeps itself;
  * - every text file gets its Brotli form beside it (name.br, at the highest
@@ -29,17 +32,19 @@ export const SHELL_GLOBS = [
   'index.html',
   '_expo/static/js/web/*.js',
   // The app's own pictures and fonts; libraries' pictures (node_modules/…) are never drawn.
-  'assets/assets/**/*.{webp,png,woff2}',
+  'assets/assets/**/*.{webp,png,svg,woff2}',
   // The manifest; its icons are fetched by the browser when it installs the app.
   'manifest.webmanifest',
+  // The tab icon (a kilobyte).
+  'favicon.svg',
 ];
 
 /** What the welcome screen draws first, by the name the web export gives it (name.<hash>.ext). */
 const PRELOADS = [
   { file: 'assets/assets/fonts/Poppins_500Medium', ext: 'woff2', as: 'font', extra: ' type="font/woff2" crossorigin' },
   { file: 'assets/assets/fonts/Poppins_600SemiBold', ext: 'woff2', as: 'font', extra: ' type="font/woff2" crossorigin' },
-  { file: 'assets/assets/images/bgBelamora', ext: 'webp', as: 'image', extra: ' type="image/webp" fetchpriority="high"' },
-  { file: 'assets/assets/images/ComLogo', ext: 'webp', as: 'image', extra: ' type="image/webp"' },
+  { file: 'assets/assets/images/bgBelamora', ext: 'svg', as: 'image', extra: ' type="image/svg+xml" fetchpriority="high"' },
+  { file: 'assets/assets/images/ComLogo', ext: 'svg', as: 'image', extra: ' type="image/svg+xml"' },
 ];
 
 /**
@@ -82,7 +87,12 @@ function linkPreloads(dist: string): void {
     ...links,
   ].join('\n    ');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  writeFileSync(index, html.replace('</head>', `    ${head}\n  </head>`));
+  const icon = '<link rel="icon" href="/favicon.ico" />';
+  if (!html.includes(icon)) throw new Error('index.html has no icon link');
+  writeFileSync(
+    index,
+    html.replace(icon, '<link rel="icon" href="/favicon.svg" type="image/svg+xml" />').replace('</head>', `    ${head}\n  </head>`),
+  );
 }
 
 async function writeServiceWorker(dist: string): Promise<{ count: number; size: number }> {

@@ -2,7 +2,11 @@
  * Renders the app's pictures from their SVG sources in assets/art: WebP for
  * what the screens show (sized for the 414-point reference width at 3x), PNG
  * where a platform asks for it (the app, launcher and store icons, the splash,
- * the favicon, the phones' map pin, the installed browser app's icons).
+ * the favicon, the phones' map pin, the installed browser app's icons), and
+ * SVG for what the web build's first screen draws (the welcome background and
+ * logo, the tab icon): the browser draws it itself from a fraction of the
+ * WebP's bytes. An SVG picture cannot use the page's fonts, so its texts are
+ * written as the outlines of their Poppins glyphs, shaped by HarfBuzz.
  *
  *   npx tsx scripts/draw-pictures.ts            render every picture
  *   npx tsx scripts/draw-pictures.ts ComLogo    render the targets whose output or source matches
@@ -31,14 +35,17 @@ interface Target {
 
 export const targets: Target[] = [
   { source: 'ComLogo.svg', output: 'assets/images/ComLogo.webp', width: 840, height: 300 },
+  { source: 'ComLogo.svg', output: 'assets/images/ComLogo.svg', width: 840, height: 300 },
   { source: 'lineLogo.svg', output: 'assets/images/lineLogoNew.webp', width: 600, height: 160 },
   { source: 'mark.svg', output: 'assets/icons/appiconnobg.webp', width: 420, height: 420 },
   { source: 'bgBelamora.svg', output: 'assets/images/bgBelamora.webp', width: 1242, height: 700 },
+  { source: 'bgBelamora.svg', output: 'assets/images/bgBelamora.svg', width: 1242, height: 700 },
   { source: 'partner1.svg', output: 'assets/images/partner1.webp', width: 510, height: 150 },
   { source: 'partner2.svg', output: 'assets/images/partner2.webp', width: 510, height: 150 },
   { source: 'noInternet.svg', output: 'assets/images/no-internet.webp', width: 1242, height: 900 },
   { source: 'appIcon.svg', output: 'assets/icon.png', width: 1024, height: 1024, opaque: '#FA6633' },
   { source: 'favicon.svg', output: 'assets/favicon.png', width: 48, height: 48 },
+  { source: 'favicon.svg', output: 'public/favicon.svg', width: 48, height: 48 },
   { source: 'splashIcon.svg', output: 'assets/splash-icon.png', width: 1024, height: 1024 },
   { source: 'androidForeground.svg', output: 'assets/android-icon-foreground.png', width: 512, height: 512 },
   { source: 'androidBackground.svg', output: 'assets/android-icon-background.png', width: 512, height: 512 },
@@ -92,6 +99,75 @@ export function expandIncludes(file: string, depth = 0): string {
   });
 }
 
+const FACES: Record<string, string> = {
+  '400': '400Regular',
+  '500': '500Medium',
+  '600': '600SemiBold',
+  '700': '700Bold',
+  '800': '800ExtraBold',
+};
+
+/**
+ * The drawing with every <text> replaced by its glyphs' outlines: shaped in
+ * the Poppins face of its weight (kerning included), placed from its x and y
+ * with its letter-spacing after each character, as librsvg sets it.
+ */
+export async function outlineTexts(svg: string): Promise<string> {
+  if (!/<text\b/.test(svg)) return svg;
+  const hb = await import('harfbuzzjs');
+  const fonts = new Map<string, InstanceType<typeof hb.Font>>();
+  const fontOf = (weight: string) => {
+    const face = FACES[weight];
+    if (!face) throw new Error(`no Poppins face of weight ${weight}`);
+    let font = fonts.get(face);
+    if (!font) {
+      const dir = dirname(require.resolve('@expo-google-fonts/poppins/package.json'));
+      font = new hb.Font(new hb.Face(new hb.Blob(readFileSync(join(dir, face, `Poppins_${face}.ttf`)))));
+      fonts.set(face, font);
+    }
+    return font;
+  };
+  return svg.replace(/<text\b([^>]*)>([^<]*)<\/text>/g, (_all, attrText: string, content: string) => {
+    const a = attributes(attrText);
+    if ((a['font-family'] ?? 'Poppins') !== 'Poppins' || (a['text-anchor'] ?? 'start') !== 'start') {
+      throw new Error(`only start-anchored Poppins texts are outlined: ${attrText}`);
+    }
+    const font = fontOf(a['font-weight'] ?? '400');
+    const size = Number(a['font-size']);
+    const scale = size / font.face.upem;
+    const spacing = Number(a['letter-spacing'] ?? 0);
+    const buffer = new hb.Buffer();
+    buffer.addText(content.replace(/&amp;/g, '&'));
+    buffer.guessSegmentProperties();
+    hb.shape(font, buffer);
+    const positions = buffer.getGlyphPositions();
+    let x = Number(a.x ?? 0);
+    const y = Number(a.y ?? 0);
+    const glyphs = buffer.getGlyphInfos().map((g, i) => {
+      const p = positions[i];
+      const d = font.glyphToPath(g.codepoint);
+      const at = `${round(x + p.xOffset * scale)} ${round(y - p.yOffset * scale)}`;
+      x += p.xAdvance * scale + spacing;
+      // Font units, y up: flipped into the picture's.
+      return d ? `<path transform="translate(${at}) scale(${round(scale, 5)} ${round(-scale, 5)})" d="${d}"/>` : '';
+    });
+    const paint = ['fill', 'fill-opacity'].filter((k) => a[k] !== undefined).map((k) => `${k}="${a[k]}"`);
+    return `<g ${paint.join(' ')}>${glyphs.join('')}</g>`;
+  });
+}
+
+const round = (n: number, digits = 2): string => String(Number(n.toFixed(digits)));
+
+/** The drawing without its comments and the white space between its elements. */
+export function minifySvg(svg: string): string {
+  if (/<text\b/.test(svg)) throw new Error('texts are outlined first: a browser draws an SVG picture without the page\'s fonts');
+  return `${svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .trim()}\n`;
+}
+
 function fontConfig(): { file: string; dir: string } {
   const fonts = dirname(require.resolve('@expo-google-fonts/poppins/package.json'));
   const dir = mkdtempSync(join(tmpdir(), 'varodin-fonts-'));
@@ -125,12 +201,17 @@ async function render(): Promise<void> {
     (t) => filters.length === 0 || filters.some((f) => t.output.includes(f) || t.source.includes(f)),
   );
   for (const t of chosen) {
+    const out = join(APP, t.output);
+    mkdirSync(dirname(out), { recursive: true });
+    if (t.output.endsWith('.svg')) {
+      writeFileSync(out, minifySvg(await outlineTexts(expandIncludes(t.source))));
+      console.log(`${t.output}  ${t.width}x${t.height}`);
+      continue;
+    }
     const svg = Buffer.from(expandIncludes(t.source));
     const density = 72 * 4;
     let image = sharp(svg, { density }).resize(t.width, t.height, { fit: 'fill' });
     if (t.opaque) image = image.flatten({ background: t.opaque }).removeAlpha();
-    const out = join(APP, t.output);
-    mkdirSync(dirname(out), { recursive: true });
     // Flat drawings with soft shadows: a lossy WebP at this quality shows no
     // seams at 3x, and the shadows' alpha needs less than the colours.
     if (t.output.endsWith('.webp')) await image.webp({ quality: 60, alphaQuality: 30, effort: 6 }).toFile(out);

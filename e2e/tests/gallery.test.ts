@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stampPhoto } from '../../app/src/utils/photo/stamp';
+import { stampText } from '../../app/src/utils/photo/stamp_text';
 import { encodePng } from '../../app/src/utils/photo/png_encode';
 import { expectAccessible } from '../support/a11y';
 
@@ -36,7 +37,7 @@ async function seedGallery(page: Page, items: { id: string; timestamp: string; i
 test('the gallery shows stored stamped photos in capture order', async ({ page }) => {
   const shots = [new Date(2026, 11, 19, 8, 15), new Date(2026, 11, 19, 9, 40), new Date(2026, 11, 20, 7, 5)];
   const items = shots.map((when, i) => {
-    const { timestamp, base64 } = stampPhoto(picture(320, 240, i * 70), when);
+    const { timestamp, base64 } = stampPhoto(picture(320, 240, i * 70), stampText(when));
     return { id: `e2e-${i}`, timestamp, image: base64 };
   });
   expect(items[0].timestamp).toBe('Sabtu, 19 Desember 2026- 08:15');

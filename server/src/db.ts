@@ -178,7 +178,7 @@ export function engineOf(db: Db): Engine {
 
 /** Serialization failure and deadlock: PostgreSQL gave up on the transaction, which may simply run again. */
 const RETRYABLE = new Set(['40001', '40P01']);
-const MAX_ATTEMPTS = 10;
+const MAX_ATTEMPTS = 30;
 
 function isRetryable(err: unknown): boolean {
   return typeof err === 'object' && err !== null && RETRYABLE.has(String((err as { code?: unknown }).code));
@@ -200,45 +200,51 @@ function isRetryable(err: unknown): boolean {
  * MAX_ATTEMPTS times with a growing random pause; `fn` must be safe to rerun
  * (nothing but database work, which the rollback undoes).
  *
- * `isolation: 'read committed'` (PostgreSQL only) is for a transaction that
- * takes the row locks it needs itself (`locked`): the survey writes, which
- * all publish their sub-district's notice again and so all read and write the
- * same rows. SERIALIZABLE would cancel all but one of them at a time and run
- * the others again; with the lock they wait their turn, and each statement
- * after the lock reads what the one before committed. It is rerun on a
- * deadlock the same way.
+ * `turnsOn` names what the transaction contends for (a sub-district whose
+ * notice it publishes, an account whose points it spends): on PostgreSQL the
+ * transactions naming one key take turns, each starting only after the one
+ * before ended (a session advisory lock taken before BEGIN, so its snapshot
+ * sees the other's commit), instead of running together to have all but one
+ * cancelled and rerun. Keys are taken in sorted order, so two transactions
+ * naming the same keys never wait for each other in a circle.
  *
  * Inside a transaction, a nested call joins the outer one.
  */
-export async function transaction<T>(
-  db: Db,
-  fn: (trx: Db) => Promise<T>,
-  options: { isolation?: 'serializable' | 'read committed' } = {},
-): Promise<T> {
+export async function transaction<T>(db: Db, fn: (trx: Db) => Promise<T>, turnsOn: readonly string[] = []): Promise<T> {
   if (db.isTransaction) return fn(db);
   if (engineOf(db) === 'sqlite') {
     return db.transaction().execute(fn);
   }
-  const isolation = options.isolation ?? 'serializable';
-  for (let attempt = 1; ; attempt++) {
+  if (turnsOn.length === 0) return serializable(db, fn);
+  const keys = [...new Set(turnsOn)].sort();
+  return db.connection().execute(async (conn) => {
+    const taken: string[] = [];
     try {
-      return await db.transaction().setIsolationLevel(isolation).execute(fn);
-    } catch (err) {
-      if (!isRetryable(err) || attempt >= MAX_ATTEMPTS) throw err;
-      await sleep(Math.random() * 5 * 2 ** Math.min(attempt, 6));
+      for (const key of keys) {
+        await sql`SELECT pg_advisory_lock(${TURN_LOCKS}, hashtext(${key}))`.execute(conn);
+        taken.push(key);
+      }
+      return await serializable(conn, fn);
+    } finally {
+      for (const key of taken.reverse()) {
+        await sql`SELECT pg_advisory_unlock(${TURN_LOCKS}, hashtext(${key}))`.execute(conn);
+      }
     }
-  }
+  });
 }
 
-/**
- * The select with its rows locked until the transaction ends (FOR UPDATE, or
- * FOR NO KEY UPDATE with `keyShare`, which leaves foreign-key checks of other
- * rows pointing at them free) on PostgreSQL. SQLite has no row locks and needs
- * none: its transaction holds the whole database.
- */
-export function locked<Q extends { forUpdate(): Q; forNoKeyUpdate(): Q }>(db: Db, query: Q, keyShare = false): Q {
-  if (engineOf(db) !== 'postgres') return query;
-  return keyShare ? query.forNoKeyUpdate() : query.forUpdate();
+/** The first half of the turn locks' two-part key (the second is the key's hash). */
+const TURN_LOCKS = 28_028;
+
+async function serializable<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().setIsolationLevel('serializable').execute(fn);
+    } catch (err) {
+      if (!isRetryable(err) || attempt >= MAX_ATTEMPTS) throw err;
+      await sleep(Math.random() * Math.min(2 ** attempt, 64));
+    }
+  }
 }
 
 export function isUniqueViolation(err: unknown): boolean {

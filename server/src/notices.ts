@@ -4,7 +4,7 @@ import type { Db } from './db.ts';
 import {
   caseCountOf,
   insertNotice,
-  lockKelurahan,
+  kelurahanName,
   tallyOfKelurahan,
   type NewNotice,
   type NoticeView,
@@ -36,20 +36,25 @@ function coordinateText(value: number | null): string {
   return value === null ? '' : value.toFixed(6);
 }
 
-/** The transaction of a write that publishes a notice again: READ COMMITTED with the locks it takes (see `transaction`). */
-export const PUBLISHING = { isolation: 'read committed' } as const;
+/**
+ * The `turnsOn` keys (see `transaction`) of a write that publishes the notices
+ * of these sub-districts: writes in one sub-district take turns on PostgreSQL
+ * rather than cancel each other.
+ */
+export function noticeTurns(kelurahanIds: readonly string[]): string[] {
+  return kelurahanIds.map((id) => `notice:${id}`);
+}
 
 /**
  * Publishes the sub-district's notice again from its surveys as they stand
  * now; returns the new notice, or undefined for an unknown sub-district.
- * Run it in the transaction of the write that calls for it (on PostgreSQL a
- * READ COMMITTED one, see `transaction`): the notice then counts that write,
- * and two writes in one sub-district at once publish one after the other, so
- * the newest notice counts both.
+ * Run it in the transaction of the write that calls for it, taking turns on
+ * the sub-district (`noticeTurns`): the notice then counts that write, and two
+ * writes in one sub-district at once publish one after the other, so the
+ * newest notice counts both.
  */
 export async function publishNotice(db: Db, kelurahanId: string, nowMs: number): Promise<NewNotice | undefined> {
-  // One publisher of a sub-district at a time: the tally below then reads every write committed before.
-  if (!(await lockKelurahan(db, kelurahanId))) return undefined;
+  if ((await kelurahanName(db, kelurahanId)) === undefined) return undefined;
   const tally = await tallyOfKelurahan(db, kelurahanId, windowStart(nowMs));
   const f = abjFigures(tally);
   const nowIso = new Date(nowMs).toISOString();

@@ -52,8 +52,10 @@ describe('the data layer', () => {
       await testSql(trx).run("UPDATE counters SET n = ? WHERE id = 'a'", n + 1);
     };
 
-    test('parallel reads-then-writes each count, and a failure leaves nothing behind', async () => {
-      await Promise.all(Array.from({ length: 20 }, () => transaction(db, addOne)));
+    test('parallel reads-then-writes each count, with or without turns, and a failure leaves nothing behind', async () => {
+      await Promise.all(Array.from({ length: 10 }, () => transaction(db, addOne)));
+      // Taking turns on a key (and on a second one, named in any order).
+      await Promise.all(Array.from({ length: 10 }, (_, i) => transaction(db, addOne, i % 2 ? ['a', 'b'] : ['b', 'a'])));
       assert.equal(await count(), 20);
       await assert.rejects(
         transaction(db, async (trx) => {

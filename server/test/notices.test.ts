@@ -242,6 +242,17 @@ describe('the index of a sub-district', () => {
     assert.deepEqual([n.jumlahLaporan, n.abj, n.status], [10, '100.0', 'Aman']);
   });
 
+  test('30 container requests at the same moment in one sub-district: the newest notice counts every one', async () => {
+    const kel = '9101011003';
+    const before = (await noticeOf(kel)).jumlahLaporan;
+    const surveys: string[] = [];
+    for (let i = 0; i < 30; i++) surveys.push(await survey(await location(kel), [], kel));
+    const entry = (reportId: string) => ({ name: 'Ember', reportId, positive: '0', negative: '2', locationType: 'Luar Ruangan' });
+    const answers = await Promise.all(surveys.map((id) => json('POST', '/container/create', monitor, [entry(id)])));
+    for (const a of answers) ok(a);
+    assert.equal((await noticeOf(kel)).jumlahLaporan, before + 30);
+  });
+
   test('the cases command sets the reported cases and publishes the notice again', async () => {
     const kel = '9101031002';
     const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/commands/cases.ts', kel, '6'], {

@@ -200,6 +200,18 @@ describe('containers', () => {
     assert.deepEqual(files(), before);
   });
 
+  test('requests at once never take a survey past 50 together, and each container keeps a place of its own', async () => {
+    const id = (await createSurvey()).id as string;
+    const ten = Array.from({ length: 10 }, () => entry(id));
+    const answers = await Promise.all(Array.from({ length: 8 }, () => postContainers(ten)));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [201, 201, 201, 201, 201, 400, 400, 400]);
+    const rows = await db.selectFrom('containers').select('position').where('survey_id', '=', id).execute();
+    assert.deepEqual(
+      rows.map((r) => r.position).sort((a, b) => a - b),
+      Array.from({ length: 50 }, (_, i) => i),
+    );
+  });
+
   test('a failing transaction removes the files it wrote', async () => {
     const id = (await createSurvey()).id as string;
     const before = files();

@@ -5,7 +5,7 @@ import type { StatusModel } from '../models/StatusModel';
 import { baseUrl } from './config';
 import { failure, success, type Problem, type Result } from './result';
 import { tokenController } from './session';
-import { logKey } from '../utils/function_utils';
+import { logKey } from '../utils/debug_log';
 import { keepAnswer, keptAnswer } from './readCache';
 
 /** An answer: its status and its decoded JSON body. */

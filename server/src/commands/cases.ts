@@ -12,7 +12,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, transaction, type OpenedDatabase } from '../db.ts';
-import { publishNotice, PUBLISHING } from '../notices.ts';
+import { noticeTurns, publishNotice } from '../notices.ts';
 import { caseCountOf, kelurahanName, setCaseCount } from '../repositories/notices.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
     const notice = await transaction(db, async (trx) => {
       await setCaseCount(trx, kelurahanId, cases, new Date(now).toISOString());
       return publishNotice(trx, kelurahanId, now);
-    }, PUBLISHING);
+    }, noticeTurns([kelurahanId]));
     process.stdout.write(
       `${kelurahanId} ${name}: ${cases} cases; notice published (ABJ ${notice?.abj ?? '-'}, ${notice?.status ?? '-'})\n`,
     );

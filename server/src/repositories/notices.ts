@@ -1,6 +1,6 @@
 import { sql, type Selectable } from 'kysely';
 import type { HouseTally } from '../abj.ts';
-import { engineOf, locked, type Db } from '../db.ts';
+import { engineOf, type Db } from '../db.ts';
 import type { AbjNoticesTable } from '../db_schema.ts';
 
 // The larva-free index notices and the dengue case counts: the tally over the
@@ -97,16 +97,6 @@ export async function setCaseCount(db: Db, kelurahanId: string, cases: number, n
       })),
     )
     .execute();
-}
-
-/**
- * Takes the sub-district's turn to publish, until the transaction ends (a
- * lock on its row; nothing on SQLite, whose transaction holds everything);
- * false for an unknown sub-district.
- */
-export async function lockKelurahan(db: Db, kelurahanId: string): Promise<boolean> {
-  const row = await locked(db, db.selectFrom('kelurahan').select('id').where('id', '=', kelurahanId), true).executeTakeFirst();
-  return row !== undefined;
 }
 
 export async function kelurahanName(db: Db, kelurahanId: string): Promise<string | undefined> {

@@ -128,7 +128,7 @@ export async function claimReward(db: Db, a: ClaimAttempt): Promise<ClaimResult>
         created_at: a.nowIso,
       });
       return { ok: true, cost: reward.poin_cost, balance: paid.poin };
-    });
+    }, [`reward:${a.rewardId}`, `account:${a.userId}`]);
   } catch (err) {
     if (!(err instanceof Refused)) throw err;
     const cost = (await findReward(db, a.rewardId))?.poin_cost ?? 0;

@@ -1,5 +1,5 @@
 import { sql, type Selectable } from 'kysely';
-import { locked, type Db } from '../db.ts';
+import { builtOnce, type Db } from '../db.ts';
 import type { ContainersTable, PhotosTable, SurveysTable } from '../db_schema.ts';
 import { reasonsOf } from '../review_reasons.ts';
 import type {
@@ -137,19 +137,36 @@ export async function insertSurvey(db: Db, survey: NewSurvey): Promise<void> {
   await db.insertInto('surveys').values(survey).execute();
 }
 
-export async function findSurvey(db: Db, id: string): Promise<SurveyView | undefined> {
-  return surveyView(db).where('s.id', '=', id).executeTakeFirst();
-}
+// The queries on the path of every list and detail request, built once (see `builtOnce`).
+const surveyById = builtOnce((db: Db, id: string) => surveyView(db).where('s.id', '=', id));
+const ownerPage = {
+  newest: builtOnce((db: Db, userId: string, limit: number, skip: number) =>
+    surveyView(db)
+      .where('s.mobile_user_id', '=', userId)
+      .orderBy('s.created_at', 'desc')
+      .orderBy('s.id', 'desc')
+      .limit(limit)
+      .offset(skip),
+  ),
+  'corrections-first': builtOnce((db: Db, userId: string, limit: number, skip: number) =>
+    surveyView(db)
+      .where('s.mobile_user_id', '=', userId)
+      .orderBy(sql`CASE WHEN s.is_verified = 0 THEN 1 ELSE 0 END`, 'desc')
+      .orderBy('s.created_at', 'desc')
+      .orderBy('s.id', 'desc')
+      .limit(limit)
+      .offset(skip),
+  ),
+};
+const ownerCount = builtOnce((db: Db, userId: string) =>
+  db
+    .selectFrom('surveys')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('mobile_user_id', '=', userId),
+);
 
-/**
- * Locks the surveys' rows until the transaction ends, in id order (two
- * writers of the same surveys then never wait for each other crosswise); the
- * ids found. Nothing to lock on SQLite, whose transaction holds everything.
- */
-export async function lockSurveys(db: Db, ids: string[]): Promise<Set<string>> {
-  if (ids.length === 0) return new Set();
-  const query = db.selectFrom('surveys').select('id').where('id', 'in', [...new Set(ids)]).orderBy('id');
-  return new Set((await locked(db, query).execute()).map((r) => r.id));
+export async function findSurvey(db: Db, id: string): Promise<SurveyView | undefined> {
+  return (await surveyById(db, id))[0];
 }
 
 /** How a monitor's list is ordered: newest first, or those marked not valid first (each part newest first). */
@@ -163,11 +180,7 @@ export async function surveysOfOwner(
   skip: number,
   order: OwnerOrder = 'newest',
 ): Promise<SurveyView[]> {
-  let q = surveyView(db).where('s.mobile_user_id', '=', userId);
-  if (order === 'corrections-first') {
-    q = q.orderBy(sql`CASE WHEN s.is_verified = 0 THEN 1 ELSE 0 END`, 'desc');
-  }
-  return q.orderBy('s.created_at', 'desc').orderBy('s.id', 'desc').limit(limit).offset(skip).execute();
+  return ownerPage[order](db, userId, limit, skip);
 }
 
 /** Containers the survey holds now. */
@@ -181,12 +194,7 @@ export async function countContainers(db: Db, surveyId: string): Promise<number>
 }
 
 export async function countSurveysOfOwner(db: Db, userId: string): Promise<number> {
-  const row = await db
-    .selectFrom('surveys')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('mobile_user_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+  return Number((await ownerCount(db, userId))[0]!.n);
 }
 
 /** Removes the survey with its containers and photo records (not the photo files). */
@@ -224,16 +232,26 @@ export async function containersOf(db: Db, surveyId: string): Promise<ContainerV
   return containerView(db).where('c.survey_id', '=', surveyId).orderBy('c.position').orderBy('c.id').execute();
 }
 
+/** The containers of `n` surveys, built once for each number of surveys (a page has a few sizes). */
+const containerLists = new Map<number, (db: Db, ...ids: string[]) => Promise<ContainerView[]>>();
+function containersOfSurveys(n: number): (db: Db, ...ids: string[]) => Promise<ContainerView[]> {
+  let query = containerLists.get(n);
+  if (!query) {
+    query = builtOnce((db: Db, ...ids: string[]) =>
+      containerView(db).where('c.survey_id', 'in', ids).orderBy('c.survey_id').orderBy('c.position').orderBy('c.id'),
+    );
+    // Pages are at most a few tens long; a longer list is built each time rather than kept.
+    if (n <= 100) containerLists.set(n, query);
+  }
+  return query;
+}
+
 /** The containers of several surveys at once, each list in entry order. */
 export async function containersOfMany(db: Db, surveyIds: string[]): Promise<Map<string, ContainerView[]>> {
   const out = new Map<string, ContainerView[]>(surveyIds.map((id) => [id, []]));
   if (surveyIds.length === 0) return out;
-  const rows = await containerView(db)
-    .where('c.survey_id', 'in', [...new Set(surveyIds)])
-    .orderBy('c.survey_id')
-    .orderBy('c.position')
-    .orderBy('c.id')
-    .execute();
+  const ids = [...new Set(surveyIds)];
+  const rows = await containersOfSurveys(ids.length)(db, ...ids);
   for (const r of rows) out.get(r.survey_id)?.push(r);
   return out;
 }

@@ -5,14 +5,14 @@ import { authOf } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { transaction } from '../db.ts';
 import { fail } from '../http.ts';
-import { PUBLISHING } from '../notices.ts';
+import { noticeTurns } from '../notices.ts';
 import {
   countNeighbourhoodSurveys,
   fullNamesOf,
   neighbourhoodSurveys,
   recordReview,
 } from '../repositories/supervisor.ts';
-import { findSurvey, lockSurveys, surveyListRows, type SurveyView } from '../repositories/surveys.ts';
+import { findSurvey, surveyListRows, type SurveyView } from '../repositories/surveys.ts';
 import { canonicalReasons, MAX_REVIEW_NOTE, REVIEW_REASONS, type ReviewReason } from '../review_reasons.ts';
 import { Answer, Page } from '../schemas/answers.ts';
 import { IdParams, Text } from '../schemas/common.ts';
@@ -121,8 +121,6 @@ export function registerSupervisorRoutes(fastify: FastifyInstance, ctx: AppConte
     const nowIso = isoNow(ctx);
     // The review, its points and the notice it publishes again: all or none.
     const outcome = await transaction(db, async (trx) => {
-      // Read under the survey's lock: an edit that lands meanwhile is seen.
-      await lockSurveys(trx, [request.params.id]);
       const survey = await findSurvey(trx, request.params.id);
       if (!survey) fail(404, NOT_FOUND);
       if (!sameNeighbourhood(own, survey.kelurahan_id, survey.rw)) fail(403, OTHER_NEIGHBOURHOOD);
@@ -136,7 +134,7 @@ export function registerSupervisorRoutes(fastify: FastifyInstance, ctx: AppConte
       });
       await ctx.events.surveyChanged(trx, { kind: 'reviewed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
       return { id: survey.id, pointsGiven };
-    }, PUBLISHING);
+    }, noticeTurns([own.kelurahanId]));
     return {
       isSuccess: true,
       msg: isVerified ? 'Laporan ditandai valid' : 'Laporan ditandai tidak valid',

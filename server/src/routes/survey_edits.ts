@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { authOf } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
-import { PUBLISHING } from '../notices.ts';
+import { noticeTurns } from '../notices.ts';
 import { transaction, type Db } from '../db.ts';
 import { fail, formText, status } from '../http.ts';
 import { removePhotoFiles } from '../photo_files.ts';
@@ -174,7 +174,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
       // The survey may have moved to another sub-district: both hear of it.
       if (stored.kelurahan_id !== next.kelurahan_id) await announce(trx, stored);
       await announce(trx, { ...stored, ...next });
-    }, PUBLISHING);
+    }, noticeTurns([stored.kelurahan_id, next.kelurahan_id]));
     return status('Laporan berhasil diperbarui');
   });
 
@@ -189,7 +189,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
       if (container.photo_id) await deletePhoto(trx, container.photo_id);
       await reopenReview(trx, survey.id, isoNow(ctx));
       await announce(trx, survey);
-    }, PUBLISHING);
+    }, noticeTurns([survey.kelurahan_id]));
     removePhotoFiles(ctx, [container.photo_file]);
     return status('Kontainer berhasil dihapus');
   });
@@ -204,7 +204,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
       await deletePhoto(trx, photo.id);
       await reopenReview(trx, survey.id, isoNow(ctx));
       await announce(trx, survey);
-    }, PUBLISHING);
+    }, noticeTurns([survey.kelurahan_id]));
     removePhotoFiles(ctx, [photo.file_name]);
     return status('Foto berhasil dihapus');
   });

@@ -7,7 +7,7 @@ import { authOf, type AuthInfo } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { transaction, type Db } from '../db.ts';
 import { detailStream } from '../detail_answer.ts';
-import { PUBLISHING } from '../notices.ts';
+import { noticeTurns } from '../notices.ts';
 import { fail, formText, hasVisibleText, photoBody, status } from '../http.ts';
 import {
   claimKey,
@@ -39,7 +39,6 @@ import {
   insertContainer,
   insertPhoto,
   insertSurvey,
-  lockSurveys,
   ownerSurveyPage,
   photoRecord,
   photosOf,
@@ -216,12 +215,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
       const stored = await transaction(db, async (trx) => {
         const prior = idem ? await claimKey(trx, userId, idem, ctx.now()) : null;
         if (prior) return { prior };
-        // Again inside, under the surveys' locks: of two requests at once, the second sees the first's containers.
-        const present = await lockSurveys(
-          trx,
-          entries.map((e) => e.survey.id),
-        );
-        if (entries.some((e) => !present.has(e.survey.id))) fail(404, NOT_FOUND);
+        // Again inside: of two requests at once, the second sees the first's containers.
         await checkCap(trx, entries);
         const now = isoNow(ctx);
         const created: ContainerRow[] = [];
@@ -263,7 +257,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
         // The key's answer is stored with the containers, so a repeat finds one or the other, never half.
         if (idem) await rememberAnswer(trx, userId, idem, 201, answer(created), ctx.now());
         return { created };
-      }, PUBLISHING);
+      }, noticeTurns(entries.map((e) => e.survey.kelurahan_id)));
       if ('prior' in stored) removePhotoFiles(ctx, files);
       return stored;
     } catch (err) {
@@ -320,7 +314,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
         // Stored with the survey: a repeat of a lost answer finds the survey's answer, never a second survey.
         if (idem) await rememberAnswer(trx, auth.userId, idem, 201, created, ctx.now());
         return { status: 201, body: created };
-      }, PUBLISHING);
+      }, noticeTurns([location.kelurahan_id]));
       return again(answer);
     },
   );
@@ -390,13 +384,13 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   });
 
   app.delete('/report/delete/:id', { ...guarded, schema: { params: IdParams, response: Deleted } }, async (request) => {
-    const { userId } = authOf(request);
+    const auth = authOf(request);
+    const { kelurahan_id } = await ownSurvey(auth, request.params.id);
     const files = await transaction(
       db,
       async (trx) => {
-        // Read under the survey's lock: a review that lands meanwhile is seen.
-        await lockSurveys(trx, [request.params.id]);
-        const survey = await ownSurveyOf(trx, userId, request.params.id);
+        // Read again inside: a review that landed meanwhile is seen.
+        const survey = await ownSurveyOf(trx, auth.userId, request.params.id);
         // Its points stay with the monitor, so the survey stays too, even when an edit reopened its review.
         if (survey.points_awarded > 0) fail(409, 'Laporan yang sudah dinilai tidak dapat dihapus');
         if (survey.is_verified !== null) fail(409, 'Laporan yang sudah direview tidak dapat dihapus');
@@ -405,7 +399,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
         await ctx.events.surveyChanged(trx, { kind: 'deleted', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
         return names;
       },
-      PUBLISHING,
+      noticeTurns([kelurahan_id]),
     );
     removePhotoFiles(ctx, files);
     return status('Laporan berhasil dihapus');

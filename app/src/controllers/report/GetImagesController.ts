@@ -6,6 +6,7 @@ import { isNotEmpty } from '../../utils/function_utils';
 import type { GalleryResult } from './GalleryController';
 import { PendingPhoto } from './PendingPhoto';
 import type { stampPhotoAsync } from '../../utils/photo/stamp';
+import { stampText } from '../../utils/photo/stamp_text';
 
 export type PhotoSource = 'camera' | 'gallery';
 /** Opens the in-app gallery and resolves when it closes: {image} when a photo was chosen. */
@@ -100,7 +101,7 @@ export class GetImagesController {
   private async stampAndStore(bytes: Uint8Array, when: Date, onStored?: (galleryId: string) => void): Promise<string> {
     runInAction(() => this.stamps++);
     try {
-      const { timestamp, base64 } = await (await loadStamper())(bytes, when);
+      const { timestamp, base64 } = await (await loadStamper())(bytes, stampText(when));
       const entry = await (await this.store).add({ timestamp, image: base64 });
       onStored?.(entry.id);
       return base64;
@@ -120,7 +121,7 @@ export async function restorePendingPhoto(
 ): Promise<GalleryEntry | null> {
   const pending = await recover();
   if (!pending) return null;
-  const { timestamp, base64 } = await (await loadStamper())(pending.bytes, pending.takenAt);
+  const { timestamp, base64 } = await (await loadStamper())(pending.bytes, stampText(pending.takenAt));
   return (await store).add({ timestamp, image: base64 });
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { ConnectionStrip } from '../../components/ConnectionStrip';
@@ -8,8 +8,12 @@ import { pushScreen } from '../../navigation';
 import { useScale } from '../../size_config';
 import { ButtonAuth } from '../auth/components/ButtonAuth';
 
-const logo = require('../../../assets/images/ComLogo.webp');
-const city = require('../../../assets/images/bgBelamora.webp');
+// The browser draws the logo and the city from their drawings (a tenth of the
+// WebP's bytes on the way to the first paint); the phones show the WebP. The
+// build keeps only the platform's own files.
+const logo = Platform.OS === 'web' ? require('../../../assets/images/ComLogo.svg') : require('../../../assets/images/ComLogo.webp');
+const city =
+  Platform.OS === 'web' ? require('../../../assets/images/bgBelamora.svg') : require('../../../assets/images/bgBelamora.webp');
 const partner1 = require('../../../assets/images/partner1.webp');
 const partner2 = require('../../../assets/images/partner2.webp');
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { openKeyValueStorage } from '../../platform/session_storage';
 import type { KeyValueStorage } from '../../platform/session_storage.shared';
-import { registerSecret } from '../../utils/function_utils';
+import { registerSecret } from '../../utils/debug_log';
 
 /** App-wide holder of the bearer token that the services send. */
 export class TokenController {

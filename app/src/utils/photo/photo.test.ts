@@ -5,7 +5,8 @@ import { measureText } from './bitmap_font';
 import { decodePng } from './png_decode';
 import { encodePng, type FilterChoice } from './png_encode';
 import type { Raster } from './raster';
-import { drawStamp, stampFont, stampPhoto, stampPhotoAsync, stampText } from './stamp';
+import { drawStamp, stampFont, stampPhoto, stampPhotoAsync } from './stamp';
+import { stampText } from './stamp_text';
 
 /** A deterministic picture with gradients and noise, so every filter type gets used. */
 function fixture(width: number, height: number, channels: 3 | 4, alpha: 'opaque' | 'varied' = 'opaque'): Raster {
@@ -96,14 +97,14 @@ describe('Base64', () => {
 });
 
 describe('stampPhoto', () => {
-  const when = new Date(2023, 5, 5, 14, 30);
+  const timestamp = stampText(new Date(2023, 5, 5, 14, 30));
 
   it.each<[string, Raster]>([
     ['RGB', fixture(260, 40, 3)],
     ['RGBA', fixture(260, 40, 4, 'varied')],
   ])('%s: the PNG holds exactly the stamped pixels, changed only in the top-left band', (_name, raster) => {
     const source = encodePng(raster);
-    const result = stampPhoto(source, when);
+    const result = stampPhoto(source, timestamp);
     expect(result.timestamp).toBe('Senin, 05 Juni 2023- 14:30');
 
     const expected: Raster = { ...raster, data: raster.data.slice() };
@@ -133,7 +134,7 @@ describe('stampPhoto', () => {
   it('stamps a JPEG from the camera and keeps its size', () => {
     const raster = fixture(64, 48, 4);
     const jpeg = encodeJpeg({ width: 64, height: 48, data: raster.data }, 50).data;
-    const decoded = decodePng(decodeBase64(stampPhoto(new Uint8Array(jpeg), when).base64));
+    const decoded = decodePng(decodeBase64(stampPhoto(new Uint8Array(jpeg), timestamp).base64));
     expect([decoded.width, decoded.height, decoded.channels]).toEqual([64, 48, 3]);
   });
 
@@ -141,14 +142,14 @@ describe('stampPhoto', () => {
     const raster = fixture(320, 200, 4);
     const jpeg = new Uint8Array(encodeJpeg({ width: 320, height: 200, data: raster.data }, 50).data);
     let yields = 0;
-    const sliced = await stampPhotoAsync(jpeg, when, { sliceMs: 0, yieldToUi: async () => void yields++ });
-    expect(sliced).toEqual(stampPhoto(jpeg, when));
+    const sliced = await stampPhotoAsync(jpeg, timestamp, { sliceMs: 0, yieldToUi: async () => void yields++ });
+    expect(sliced).toEqual(stampPhoto(jpeg, timestamp));
     // decode by rows of blocks, draw, filter by rows, compress, checksum, Base64: many slices
     expect(yields).toBeGreaterThan(30);
   });
 
   it('refuses data that is no picture', async () => {
-    await expect(stampPhotoAsync(new Uint8Array([1, 2, 3, 4, 5]), when)).rejects.toThrow();
-    expect(() => stampPhoto(new Uint8Array([1, 2, 3, 4, 5]), when)).toThrow();
+    await expect(stampPhotoAsync(new Uint8Array([1, 2, 3, 4, 5]), timestamp)).rejects.toThrow();
+    expect(() => stampPhoto(new Uint8Array([1, 2, 3, 4, 5]), timestamp)).toThrow();
   });
 });

@@ -1,13 +1,10 @@
 import { stampSans14 } from '../../../assets/fonts/stamp_sans_14';
-import { dateFormater } from '../function_utils';
 import { encodeBase64 } from './base64';
 import { drawText, loadBitmapFont, type BitmapFont, type TextBand, type TextStyle } from './bitmap_font';
 import { decodeImage, decodeOtherJpeg, isJpeg } from './decode_image';
 import { JpegDecoder, UnsupportedJpeg } from './jpeg_decode';
 import { PngEncoder } from './png_encode';
 import type { Raster } from './raster';
-
-export const STAMP_PATTERN = 'EEEE, dd MMMM yyyy- HH:mm';
 
 /** White glyphs with a dark halo: readable over bright sky and dark soil alike. */
 export const STAMP_STYLE: TextStyle = { colour: [255, 255, 255], outline: [0, 0, 0], outlineOpacity: 0.8 };
@@ -16,11 +13,6 @@ let font: BitmapFont | null = null;
 export function stampFont(): BitmapFont {
   font ??= loadBitmapFont(stampSans14);
   return font;
-}
-
-/** The stamp for a capture time, e.g. "Senin, 05 Juni 2023- 14:30". */
-export function stampText(when: Date): string {
-  return dateFormater(when, STAMP_PATTERN);
 }
 
 /** Draws the stamp onto the picture in place, from its top-left corner. */
@@ -52,9 +44,10 @@ export class StampJob {
   private b64At = 0;
   private base64: string | null = null;
 
-  constructor(bytes: Uint8Array, when: Date) {
+  /** `timestamp`: the stamp's text, `stampText(capture time)`. */
+  constructor(bytes: Uint8Array, timestamp: string) {
     this.bytes = bytes;
-    this.timestamp = stampText(when);
+    this.timestamp = timestamp;
   }
 
   get done(): boolean {
@@ -106,9 +99,9 @@ export class StampJob {
 /** Bytes turned into Base64 per step: a multiple of 3, so the pieces join into one text. */
 const BASE64_BYTES = 3 * 16384;
 
-/** Decodes a JPEG or PNG picture, stamps it with the capture time and re-encodes it as PNG in Base64. */
-export function stampPhoto(bytes: Uint8Array, when: Date): StampedPhoto {
-  const job = new StampJob(bytes, when);
+/** Decodes a JPEG or PNG picture, stamps it with the capture time's text (`stampText`) and re-encodes it as PNG in Base64. */
+export function stampPhoto(bytes: Uint8Array, timestamp: string): StampedPhoto {
+  const job = new StampJob(bytes, timestamp);
   while (!job.step());
   return job.result();
 }
@@ -128,11 +121,11 @@ export interface SliceOptions {
  * stampPhoto for the app: the steps run in slices of about `sliceMs`, each
  * after a yield to the UI, so the screen stays responsive while a photo is stamped.
  */
-export async function stampPhotoAsync(bytes: Uint8Array, when: Date, options: SliceOptions = {}): Promise<StampedPhoto> {
+export async function stampPhotoAsync(bytes: Uint8Array, timestamp: string, options: SliceOptions = {}): Promise<StampedPhoto> {
   const sliceMs = options.sliceMs ?? 12;
   const yieldToUi = options.yieldToUi ?? nextTask;
   const now = options.now ?? Date.now;
-  const job = new StampJob(bytes, when);
+  const job = new StampJob(bytes, timestamp);
   for (;;) {
     await yieldToUi();
     const start = now();

@@ -10,6 +10,7 @@ import { HomeController } from '../../../controllers/report/HomeController';
 import { UnsentDraftController } from '../../../controllers/report/UnsentDraftController';
 import { getProfileController } from '../../../controllers/user/GetProfileController';
 import { pushScreen } from '../../../navigation';
+import { useSheetBack } from '../../../navigation/holdBack';
 import { ChangeBottomTabIndex } from '../../../services/bottomTabs';
 import { connectivity } from '../../../utils/connectivity';
 import { DraftCard } from './DraftCard';
@@ -40,6 +41,9 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   const outbox = getOutbox();
   const [allRows, setAllRows] = useState(false);
   const [discarding, setDiscarding] = useState<string | null>(null);
+  // The browser's back closes the "Buat Laporan" sheet, and the profile dialog over it.
+  useSheetBack(home.sheetVisible, () => home.closeSheet());
+  useSheetBack(home.profileDialogVisible, () => home.dialogCancel());
 
   useEffect(() => {
     quietly(reports.fetchReports());

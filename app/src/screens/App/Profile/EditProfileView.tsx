@@ -6,6 +6,7 @@ import { kDarkGrey, kHintGrey, kInputFill, poppins } from '../../../constants';
 import type { RegionCascade } from '../../../controllers/citystructure/RegionCascade';
 import { birthDateRange, DatePicker, type DatePickResult } from '../../../platform/date_picker';
 import { FUTURE_BIRTH_DATE, type EditField } from '../../../controllers/user/EditProfileController';
+import { useSheetBack } from '../../../navigation/holdBack';
 import { useScale } from '../../../size_config';
 import { DropDown, InputText, RegionPicker, TitleEdit, type NamedRecord, type RegionPickerTexts } from '../NewReport/components';
 import { AuthHeader, InputForm } from '../../auth/components';
@@ -107,6 +108,12 @@ export function EditProfileView(props: EditProfileViewProps): React.JSX.Element 
 function EditForm(props: EditProfileViewProps) {
   const { sw, sh } = useScale();
   const [picking, setPicking] = useState(false);
+  const pickedDate = (result: DatePickResult) => {
+    setPicking(false);
+    props.onBirthDate(result);
+  };
+  // A way back closes the picker as its "Batal" does.
+  useSheetBack(picking, () => pickedDate('dismissed'));
   const { values, onChange } = props;
 
   const text = (field: EditProfileTextField, label: string, hint: string, extra: Partial<React.ComponentProps<typeof InputText>> = {}) => (
@@ -170,10 +177,7 @@ function EditForm(props: EditProfileViewProps) {
           {...birthDateRange()}
           label="Tanggal Lahir"
           outOfRangeText={FUTURE_BIRTH_DATE}
-          onResult={(result) => {
-            setPicking(false);
-            props.onBirthDate(result);
-          }}
+          onResult={pickedDate}
         />
       </Field>
       <Field label="Email">

@@ -1,5 +1,6 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kDarkGrey, kLightGrey, poppins } from '../../../../constants';
+import { useSheetBack } from '../../../../navigation/holdBack';
 import { useScale } from '../../../../size_config';
 
 export interface ChoiceListProps {
@@ -12,9 +13,10 @@ export interface ChoiceListProps {
   testID?: string;
 }
 
-/** The opened list of a drop-down: its choices as plain texts over a dimmed screen. */
+/** The opened list of a drop-down: its choices as plain texts over a dimmed screen; a way back closes it. */
 export function ChoiceList({ visible, labels, onPick, onClose, label, testID }: ChoiceListProps) {
   const { sw, sh } = useScale();
+  useSheetBack(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={label}>
       <Pressable testID={testID ? `${testID}.backdrop` : undefined} style={styles.backdrop} onPress={onClose}>
