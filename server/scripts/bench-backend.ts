@@ -21,10 +21,11 @@
 //
 // PostgreSQL: the server named by VARODIN_TEST_DATABASE_URL (a database is made
 // in it), else a throw-away cluster (scripts/with-postgres.sh); without either
-// the PostgreSQL lines say skipped.
+// the PostgreSQL lines say skipped. req/s counts 2xx answers; any other status
+// is counted on its line.
 import autocannon from 'autocannon';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, createWriteStream, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,7 +55,8 @@ let peerDir: string | null = null;
 function cleanUp(): void {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   if (peerDir) spawnSync('git', ['worktree', 'remove', '--force', peerDir], { cwd: ROOT, stdio: 'ignore' });
-  rmSync(work, { recursive: true, force: true });
+  if (process.env.BENCH_KEEP === '1') console.log(`kept ${work}`);
+  else rmSync(work, { recursive: true, force: true });
 }
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
@@ -106,15 +108,24 @@ function startBackend(serverDir: string, settings: Record<string, string>): Prom
       out += c.toString();
       const m = /listening on (http:\/\/\S+)/.exec(out);
       if (m) {
-        // The request log goes on; it is read and dropped.
+        // The request log goes on into a file, for the errors of a failed run.
         child.stdout!.off('data', onData);
-        child.stdout!.resume();
+        child.stdout!.pipe(createWriteStream(path.join(work, `backend-${child.pid}.log`)));
         resolve({ base: m[1]!, child });
       }
     };
     child.stdout!.on('data', onData);
     child.on('exit', (code) => reject(new Error(`backend in ${serverDir} exited ${code}:\n${out.slice(-2000)}${err}`)));
   });
+}
+
+/** The first errors the backends logged, if any. */
+function backendErrors(): string {
+  const lines = children
+    .filter((c) => c.pid !== undefined && existsSync(path.join(work, `backend-${c.pid}.log`)))
+    .flatMap((c) => readFileSync(path.join(work, `backend-${c.pid}.log`), 'utf8').split('\n'))
+    .filter((l) => /"level":(50|60)/.test(l));
+  return lines.length ? `\nthe backends logged:\n${lines.slice(0, 3).join('\n')}` : '';
 }
 
 async function stop(backend: Backend): Promise<void> {
@@ -192,6 +203,8 @@ async function postgres(): Promise<{ url: string; release: () => Promise<void> }
 interface Figures {
   rps: number;
   p99: number;
+  /** Answers other than 2xx, by status, when there were any. */
+  refused?: string;
 }
 
 interface Load {
@@ -225,16 +238,28 @@ async function measure(bases: string[], load: Load): Promise<Figures> {
     ),
   );
   for (const r of results) {
-    if (r.errors > 0 || r.non2xx > 0 || r.timeouts > 0) {
-      throw new Error(`${load.path}: ${r.errors} errors, ${r.timeouts} time-outs, ${r.non2xx} answers other than 2xx`);
+    if (r.errors > 0 || r.timeouts > 0) {
+      throw new Error(`${load.path}: ${r.errors} connection errors, ${r.timeouts} time-outs${backendErrors()}`);
     }
   }
-  // Over the run's own time: the amount-bounded runs end when their last answer does.
-  const rps = results.reduce((n, r) => n + r.requests.total / (r.duration || load.seconds || SECONDS), 0);
-  return { rps, p99: Math.max(...results.map((r) => r.latency.p99)) };
+  // A status other than 2xx is a figure of its own: the count by status goes on the line.
+  const statuses = new Map<string, number>();
+  for (const r of results) {
+    for (const [code, { count = 0 }] of Object.entries(r.statusCodeStats ?? {})) {
+      if (!code.startsWith('2')) statuses.set(code, (statuses.get(code) ?? 0) + count);
+    }
+  }
+  const total = results.reduce((n, r) => n + r.requests.total, 0);
+  const refused = statuses.size
+    ? `${[...statuses].map(([code, n]) => `${n} x ${code}`).join(', ')} of ${total}`
+    : undefined;
+  // The amount-bounded runs end when their last answer does.
+  // Answered with 2xx, over the run's own time.
+  const rps = results.reduce((n, r) => n + r['2xx'] / (r.duration || load.seconds || SECONDS), 0);
+  return { rps, p99: Math.max(...results.map((r) => r.latency.p99)), ...(refused ? { refused } : {}) };
 }
 
-/** Container bodies of one photo each, over enough fresh surveys of the monitor for `count` of them. */
+/** Container bodies of one photo each, over enough fresh surveys of the monitor for `count` of them (40 a survey, under its cap). */
 async function containerBodies(base: string, token: string, count: number): Promise<() => string> {
   const auth = { authorization: `Bearer ${token}` };
   const locations = await json(base, '/citizen/list?limit=1', { headers: auth });
@@ -251,15 +276,17 @@ async function containerBodies(base: string, token: string, count: number): Prom
     surveys.push((created.report as { id: string }).id);
   }
   const image = pngOf(640, 480, 300 * 1024).toString('base64');
+  // Each request to the next survey in turn, as several monitors sending at once.
   let sent = 0;
   return () => {
-    const reportId = surveys[Math.floor(sent++ / perSurvey) % surveys.length]!;
+    const reportId = surveys[sent++ % surveys.length]!;
     return JSON.stringify([{ name: 'Bak Mandi', reportId, positive: '1', negative: '0', locationType: 'Dalam Ruangan', image }]);
   };
 }
 
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
-const fmt = (f: Figures) => `${Math.round(f.rps).toString().padStart(7)} req/s  p99 ${f.p99.toString().padStart(4)} ms`;
+const fmt = (f: Figures) =>
+  `${Math.round(f.rps).toString().padStart(7)} req/s  p99 ${f.p99.toString().padStart(4)} ms${f.refused ? `  (not 2xx: ${f.refused})` : ''}`;
 
 function line(engine: string, request: string, f: Figures | string): void {
   console.log(`${engine.padEnd(11)} ${request.padEnd(16)} ${typeof f === 'string' ? f : fmt(f)}`);
@@ -309,7 +336,10 @@ async function main(): Promise<void> {
       for (const [b, t, into] of runs) into.push(await measure([b.base], { path: p, token: t }));
     }
   }
-  const avg = (fs: Figures[]): Figures => ({ rps: mean(fs.map((f) => f.rps)), p99: Math.max(...fs.map((f) => f.p99)) });
+  const avg = (fs: Figures[]): Figures => {
+    const refused = fs.map((f) => f.refused).filter(Boolean);
+    return { rps: mean(fs.map((f) => f.rps)), p99: Math.max(...fs.map((f) => f.p99)), ...(refused.length ? { refused: refused.join('; ') } : {}) };
+  };
   line('sqlite', 'regions', avg(now[REGIONS]!));
   line('sqlite', 'history', avg(now[HISTORY]!));
   const containerBody = await containerBodies(sqlite.base, sqliteToken, CONTAINER_REQUESTS);

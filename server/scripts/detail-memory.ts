@@ -14,7 +14,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.ts';
 import { openDatabase, transaction } from '../src/db.ts';
-import { storePicture } from '../src/photo_files.ts';
+import { storePictures } from '../src/photo_files.ts';
+import { filePhotoStore } from '../src/photo_store.ts';
 import { insertContainer, insertPhoto } from '../src/repositories/surveys.ts';
 import { phoneKey } from '../src/users.ts';
 import { pngOf } from '../test/pictures.ts';
@@ -61,11 +62,13 @@ async function prepare(dir: string): Promise<string> {
   if (!surveyId) throw new Error('no survey of the demo monitor');
   const picture = { bytes: pngOf(640, 480, PHOTO_BYTES), mimeType: 'image/png' as const, extension: '.png' as const };
   const now = new Date().toISOString();
+  const context = { photos: filePhotoStore(photoDir) } as Parameters<typeof storePictures>[0];
+  const files = await storePictures(context, Array.from({ length: CONTAINERS }, () => picture));
   await transaction(kdb, async (trx) => {
     await trx.deleteFrom('containers').where('survey_id', '=', surveyId).execute();
     for (let i = 0; i < CONTAINERS; i++) {
       const photoId = randomUUID();
-      const file = storePicture({ photoDir } as Parameters<typeof storePicture>[0], picture);
+      const file = files[i]!;
       await insertPhoto(trx, {
         id: photoId,
         survey_id: surveyId,

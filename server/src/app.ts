@@ -9,7 +9,6 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { mkdirSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { requireAuth } from './auth.ts';
 import type { AppContext } from './context.ts';
@@ -22,6 +21,7 @@ import { registerHealthRoute, registerMetrics } from './operator.ts';
 import { Outbox } from './outbox.ts';
 import { PasswordQueue, type PasswordQueueOptions } from './password_queue.ts';
 import { sweepOrphanPhotos } from './photo_files.ts';
+import { filePhotoStore, type PhotoStore } from './photo_store.ts';
 import { forgetExpiredKeys } from './repositories/idempotency.ts';
 import { AccountLimiter } from './ratelimit.ts';
 import { registerAccountRoutes } from './routes/account.ts';
@@ -35,6 +35,7 @@ import { registerSurveyEditRoutes } from './routes/survey_edits.ts';
 import { registerSupervisorRoutes } from './routes/supervisor.ts';
 import { registerSurveyRoutes } from './routes/surveys.ts';
 import { hasDemoAccounts, seedDemo } from './seed.ts';
+import { DemoPhotos } from './seed/step.ts';
 import { createStaticServer } from './static.ts';
 import { TurnQueue, type TurnQueueOptions } from './turn_queue.ts';
 
@@ -86,7 +87,10 @@ export interface AppOptions {
   logger?: boolean;
   /** Extra origins allowed to call the API from a browser. */
   corsOrigins?: string[];
+  /** The folder of the photo files (VARODIN_PHOTO_DIR); without it and without `photoStore`, no photos are kept. */
   photoDir?: string | null;
+  /** Photos in a store of the caller's (the S3 bucket) in place of `photoDir`'s files. */
+  photoStore?: PhotoStore | null;
   /** Clock in epoch milliseconds. */
   now?: () => number;
   /**
@@ -224,6 +228,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     ajv: { customOptions: { verbose: true } },
   });
 
+  const photos = options.photoStore ?? (options.photoDir ? filePhotoStore(options.photoDir) : null);
+  if (photos) {
+    app.addHook('onClose', async () => photos.close());
+    try {
+      await photos.open();
+    } catch (err) {
+      photos.close();
+      throw new Error(`the photo store (${photos.where}) cannot be used: ${err instanceof Error ? err.message : String(err)}`);
+    }
+    app.log.info({ where: photos.where }, 'photo store ready');
+  }
+
   const opened = await openDatabase({
     file: options.db ?? ':memory:',
     url: options.databaseUrl ?? null,
@@ -236,7 +252,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   if (created && demo) {
     await seedDemo(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, new Date(now()).toISOString(), {
-      photoDir: options.photoDir ?? null,
+      photos: photos ? new DemoPhotos(photos) : null,
     });
     app.log.info('new database: demo data written');
   } else if (!demo && (await hasDemoAccounts(db))) {
@@ -247,12 +263,21 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     );
   }
 
-  const photoDir = options.photoDir ?? null;
-  if (photoDir) {
-    mkdirSync(photoDir, { recursive: true });
-    // Files written for a container request whose transaction never ended (a crash in between).
-    const removed = await sweepOrphanPhotos(db, photoDir, Date.now());
-    app.log.info({ removed }, 'orphan photo files removed');
+  if (photos) {
+    // Photos stored for a container request whose transaction never ended (a crash in between).
+    const stop = new AbortController();
+    const sweep = sweepOrphanPhotos(db, photos, Date.now(), stop.signal).then(
+      (removed) => app.log.info({ removed, where: photos.where }, 'orphan photos removed'),
+      (err: unknown) => app.log.error({ err, where: photos.where }, 'the orphan photo sweep failed'),
+    );
+    // A folder is swept before the backend starts; a bucket, which may hold
+    // millions, while it serves (and the sweep stops when the backend does).
+    if (options.photoStore) {
+      app.addHook('preClose', async () => {
+        stop.abort();
+        await sweep;
+      });
+    } else await sweep;
   }
 
   // Expired idempotency answers go at start and then hourly; instances may sweep at once.
@@ -276,12 +301,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     outbox,
     passwords: new PasswordQueue({ concurrency: 3, maxWaiting: 30, retryAfterSeconds: 5, ...options.passwordQueue }),
     details: new TurnQueue({ concurrency: 2, maxWaiting: 20, maxWaitMs: 20_000, retryAfterSeconds: 5, ...options.detailQueue }),
-    photoDir,
+    photos,
+    log: app.log,
     limits: {
-      login: new AccountLimiter({ db: db, scope: 'login', max: 5, windowMs: 15 * MINUTE, now }),
-      verify: new AccountLimiter({ db: db, scope: 'verify', max: 10, windowMs: 15 * MINUTE, now }),
-      sendCode: new AccountLimiter({ db: db, scope: 'sendcode', max: 5, windowMs: 15 * MINUTE, now }),
-      password: new AccountLimiter({ db: db, scope: 'password', max: 5, windowMs: 15 * MINUTE, now }),
+      login: new AccountLimiter({ db, scope: 'login', max: 5, windowMs: 15 * MINUTE, now }),
+      verify: new AccountLimiter({ db, scope: 'verify', max: 10, windowMs: 15 * MINUTE, now }),
+      sendCode: new AccountLimiter({ db, scope: 'sendcode', max: 5, windowMs: 15 * MINUTE, now }),
+      password: new AccountLimiter({ db, scope: 'password', max: 5, windowMs: 15 * MINUTE, now }),
     },
     requireAuth: requireAuth(db, now),
     events: new Events(),

@@ -1,9 +1,10 @@
-import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyBaseLogger, preHandlerAsyncHookHandler } from 'fastify';
 import type { Db } from './db.ts';
 import type { Events } from './events.ts';
 import type { CodeMailer } from './mail.ts';
 import type { Outbox } from './outbox.ts';
 import type { PasswordQueue } from './password_queue.ts';
+import type { PhotoStore } from './photo_store.ts';
 import type { AccountLimiter } from './ratelimit.ts';
 import type { TurnQueue } from './turn_queue.ts';
 
@@ -24,8 +25,10 @@ export interface AppContext {
   passwords: PasswordQueue;
   /** Survey details with photos are written a few at a time (their answers are large). */
   details: TurnQueue;
-  /** Folder for stored photo files; null when photos are not kept on disk. */
-  photoDir: string | null;
+  /** Where the container photos are kept; null when this backend keeps none. */
+  photos: PhotoStore | null;
+  /** The backend's log, for what goes wrong outside a request's answer. */
+  log: FastifyBaseLogger;
   limits: {
     /** failed logins per phone number */
     login: AccountLimiter;

@@ -11,8 +11,8 @@ import type pg from 'pg';
 // moment even if a backend still writes to it (stopping it first is better:
 // what it writes afterwards is not copied).
 
-/** The migrations' own records: written on the target by its runner, compared, never copied. */
-const BOOKKEEPING = /^(schema_migrations|kysely_migration(_lock)?)$/;
+/** The migrations' own record: written on the target by its runner, compared, never copied. */
+const BOOKKEEPING = 'schema_migrations';
 
 /** At most this many rows in one INSERT, and never more than this many bound values. */
 const BATCH_ROWS = 500;
@@ -37,7 +37,7 @@ export function tablesInKeyOrder(sqlite: Database.Database): string[] {
     }[]
   )
     .map((r) => r.name)
-    .filter((name) => !BOOKKEEPING.test(name));
+    .filter((name) => name !== BOOKKEEPING);
   const parents = new Map<string, Set<string>>();
   for (const name of names) {
     const keys = sqlite.prepare(`PRAGMA foreign_key_list(${quote(name)})`).all() as { table: string }[];

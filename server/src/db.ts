@@ -291,11 +291,10 @@ export function builtOnce<A extends unknown[], O>(
       compiled.set(engine, query);
     }
     const parameters = query.parameters.map((p) => (p instanceof Slot ? args[p.index] : p));
-    const ready = CompiledQuery.raw(query.sql, parameters);
     // SQLite with the connection free: straight to the prepared statement.
-    const now = sqliteDrivers.get(db)?.runNow<O>(ready);
+    const now = sqliteDrivers.get(db)?.runNow<O>(query.sql, parameters);
     if (now) return now.rows;
-    return (await db.executeQuery<O>(ready)).rows;
+    return (await db.executeQuery<O>(CompiledQuery.raw(query.sql, parameters))).rows;
   };
 }
 

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, DEFAULT_DEMO_PASSWORD } from './app.ts';
+import { s3SettingsFrom } from './photo_store.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
@@ -60,6 +61,9 @@ async function main(): Promise<void> {
   const host = env('HOST') ?? '127.0.0.1';
   const webDir = env('VARODIN_WEB_DIR') ? path.resolve(env('VARODIN_WEB_DIR')!) : null;
   if (webDir && !existsSync(webDir)) throw new Error(`VARODIN_WEB_DIR does not exist: ${webDir}`);
+  // Photos in a bucket when one is named (the SDK is loaded only then), else files.
+  const s3 = s3SettingsFrom(process.env);
+  const photoStore = s3 ? (await import('./photo_store_s3.ts')).s3PhotoStore(s3) : null;
 
   const app = await buildApp({
     db: env('VARODIN_DB') ? path.resolve(env('VARODIN_DB')!) : path.join(SERVER_DIR, 'data', 'varodin.sqlite'),
@@ -68,6 +72,7 @@ async function main(): Promise<void> {
     demoPassword: process.env.VARODIN_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     webDir,
     photoDir: env('VARODIN_PHOTO_DIR') ? path.resolve(env('VARODIN_PHOTO_DIR')!) : path.join(SERVER_DIR, 'data', 'photos'),
+    photoStore,
     corsOrigins: list('VARODIN_CORS_ORIGINS'),
     production,
     demo,

@@ -1,17 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { open } from 'node:fs/promises';
-import path from 'node:path';
 import { crc32 } from 'node:zlib';
 import type { AppContext } from './context.ts';
 import type { Db } from './db.ts';
 import { fail } from './http.ts';
+import { isPhotoName, type PhotoStore, type StoredPhoto } from './photo_store.ts';
 
-// Container photos on disk. A photo arrives as Base64 PNG or JPEG text inside a
+// Container photos. A photo arrives as Base64 PNG or JPEG text inside a
 // container entry; it is checked (alphabet, decoded size, and the picture's own
-// header: a PNG's IHDR chunk, a JPEG's frame header, with its size), written
-// under the photo folder with a random name, and served from there without
-// authorization, so the 192-bit random name is what keeps it private.
+// header: a PNG's IHDR chunk, a JPEG's frame header, with its size), put in the
+// photo store (photo_store.ts) under a random name, and served from there
+// without authorization, so the 192-bit random name is what keeps it private.
 
 /** Largest decoded picture accepted (a stamped 640 × 480 PNG is about 200 KB). */
 export const MAX_PHOTO_BYTES = 1024 * 1024;
@@ -32,11 +30,9 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff]);
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-/** A stored file name: what `storePicture` makes, nothing else. */
-const FILE_NAME = /^[A-Za-z0-9_-]{32}\.(png|jpg)$/;
-
+/** A stored photo's name: what `storePictures` makes, nothing else. */
 export function isPhotoFileName(name: string): boolean {
-  return FILE_NAME.test(name);
+  return isPhotoName(name);
 }
 
 /**
@@ -123,73 +119,100 @@ export function jpegSize(bytes: Buffer): PictureSize | null {
   return null;
 }
 
-function photoDir(ctx: AppContext): string {
-  if (!ctx.photoDir) fail(503, 'Penyimpanan foto tidak tersedia');
-  return ctx.photoDir;
-}
-
-/** Writes the picture under a new random name and returns that name. */
-export function storePicture(ctx: AppContext, picture: Picture): string {
-  const dir = photoDir(ctx);
-  const name = randomBytes(24).toString('base64url') + picture.extension;
-  // 'wx': never overwrite, even in the (practically impossible) case of a clash.
-  writeFileSync(path.join(dir, name), picture.bytes, { flag: 'wx', mode: 0o640 });
-  return name;
-}
-
-/** Removes stored photo files; a file already gone is no error. */
-export function removePhotoFiles(ctx: AppContext, fileNames: (string | null | undefined)[]): void {
-  if (!ctx.photoDir) return;
-  for (const name of fileNames) {
-    if (!name || !isPhotoFileName(name)) continue;
-    rmSync(path.join(ctx.photoDir, name), { force: true });
-  }
-}
-
-/** The stored file's bytes, or null when it is missing. */
-export function readPhotoFile(ctx: AppContext, fileName: string): Buffer | null {
-  if (!ctx.photoDir || !isPhotoFileName(fileName)) return null;
-  try {
-    return readFileSync(path.join(ctx.photoDir, fileName));
-  } catch {
-    return null;
-  }
+function storeOf(ctx: AppContext): PhotoStore {
+  if (!ctx.photos) fail(503, 'Penyimpanan foto tidak tersedia');
+  return ctx.photos;
 }
 
 /**
- * A stored file's Base64 in pieces (each under 100 KB of text, so no piece
- * outlives a young-generation collection), or null when the file is missing.
+ * Stores the pictures under new random names, all at once, and returns the
+ * names (null where there is no picture). When one fails, those stored
+ * already go again and the failure is thrown.
+ */
+export async function storePictures(ctx: AppContext, pictures: (Picture | null)[]): Promise<(string | null)[]> {
+  if (pictures.every((p) => p === null)) return pictures.map(() => null);
+  const store = storeOf(ctx);
+  const names = pictures.map((p) => (p ? randomBytes(24).toString('base64url') + p.extension : null));
+  const stored = await Promise.allSettled(
+    pictures.map((p, i) => (p ? store.put(names[i]!, p.bytes, p.mimeType) : null)),
+  );
+  const failed = stored.find((r) => r.status === 'rejected');
+  if (failed) {
+    await removePhotoFiles(ctx, names.filter((_, i) => stored[i]!.status === 'fulfilled'));
+    throw failed.reason;
+  }
+  return names;
+}
+
+/**
+ * Removes stored photos, after the rows that named them are gone; a photo
+ * already gone is no error. This never fails its request: a photo the store
+ * would not remove is logged and left to the orphan sweep.
+ */
+export async function removePhotoFiles(ctx: AppContext, fileNames: (string | null | undefined)[]): Promise<void> {
+  const store = ctx.photos;
+  if (!store) return;
+  await Promise.all(
+    fileNames.map(async (name) => {
+      if (!name || !isPhotoFileName(name)) return;
+      try {
+        await store.delete(name);
+      } catch (err) {
+        ctx.log.warn({ err }, 'a photo was not removed; the orphan sweep removes it at a later start');
+      }
+    }),
+  );
+}
+
+/** The stored photo with its size, or null when it is missing (`whole`: see `PhotoStore.get`). */
+export async function openPhoto(ctx: AppContext, fileName: string, options?: { whole?: boolean }): Promise<StoredPhoto | null> {
+  if (!ctx.photos || !isPhotoFileName(fileName)) return null;
+  return ctx.photos.get(fileName, options);
+}
+
+/** Base64 pieces of at most 72 KiB of bytes: a multiple of 3, so each piece joins the next without padding. */
+const PHOTO_READ_PIECE = 3 * 24 * 1024;
+
+/**
+ * A stored photo's Base64 in pieces (each under 100 KB of text, so no piece
+ * outlives a young-generation collection), or null when the photo is missing.
  * A photo's Base64 is never held whole.
  */
 export async function photoBase64(ctx: AppContext, fileName: string): Promise<AsyncGenerator<string> | null> {
-  if (!ctx.photoDir || !isPhotoFileName(fileName)) return null;
-  let file: Awaited<ReturnType<typeof open>>;
-  try {
-    file = await open(path.join(ctx.photoDir, fileName), 'r');
-  } catch {
-    return null;
+  const photo = await openPhoto(ctx, fileName);
+  if (!photo) return null;
+  const { body } = photo;
+  if (Buffer.isBuffer(body)) {
+    return (async function* slices() {
+      for (let at = 0; at < body.length; at += PHOTO_READ_PIECE) {
+        yield body.toString('base64', at, Math.min(at + PHOTO_READ_PIECE, body.length));
+      }
+    })();
   }
   return (async function* pieces() {
-    // A multiple of 3 bytes: the pieces' Base64 joins without padding inside.
-    const buffer = Buffer.alloc(3 * 24 * 1024);
+    // Whole groups of 3 bytes go out as they come, at most a piece at a
+    // time, so the pieces' Base64 joins without padding inside; the 1 or 2
+    // bytes left over wait for the next chunk.
+    let carry: Buffer | null = null;
     try {
-      for (;;) {
-        let filled = 0;
-        while (filled < buffer.length) {
-          const { bytesRead } = await file.read(buffer, filled, buffer.length - filled, null);
-          if (bytesRead === 0) break;
-          filled += bytesRead;
+      for await (const chunk of body as AsyncIterable<Buffer>) {
+        const data: Buffer = carry ? Buffer.concat([carry, chunk]) : chunk;
+        let at = 0;
+        while (data.length - at >= 3) {
+          const end = at + Math.min(PHOTO_READ_PIECE, data.length - at - ((data.length - at) % 3));
+          yield data.toString('base64', at, end);
+          at = end;
         }
-        if (filled > 0) yield buffer.toString('base64', 0, filled);
-        if (filled < buffer.length) return;
+        carry = at < data.length ? Buffer.from(data.subarray(at)) : null;
       }
+      if (carry) yield carry.toString('base64');
     } finally {
-      await file.close();
+      body.destroy();
     }
   })();
 }
 
-/** Files younger than this may belong to a container request still being written. */
+/** Photos younger than this may belong to a container request still being written. */
 export const ORPHAN_AGE_MS = 60 * 60 * 1000;
 
 /** The names among `names` that a photo row names. */
@@ -208,26 +231,33 @@ async function namedPhotoFiles(db: Db, names: string[]): Promise<Set<string>> {
 }
 
 /**
- * Removes the photo files that no photo row names and that are older than
- * an hour: a crash between the file and its transaction leaves them behind.
- * Returns how many went. Two instances may sweep at once: a file the other
- * one removed first is no error.
+ * Removes the stored photos that no photo row names and that are older than
+ * an hour: a crash between the photo and its transaction leaves them behind.
+ * Two backends may sweep one store at once: a photo the other removed first
+ * is no error. Stops early once `signal` is aborted. Returns how many went.
  */
-export async function sweepOrphanPhotos(db: Db, dir: string, nowMs: number): Promise<number> {
-  const names = readdirSync(dir).filter(isPhotoFileName);
-  const named = await namedPhotoFiles(db, names);
+export async function sweepOrphanPhotos(db: Db, store: PhotoStore, nowMs: number, signal?: AbortSignal): Promise<number> {
   let removed = 0;
-  for (const name of names) {
-    if (named.has(name)) continue;
-    const file = path.join(dir, name);
-    try {
-      const info = statSync(file);
-      if (!info.isFile() || nowMs - info.mtimeMs < ORPHAN_AGE_MS) continue;
-      rmSync(file);
-      removed++;
-    } catch {
-      // Gone meanwhile (another instance's sweep): nothing to remove.
+  let old: string[] = [];
+  const sweep = async () => {
+    const named = await namedPhotoFiles(db, old);
+    for (const name of old) {
+      if (named.has(name) || signal?.aborted) continue;
+      try {
+        await store.delete(name);
+        removed++;
+      } catch {
+        // Left for the next sweep.
+      }
     }
+    old = [];
+  };
+  for await (const { name, modifiedMs } of store.list()) {
+    if (signal?.aborted) break;
+    if (nowMs - modifiedMs < ORPHAN_AGE_MS) continue;
+    old.push(name);
+    if (old.length >= 500) await sweep();
   }
+  if (!signal?.aborted) await sweep();
   return removed;
 }

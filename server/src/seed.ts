@@ -153,4 +153,5 @@ export async function seedDemo(db: Db, password: string, nowIso: string, env: Se
       .execute();
   });
   for (const step of SEED_STEPS) await step(db, nowIso, env);
+  await env.photos?.store();
 }

@@ -40,8 +40,11 @@ class CachedConnection implements DatabaseConnection {
   }
 
   run<R>(query: CompiledQuery): QueryResult<R> {
-    const stmt = this.#statement(query.sql);
-    const params = query.parameters as unknown[];
+    return this.runText(query.sql, query.parameters as unknown[]);
+  }
+
+  runText<R>(sql: string, params: unknown[]): QueryResult<R> {
+    const stmt = this.#statement(sql);
     if (stmt.reader) return { rows: stmt.all(params) as R[] };
     const { changes, lastInsertRowid } = stmt.run(params);
     return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
@@ -108,8 +111,8 @@ export class CachedSqliteDriver implements Driver {
    * Runs `query` at once when no one holds the connection (so no transaction
    * is open on it); undefined when it is held, and the query must wait its turn.
    */
-  runNow<R>(query: CompiledQuery): QueryResult<R> | undefined {
-    return this.#busy ? undefined : this.#connection.run<R>(query);
+  runNow<R>(sql: string, params: unknown[]): QueryResult<R> | undefined {
+    return this.#busy ? undefined : this.#connection.runText<R>(sql, params);
   }
 }
 

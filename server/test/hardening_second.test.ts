@@ -9,6 +9,7 @@ import { measureDetail } from '../scripts/detail-memory.ts';
 import { openDatabase } from '../src/db.ts';
 import { redactedUrl } from '../src/headers.ts';
 import { sweepOrphanPhotos } from '../src/photo_files.ts';
+import { filePhotoStore } from '../src/photo_store.ts';
 import { TurnQueue } from '../src/turn_queue.ts';
 import { call, DEMO_PASSWORD, household, login, MONITOR, MONITOR_INCOMPLETE, startServer, SUPERVISOR, type Answer, type Server } from './helpers.ts';
 import { JPEG, pngOf } from './pictures.ts';
@@ -396,10 +397,12 @@ describe('orphan photo files', () => {
       await server.close();
 
       const opened = await openDatabase(options.db);
-      assert.equal(await sweepOrphanPhotos(opened.db, photoDir, Date.now()), 0);
-      // Two instances sweeping at once remove it once between them.
-      const both = await Promise.all([0, 1].map(() => sweepOrphanPhotos(opened.db, photoDir, Date.now() + 2 * HOUR)));
-      assert.equal(both[0]! + both[1]!, 1, 'the fresh orphan, an hour on');
+      const store = filePhotoStore(photoDir);
+      assert.equal(await sweepOrphanPhotos(opened.db, store, Date.now()), 0);
+      // Two instances sweeping at once: neither fails on the file the other removed.
+      const both = await Promise.all([0, 1].map(() => sweepOrphanPhotos(opened.db, store, Date.now() + 2 * HOUR)));
+      assert.ok(both.includes(1) && both.every((n) => n <= 1), `the fresh orphan, an hour on: ${both.join(', ')}`);
+      assert.ok(!readdirSync(photoDir).includes(name('b')));
       await opened.close();
     } finally {
       rmSync(tmp, { recursive: true, force: true });

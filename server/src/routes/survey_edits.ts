@@ -190,7 +190,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
       await reopenReview(trx, survey.id, isoNow(ctx));
       await announce(trx, survey);
     }, noticeTurns([survey.kelurahan_id]));
-    removePhotoFiles(ctx, [container.photo_file]);
+    await removePhotoFiles(ctx, [container.photo_file]);
     return status('Kontainer berhasil dihapus');
   });
 
@@ -205,7 +205,7 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
       await reopenReview(trx, survey.id, isoNow(ctx));
       await announce(trx, survey);
     }, noticeTurns([survey.kelurahan_id]));
-    removePhotoFiles(ctx, [photo.file_name]);
+    await removePhotoFiles(ctx, [photo.file_name]);
     return status('Foto berhasil dihapus');
   });
 }

@@ -21,9 +21,9 @@ import {
 import {
   decodePicture,
   isPhotoFileName,
-  readPhotoFile,
+  openPhoto,
   removePhotoFiles,
-  storePicture,
+  storePictures,
   type Picture,
 } from '../photo_files.ts';
 import { findLocationOf } from '../repositories/locations.ts';
@@ -198,9 +198,9 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   }
 
   /**
-   * Stores the entries in one transaction, with the key's answer when the
-   * request has a key; the files written for them go again if it fails, or
-   * if another request with the key came first (its answer is returned then).
+   * Stores the entries' photos, then the entries in one transaction, with the
+   * key's answer when the request has a key; the photos go again if it fails,
+   * or if another request with the key came first (its answer is returned then).
    */
   async function storeEntries(
     userId: string,
@@ -209,9 +209,8 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     answer: (created: ContainerRow[]) => unknown,
   ): Promise<{ created: ContainerRow[] } | { prior: PriorAnswer }> {
     await checkCap(db, entries);
-    const files: (string | null)[] = [];
+    const files = await storePictures(ctx, entries.map((e) => e.picture));
     try {
-      for (const e of entries) files.push(e.picture ? storePicture(ctx, e.picture) : null);
       const stored = await transaction(db, async (trx) => {
         const prior = idem ? await claimKey(trx, userId, idem, ctx.now()) : null;
         if (prior) return { prior };
@@ -258,10 +257,10 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
         if (idem) await rememberAnswer(trx, userId, idem, 201, answer(created), ctx.now());
         return { created };
       }, noticeTurns(entries.map((e) => e.survey.kelurahan_id)));
-      if ('prior' in stored) removePhotoFiles(ctx, files);
+      if ('prior' in stored) await removePhotoFiles(ctx, files);
       return stored;
     } catch (err) {
-      removePhotoFiles(ctx, files);
+      await removePhotoFiles(ctx, files);
       throw err;
     }
   }
@@ -401,7 +400,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
       },
       noticeTurns([kelurahan_id]),
     );
-    removePhotoFiles(ctx, files);
+    await removePhotoFiles(ctx, files);
     return status('Laporan berhasil dihapus');
   });
 
@@ -410,8 +409,12 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   app.get('/photos/:file', { schema: { params: FileParams } }, async (request, reply) => {
     const { file } = request.params;
     const photo = isPhotoFileName(file) ? await findPhotoByFile(db, file) : undefined;
-    const bytes = photo ? readPhotoFile(ctx, photo.file_name) : null;
-    if (!photo || !bytes) fail(404, 'Foto tidak ditemukan');
-    return reply.type(photo.mime_type).header('cache-control', 'private, max-age=31536000, immutable').send(bytes);
+    const stored = photo ? await openPhoto(ctx, photo.file_name, { whole: true }) : null;
+    if (!photo || !stored) fail(404, 'Foto tidak ditemukan');
+    return reply
+      .type(photo.mime_type)
+      .header('content-length', stored.size)
+      .header('cache-control', 'private, max-age=31536000, immutable')
+      .send(stored.body);
   });
 }

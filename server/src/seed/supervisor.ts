@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { transaction, type Db } from '../db.ts';
 import { findLocationOf, insertLocation, type LocationFields } from '../repositories/locations.ts';
 import { recordReview } from '../repositories/supervisor.ts';
@@ -53,8 +52,7 @@ export async function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}
   const monitor = await userIdByPhone(db, MONITOR_PHONE);
   const supervisor = (await userIdByPhone(db, SUPERVISOR_PHONE)) ?? null;
   if (!monitor) return;
-  const photoDir = env.photoDir ?? null;
-  if (photoDir) mkdirSync(photoDir, { recursive: true });
+  const photos = env.photos ?? null;
   const now = Date.parse(nowIso);
 
   await transaction(db, async (trx) => {
@@ -84,7 +82,7 @@ export async function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}
           await recordReview(trx, { surveyId: id, isVerified: demo.review, reviewerId: supervisor, nowIso: at });
         }
         const photoId =
-          demo.photo && photoDir ? await storeDemoPhoto(trx, photoDir, id, drawContainerPhoto(p + s + 3, true), at) : null;
+          demo.photo && photos ? await storeDemoPhoto(trx, photos, id, drawContainerPhoto(p + s + 3, true), at) : null;
         const boxes: [string, 'Dalam Ruangan' | 'Luar Ruangan', number, number, string | null][] = [
           ['Bak Mandi', 'Dalam Ruangan', demo.photo ? 2 : 0, demo.photo ? 0 : 2, photoId],
           ['Ember', 'Luar Ruangan', 0, 1, null],

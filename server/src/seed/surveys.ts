@@ -1,9 +1,7 @@
-import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { randomUUID } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import { transaction, type Db } from '../db.ts';
-import type { SeedEnv } from './step.ts';
+import type { DemoPhotos, SeedEnv } from './step.ts';
 import { listLocations } from '../repositories/locations.ts';
 import { SURVEY_POINTS } from '../repositories/supervisor.ts';
 import {
@@ -22,7 +20,7 @@ import { phoneKey } from '../users.ts';
 // Demo surveys of the monitor with the complete profile, on its demo
 // locations: reviewed valid, not valid and not reviewed, some with
 // photographed containers. The photos are drawn here (a water container seen
-// from above) and written to the photo folder under random names.
+// from above) and put in the photo store under random names.
 
 const OWNER_PHONE = '081200000001';
 const SUPERVISOR_PHONE = '081200000003';
@@ -169,10 +167,9 @@ export function drawContainerPhoto(seed: number, positive: boolean): Buffer {
   ]);
 }
 
-/** Writes a drawn photo of survey `surveyId` under a random name and records it; the photo's id. */
-export async function storeDemoPhoto(db: Db, photoDir: string, surveyId: string, bytes: Buffer, at: string): Promise<string> {
-  const fileName = `${randomBytes(24).toString('base64url')}.png`;
-  writeFileSync(path.join(photoDir, fileName), bytes);
+/** Names a drawn photo of survey `surveyId` for the photo store and records it; the photo's id. */
+export async function storeDemoPhoto(db: Db, photos: DemoPhotos, surveyId: string, bytes: Buffer, at: string): Promise<string> {
+  const fileName = photos.add(bytes);
   const id = randomUUID();
   await insertPhoto(db, {
     id,
@@ -242,8 +239,7 @@ export async function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): Pr
   if (!owner) return;
   const locations = (await listLocations(db, owner, '')).rows.reverse();
   if (locations.length === 0) return;
-  const photoDir = env.photoDir ?? null;
-  if (photoDir) mkdirSync(photoDir, { recursive: true });
+  const photos = env.photos ?? null;
   const now = Date.parse(nowIso);
 
   await transaction(db, async (trx) => {
@@ -266,8 +262,7 @@ export async function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): Pr
         if (supervisor) await seedReviewNote(trx, { ...demo, review: demo.review, surveyId: id, reviewerId: supervisor, at });
       }
       for (const [j, [name, nature, positive, negative, photo]] of demo.containers.entries()) {
-        const picture = photo && photoDir ? drawContainerPhoto(i + j, positive > 0) : null;
-        const photoId = picture && photoDir ? await storeDemoPhoto(trx, photoDir, id, picture, at) : null;
+        const photoId = photo && photos ? await storeDemoPhoto(trx, photos, id, drawContainerPhoto(i + j, positive > 0), at) : null;
         await insertDemoContainer(trx, id, at, { name, location_type: nature, positive, negative, photo_id: photoId });
       }
     }
