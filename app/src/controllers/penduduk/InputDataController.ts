@@ -133,7 +133,9 @@ export class InputDataController {
       this.rw = f.rw;
       this.address = f.address;
       if (Number.isFinite(lat) && Number.isFinite(lng) && f.latitude !== '' && f.longitude !== '') this.tapped = { latitude: lat, longitude: lng };
-      if (view.kota && view.kecamatan && view.kelurahan) this.cascade.reset({ kota: view.kota, kecamatan: view.kecamatan, kelurahan: view.kelurahan });
+      // The regions as sent, named as they were picked.
+      const region = (id: string | undefined, named?: { id: string; name: string }) => (id ? { id, name: named?.id === id ? named.name : '' } : undefined);
+      this.cascade.reset({ kota: region(f.city, view.kota), kecamatan: region(f.district, view.kecamatan), kelurahan: region(f.subDistrict, view.kelurahan) });
       this.editing = true;
       this.resets += 1;
       this.loads += 1;
