@@ -170,8 +170,12 @@ test('a refused queued location corrected by "Ubah" goes under a new key with th
 
   // The form's "Simpan" with the corrected RT.
   const cascade = new RegionCascade();
-  jest.spyOn(cascade, 'start').mockResolvedValue(); // the city list is not this test's
-  const form = new InputDataController({ restartAtRoot: jest.fn(), outbox, queuedId: loc.id, cascade, position: new DevicePositionController() });
+  // The region lists and the device position are not this test's.
+  jest.spyOn(cascade, 'start').mockResolvedValue();
+  jest.spyOn(cascade, 'loadBelow').mockResolvedValue();
+  const position = new DevicePositionController();
+  jest.spyOn(position, 'request').mockResolvedValue(undefined as never);
+  const form = new InputDataController({ restartAtRoot: jest.fn(), outbox, queuedId: loc.id, cascade, position });
   form.open();
   await new Promise((r) => setTimeout(r, 0));
   expect([form.editing, form.rt, form.familyCertificateName, form.point]).toEqual([true, 'satu', 'Keluarga Ubah', { latitude: -6.9, longitude: 107.6 }]);

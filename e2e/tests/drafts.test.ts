@@ -5,7 +5,8 @@ import { expectNotice } from '../support/screens';
 import { answerConditions } from '../support/survey_steps';
 
 // An unsent survey outlives a reload: its containers come back from the
-// device's draft, and "Lapor Pengamatan" then stores them once.
+// device's outbox, where the list waits unfinished, and "Lapor Pengamatan"
+// then stores them once.
 
 /** A new monitor with a complete profile and one household to survey. */
 async function completeMonitor(request: APIRequestContext) {
@@ -27,7 +28,7 @@ async function addContainer(page: Page, positive: string, negative: string) {
   await expect(page.getByTestId('formInput')).toHaveCount(0);
 }
 
-test('a survey’s containers survive a reload and are sent once', async ({ page, request }) => {
+test('a survey’s containers survive a reload as an unfinished row, which resumes the step, and are sent once', async ({ page, request }) => {
   const { token } = await completeMonitor(request);
   await storeSession(page, { token, isAdminRw: false });
   await page.goto('/');
@@ -42,15 +43,18 @@ test('a survey’s containers survive a reload and are sent once', async ({ page
   await addContainer(page, '0', '5');
   await expect(page.getByTestId('containerScreen.list.row.1')).toBeVisible();
 
-  // 2-3. The page is reloaded: the home tab offers the unsent survey.
+  // 2-3. The page is reloaded: the home tab lists the unfinished survey among the unsent rows.
   await page.reload();
-  const card = page.getByTestId('home.draft');
-  await expect(card).toContainText('Ada laporan yang belum terkirim');
-  await expect(card).toContainText('2 kontainer');
+  const row = page.getByTestId('home.outbox.row.0');
+  await expect(page.getByTestId('home.outbox.heading')).toHaveText('Belum terkirim (1)');
+  await expect(row).toContainText('Keluarga Wibowo');
+  await expect(row.getByTestId('home.outbox.row.0.status')).toContainText('2 kontainer · Belum selesai');
   // The backend keeps the survey without its containers; its row says so.
   await expect(page.getByTestId('home.list.row.0.unfinished')).toHaveText('Belum ada kontainer');
-  await page.screenshot({ path: test.info().outputPath('draft-card.png') });
-  await page.getByTestId('home.draft.resume').click();
+  const create = (await page.getByTestId('home.create').boundingBox())!;
+  expect(create.y + create.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  await page.screenshot({ path: test.info().outputPath('unfinished-row.png') });
+  await row.getByTestId('home.outbox.row.0.resume').click();
   await expect(page.getByTestId('containerScreen.list.row.0.positive')).toHaveText('1');
   await expect(page.getByTestId('containerScreen.list.row.1.negative')).toHaveText('5');
 
@@ -64,7 +68,7 @@ test('a survey’s containers survive a reload and are sent once', async ({ page
   await expect(page.getByTestId('tab-shell')).toBeVisible();
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatch(/^[0-9a-f]{32}$/);
-  await expect(page.getByTestId('home.draft')).toHaveCount(0);
+  await expect(page.getByTestId('home.outbox')).toHaveCount(0);
 
   const headers = { authorization: `Bearer ${token}` };
   const history = (await (await request.get('/report/getReportHistory?limit=10&skip=0', { headers })).json()) as {

@@ -104,10 +104,8 @@ export class InputDataController {
   /** The city list and the device position start when the form opens; a queued location's values fill it. */
   open(): void {
     void this.cascade.start();
-    if (!this.deps.queuedId) {
-      void this.position.request();
-      return;
-    }
+    void this.position.request();
+    if (!this.deps.queuedId) return;
     void (this.deps.outboxReady?.() ?? Promise.resolve()).then(() => this.loadQueued());
   }
 
@@ -140,6 +138,7 @@ export class InputDataController {
       this.resets += 1;
       this.loads += 1;
     });
+    void this.cascade.loadBelow();
   }
 
   get household(): boolean {
