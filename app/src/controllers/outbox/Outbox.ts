@@ -500,7 +500,7 @@ export class Outbox {
    */
   async updateLocation(id: string, fields: Record<string, string>, label: string, view?: Record<string, unknown>): Promise<boolean> {
     const op = this.find(id);
-    if (!op || op.kind !== 'location' || (op.tried && op.failure !== 'refused')) return false;
+    if (!op || !this.canChange(id)) return false;
     await this.replace(id, {
       fields,
       label,
@@ -516,6 +516,12 @@ export class Outbox {
     });
     void this.kick();
     return true;
+  }
+
+  /** A queued location may take new values: its creation never reached the backend (or was refused there). */
+  canChange(id: string): boolean {
+    const op = this.find(id);
+    return op?.kind === 'location' && this.sendingId !== id && (!op.tried || op.failure === 'refused');
   }
 
   /** The operations that leave with `opId` (it and what waits for it). */

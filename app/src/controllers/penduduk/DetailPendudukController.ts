@@ -11,6 +11,7 @@ import { GetPendudukDetail } from './GetPendudukDetail';
 import { reportProblem } from '../problems';
 import { locationGoes } from '../outbox/OutboxRowsController';
 import type { Outbox } from '../outbox/Outbox';
+import { HELD } from './InputDataController';
 import { pendudukId as sharedId, type PendudukId } from './PendudukId';
 
 /** How a list row names a location: the family for a household, the place's name otherwise. */
@@ -52,7 +53,7 @@ export interface DetailPendudukDeps {
   position?: DevicePositionController;
   pendudukId?: PendudukId;
   /** Where a location recorded without the backend waits: its "Ubah" and deletion are the outbox's. */
-  outbox?: Pick<Outbox, 'find' | 'dependants' | 'drop'>;
+  outbox?: Pick<Outbox, 'find' | 'dependants' | 'drop' | 'canChange'>;
 }
 
 /** The location detail: the record, its map, the deletion, and the ways out. */
@@ -128,8 +129,9 @@ export class DetailPendudukController {
   }
 
   edit(): void {
-    if (this.queued && this.deps.nav.openQueuedEdit) this.deps.nav.openQueuedEdit(this.ids.id);
-    else this.deps.nav.openEdit();
+    if (!this.queued || !this.deps.nav.openQueuedEdit) this.deps.nav.openEdit();
+    else if (this.deps.outbox!.canChange(this.ids.id)) this.deps.nav.openQueuedEdit(this.ids.id);
+    else showNotice('Gagal', HELD, 'accent');
   }
 
   survey(): void {

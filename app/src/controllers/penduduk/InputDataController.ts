@@ -16,6 +16,11 @@ import { DevicePositionController } from './DevicePosition';
 import { isRetryable } from '../../services/result';
 import { reportProblem } from '../problems';
 
+/** A queued location that left the outbox while its form was open. */
+const GONE = 'Data ini sudah terkirim atau dihapus';
+/** A queued location whose creation may already be stored: it keeps its values until the answer comes. */
+export const HELD = 'Lokasi ini sedang dikirim dan belum dapat diubah. Ubah setelah terkirim.';
+
 /** A fix less precise than this asks the monitor to tap the exact spot. */
 export const ROUGH_FIX_METRES = 50;
 
@@ -28,7 +33,7 @@ export interface InputDataDeps {
   /** The monitor's city, for the map's centre when the device has no position. */
   monitorCityId?: () => string | undefined;
   /** Where the new location waits when "Simpan" gets no usable answer. */
-  outbox?: Pick<Outbox, 'queueLocation' | 'find' | 'updateLocation'>;
+  outbox?: Pick<Outbox, 'queueLocation' | 'find' | 'updateLocation' | 'canChange'>;
   /** A location still in the outbox: the form opens with its values, and "Simpan" changes the queued one. */
   queuedId?: string;
   /** Resolves once the account's outbox is read (a reload opened on a queued location). */
@@ -115,7 +120,7 @@ export class InputDataController {
     const f = op?.kind === 'location' ? op.fields : undefined;
     const view = (op?.view ?? {}) as { kota?: { id: string; name: string }; kecamatan?: { id: string; name: string }; kelurahan?: { id: string; name: string } };
     if (!f) {
-      showNotice('Gagal', 'Data ini sudah terkirim atau dihapus', 'accent');
+      showNotice('Gagal', GONE, 'accent');
       this.deps.restartAtRoot(1000);
       return;
     }
@@ -255,6 +260,12 @@ export class InputDataController {
    */
   private async saveQueued(f: AddPendudukFields, household: boolean): Promise<void> {
     const outbox = this.deps.outbox;
+    if (!outbox?.find(this.deps.queuedId!)) {
+      runInAction(() => (this.busy = false));
+      showNotice('Gagal', GONE, 'accent');
+      this.deps.restartAtRoot(1000);
+      return;
+    }
     const name = household ? f.familyCertificateName : f.locationName;
     let changed = false;
     try {
@@ -264,7 +275,7 @@ export class InputDataController {
     }
     runInAction(() => (this.busy = false));
     if (!changed) {
-      showNotice('Gagal', 'Lokasi ini sedang dikirim dan belum dapat diubah. Ubah setelah terkirim.', 'accent');
+      showNotice('Gagal', HELD, 'accent');
       return;
     }
     showNotice('Tersimpan', SAVED_ON_DEVICE, 'accent');
