@@ -217,6 +217,11 @@ test.describe('a new location', () => {
 
     await row.getByTestId('home.outbox.row.0.edit').click();
     await expect(shown(page, 'inputData.form.familyName')).toHaveValue('Keluarga Hartono');
+    // Its address names the queued location: a reload opens the same values.
+    await expect(page).toHaveURL(/\/penduduk\/baru\?id=local-/);
+    await page.reload();
+    await expect(shown(page, 'inputData.form.familyName')).toHaveValue('Keluarga Hartono');
+    await page.screenshot({ path: test.info().outputPath('location-ubah.png') });
     await expect(shown(page, 'inputData.form.rt')).toHaveValue('4');
     await expect(shown(page, 'inputData.form.region.kelurahan')).toContainText('Kampung Melati');
     await shown(page, 'inputData.form.familyName').fill('Keluarga Hartanto');
