@@ -154,3 +154,54 @@ test('the browser’s back closes the container sheet and keeps the step; a shee
   await page.getByTestId('containerScreen.leave.cancel').click();
   await expect(page.getByTestId('containerScreen.list.row.0')).toBeVisible();
 });
+
+test('a draft an earlier version kept in the browser becomes an unfinished row, and its containers are sent once', async ({ page, request }) => {
+  const m = await completeProfile(request, await newMonitor(request, 'lama'));
+  const location = await addHousehold(request, m, {
+    familyCertificateName: 'Keluarga Lestari',
+    familyCertificateNumber: '9101010101010078',
+    address: 'Jl. Melati No. 33',
+    rt: '003',
+  });
+  const created = (await (
+    await request.post(`/report/create/${location}`, { headers: m.headers, form: { roomTemperature: '27 °C', familyInFever: 'false', locationName: '', reportingDate: new Date().toISOString().slice(0, 10) } })
+  ).json()) as { report: { id: string } };
+  const survey = created.report.id;
+  const account = ((await (await request.get('/mobile/user/get', { headers: m.headers })).json()) as { data: { id: string } }).data.id;
+  const entry = (name: string, positive: string) => ({ name, reportId: survey, positive, negative: '0', locationType: 'Dalam Ruangan', image: '', subDistrict: '9101011001' });
+  const draft = {
+    version: 1,
+    account,
+    surveyId: survey,
+    subdistrict: { id: '9101011001', name: 'Kampung Melati' },
+    locationName: '-',
+    idempotencyKey: 'draft-key-e2e-00001',
+    savedAt: new Date().toISOString(),
+    items: [
+      { key: 'a', entry: entry('Bak Mandi', '2') },
+      { key: 'b', entry: entry('Ember', '1') },
+    ],
+  };
+  await storeSession(page, { token: m.token, isAdminRw: false });
+  await page.addInitScript(
+    ([key, value]) => {
+      // Only the first load finds it, as a phone that updated the app would.
+      if (!sessionStorage.getItem('seeded')) localStorage.setItem(key!, value!);
+      sessionStorage.setItem('seeded', '1');
+    },
+    [`varodinDrafts:survey.${account}.${survey}`, JSON.stringify(draft)],
+  );
+  await page.goto('/');
+  const row = page.getByTestId('home.outbox.row.0');
+  await expect(row.getByTestId('home.outbox.row.0.status')).toContainText('2 kontainer · Belum selesai');
+  // Moved, not copied: a reload lists it once.
+  await page.reload();
+  await expect(page.getByTestId('home.outbox.heading')).toHaveText('Belum terkirim (1)');
+  await row.getByTestId('home.outbox.row.0.resume').click();
+  await expect(page.getByTestId('containerScreen.list.row.1.positive')).toHaveText('1');
+  await page.getByTestId('containerScreen.submit').click();
+  await expectNotice(page, 'Berhasil');
+  await expect(page.getByTestId('home.outbox')).toHaveCount(0);
+  const detail = (await (await request.get(`/report/get/${survey}`, { headers: m.headers })).json()) as { data: { containers: { name: string }[] } };
+  expect(detail.data.containers.map((c) => c.name).sort()).toEqual(['Bak Mandi', 'Ember']);
+});
