@@ -121,6 +121,29 @@ describe('the unfinished list of a new survey', () => {
     expect((await stored(id)).map((c) => [c.name, c.image])).toEqual([['Bak Mandi', PHOTO]]);
   });
 
+  it('a list never sent is resumed as it stands: counts typed after a resume are kept, and it goes under one key', async () => {
+    const id = await newSurvey();
+    const first = step();
+    first.add(entry(id, { name: 'Drum', positive: '', negative: '' }));
+    await settle();
+    const again = step();
+    await again.resumeDraft();
+    again.setCount(0, 'positive', '3');
+    again.setCount(0, 'negative', '1');
+    await settle();
+    const third = step();
+    await third.resumeDraft();
+    expect(third.list.entries.map((e) => [e.positive, e.negative])).toEqual([['3', '1']]);
+    const keys: (string | undefined)[] = [];
+    const service = new ContainerService();
+    const sending = step(outbox, (entries, options) => (keys.push(options?.idempotencyKey), service.send(entries, options)));
+    await sending.resumeDraft();
+    const key = outbox.containersOf(id)!.idempotencyKey;
+    await sending.submit();
+    expect(keys).toEqual([key]);
+    expect((await stored(id)).map((c) => c.name)).toEqual(['Drum']);
+  });
+
   it('belongs to its account: another account never sees it, and a logout keeps it', async () => {
     const id = await newSurvey();
     step().add(entry(id));

@@ -83,7 +83,7 @@ export interface OutboxOp {
    * rest after them under the operation's own key.
    */
   unanswered?: { idempotencyKey: string; count: number };
-  /** The request may have reached the backend (it got no usable answer): its body stays as sent. */
+  /** The request may have reached the backend under its key (it got no usable answer): its body stays as sent. */
   tried?: boolean;
 }
 
@@ -427,6 +427,8 @@ export class Outbox {
       location?: string | null;
       step?: StepArgs;
       unanswered?: { idempotencyKey: string; count: number } | null;
+      /** The list went under its key once without an answer. */
+      tried?: boolean;
     },
   ): Promise<OutboxOp> {
     const { target, parent } = this.targetOf(surveyId);
@@ -448,6 +450,7 @@ export class Outbox {
       attempts: 0,
       ...(step ? { step } : {}),
       ...(opts.unanswered && opts.unanswered.count > 0 ? { unanswered: opts.unanswered } : {}),
+      ...(opts.tried ? { tried: true } : {}),
     };
     if (prior) await this.update(this.ops.map((o) => (o.id === prior.id ? op : o)));
     else await this.update([...this.ops, op]);

@@ -235,16 +235,18 @@ export class NewContainerController {
   }
 
   /**
-   * A list read back from the outbox, with the key it was last sent (or is to
-   * be sent) with: it may have reached the backend, so it goes again under
-   * that key first. `part`: only its first entries went, under their own key.
+   * A list read back from the outbox with the key it goes under. `part`: its
+   * first entries went once under that key without an answer, so they may
+   * have reached the backend and go again under it first, exactly so (null:
+   * nothing of it went; omitted: the whole list may have gone under its key).
    */
-  restore(items: ContainerItem[], idempotencyKey: string, part?: { idempotencyKey: string; count: number }): void {
+  restore(items: ContainerItem[], idempotencyKey: string, part?: { idempotencyKey: string; count: number } | null): void {
     this.list.replace(items);
     this.idempotencyKey = idempotencyKey;
     const sent = this.sendItems();
     if (part) this.sender.remember(part.idempotencyKey, sent.slice(0, part.count));
-    else this.sender.remember(idempotencyKey, sent);
+    else if (part === undefined) this.sender.remember(idempotencyKey, sent);
+    else this.sender.remember(idempotencyKey, []);
   }
 
   private sendItems(): { key: string; entry: ContainerEntry }[] {
@@ -266,14 +268,11 @@ export class NewContainerController {
       const entry = { name: e.name, reportId: this.surveyId, positive: e.positive, negative: e.negative, locationType: e.locationType, image, subDistrict: e.subDistrict };
       kept.push({ ...containerItem(entry, image ? e.galleryId : undefined), ...(e.copied ? { copied: true } : {}) });
     }
+    // What may have reached the backend: a part that went without an answer, or the whole list under its key.
+    const part = op.unanswered ?? (op.tried && op.failure !== 'refused' ? { idempotencyKey: op.idempotencyKey, count: kept.length } : null);
     const added = this.list.items;
-    if (added.length === 0) {
-      this.restore(kept, op.idempotencyKey, op.unanswered);
-      return;
-    }
-    // Entries added before the kept ones came back: the kept part is what may have gone before.
-    this.restore([...kept, ...added], newRequestKey(), op.unanswered ?? { idempotencyKey: op.idempotencyKey, count: kept.length });
-    this.changed();
+    this.restore([...kept, ...added], added.length === 0 ? op.idempotencyKey : newRequestKey(), part);
+    if (added.length > 0) this.changed();
   }
 
   /**
@@ -281,20 +280,25 @@ export class NewContainerController {
    * first exactly as it went, under its key; whatever else the list holds goes
    * after it under a key of its own (one key never carries two bodies).
    */
-  private outboxList(): { entries: QueuedEntry[]; idempotencyKey: string; unanswered: { idempotencyKey: string; count: number } | null } {
+  private outboxList(): {
+    entries: QueuedEntry[];
+    idempotencyKey: string;
+    unanswered: { idempotencyKey: string; count: number } | null;
+    tried: boolean;
+  } {
     const items = this.list.items;
     const pending = this.sender.pending;
     const byKey = new Map(items.map((i) => [i.key, i]));
     if (!pending || !pending.items.every((p) => byKey.has(p.key))) {
-      return { entries: queuedEntries(items, this.subDistrictId), idempotencyKey: this.idempotencyKey, unanswered: null };
+      return { entries: queuedEntries(items, this.subDistrictId), idempotencyKey: this.idempotencyKey, unanswered: null, tried: false };
     }
     const first = pending.items.map((p) => ({ entry: p.entry, galleryId: byKey.get(p.key)!.galleryId, copied: byKey.get(p.key)!.copied }));
     const inPending = new Set(pending.items.map((p) => p.key));
     const rest = items.filter((i) => !inPending.has(i.key));
     const entries = [...queuedEntries(first, this.subDistrictId), ...queuedEntries(rest, this.subDistrictId)];
-    if (rest.length === 0) return { entries, idempotencyKey: pending.key, unanswered: null };
+    if (rest.length === 0) return { entries, idempotencyKey: pending.key, unanswered: null, tried: true };
     const own = this.idempotencyKey === pending.key ? newRequestKey() : this.idempotencyKey;
-    return { entries, idempotencyKey: own, unanswered: { idempotencyKey: pending.key, count: pending.items.length } };
+    return { entries, idempotencyKey: own, unanswered: { idempotencyKey: pending.key, count: pending.items.length }, tried: false };
   }
 
   /** Hands the list to the outbox: unfinished while it is entered (an empty list keeps nothing), waiting once sent off. */
@@ -302,7 +306,7 @@ export class NewContainerController {
     const outbox = this.deps.outbox;
     if (!outbox || this.surveyId === '') return Promise.resolve();
     if (state === 'unfinished' && this.list.length === 0) return this.endKept();
-    const { entries, idempotencyKey, unanswered } = this.outboxList();
+    const { entries, idempotencyKey, unanswered, tried } = this.outboxList();
     return outbox.saveContainers(this.surveyId, entries, {
       label: this.deps.label ?? this.deps.step?.locationName ?? '-',
       idempotencyKey,
@@ -311,6 +315,7 @@ export class NewContainerController {
       location: this.locationId,
       ...(this.deps.step ? { step: this.deps.step } : {}),
       unanswered,
+      tried,
     });
   }
 
