@@ -10,7 +10,7 @@ import { isLocalId, type Outbox, type OutboxRow } from './Outbox';
 export type OutboxRowView = Omit<OutboxRow, 'ops'> & { editable: boolean };
 
 export interface OutboxRowsDeps {
-  outbox: Pick<Outbox, 'rows' | 'find' | 'retry' | 'discard' | 'drop' | 'dependants'>;
+  outbox: Pick<Outbox, 'rows' | 'find' | 'retry' | 'discard' | 'drop' | 'dependants' | 'canChange'>;
   exists?: (surveyId: string) => Promise<Result<boolean>>;
   reportId?: ReportId;
   /** The container step of a survey, with its kept list. */
@@ -36,8 +36,12 @@ export class OutboxRowsController {
     makeAutoObservable<this, 'deps' | 'exists' | 'reportId' | 'pruning'>(this, { deps: false, exists: false, reportId: false, pruning: false });
   }
 
+  /** The rows; a location whose creation may already be stored offers no "Ubah" (its values stay until its answer). */
   get rows(): OutboxRowView[] {
-    return this.deps.outbox.rows.map(({ ops: _ops, ...r }) => ({ ...r, editable: r.status === 'failed' || r.status === 'unfinished' }));
+    return this.deps.outbox.rows.map(({ ops: _ops, ...r }) => ({
+      ...r,
+      editable: (r.status === 'failed' || r.status === 'unfinished') && (r.kind !== 'location' || this.deps.outbox.canChange(r.id)),
+    }));
   }
 
   showAll(): void {

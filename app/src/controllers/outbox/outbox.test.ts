@@ -1,6 +1,7 @@
 import { memoryOutboxStorage } from '../../platform/outbox_storage.shared';
 import { failure, success, type Problem, type Result } from '../../services/result';
 import { backoffMs, GIVE_UP_TEXT, MAX_DELAY_MS, Outbox, type OutboxRequest } from './Outbox';
+import { OutboxRowsController } from './OutboxRowsController';
 
 // The outbox's states and back-off, one table; then the order of a location,
 // its survey and the survey's containers, each completed with its parent's id.
@@ -309,3 +310,18 @@ describe('rows', () => {
     expect(outbox.locationOf(target)).toBe('L1');
   });
 });
+
+test('the rows’ "Ubah": a refused location has it; one whose creation may already be stored has not', async () => {
+  const { outbox } = setUp([refused(400, 'RT harus angka'), TIMEOUT, TIMEOUT, TIMEOUT, TIMEOUT, TIMEOUT]);
+  await outbox.open('acc-1');
+  await outbox.queueLocation({ rt: 'x' }, 'Rumah Ditolak');
+  await outbox.queueLocation({ rt: '2' }, 'Rumah Tanpa Jawaban');
+  await jest.advanceTimersByTimeAsync(MAX_DELAY_MS * 2);
+  await outbox.settled();
+  const rows = new OutboxRowsController({ outbox, openContainers: jest.fn(), openLocation: jest.fn() });
+  expect(rows.rows.map((r) => [r.label, r.status, r.editable])).toEqual([
+    ['Rumah Ditolak', 'failed', true],
+    ['Rumah Tanpa Jawaban', 'failed', false],
+  ]);
+});
+
