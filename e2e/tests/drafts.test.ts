@@ -28,7 +28,7 @@ async function addContainer(page: Page, positive: string, negative: string) {
   await expect(page.getByTestId('formInput')).toHaveCount(0);
 }
 
-test('a survey’s containers survive a reload as an unfinished row, which resumes the step, and are sent once', async ({ page, request }) => {
+test('a survey’s containers survive a reload as an unfinished row, which resumes the step, and are sent once', async ({ page, context, request }) => {
   const { token } = await completeMonitor(request);
   await storeSession(page, { token, isAdminRw: false });
   await page.goto('/');
@@ -54,9 +54,12 @@ test('a survey’s containers survive a reload as an unfinished row, which resum
   const create = (await page.getByTestId('home.create').boundingBox())!;
   expect(create.y + create.height).toBeLessThanOrEqual(page.viewportSize()!.height);
   await page.screenshot({ path: test.info().outputPath('unfinished-row.png') });
+  // Resumed with the connection cut: the list comes from the device.
+  await context.setOffline(true);
   await row.getByTestId('home.outbox.row.0.resume').click();
   await expect(page.getByTestId('containerScreen.list.row.0.positive')).toHaveText('1');
   await expect(page.getByTestId('containerScreen.list.row.1.negative')).toHaveText('5');
+  await context.setOffline(false);
 
   // 4. "Lapor Pengamatan" sends them once.
   const sent: string[] = [];
