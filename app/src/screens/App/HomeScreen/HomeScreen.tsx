@@ -65,12 +65,15 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   useEffect(() => {
     if (account) openOutboxFor(account);
   }, [account]);
+  useEffect(() => {
+    if (opened) quietly(unsent.prune());
+  }, [unsent, opened]);
   useFocusEffect(
     useCallback(() => {
-      if (opened) quietly(unsent.prune());
+      if (getOutbox().account) quietly(unsent.prune());
       // A survey made since, or a location added, changes what is due.
       quietly(due.load());
-    }, [unsent, opened, due]),
+    }, [unsent, due]),
   );
 
   const refresh = () => {
