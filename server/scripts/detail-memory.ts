@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.ts';
-import { openDatabase } from '../src/db.ts';
+import { openDatabase, transaction } from '../src/db.ts';
 import { storePictures } from '../src/photo_files.ts';
 import { filePhotoStore } from '../src/photo_store.ts';
 import { insertContainer, insertPhoto } from '../src/repositories/surveys.ts';
@@ -47,26 +47,29 @@ async function prepare(dir: string): Promise<string> {
   const db = path.join(dir, 'db.sqlite');
   const photoDir = path.join(dir, 'photos');
   await (await buildApp({ db, demo: true, demoPassword: PASSWORD, photoDir })).close();
-  const opened = openDatabase(db).db;
+  const opened = await openDatabase(db);
+  const kdb = opened.db;
   const surveyId = (
-    opened
-      .prepare(
-        `SELECT s.id FROM surveys s JOIN users u ON u.id = s.mobile_user_id
-          WHERE u.phone_key = ? ORDER BY s.created_at DESC LIMIT 1`,
-      )
-      .get(phoneKey(MONITOR)) as { id: string } | undefined
+    await kdb
+      .selectFrom('surveys as s')
+      .innerJoin('users as u', 'u.id', 's.mobile_user_id')
+      .select('s.id')
+      .where('u.phone_key', '=', phoneKey(MONITOR)!)
+      .orderBy('s.created_at', 'desc')
+      .limit(1)
+      .executeTakeFirst()
   )?.id;
   if (!surveyId) throw new Error('no survey of the demo monitor');
   const picture = { bytes: pngOf(640, 480, PHOTO_BYTES), mimeType: 'image/png' as const, extension: '.png' as const };
   const now = new Date().toISOString();
   const context = { photos: filePhotoStore(photoDir) } as Parameters<typeof storePictures>[0];
   const files = await storePictures(context, Array.from({ length: CONTAINERS }, () => picture));
-  opened.transaction(() => {
-    opened.prepare('DELETE FROM containers WHERE survey_id = ?').run(surveyId);
+  await transaction(kdb, async (trx) => {
+    await trx.deleteFrom('containers').where('survey_id', '=', surveyId).execute();
     for (let i = 0; i < CONTAINERS; i++) {
       const photoId = randomUUID();
       const file = files[i]!;
-      insertPhoto(opened, {
+      await insertPhoto(trx, {
         id: photoId,
         survey_id: surveyId,
         file_name: file,
@@ -75,7 +78,7 @@ async function prepare(dir: string): Promise<string> {
         created_at: now,
         updated_at: now,
       });
-      insertContainer(opened, {
+      await insertContainer(trx, {
         id: randomUUID(),
         survey_id: surveyId,
         name: `Kontainer ${i + 1}`,
@@ -87,8 +90,8 @@ async function prepare(dir: string): Promise<string> {
         updated_at: now,
       });
     }
-  })();
-  opened.close();
+  });
+  await opened.close();
   return surveyId;
 }
 

@@ -22,6 +22,7 @@ import { Outbox } from './outbox.ts';
 import { PasswordQueue, type PasswordQueueOptions } from './password_queue.ts';
 import { sweepOrphanPhotos } from './photo_files.ts';
 import { filePhotoStore, type PhotoStore } from './photo_store.ts';
+import { forgetExpiredKeys } from './repositories/idempotency.ts';
 import { AccountLimiter } from './ratelimit.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerDevRoutes } from './routes/dev.ts';
@@ -48,6 +49,12 @@ declare module 'fastify' {
 export interface AppOptions {
   /** SQLite file, or ':memory:' (the default). */
   db?: string;
+  /** PostgreSQL (VARODIN_DATABASE_URL) instead of the SQLite file. */
+  databaseUrl?: string | null;
+  /** The PostgreSQL schema to work in (the tests' own), created when missing. */
+  databaseSchema?: string | null;
+  /** Connections in the PostgreSQL pool. */
+  databasePoolSize?: number;
   /**
    * Demo mode (VARODIN_DEMO=1): a new database gets the demo seed, codes go
    * to the development outbox (without SMTP) and /dev/outbox is open. Off by
@@ -233,17 +240,23 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     app.log.info({ where: photos.where }, 'photo store ready');
   }
 
-  const { db, created } = openDatabase(options.db ?? ':memory:');
+  const opened = await openDatabase({
+    file: options.db ?? ':memory:',
+    url: options.databaseUrl ?? null,
+    schema: options.databaseSchema ?? null,
+    poolSize: options.databasePoolSize,
+  });
+  const { db, created } = opened;
   app.addHook('onClose', async () => {
-    db.close();
+    await opened.close();
   });
   if (created && demo) {
     await seedDemo(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, new Date(now()).toISOString(), {
       photos: photos ? new DemoPhotos(photos) : null,
     });
     app.log.info('new database: demo data written');
-  } else if (!demo && hasDemoAccounts(db)) {
-    db.close();
+  } else if (!demo && (await hasDemoAccounts(db))) {
+    await opened.close();
     throw new Error(
       'the database holds the demo accounts (shared, published password); ' +
         'start it with VARODIN_DEMO=1 for a demo, or use a database without them',
@@ -266,6 +279,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       });
     } else await sweep;
   }
+
+  // Expired idempotency answers go at start and then hourly; instances may sweep at once.
+  const forgetKeys = () =>
+    forgetExpiredKeys(db, now()).catch((err: unknown) => app.log.warn({ err }, 'expired idempotency keys not removed'));
+  await forgetKeys();
+  const keySweep = setInterval(() => void forgetKeys(), 60 * MINUTE);
+  keySweep.unref();
+  app.addHook('onClose', async () => clearInterval(keySweep));
 
   // SMTP when configured; else the development outbox in demo mode; else no mail at all.
   const outbox = demo && !options.smtp ? new Outbox(app.log) : null;

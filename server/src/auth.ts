@@ -57,9 +57,9 @@ export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
-export function createSession(db: Db, userId: string, nowMs: number): string {
+export async function createSession(db: Db, userId: string, nowMs: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  insertSession(db, sha256(token), userId, nowMs);
+  await insertSession(db, sha256(token), userId, nowMs);
   return token;
 }
 
@@ -85,7 +85,7 @@ export function requireAuth(db: Db, now: () => number) {
     const match = typeof header === 'string' ? BEARER.exec(header) : null;
     if (!match) fail(401, INVALID_TOKEN_MSG, { 'www-authenticate': 'Bearer' });
     const tokenHash = sha256(match[1]!);
-    const row = useSession(db, tokenHash, now());
+    const row = await useSession(db, tokenHash, now());
     if (!row) fail(401, INVALID_TOKEN_MSG, { 'www-authenticate': 'Bearer' });
     request.auth = { userId: row.userId, role: row.role, tokenHash };
   };

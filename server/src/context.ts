@@ -10,6 +10,7 @@ import type { TurnQueue } from './turn_queue.ts';
 
 /** What the route modules share. */
 export interface AppContext {
+  /** The database (either engine) through the query builder. */
   db: Db;
   /** Current time in epoch milliseconds (replaceable in tests). */
   now: () => number;

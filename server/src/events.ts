@@ -1,7 +1,10 @@
 // In-process notifications between the resources. A survey write tells the
 // subscribers which sub-district it touched; the larva-free index notices, for
-// one, are published again from it. Subscribers run synchronously, inside the
-// writer's transaction when the writer holds one.
+// one, are published again from it. Subscribers run one after the other on the
+// handle the writer gives, its transaction when it holds one, and the write
+// waits for them.
+
+import type { Db } from './db.ts';
 
 export type SurveyChange = 'created' | 'changed' | 'deleted' | 'reviewed';
 
@@ -13,13 +16,13 @@ export interface SurveyEvent {
 }
 
 export class Events {
-  private readonly surveyListeners: ((e: SurveyEvent) => void)[] = [];
+  private readonly surveyListeners: ((db: Db, e: SurveyEvent) => Promise<void>)[] = [];
 
-  onSurveyChange(listener: (e: SurveyEvent) => void): void {
+  onSurveyChange(listener: (db: Db, e: SurveyEvent) => Promise<void>): void {
     this.surveyListeners.push(listener);
   }
 
-  surveyChanged(e: SurveyEvent): void {
-    for (const l of this.surveyListeners) l(e);
+  async surveyChanged(db: Db, e: SurveyEvent): Promise<void> {
+    for (const l of this.surveyListeners) await l(db, e);
   }
 }

@@ -37,6 +37,17 @@ function trustProxy(): boolean | string {
   return list('VARODIN_TRUST_PROXY').join(',');
 }
 
+/** VARODIN_DATABASE_POOL_SIZE: connections per instance to PostgreSQL. */
+function poolSize(): number | undefined {
+  const text = env('VARODIN_DATABASE_POOL_SIZE');
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || value > 1000) {
+    throw new Error(`VARODIN_DATABASE_POOL_SIZE must be a number from 1 to 1000, got "${text}"`);
+  }
+  return value;
+}
+
 function shownHost(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === 'localhost' || host === '127.0.0.1') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -56,6 +67,8 @@ async function main(): Promise<void> {
 
   const app = await buildApp({
     db: env('VARODIN_DB') ? path.resolve(env('VARODIN_DB')!) : path.join(SERVER_DIR, 'data', 'varodin.sqlite'),
+    databaseUrl: env('VARODIN_DATABASE_URL') ?? null,
+    databasePoolSize: poolSize(),
     demoPassword: process.env.VARODIN_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     webDir,
     photoDir: env('VARODIN_PHOTO_DIR') ? path.resolve(env('VARODIN_PHOTO_DIR')!) : path.join(SERVER_DIR, 'data', 'photos'),

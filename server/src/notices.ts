@@ -37,18 +37,31 @@ function coordinateText(value: number | null): string {
 }
 
 /**
+ * The `turnsOn` keys (see `transaction`) of a write that publishes the notices
+ * of these sub-districts: writes in one sub-district take turns on PostgreSQL
+ * rather than cancel each other.
+ */
+export function noticeTurns(kelurahanIds: readonly string[]): string[] {
+  return kelurahanIds.map((id) => `notice:${id}`);
+}
+
+/**
  * Publishes the sub-district's notice again from its surveys as they stand
  * now; returns the new notice, or undefined for an unknown sub-district.
+ * Run it in the transaction of the write that calls for it, taking turns on
+ * the sub-district (`noticeTurns`): the notice then counts that write, and two
+ * writes in one sub-district at once publish one after the other, so the
+ * newest notice counts both.
  */
-export function publishNotice(db: Db, kelurahanId: string, nowMs: number): NewNotice | undefined {
-  if (kelurahanName(db, kelurahanId) === undefined) return undefined;
-  const tally = tallyOfKelurahan(db, kelurahanId, windowStart(nowMs));
+export async function publishNotice(db: Db, kelurahanId: string, nowMs: number): Promise<NewNotice | undefined> {
+  if ((await kelurahanName(db, kelurahanId)) === undefined) return undefined;
+  const tally = await tallyOfKelurahan(db, kelurahanId, windowStart(nowMs));
   const f = abjFigures(tally);
   const nowIso = new Date(nowMs).toISOString();
   const notice: NewNotice = {
     id: randomUUID(),
     kelurahan_id: kelurahanId,
-    case_dbd: caseCountOf(db, kelurahanId),
+    case_dbd: await caseCountOf(db, kelurahanId),
     jumlah_laporan: f.jumlahLaporan,
     jumlah_negatif: f.jumlahNegatif,
     containers: tally.containers,
@@ -63,7 +76,7 @@ export function publishNotice(db: Db, kelurahanId: string, nowMs: number): NewNo
     created_at: nowIso,
     updated_at: nowIso,
   };
-  insertNotice(db, notice);
+  await insertNotice(db, notice);
   return notice;
 }
 

@@ -3,7 +3,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import fastifyMetrics from 'fastify-metrics';
 import client from 'prom-client';
-import { prepared, type Db } from './db.ts';
+import { sql } from 'kysely';
+import type { Db } from './db.ts';
 import { fail } from './http.ts';
 import { StatusAnswer } from './schemas/answers.ts';
 
@@ -31,7 +32,7 @@ export function registerHealthRoute(fastify: FastifyInstance, db: Db): void {
   app.get(HEALTH_PATH, { logLevel: 'silent', schema: { response: { 200: StatusAnswer, 503: StatusAnswer } } }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     try {
-      prepared(db, 'SELECT 1 FROM schema_migrations LIMIT 1').get();
+      await sql`SELECT 1 FROM schema_migrations LIMIT 1`.execute(db);
     } catch (err) {
       if (!failing) fastify.log.error({ err: err instanceof Error ? err.message : String(err) }, 'health: the database does not answer');
       failing = true;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 import type { AppContext } from './context.ts';
-import { prepared, type Db } from './db.ts';
+import type { Db } from './db.ts';
 import { fail } from './http.ts';
 import { isPhotoName, type PhotoStore, type StoredPhoto } from './photo_store.ts';
 
@@ -215,6 +215,21 @@ export async function photoBase64(ctx: AppContext, fileName: string): Promise<As
 /** Photos younger than this may belong to a container request still being written. */
 export const ORPHAN_AGE_MS = 60 * 60 * 1000;
 
+/** The names among `names` that a photo row names. */
+async function namedPhotoFiles(db: Db, names: string[]): Promise<Set<string>> {
+  const named = new Set<string>();
+  // In slices: a query holds a bounded number of parameters on every engine.
+  for (let i = 0; i < names.length; i += 500) {
+    const rows = await db
+      .selectFrom('photos')
+      .select('file_name')
+      .where('file_name', 'in', names.slice(i, i + 500))
+      .execute();
+    for (const r of rows) named.add(r.file_name);
+  }
+  return named;
+}
+
 /**
  * Removes the stored photos that no photo row names and that are older than
  * an hour: a crash between the photo and its transaction leaves them behind.
@@ -222,17 +237,27 @@ export const ORPHAN_AGE_MS = 60 * 60 * 1000;
  * is no error. Stops early once `signal` is aborted. Returns how many went.
  */
 export async function sweepOrphanPhotos(db: Db, store: PhotoStore, nowMs: number, signal?: AbortSignal): Promise<number> {
-  const named = prepared(db, 'SELECT 1 FROM photos WHERE file_name = ?');
   let removed = 0;
+  let old: string[] = [];
+  const sweep = async () => {
+    const named = await namedPhotoFiles(db, old);
+    for (const name of old) {
+      if (named.has(name) || signal?.aborted) continue;
+      try {
+        await store.delete(name);
+        removed++;
+      } catch {
+        // Left for the next sweep.
+      }
+    }
+    old = [];
+  };
   for await (const { name, modifiedMs } of store.list()) {
     if (signal?.aborted) break;
-    if (nowMs - modifiedMs < ORPHAN_AGE_MS || named.get(name) !== undefined) continue;
-    try {
-      await store.delete(name);
-      removed++;
-    } catch {
-      // Left for the next sweep.
-    }
+    if (nowMs - modifiedMs < ORPHAN_AGE_MS) continue;
+    old.push(name);
+    if (old.length >= 500) await sweep();
   }
+  if (!signal?.aborted) await sweep();
   return removed;
 }

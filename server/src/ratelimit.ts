@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { prepared, type Db } from './db.ts';
+import type { Db } from './db.ts';
 import { fail } from './http.ts';
 
 // Failure counting per account over a sliding window. The failures are rows
@@ -42,13 +42,17 @@ export class AccountLimiter {
   }
 
   /** The newest failures of the key within the window, at most `max`, newest first. */
-  private failures(hashed: string): number[] {
+  private async failures(hashed: string): Promise<number[]> {
     const { db, scope, max, windowMs, now } = this.options;
-    const rows = prepared(
-      db,
-      `SELECT failed_at FROM account_failures
-        WHERE scope = ? AND key_hash = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT ?`,
-    ).all(scope, hashed, now() - windowMs, max) as { failed_at: number }[];
+    const rows = await db
+      .selectFrom('account_failures')
+      .select('failed_at')
+      .where('scope', '=', scope)
+      .where('key_hash', '=', hashed)
+      .where('failed_at', '>', now() - windowMs)
+      .orderBy('failed_at', 'desc')
+      .limit(max)
+      .execute();
     return rows.map((r) => r.failed_at);
   }
 
@@ -58,10 +62,10 @@ export class AccountLimiter {
   }
 
   /** Milliseconds until the key may try again; 0 when it is not blocked. */
-  retryAfterMs(key: string): number {
+  async retryAfterMs(key: string): Promise<number> {
     const { max, windowMs, now } = this.options;
     const hashed = limiterKey(key);
-    const failures = this.failures(hashed);
+    const failures = await this.failures(hashed);
     if (failures.length >= max) return Math.max(1, failures[max - 1]! + windowMs - now());
     if (failures.length + (this.held.get(hashed) ?? 0) >= max) return HELD_WAIT_MS;
     return 0;
@@ -84,22 +88,19 @@ export class AccountLimiter {
   }
 
   /** Counts one failed try (and forgets the failures of every key that left the window). */
-  record(key: string): void {
+  async record(key: string): Promise<void> {
     const { db, scope, windowMs, now } = this.options;
     const at = now();
-    db.transaction(() => {
-      prepared(db, 'DELETE FROM account_failures WHERE scope = ? AND failed_at <= ?').run(scope, at - windowMs);
-      prepared(db, 'INSERT INTO account_failures (scope, key_hash, failed_at) VALUES (?, ?, ?)').run(
-        scope,
-        limiterKey(key),
-        at,
-      );
-    })();
+    // Two statements, no transaction: the sweep of old rows is a plain conditional
+    // DELETE that instances may run at once, and nothing needs it beside the insert
+    // (a serializable transaction would make every failure of the scope conflict).
+    await db.deleteFrom('account_failures').where('scope', '=', scope).where('failed_at', '<=', at - windowMs).execute();
+    await db.insertInto('account_failures').values({ scope, key_hash: limiterKey(key), failed_at: at }).execute();
   }
 
-  reset(key: string): void {
+  async reset(key: string): Promise<void> {
     const { db, scope } = this.options;
-    prepared(db, 'DELETE FROM account_failures WHERE scope = ? AND key_hash = ?').run(scope, limiterKey(key));
+    await db.deleteFrom('account_failures').where('scope', '=', scope).where('key_hash', '=', limiterKey(key)).execute();
   }
 }
 
@@ -121,8 +122,8 @@ export async function checkedTry<T>(
   } finally {
     held.end();
   }
-  if (wrong(result)) limiter.record(key);
-  else limiter.reset(key);
+  if (wrong(result)) await limiter.record(key);
+  else await limiter.reset(key);
   return result;
 }
 
@@ -136,7 +137,11 @@ export function retryAfter(ms: number): Record<string, string> {
 }
 
 /** Answers 429 with Retry-After while the key is blocked; `what` names the attempt ("login"). */
-export function refuseWhenBlocked(limiter: Pick<AccountLimiter, 'retryAfterMs'>, key: string, what: string): void {
-  const wait = limiter.retryAfterMs(key);
+export async function refuseWhenBlocked(
+  limiter: Pick<AccountLimiter, 'retryAfterMs'>,
+  key: string,
+  what: string,
+): Promise<void> {
+  const wait = await limiter.retryAfterMs(key);
   if (wait > 0) fail(429, `Terlalu banyak percobaan ${what}. Coba lagi dalam ${minutesText(wait)} menit.`, retryAfter(wait));
 }

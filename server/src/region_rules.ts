@@ -14,17 +14,17 @@ export interface RegionIds {
  * exist, and lie inside the level above it, which must then be given too.
  * Forms that need all three levels refuse the missing ones first.
  */
-export function checkRegions(db: Db, { city, district, subDistrict }: RegionIds): void {
-  if (city !== '' && !cityExists(db, city)) fail(400, 'Kota/Kabupaten tidak ditemukan');
+export async function checkRegions(db: Db, { city, district, subDistrict }: RegionIds): Promise<void> {
+  if (city !== '' && !(await cityExists(db, city))) fail(400, 'Kota/Kabupaten tidak ditemukan');
   if (district !== '') {
     if (city === '') fail(400, 'Pilih kota/kabupaten terlebih dahulu');
-    const cityOf = cityOfDistrict(db, district);
+    const cityOf = await cityOfDistrict(db, district);
     if (cityOf === undefined) fail(400, 'Kecamatan tidak ditemukan');
     if (cityOf !== city) fail(400, 'Kecamatan tidak berada di kota/kabupaten yang dipilih');
   }
   if (subDistrict !== '') {
     if (district === '') fail(400, 'Pilih kecamatan terlebih dahulu');
-    const districtOf = districtOfSubDistrict(db, subDistrict);
+    const districtOf = await districtOfSubDistrict(db, subDistrict);
     if (districtOf === undefined) fail(400, 'Kelurahan tidak ditemukan');
     if (districtOf !== district) fail(400, 'Kelurahan tidak berada di kecamatan yang dipilih');
   }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from './auth.ts';
-import type { Db } from './db.ts';
+import { transaction, type Db } from './db.ts';
+import type { Gender } from './db_schema.ts';
 import type { SeedEnv } from './seed/step.ts';
 import { SEED_STEPS } from './seed_steps.ts';
 import { phoneKey } from './users.ts';
@@ -104,62 +105,53 @@ export const DEMO_USERS: DemoUser[] = [
 ];
 
 /** Whether the database holds any demo account (they share one published password). */
-export function hasDemoAccounts(db: Db): boolean {
-  const keys = DEMO_USERS.map((u) => phoneKey(u.phoneNumber));
-  const found = db.prepare(`SELECT 1 FROM users WHERE phone_key IN (${keys.map(() => '?').join(', ')}) LIMIT 1`);
-  return found.get(...keys) !== undefined;
+export async function hasDemoAccounts(db: Db): Promise<boolean> {
+  const keys = DEMO_USERS.map((u) => phoneKey(u.phoneNumber)!);
+  return (await db.selectFrom('users').select('id').where('phone_key', 'in', keys).limit(1).executeTakeFirst()) !== undefined;
 }
 
 export async function seedDemo(db: Db, password: string, nowIso: string, env: SeedEnv = {}): Promise<void> {
+  // Hashed before the transaction, which must wait for nothing but the database.
   const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(password)));
-
-  const kota = db.prepare('INSERT INTO kota (id, name, province, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
-  const kecamatan = db.prepare(
-    'INSERT INTO kecamatan (id, kota_id, name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const kelurahan = db.prepare(
-    'INSERT INTO kelurahan (id, kecamatan_id, name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const user = db.prepare(
-    `INSERT INTO users (id, role, phone_number, phone_key, email, password_hash, full_name, identity_number, gender,
-                        address, rt, rw, birth_place, birth_date, kota_id, kecamatan_id, kelurahan_id, poin,
-                        created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-
-  db.transaction(() => {
+  const at = { created_at: nowIso, updated_at: nowIso };
+  await transaction(db, async (trx) => {
     for (const [cityId, cityName, districts] of REGIONS) {
-      kota.run(cityId, cityName, DEMO_PROVINCE, nowIso, nowIso);
+      await trx.insertInto('kota').values({ id: cityId, name: cityName, province: DEMO_PROVINCE, ...at }).execute();
       for (const [districtId, districtName, subs] of districts) {
-        kecamatan.run(districtId, cityId, districtName, nowIso, nowIso);
-        for (const [subId, subName] of subs) kelurahan.run(subId, districtId, subName, nowIso, nowIso);
+        await trx.insertInto('kecamatan').values({ id: districtId, kota_id: cityId, name: districtName, ...at }).execute();
+        await trx
+          .insertInto('kelurahan')
+          .values(subs.map(([subId, subName]) => ({ id: subId, kecamatan_id: districtId, name: subName, ...at })))
+          .execute();
       }
     }
-    DEMO_USERS.forEach((u, i) => {
-      user.run(
-        randomUUID(),
-        u.role,
-        u.phoneNumber,
-        phoneKey(u.phoneNumber),
-        u.email,
-        hashes[i],
-        u.fullName ?? null,
-        u.identityNumber ?? null,
-        u.gender ?? null,
-        u.address ?? null,
-        u.rt ?? null,
-        u.rw ?? null,
-        u.birthPlace ?? null,
-        u.birthDate ?? null,
-        u.region?.[0] ?? null,
-        u.region?.[1] ?? null,
-        u.region?.[2] ?? null,
-        u.poin ?? 0,
-        nowIso,
-        nowIso,
-      );
-    });
-  })();
-  for (const step of SEED_STEPS) step(db, nowIso, env);
+    await trx
+      .insertInto('users')
+      .values(
+        DEMO_USERS.map((u, i) => ({
+          id: randomUUID(),
+          role: u.role,
+          phone_number: u.phoneNumber,
+          phone_key: phoneKey(u.phoneNumber)!,
+          email: u.email,
+          password_hash: hashes[i]!,
+          full_name: u.fullName ?? null,
+          identity_number: u.identityNumber ?? null,
+          gender: (u.gender ?? null) as Gender | null,
+          address: u.address ?? null,
+          rt: u.rt ?? null,
+          rw: u.rw ?? null,
+          birth_place: u.birthPlace ?? null,
+          birth_date: u.birthDate ?? null,
+          kota_id: u.region?.[0] ?? null,
+          kecamatan_id: u.region?.[1] ?? null,
+          kelurahan_id: u.region?.[2] ?? null,
+          poin: u.poin ?? 0,
+          ...at,
+        })),
+      )
+      .execute();
+  });
+  for (const step of SEED_STEPS) await step(db, nowIso, env);
   await env.photos?.store();
 }

@@ -18,8 +18,8 @@ export interface Neighbourhood {
 }
 
 /** The neighbourhood the caller supervises, or a 403 that says why there is none. */
-export function supervisedBy(db: Db, auth: AuthInfo): Neighbourhood {
-  const scope = scopeOf(db, auth.userId);
+export async function supervisedBy(db: Db, auth: AuthInfo): Promise<Neighbourhood> {
+  const scope = await scopeOf(db, auth.userId);
   if (auth.role !== 'rw' || scope?.role !== 'rw') fail(403, NOT_A_SUPERVISOR);
   const rw = scope.rw?.trim() ?? '';
   if (!scope.kelurahan_id || rwKey(rw) === '') fail(403, NO_NEIGHBOURHOOD);
@@ -31,7 +31,11 @@ export function sameNeighbourhood(a: Neighbourhood, kelurahanId: string, rw: str
 }
 
 /** Refuses with 403 unless the caller supervises the survey's RW. */
-export function assertSupervises(db: Db, auth: AuthInfo, survey: Pick<SurveyRow, 'kelurahan_id' | 'rw'>): void {
-  const own = supervisedBy(db, auth);
+export async function assertSupervises(
+  db: Db,
+  auth: AuthInfo,
+  survey: Pick<SurveyRow, 'kelurahan_id' | 'rw'>,
+): Promise<void> {
+  const own = await supervisedBy(db, auth);
   if (!sameNeighbourhood(own, survey.kelurahan_id, survey.rw)) fail(403, OTHER_NEIGHBOURHOOD);
 }

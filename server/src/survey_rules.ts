@@ -31,8 +31,8 @@ export function isDay(text: string): boolean {
  * The user's own survey, or 404 with `notFound`: someone else's survey is not
  * told apart from a missing one.
  */
-export function ownSurveyOf(db: Db, userId: string, id: string, notFound = SURVEY_NOT_FOUND): SurveyView {
-  const survey = findSurvey(db, id);
+export async function ownSurveyOf(db: Db, userId: string, id: string, notFound = SURVEY_NOT_FOUND): Promise<SurveyView> {
+  const survey = await findSurvey(db, id);
   if (!survey || survey.mobile_user_id !== userId) fail(404, notFound);
   return survey;
 }

@@ -6,9 +6,10 @@ import path from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import { buildApp } from '../src/app.ts';
-import { openDatabase } from '../src/db.ts';
+import { openDatabase, transaction, type Db } from '../src/db.ts';
 import { publishNotice } from '../src/notices.ts';
 import { setCaseCount } from '../src/repositories/notices.ts';
+import { sqliteOnly } from './helpers.ts';
 
 const KELURAHAN = '9101011001';
 const countNotices = (db: Database.Database) => (db.prepare('SELECT COUNT(*) AS n FROM abj_notices').get() as { n: number }).n;
@@ -28,7 +29,9 @@ function runBackup(dbFile: string, target: string): Promise<{ code: number | nul
   });
 }
 
-test('a backup taken while the database is written is whole, opens alone and passes the integrity check', async (t) => {
+const skip = sqliteOnly('the backup command copies a SQLite file (PostgreSQL has pg_dump)');
+
+test('a backup taken while the database is written is whole, opens alone and passes the integrity check', { skip }, async (t) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'varodin-backup-'));
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   const dbFile = path.join(dir, 'live.sqlite');
@@ -36,16 +39,18 @@ test('a backup taken while the database is written is whole, opens alone and pas
   await app.close();
 
   // A few thousand notices, so the copy has pages to go through.
-  const { db } = openDatabase(dbFile);
-  t.after(() => db.close());
-  const publish = (i: number) => {
-    setCaseCount(db, KELURAHAN, i % 50, new Date(Date.now()).toISOString());
-    publishNotice(db, KELURAHAN, Date.now());
+  const opened = await openDatabase(dbFile);
+  t.after(() => opened.close());
+  const { db } = opened;
+  const raw = opened.sqlite!;
+  const publish = async (on: Db, i: number) => {
+    await setCaseCount(on, KELURAHAN, i % 50, new Date(Date.now()).toISOString());
+    await publishNotice(on, KELURAHAN, Date.now());
   };
-  db.transaction(() => {
-    for (let i = 0; i < 3000; i++) publish(i);
-  })();
-  const before = countNotices(db);
+  await transaction(db, async (trx) => {
+    for (let i = 0; i < 3000; i++) await publish(trx, i);
+  });
+  const before = countNotices(raw);
 
   // Another process takes the backup while this one keeps writing, each write its own transaction.
   const target = path.join(dir, 'copy.sqlite');
@@ -54,14 +59,14 @@ test('a backup taken while the database is written is whole, opens alone and pas
   void backup.then(() => (finished = true));
   let writes = 0;
   while (!finished) {
-    publish(writes++);
+    await transaction(db, (trx) => publish(trx, writes++));
     await new Promise((r) => setImmediate(r));
   }
   const { code, out } = await backup;
   assert.equal(code, 0, out);
   assert.match(out, /integrity ok/);
   assert.ok(writes > 0);
-  const after = countNotices(db);
+  const after = countNotices(raw);
 
   const copy = new Database(target, { readonly: true });
   try {

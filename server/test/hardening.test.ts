@@ -7,9 +7,8 @@ import type { FastifyRequest } from 'fastify';
 import { SMTPServer } from 'smtp-server';
 import { after, before, describe, test } from 'node:test';
 import { PasswordQueue } from '../src/password_queue.ts';
-import { openDatabase } from '../src/db.ts';
 import { AccountLimiter } from '../src/ratelimit.ts';
-import { call, login, MONITOR, startServer, type Answer, type Server } from './helpers.ts';
+import { call, login, MONITOR, openTestDatabase, startServer, testSql, type Answer, type Server } from './helpers.ts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -80,23 +79,24 @@ describe('bounded input', () => {
     assert.ok(grown < 32 * 1024 * 1024, `heap grew by ${Math.round(grown / 1024 / 1024)} MiB`);
   });
 
-  test('the limiter keeps short keys, whatever the keys, and only those of its window', () => {
-    const { db } = openDatabase(':memory:');
+  test('the limiter keeps short keys, whatever the keys, and only those of its window', async () => {
+    const opened = await openTestDatabase();
+    const sql = testSql(opened.db);
     let clock = 0;
-    const limiter = new AccountLimiter({ db, scope: 'login', max: 5, windowMs: 15 * MINUTE, now: () => clock });
-    for (let i = 0; i < 1000; i++) limiter.record(`${i}`.padEnd(10_000, 'k'));
-    const lengths = db.prepare('SELECT DISTINCT length(key_hash) AS n FROM account_failures').all();
+    const limiter = new AccountLimiter({ db: opened.db, scope: 'login', max: 5, windowMs: 15 * MINUTE, now: () => clock });
+    for (let i = 0; i < 1000; i++) await limiter.record(`${i}`.padEnd(10_000, 'k'));
+    const lengths = await sql.all('SELECT DISTINCT length(key_hash) AS n FROM account_failures');
     assert.deepEqual(lengths, [{ n: 22 }]);
     // It still counts: the fifth failure of a key blocks it.
-    for (let i = 0; i < 4; i++) limiter.record('x');
-    assert.equal(limiter.retryAfterMs('x'), 0);
-    limiter.record('x');
-    assert.ok(limiter.retryAfterMs('x') > 0);
+    for (let i = 0; i < 4; i++) await limiter.record('x');
+    assert.equal(await limiter.retryAfterMs('x'), 0);
+    await limiter.record('x');
+    assert.ok((await limiter.retryAfterMs('x')) > 0);
     // Past the window, a new failure takes the old rows away.
     clock += 16 * MINUTE;
-    limiter.record('y');
-    assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM account_failures').get(), { n: 1 });
-    db.close();
+    await limiter.record('y');
+    assert.deepEqual(await sql.get('SELECT COUNT(*) AS n FROM account_failures'), { n: 1 });
+    await opened.close();
   });
 });
 

@@ -276,7 +276,9 @@ describe('limits count only what was checked', () => {
       const guess = (password: string) => call(flood.base, '/mobile/login', { form: { phoneNumber: MONITOR_INCOMPLETE, password } });
       for (let i = 0; i < 4; i++) refused(await guess(`tebakan-${i}`), 401);
       const { login: limiter } = flood.app.varodin.limits;
-      for (let i = 0; i < 30_000; i++) limiter.record(`0899${String(i).padStart(8, '0')}`);
+      for (let i = 0; i < 30_000; i += 100) {
+        await Promise.all(Array.from({ length: 100 }, (_, j) => limiter.record(`0899${String(i + j).padStart(8, '0')}`)));
+      }
       refused(await guess('tebakan-5'), 401);
       refused(await guess(DEMO_PASSWORD), 429);
     } finally {
@@ -394,10 +396,14 @@ describe('orphan photo files', () => {
       assert.equal((await fetch(`${server.base}/${photos[0]!.url}`)).status, 200);
       await server.close();
 
-      const { db } = openDatabase(options.db);
-      assert.equal(await sweepOrphanPhotos(db, filePhotoStore(photoDir), Date.now()), 0);
-      assert.equal(await sweepOrphanPhotos(db, filePhotoStore(photoDir), Date.now() + 2 * HOUR), 1, 'the fresh orphan, an hour on');
-      db.close();
+      const opened = await openDatabase(options.db);
+      const store = filePhotoStore(photoDir);
+      assert.equal(await sweepOrphanPhotos(opened.db, store, Date.now()), 0);
+      // Two instances sweeping at once: neither fails on the file the other removed.
+      const both = await Promise.all([0, 1].map(() => sweepOrphanPhotos(opened.db, store, Date.now() + 2 * HOUR)));
+      assert.ok(both.includes(1) && both.every((n) => n <= 1), `the fresh orphan, an hour on: ${both.join(', ')}`);
+      assert.ok(!readdirSync(photoDir).includes(name('b')));
+      await opened.close();
     } finally {
       rmSync(tmp, { recursive: true, force: true });
     }

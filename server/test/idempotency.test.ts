@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { forgetExpiredKeys, KEY_LIFETIME_MS } from '../src/repositories/idempotency.ts';
 import { call, household, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Answer, type Server } from './helpers.ts';
 
 // Idempotency-Key on the location, survey and container requests: a repeat is
@@ -102,12 +103,41 @@ describe('Idempotency-Key', () => {
     assert.equal(await containerCount(id), 8);
   });
 
+  test('expired keys go once however many sweeps run at once', async () => {
+    const db = server.app.varodin.db;
+    const { id: userId } = await db.selectFrom('users').select('id').where('phone_number', '=', MONITOR).executeTakeFirstOrThrow();
+    const old = clock - 31 * 24 * HOUR;
+    const rows = [1, 2, 3].map((i) => ({ user_id: userId, key: `old-key-0000${i}`, route: 'r', body_hash: 'h', status: 201, answer: '{}', created_at: old }));
+    await db.insertInto('idempotency_keys').values(rows).execute();
+    const expired = () =>
+      db.selectFrom('idempotency_keys').select('key').where('created_at', '<=', clock - KEY_LIFETIME_MS).execute();
+    const before = (await expired()).length;
+    assert.ok(before >= 3);
+    const gone = await Promise.all([0, 1, 2].map(() => forgetExpiredKeys(db, clock)));
+    assert.equal(gone[0]! + gone[1]! + gone[2]!, before, 'each expired key is removed by one sweep');
+    assert.deepEqual(await expired(), []);
+  });
+
   test('a refused request keeps no answer under its key', async () => {
     const id = await newSurvey();
     const bad = entries(id).map((e) => ({ ...e, positive: '1000' }));
     assert.equal((await post(bad, 'key-dddddddd-0001')).status, 400);
     assert.equal((await post(entries(id), 'key-dddddddd-0001')).status, 201);
     assert.equal(await containerCount(id), 2);
+  });
+
+  test('10 requests at once with one key store once, and all get the first one’s answer', async () => {
+    const id = await newSurvey();
+    const before = readdirSync(photoDir).length;
+    const answers = await Promise.all(Array.from({ length: 10 }, () => post(entries(id), 'key-eeeeeeee-0001')));
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      Array(10).fill(201),
+    );
+    for (const a of answers) assert.deepEqual(a.body, answers[0]!.body);
+    assert.equal(await containerCount(id), 2);
+    // The files the others wrote before finding the answer went again.
+    assert.equal(readdirSync(photoDir).length, before + 1);
   });
 
   test('a key that is not a plain id is refused', async () => {
@@ -153,6 +183,18 @@ describe('Idempotency-Key on the creations', () => {
       // Without a key each request stores.
       await call(server.base, c.path(), { token: owner, form: c.body });
       assert.equal(await c.count(), before + 2);
+    });
+
+    test(`a ${c.what}: 10 requests at once with one key store once and answer alike`, async () => {
+      const before = await c.count();
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () =>
+          call(server.base, c.path(), { token: owner, form: c.body, headers: { 'idempotency-key': `at-once-${c.what}-01` } }),
+        ),
+      );
+      assert.equal(answers[0]!.body.isSuccess, true, JSON.stringify(answers[0]!.body));
+      for (const a of answers) assert.deepEqual([a.status, a.body], [answers[0]!.status, answers[0]!.body]);
+      assert.equal(await c.count(), before + 1);
     });
   }
 });

@@ -6,14 +6,14 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { openDatabase, type Db } from '../src/db.ts';
+import type { Db } from '../src/db.ts';
 import { phoneKey } from '../src/users.ts';
-import { call, DEMO_PASSWORD, login, startServer, type Answer, type Server } from './helpers.ts';
+import { call, DEMO_PASSWORD, freshDatabase, login, startServer, type Answer, type FreshDatabase, type Server } from './helpers.ts';
 
 // The larva-free index as the backend computes it from surveys sent through
 // its own routes, in sub-districts that the demo data leaves empty. The
 // supervisor's review goes through its route too; the test only promotes an
-// account to supervisor in the database file the server runs on.
+// account to supervisor in the database the server runs on.
 
 const tmp = mkdtempSync(path.join(tmpdir(), 'varodin-notices-'));
 const DAY = 24 * 60 * 60_000;
@@ -22,6 +22,7 @@ const run = promisify(execFile);
 // Near the real time: the cases command publishes by the real clock.
 let clock = Date.now();
 let server: Server;
+let fresh: FreshDatabase;
 let db: Db;
 let monitor: string;
 let seq = 0;
@@ -39,9 +40,11 @@ async function freshAccount(): Promise<{ phone: string; token: string }> {
 /** A supervisor of RW `rw` of sub-district `kel`. */
 async function supervisorOf(kel: string, rw: string): Promise<string> {
   const { phone } = await freshAccount();
-  db.prepare(
-    "UPDATE users SET role = 'rw', kota_id = ?, kecamatan_id = ?, kelurahan_id = ?, rw = ? WHERE phone_key = ?",
-  ).run(kel.slice(0, 4), kel.slice(0, 6), kel, rw, phoneKey(phone));
+  await db
+    .updateTable('users')
+    .set({ role: 'rw', kota_id: kel.slice(0, 4), kecamatan_id: kel.slice(0, 6), kelurahan_id: kel, rw })
+    .where('phone_key', '=', phoneKey(phone)!)
+    .execute();
   return login(server.base, phone);
 }
 
@@ -145,14 +148,25 @@ async function noticeOf(kel: string): Promise<NoticeRow> {
   return row;
 }
 
+/** The settings that point the cases command at the server's database. */
+function commandDatabase(): Record<string, string> {
+  const { databaseUrl, databaseSchema } = fresh.options;
+  if (!databaseUrl) return { VARODIN_DB: path.join(tmp, 'db.sqlite') };
+  const url = new URL(databaseUrl);
+  url.searchParams.set('options', `-c search_path=${databaseSchema}`);
+  return { VARODIN_DATABASE_URL: url.toString() };
+}
+
 before(async () => {
-  server = await startServer({ db: path.join(tmp, 'db.sqlite'), now: () => clock });
-  db = openDatabase(path.join(tmp, 'db.sqlite')).db;
+  // A database the cases command can open too: a file, or a schema of its own.
+  fresh = freshDatabase();
+  server = await startServer({ db: path.join(tmp, 'db.sqlite'), ...fresh.options, now: () => clock });
+  db = server.app.varodin.db;
   monitor = (await freshAccount()).token;
 });
 after(async () => {
-  db.close();
   await server.close();
+  await fresh.drop();
   rmSync(tmp, { recursive: true, force: true });
 });
 
@@ -228,11 +242,22 @@ describe('the index of a sub-district', () => {
     assert.deepEqual([n.jumlahLaporan, n.abj, n.status], [10, '100.0', 'Aman']);
   });
 
+  test('30 container requests at the same moment in one sub-district: the newest notice counts every one', async () => {
+    const kel = '9101011003';
+    const before = (await noticeOf(kel)).jumlahLaporan;
+    const surveys: string[] = [];
+    for (let i = 0; i < 30; i++) surveys.push(await survey(await location(kel), [], kel));
+    const entry = (reportId: string) => ({ name: 'Ember', reportId, positive: '0', negative: '2', locationType: 'Luar Ruangan' });
+    const answers = await Promise.all(surveys.map((id) => json('POST', '/container/create', monitor, [entry(id)])));
+    for (const a of answers) ok(a);
+    assert.equal((await noticeOf(kel)).jumlahLaporan, before + 30);
+  });
+
   test('the cases command sets the reported cases and publishes the notice again', async () => {
     const kel = '9101031002';
     const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/commands/cases.ts', kel, '6'], {
       cwd: SERVER_DIR,
-      env: { ...process.env, VARODIN_DB: path.join(tmp, 'db.sqlite') },
+      env: { ...process.env, ...commandDatabase() },
     });
     assert.match(stdout, /Bukit Permai: 6 cases/);
     const n = await noticeOf(kel);

@@ -3,9 +3,8 @@ import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
-import { openDatabase } from '../src/db.ts';
 import { registerHealthRoute } from '../src/operator.ts';
-import { call, login, MONITOR, startServer, type Server } from './helpers.ts';
+import { call, login, MONITOR, openTestDatabase, startServer, type Server } from './helpers.ts';
 
 const TOKEN = 'metrik-rahasia-0123456789abcdef';
 
@@ -22,10 +21,10 @@ describe('health', () => {
     }
 
     const app = Fastify();
-    const { db } = openDatabase(':memory:');
-    registerHealthRoute(app, db);
+    const opened = await openTestDatabase();
+    registerHealthRoute(app, opened.db);
     assert.equal((await app.inject('/health')).statusCode, 200);
-    db.close();
+    await opened.close();
     const down = await app.inject('/health');
     assert.equal(down.statusCode, 503);
     assert.deepEqual(down.json(), { isSuccess: false, msg: 'Basis data tidak menjawab' });
@@ -41,13 +40,13 @@ describe('health', () => {
       },
     });
     const app = Fastify({ logger: { level: 'info', stream } });
-    const { db } = openDatabase(':memory:');
-    registerHealthRoute(app, db);
+    const opened = await openTestDatabase();
+    registerHealthRoute(app, opened.db);
     app.get('/other', async () => ({ ok: true }));
     for (let i = 0; i < 3; i++) await app.inject('/health');
     await app.inject('/other');
     await app.close();
-    db.close();
+    await opened.close();
     assert.ok(lines.some((l) => l.includes('/other')), 'other requests are logged');
     assert.ok(!lines.some((l) => l.includes('/health')), lines.join(''));
   });

@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import S3rver from 's3rver';
-import { openDatabase } from '../src/db.ts';
 import { sweepOrphanPhotos } from '../src/photo_files.ts';
 import { filePhotoStore, s3SettingsFrom, type PhotoStore, type S3Settings, type StoredPhoto } from '../src/photo_store.ts';
 import { s3PhotoStore } from '../src/photo_store_s3.ts';
@@ -130,7 +129,7 @@ describe('photos of the backend in a bucket', () => {
   let store: PhotoStore;
   before(async () => {
     store = s3PhotoStore(bucket);
-    server = await startServer({ db: path.join(tmp, 'db.sqlite'), photoStore: store });
+    server = await startServer({ photoStore: store });
   });
   after(() => server.close());
 
@@ -173,16 +172,13 @@ describe('photos of the backend in a bucket', () => {
     const orphan = photoName();
     await store.put(orphan, Buffer.from('x'), 'image/png');
     const named = (await listed(store)).filter((n) => n !== orphan);
-    const { db } = openDatabase(path.join(tmp, 'db.sqlite'));
-    try {
-      assert.equal(await sweepOrphanPhotos(db, store, Date.now()), 0, 'nothing is an hour old yet');
-      const later = Date.now() + 2 * 60 * 60 * 1000;
-      const [one, two] = await Promise.all([sweepOrphanPhotos(db, store, later), sweepOrphanPhotos(db, store, later)]);
-      assert.ok(one + two >= 1);
-      assert.deepEqual(await listed(store), named);
-      assert.ok(named.length > 0, 'the demo photos stay');
-    } finally {
-      db.close();
-    }
+    // The backend's own database, on whichever engine the tests use.
+    const { db } = server.app.varodin;
+    assert.equal(await sweepOrphanPhotos(db, store, Date.now()), 0, 'nothing is an hour old yet');
+    const later = Date.now() + 2 * 60 * 60 * 1000;
+    const [one, two] = await Promise.all([sweepOrphanPhotos(db, store, later), sweepOrphanPhotos(db, store, later)]);
+    assert.ok(one + two >= 1);
+    assert.deepEqual(await listed(store), named);
+    assert.ok(named.length > 0, 'the demo photos stay');
   });
 });

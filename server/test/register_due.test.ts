@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, type Db } from '../src/db.ts';
+import type { Db } from '../src/db.ts';
 import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Server } from './helpers.ts';
 
 // Which locations are due for a visit: the register's last visit and days
@@ -11,23 +8,19 @@ import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Server } fr
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.parse('2026-11-20T05:00:00.000Z');
-const tmp = mkdtempSync(path.join(tmpdir(), 'varodin-due-'));
 let clock = NOW;
 let server: Server;
 let db: Db;
 let token: string;
 
 before(async () => {
-  const file = path.join(tmp, 'due.sqlite');
-  server = await startServer({ db: file, now: () => clock });
-  db = openDatabase(file).db;
+  server = await startServer({ now: () => clock });
+  db = server.app.varodin.db;
   // The monitor without demo locations keeps the register to what the cases add.
   token = await login(server.base, MONITOR_INCOMPLETE);
 });
 after(async () => {
-  db.close();
   await server.close();
-  rmSync(tmp, { recursive: true, force: true });
 });
 
 async function createLocation(name: string): Promise<string> {
@@ -80,7 +73,7 @@ async function visit(locationId: string, daysAgo: number, containers: string[], 
       });
       assert.equal(res.status, 201);
     }
-    if (verdict !== null) db.prepare('UPDATE surveys SET is_verified = ? WHERE id = ?').run(verdict, id);
+    if (verdict !== null) await db.updateTable('surveys').set({ is_verified: verdict }).where('id', '=', id).execute();
     return { id, at: new Date(clock).toISOString() };
   } finally {
     clock = NOW;

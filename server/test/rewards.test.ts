@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, type Db } from '../src/db.ts';
+import type { Db } from '../src/db.ts';
 import { phoneKey } from '../src/users.ts';
 import { call, DEMO_PASSWORD, login, MONITOR, startServer, type Answer, type Server } from './helpers.ts';
 
 // The catalogue, the claims and the claimed list through HTTP. Balances and
-// stock are set in the database file the server runs on.
+// stock are set in the database the server runs on.
 
-const tmp = mkdtempSync(path.join(tmpdir(), 'varodin-rewards-'));
 let server: Server;
 let db: Db;
 let seq = 0;
@@ -28,22 +24,26 @@ async function monitorWith(poin: number): Promise<Account> {
     form: { email: `r${seq}@rewards.test`, phoneNumber: phone, password: DEMO_PASSWORD, deviceId: '', region: '' },
   });
   assert.equal(res.body.isSuccess, true, JSON.stringify(res.body));
-  db.prepare('UPDATE users SET poin = ? WHERE phone_key = ?').run(poin, phoneKey(phone));
-  const { id } = db.prepare('SELECT id FROM users WHERE phone_key = ?').get(phoneKey(phone)) as { id: string };
+  const key = phoneKey(phone)!;
+  const { id } = await db.updateTable('users').set({ poin }).where('phone_key', '=', key).returning('id').executeTakeFirstOrThrow();
   return { id, token: await login(server.base, phone) };
 }
 
-function reward(poinCost: number, stock: number): string {
+async function reward(poinCost: number, stock: number): Promise<string> {
   const id = randomUUID();
   const now = new Date().toISOString();
-  db.prepare(
-    'INSERT INTO rewards (id, name, description, poin_cost, stock, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(id, `Hadiah ${id.slice(0, 6)}`, 'Hadiah uji', poinCost, stock, now, now);
+  const name = `Hadiah ${id.slice(0, 6)}`;
+  await db
+    .insertInto('rewards')
+    .values({ id, name, description: 'Hadiah uji', poin_cost: poinCost, stock, created_at: now, updated_at: now })
+    .execute();
   return id;
 }
 
-const poin = (a: Account) => (db.prepare('SELECT poin FROM users WHERE id = ?').get(a.id) as { poin: number }).poin;
-const stock = (id: string) => (db.prepare('SELECT stock FROM rewards WHERE id = ?').get(id) as { stock: number }).stock;
+const poin = async (a: Account) =>
+  (await db.selectFrom('users').select('poin').where('id', '=', a.id).executeTakeFirstOrThrow()).poin;
+const stock = async (id: string) =>
+  (await db.selectFrom('rewards').select('stock').where('id', '=', id).executeTakeFirstOrThrow()).stock;
 const redeem = (a: Account, id: string) => call(server.base, `/reward/redeem/${id}`, { method: 'PUT', token: a.token });
 
 async function claims(a: Account): Promise<{ id: string; rewardId: string; name: string; poinCost: number }[]> {
@@ -58,25 +58,23 @@ function refused(res: Answer, msg: RegExp): void {
 }
 
 before(async () => {
-  server = await startServer({ db: path.join(tmp, 'db.sqlite') });
-  db = openDatabase(path.join(tmp, 'db.sqlite')).db;
+  server = await startServer();
+  db = server.app.varodin.db;
 });
 after(async () => {
-  db.close();
   await server.close();
-  rmSync(tmp, { recursive: true, force: true });
 });
 
 describe('claims', () => {
   test('a claim with enough points takes the cost and one unit of the stock, and is listed first', async () => {
     const a = await monitorWith(130);
-    const older = reward(10, 5);
-    const id = reward(100, 3);
+    const older = await reward(10, 5);
+    const id = await reward(100, 3);
     assert.equal((await redeem(a, older)).body.isSuccess, true);
     const res = await redeem(a, id);
     assert.equal(res.status, 200);
     assert.deepEqual(res.body, { isSuccess: true, msg: 'Hadiah berhasil ditukar, sisa poin Anda 20' });
-    assert.deepEqual([poin(a), stock(id)], [20, 2]);
+    assert.deepEqual([await poin(a), await stock(id)], [20, 2]);
     const list = await claims(a);
     assert.deepEqual(
       list.map((c) => [c.rewardId, c.poinCost]),
@@ -90,14 +88,14 @@ describe('claims', () => {
 
   test('refusals say why and change nothing', async () => {
     const poor = await monitorWith(40);
-    const id = reward(50, 4);
+    const id = await reward(50, 4);
     refused(await redeem(poor, id), /^Poin Anda tidak cukup: hadiah ini 50 poin, poin Anda 40$/);
-    assert.deepEqual([poin(poor), stock(id), (await claims(poor)).length], [40, 4, 0]);
+    assert.deepEqual([await poin(poor), await stock(id), (await claims(poor)).length], [40, 4, 0]);
 
     const rich = await monitorWith(500);
-    const gone = reward(10, 0);
+    const gone = await reward(10, 0);
     refused(await redeem(rich, gone), /Stok hadiah ini sudah habis/);
-    assert.equal(poin(rich), 500);
+    assert.equal(await poin(rich), 500);
 
     const missing = await redeem(rich, randomUUID());
     assert.equal(missing.status, 404);
@@ -105,28 +103,28 @@ describe('claims', () => {
     assert.equal((await call(server.base, `/reward/redeem/${id}`, { method: 'PUT' })).status, 401);
   });
 
-  test('10 parallel claims with points for 2 succeed exactly twice', async () => {
+  test('20 parallel claims with points for 2 succeed exactly twice', async () => {
     const a = await monitorWith(100);
-    const id = reward(50, 10);
-    const answers = await Promise.all(Array.from({ length: 10 }, () => redeem(a, id)));
+    const id = await reward(50, 20);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => redeem(a, id)));
     assert.equal(answers.filter((r) => r.body.isSuccess === true).length, 2);
-    assert.deepEqual([poin(a), stock(id), (await claims(a)).length], [0, 8, 2]);
+    assert.deepEqual([await poin(a), await stock(id), (await claims(a)).length], [0, 18, 2]);
   });
 
   test('parallel claims of the last unit: one gets it', async () => {
-    const id = reward(10, 1);
+    const id = await reward(10, 1);
     const buyers = await Promise.all([monitorWith(100), monitorWith(100), monitorWith(100)]);
     const answers = await Promise.all(buyers.map((b) => redeem(b, id)));
     assert.equal(answers.filter((r) => r.body.isSuccess === true).length, 1);
-    assert.equal(stock(id), 0);
-    assert.deepEqual(buyers.map(poin).sort(), [100, 100, 90].sort());
+    assert.equal(await stock(id), 0);
+    assert.deepEqual((await Promise.all(buyers.map(poin))).sort(), [100, 100, 90].sort());
   });
 });
 
 describe('the catalogue', () => {
   test('lists the rewards in stock, cheapest first, with their pictures', async () => {
     const a = await monitorWith(0);
-    const empty = reward(1, 0);
+    const empty = await reward(1, 0);
     const res = await call(server.base, '/reward/mobileList', { token: a.token });
     const data = res.body.data as { id: string; poinCost: number; images: { url: string }[]; createdAt: string }[];
     assert.equal(res.body.count, data.length);

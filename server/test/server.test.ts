@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, brotliDecompressSync, constants as zlibConstants, gunzipSync } from 'node:zlib';
-import { call, login, MONITOR, startServer, type Server } from './helpers.ts';
+import { call, keptDatabase, login, MONITOR, startServer, type Server } from './helpers.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 const tmp = mkdtempSync(path.join(tmpdir(), 'varodin-server-'));
@@ -53,29 +53,32 @@ const PRECOMPRESSED = brotliCompressSync(BIG_SCRIPT, { params: { [zlibConstants.
 
 describe('database', () => {
   test('without demo mode there is no demo seed and no outbox', async () => {
-    const server = await startServer({ db: path.join(tmp, 'plain.sqlite'), demo: false });
+    const kept = await keptDatabase(path.join(tmp, 'plain.sqlite'));
+    const server = await startServer({ ...kept.options, demo: false });
     try {
       const res = await call(server.base, '/mobile/login', { form: { phoneNumber: MONITOR, password: 'rahasia-demo-1' } });
       assert.equal(res.status, 401);
       assert.equal((await call(server.base, '/dev/outbox?email=monitor@varodin.test')).status, 404);
     } finally {
       await server.close();
+      await kept.drop();
     }
   });
 
   test('a demo database is seeded once and keeps its data across restarts', async () => {
-    const db = path.join(tmp, 'nested', 'dev.sqlite');
-    const first = await startServer({ db });
+    const kept = await keptDatabase(path.join(tmp, 'nested', 'dev.sqlite'));
+    const first = await startServer(kept.options);
     const token = await login(first.base, MONITOR);
     await first.close();
 
-    const second = await startServer({ db, demoPassword: 'password-lain' });
+    const second = await startServer({ ...kept.options, demoPassword: 'password-lain' });
     try {
       const res = await call(second.base, '/mobile/user/get', { token });
       assert.equal(res.status, 200);
       assert.equal((await call(second.base, '/kota/list', { token })).body.count, 2);
     } finally {
       await second.close();
+      await kept.drop();
     }
   });
 });
@@ -258,18 +261,21 @@ function startMain(extra: Record<string, string>): Promise<Started> {
 
 describe('start script', () => {
   test('announces its port and serves', async () => {
-    const started = await startMain({ NODE_ENV: 'production', VARODIN_DB: path.join(tmp, 'main.sqlite') });
+    const kept = await keptDatabase(path.join(tmp, 'main.sqlite'));
+    const started = await startMain({ NODE_ENV: 'production', ...kept.env });
     try {
-      assert.ok(started.url, started.line);
+      assert.ok(started.url, started.line + started.stderr);
       assert.equal((await call(started.url, '/mobile/user/get')).status, 401);
+      assert.equal((await call(started.url, '/health')).status, 200);
     } finally {
       await started.stop();
+      await kept.drop();
     }
   });
 
   test('NODE_ENV=development without VARODIN_DEMO has no demo login and no outbox', async () => {
-    const db = path.join(tmp, 'development.sqlite');
-    const started = await startMain({ NODE_ENV: 'development', VARODIN_DB: db });
+    const kept = await keptDatabase(path.join(tmp, 'development.sqlite'));
+    const started = await startMain({ NODE_ENV: 'development', ...kept.env });
     try {
       assert.ok(started.url, started.line + started.stderr);
       const res = await call(started.url, '/mobile/login', { form: { phoneNumber: MONITOR, password: 'demo12345' } });
@@ -279,17 +285,22 @@ describe('start script', () => {
       assert.deepEqual(code.body, { isSuccess: false, msg: 'Layanan email belum tersedia' });
     } finally {
       await started.stop();
+      await kept.drop();
     }
   });
 
   test('a database with the demo accounts starts only in demo mode, and says why', async () => {
-    const db = path.join(tmp, 'demo.sqlite');
-    const demo = await startMain({ VARODIN_DEMO: '1', VARODIN_DB: db });
+    const kept = await keptDatabase(path.join(tmp, 'demo.sqlite'));
+    const demo = await startMain({ VARODIN_DEMO: '1', ...kept.env });
     assert.ok(demo.url, demo.line + demo.stderr);
+    // The demo seed, on either engine: the demo monitor signs in.
+    const signedIn = await call(demo.url, '/mobile/login', { form: { phoneNumber: MONITOR, password: 'demo12345' } });
+    assert.equal(signedIn.body.isSuccess, true, JSON.stringify(signedIn.body));
     await demo.stop();
 
-    const refused = await startMain({ NODE_ENV: 'production', VARODIN_DB: db });
+    const refused = await startMain({ NODE_ENV: 'production', ...kept.env });
     await refused.stop();
+    await kept.drop();
     assert.equal(refused.url, null);
     assert.match(refused.stderr, /failed to start: the database holds the demo accounts.*VARODIN_DEMO=1/);
   });

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { hashPassword } from '../src/auth.ts';
-import { openDatabase, type Db } from '../src/db.ts';
+import { sql } from 'kysely';
+import type { Db } from '../src/db.ts';
 import { insertContainer, insertSurvey, type NewSurvey } from '../src/repositories/surveys.ts';
 import { phoneKey } from '../src/users.ts';
 import {
@@ -24,7 +22,6 @@ import {
 // the database the server runs on, in a sub-district of their own, so the
 // demo surveys elsewhere do not get in the way.
 
-const tmp = mkdtempSync(path.join(tmpdir(), 'varodin-supervisor-'));
 const KEL = '9101021002'; // Karang Indah
 const KEC = '910102';
 const OTHER_SUPERVISOR = '081200000093';
@@ -37,15 +34,15 @@ let monitorId: string;
 let secondMonitorId: string;
 let clock = Date.parse('2026-04-01T08:00:00.000Z');
 
-function userId(phone: string): string {
-  return (db.prepare('SELECT id FROM users WHERE phone_key = ?').get(phoneKey(phone)) as { id: string }).id;
+async function userId(phone: string): Promise<string> {
+  return (await db.selectFrom('users').select('id').where('phone_key', '=', phoneKey(phone)!).executeTakeFirstOrThrow()).id;
 }
 
 /** A survey of RW `surveyRw` in KEL, each newer than the one before. */
-function survey(owner: string, surveyRw: string, overrides: Partial<NewSurvey> = {}): string {
+async function survey(owner: string, surveyRw: string, overrides: Partial<NewSurvey> = {}): Promise<string> {
   const id = randomUUID();
   const at = new Date((clock += 60_000)).toISOString();
-  insertSurvey(db, {
+  await insertSurvey(db, {
     id,
     mobile_user_id: owner,
     location_id: null,
@@ -71,7 +68,7 @@ function survey(owner: string, surveyRw: string, overrides: Partial<NewSurvey> =
     updated_at: at,
     ...overrides,
   });
-  insertContainer(db, {
+  await insertContainer(db, {
     id: randomUUID(),
     survey_id: id,
     name: 'Bak Mandi',
@@ -98,12 +95,16 @@ async function verify(id: string, body: unknown, token = rw): Promise<Answer> {
   return { status: res.status, headers: res.headers, body: (await res.json()) as Record<string, unknown> };
 }
 
-function stored(id: string): { is_verified: number | null; verified_by_id: string | null; points_awarded: number } {
-  return db.prepare('SELECT is_verified, verified_by_id, points_awarded FROM surveys WHERE id = ?').get(id) as never;
+async function stored(id: string): Promise<{ is_verified: number | null; verified_by_id: string | null; points_awarded: number }> {
+  return db
+    .selectFrom('surveys')
+    .select(['is_verified', 'verified_by_id', 'points_awarded'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
 }
 
-function poin(id: string): number {
-  return (db.prepare('SELECT poin FROM users WHERE id = ?').get(id) as { poin: number }).poin;
+async function poin(id: string): Promise<number> {
+  return (await db.selectFrom('users').select('poin').where('id', '=', id).executeTakeFirstOrThrow()).poin;
 }
 
 function rowsOf(res: Answer): Record<string, unknown>[] {
@@ -112,37 +113,47 @@ function rowsOf(res: Answer): Record<string, unknown>[] {
 }
 
 before(async () => {
-  const file = path.join(tmp, 'supervisor.sqlite');
-  server = await startServer({ db: file });
-  db = openDatabase(file).db;
-  db.prepare("UPDATE users SET kota_id = '9101', kecamatan_id = ?, kelurahan_id = ?, rw = '007' WHERE id = ?").run(
-    KEC,
-    KEL,
-    userId(SUPERVISOR),
-  );
+  server = await startServer();
+  db = server.app.varodin.db;
+  await db
+    .updateTable('users')
+    .set({ kota_id: '9101', kecamatan_id: KEC, kelurahan_id: KEL, rw: '007' })
+    .where('id', '=', await userId(SUPERVISOR))
+    .execute();
   const now = new Date().toISOString();
-  db.prepare(
-    `INSERT INTO users (id, role, phone_number, phone_key, password_hash, full_name, kota_id, kecamatan_id, kelurahan_id, rw, created_at, updated_at)
-     VALUES (?, 'rw', ?, ?, ?, 'Pengawas Lain', '9101', ?, ?, '008', ?, ?)`,
-  ).run(randomUUID(), OTHER_SUPERVISOR, phoneKey(OTHER_SUPERVISOR), await hashPassword(DEMO_PASSWORD), KEC, KEL, now, now);
+  await db
+    .insertInto('users')
+    .values({
+      id: randomUUID(),
+      role: 'rw',
+      phone_number: OTHER_SUPERVISOR,
+      phone_key: phoneKey(OTHER_SUPERVISOR)!,
+      password_hash: await hashPassword(DEMO_PASSWORD),
+      full_name: 'Pengawas Lain',
+      kota_id: '9101',
+      kecamatan_id: KEC,
+      kelurahan_id: KEL,
+      rw: '008',
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
   rw = await login(server.base, SUPERVISOR);
   otherRw = await login(server.base, OTHER_SUPERVISOR);
   monitor = await login(server.base, MONITOR);
-  monitorId = userId(MONITOR);
-  secondMonitorId = userId(MONITOR_INCOMPLETE);
+  monitorId = await userId(MONITOR);
+  secondMonitorId = await userId(MONITOR_INCOMPLETE);
 });
 after(async () => {
-  db.close();
   await server.close();
-  rmSync(tmp, { recursive: true, force: true });
 });
 
 describe('the RW list', () => {
   const ids: string[] = [];
-  before(() => {
+  before(async () => {
     // 7 surveys of RW 007 from two monitors ("7" is the same RW), and one of RW 008.
-    for (let i = 0; i < 7; i++) ids.unshift(survey(i % 2 ? secondMonitorId : monitorId, i === 3 ? '7' : '007'));
-    survey(monitorId, '008');
+    for (let i = 0; i < 7; i++) ids.unshift(await survey(i % 2 ? secondMonitorId : monitorId, i === 3 ? '7' : '007'));
+    await survey(monitorId, '008');
   });
 
   test('pages newest first: offset=1 is the first page, page=N the Nth, and a page past the end is empty', async () => {
@@ -190,7 +201,7 @@ describe('the RW list', () => {
 
 describe('the detail and the review', () => {
   test('only the survey’s monitor and its RW’s supervisor read the detail; only that supervisor reviews', async () => {
-    const id = survey(monitorId, '007');
+    const id = await survey(monitorId, '007');
     const detail = (token: string) => call(server.base, `/report/get/${id}`, { token });
     assert.equal((await detail(monitor)).status, 200);
     const read = await detail(rw);
@@ -206,20 +217,20 @@ describe('the detail and the review', () => {
       assert.equal((await verify(id, { isVerified: true }, token)).status, 403);
     }
     assert.equal((await verify(id, { isVerified: true }, monitor)).status, 403, 'a monitor never reviews, not even its own');
-    assert.equal(stored(id).is_verified, null);
+    assert.equal((await stored(id)).is_verified, null);
   });
 
   test('the body is exactly {"isVerified": true|false}', async () => {
-    const id = survey(monitorId, '007');
+    const id = await survey(monitorId, '007');
     for (const body of [{ isVerified: 'true' }, { isVerified: 1 }, { isVerified: null }, {}, [true], 'true']) {
       const res = await verify(id, body);
       assert.equal(res.status, 400, JSON.stringify(body));
       assert.equal(res.body.isSuccess, false);
     }
-    assert.equal(stored(id).is_verified, null);
+    assert.equal((await stored(id)).is_verified, null);
     const res = await verify(id, { isVerified: false });
     assert.equal(res.status, 200);
-    assert.deepEqual(stored(id), { is_verified: 0, verified_by_id: userId(SUPERVISOR), points_awarded: 0 });
+    assert.deepEqual(await stored(id), { is_verified: 0, verified_by_id: await userId(SUPERVISOR), points_awarded: 0 });
     assert.equal(rowsOf(await list(`${KEL}.007`, 'limit=1&offset=1'))[0]!.isVerified, false);
   });
 
@@ -231,23 +242,23 @@ describe('the detail and the review', () => {
       ['not valid only', [false, false]],
     ];
     for (const [name, reviews] of cases) {
-      const id = survey(monitorId, '007');
-      const start = poin(monitorId);
+      const id = await survey(monitorId, '007');
+      const start = await poin(monitorId);
       for (const isVerified of reviews) assert.equal((await verify(id, { isVerified })).status, 200, name);
       const expected = reviews.includes(true) ? 10 : 0;
-      assert.equal(poin(monitorId) - start, expected, name);
-      assert.equal(stored(id).points_awarded, expected, name);
-      assert.equal(stored(id).is_verified, reviews.at(-1) ? 1 : 0, name);
+      assert.equal(await poin(monitorId) - start, expected, name);
+      assert.equal((await stored(id)).points_awarded, expected, name);
+      assert.equal((await stored(id)).is_verified, reviews.at(-1) ? 1 : 0, name);
     }
   });
 
   test('a review publishes the sub-district’s notice again', async () => {
-    const notices = () =>
-      (db.prepare('SELECT COUNT(*) AS n FROM abj_notices WHERE kelurahan_id = ?').get(KEL) as { n: number }).n;
-    const id = survey(monitorId, '007');
-    const before = notices();
+    const notices = async () =>
+      Number((await sql<{ n: number }>`SELECT COUNT(*) AS n FROM abj_notices WHERE kelurahan_id = ${KEL}`.execute(db)).rows[0]!.n);
+    const id = await survey(monitorId, '007');
+    const before = await notices();
     assert.equal((await verify(id, { isVerified: true })).status, 200);
-    assert.equal(notices(), before + 1);
+    assert.equal(await notices(), before + 1);
   });
 });
 
@@ -271,7 +282,7 @@ describe('the reasons and the note of a review', () => {
     });
 
   test('the monitor and the supervisor read them; a correction clears them, the history keeps them', async () => {
-    const id = survey(monitorId, '007');
+    const id = await survey(monitorId, '007');
     clock += 60_000;
     const res = await verify(id, { isVerified: false, reasons: ['lokasi', 'foto', 'lokasi'], note: '  Foto buram.  ' });
     assert.equal(res.status, 200, JSON.stringify(res.body));
@@ -318,19 +329,19 @@ describe('the reasons and the note of a review', () => {
   });
 
   test('a body with isVerified alone gives a review without reasons or note', async () => {
-    const id = survey(monitorId, '007');
+    const id = await survey(monitorId, '007');
     assert.equal((await verify(id, { isVerified: false })).status, 200);
     const d = await detailOf(id, monitor);
     assert.deepEqual([d.isVerified, d.reviewReasons, d.reviewNote], [false, [], null]);
     // Editing a valid survey does not mark it as corrected.
-    const valid = survey(monitorId, '007');
+    const valid = await survey(monitorId, '007');
     assert.equal((await verify(valid, { isVerified: true })).status, 200);
     assert.equal((await addContainer(valid)).status, 201);
     assert.equal((await detailOf(valid, monitor)).correctedAfterReview, false);
   });
 
   test('refused: a note over 300 characters, an unknown code, reasons for a valid survey', async () => {
-    const id = survey(monitorId, '007');
+    const id = await survey(monitorId, '007');
     const cases: [string, unknown][] = [
       ['note 301', { isVerified: false, note: 'x'.repeat(301) }],
       ['unknown code', { isVerified: false, reasons: ['warna'] }],
@@ -342,14 +353,14 @@ describe('the reasons and the note of a review', () => {
       assert.equal(res.status, 400, name);
       assert.equal(res.body.isSuccess, false, name);
     }
-    assert.equal(stored(id).is_verified, null);
+    assert.equal((await stored(id)).is_verified, null);
     assert.equal((await verify(id, { isVerified: false, note: 'x'.repeat(300), reasons: [] })).status, 200);
   });
 
   test('the editable list puts the surveys marked not valid first, across its pages', async () => {
-    const marked = survey(monitorId, '007');
+    const marked = await survey(monitorId, '007');
     assert.equal((await verify(marked, { isVerified: false, reasons: ['jumlah'] })).status, 200);
-    survey(monitorId, '007');
+    await survey(monitorId, '007');
     const rows: Record<string, unknown>[] = [];
     for (let skip = 0; ; skip += 3) {
       const page = rowsOf(await call(server.base, `/report/getReportByUser?limit=3&skip=${skip}`, { token: monitor }));

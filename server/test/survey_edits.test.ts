@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, type Db } from '../src/db.ts';
+import type { Db } from '../src/db.ts';
 import { insertContainer, insertPhoto, insertSurvey, type NewSurvey } from '../src/repositories/surveys.ts';
 import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, SUPERVISOR, type Answer, type Server } from './helpers.ts';
 
@@ -26,14 +26,16 @@ const PNG = Buffer.from(
   'base64',
 );
 
-function userId(phone: string): string {
-  return (db.prepare('SELECT id FROM users WHERE phone_number = ?').get(phone) as { id: string }).id;
+async function userId(phone: string): Promise<string> {
+  return (await db.selectFrom('users').select('id').where('phone_number', '=', phone).executeTakeFirstOrThrow()).id;
 }
 
-function survey(overrides: Partial<NewSurvey> & { is_verified?: 0 | 1 | null; points_awarded?: number } = {}): string {
+async function survey(
+  overrides: Partial<NewSurvey> & { is_verified?: 0 | 1 | null; points_awarded?: number } = {},
+): Promise<string> {
   const { is_verified = null, points_awarded = 0, ...rest } = overrides;
   const id = randomUUID();
-  insertSurvey(db, {
+  await insertSurvey(db, {
     id,
     mobile_user_id: ownerId,
     location_id: null,
@@ -60,25 +62,27 @@ function survey(overrides: Partial<NewSurvey> & { is_verified?: 0 | 1 | null; po
     ...rest,
   });
   if (is_verified !== null || points_awarded) {
-    db.prepare('UPDATE surveys SET is_verified = ?, verified_at = ?, points_awarded = ? WHERE id = ?').run(
-      is_verified,
-      is_verified === null ? null : STAMP,
-      points_awarded,
-      id,
-    );
+    await db
+      .updateTable('surveys')
+      .set({ is_verified, verified_at: is_verified === null ? null : STAMP, points_awarded })
+      .where('id', '=', id)
+      .execute();
   }
   return id;
 }
 
 /** A container, with a stored photo file when `withPhoto`. */
-function container(surveyId: string, withPhoto = false): { id: string; photoId: string | null; file: string | null } {
+async function container(
+  surveyId: string,
+  withPhoto = false,
+): Promise<{ id: string; photoId: string | null; file: string | null }> {
   let photoId: string | null = null;
   let file: string | null = null;
   if (withPhoto) {
     photoId = randomUUID();
     file = `${randomBytes(24).toString('base64url')}.png`;
     writeFileSync(path.join(photoDir, file), PNG);
-    insertPhoto(db, {
+    await insertPhoto(db, {
       id: photoId,
       survey_id: surveyId,
       file_name: file,
@@ -88,7 +92,7 @@ function container(surveyId: string, withPhoto = false): { id: string; photoId: 
       updated_at: STAMP,
     });
   }
-  const row = insertContainer(db, {
+  const row = await insertContainer(db, {
     id: randomUUID(),
     survey_id: surveyId,
     name: 'Ember',
@@ -102,8 +106,13 @@ function container(surveyId: string, withPhoto = false): { id: string; photoId: 
   return { id: row.id, photoId, file };
 }
 
-function stored(id: string): Record<string, unknown> {
-  return db.prepare('SELECT * FROM surveys WHERE id = ?').get(id) as Record<string, unknown>;
+async function stored(id: string): Promise<Record<string, unknown>> {
+  return db.selectFrom('surveys').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+async function containerIds(surveyId: string): Promise<string[]> {
+  const rows = await db.selectFrom('containers').select('id').where('survey_id', '=', surveyId).orderBy('position').execute();
+  return rows.map((r) => r.id);
 }
 
 /** The update form exactly as the edit screen sends it for an untouched survey. */
@@ -159,32 +168,30 @@ function accepted(res: Answer): void {
 }
 
 before(async () => {
-  const file = path.join(tmp, 'edits.sqlite');
-  server = await startServer({ db: file, photoDir });
-  db = openDatabase(file).db;
+  server = await startServer({ photoDir });
+  db = server.app.varodin.db;
   owner = await login(server.base, MONITOR);
   stranger = await login(server.base, MONITOR_INCOMPLETE);
-  ownerId = userId(MONITOR);
+  ownerId = await userId(MONITOR);
 });
 after(async () => {
-  db.close();
   await server.close();
   rmSync(tmp, { recursive: true, force: true });
 });
 
 describe('ownership', () => {
   test("another monitor's survey, container and photo are refused and stay as they were", async () => {
-    const id = survey({ is_verified: 0 });
-    const box = container(id, true);
-    const before = stored(id);
+    const id = await survey({ is_verified: 0 });
+    const box = await container(id, true);
+    const before = await stored(id);
 
     refused(await update(id, untouchedForm({ rt: '009' }), stranger), 404);
     refused(await addContainers([entry(id)], stranger), 404);
     refused(await call(server.base, `/container/delete/${box.id}`, { method: 'DELETE', token: stranger }), 404);
     refused(await call(server.base, `/image/delete/${box.photoId}`, { method: 'DELETE', token: stranger }), 404);
 
-    assert.deepEqual(stored(id), before);
-    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM containers WHERE survey_id = ?').get(id) as { n: number }).n, 1);
+    assert.deepEqual(await stored(id), before);
+    assert.equal((await containerIds(id)).length, 1);
     assert.ok(existsSync(path.join(photoDir, box.file!)));
   });
 
@@ -197,9 +204,9 @@ describe('ownership', () => {
 
 describe('update', () => {
   test('"-" keeps the stored date, the province is stored as the region names it, and RT changes', async () => {
-    const id = survey();
+    const id = await survey();
     accepted(await update(id, untouchedForm({ rt: '007', province: 'belaMORA' })));
-    const row = stored(id);
+    const row = await stored(id);
     assert.equal(row.reporting_date, '2026-02-27');
     assert.equal(row.province, 'Belamora');
     assert.equal(row.rt, '007');
@@ -207,9 +214,9 @@ describe('update', () => {
 
   test('a change to a survey marked not valid, or valid, brings it back unreviewed; points stay', async () => {
     for (const review of [0, 1] as const) {
-      const id = survey({ is_verified: review, points_awarded: review === 1 ? 10 : 0 });
+      const id = await survey({ is_verified: review, points_awarded: review === 1 ? 10 : 0 });
       accepted(await update(id, untouchedForm({ roomTemperature: '20 °C' })));
-      const row = stored(id);
+      const row = await stored(id);
       assert.equal(row.is_verified, null);
       assert.equal(row.verified_at, null);
       assert.equal(row.room_temperature, '20 °C');
@@ -219,43 +226,44 @@ describe('update', () => {
 
   test('valid, corrected, valid again: the monitor earns the points once', async () => {
     const supervisor = await login(server.base, SUPERVISOR);
-    const poin = () => (db.prepare('SELECT poin FROM users WHERE id = ?').get(ownerId) as { poin: number }).poin;
+    const poin = async () =>
+      (await db.selectFrom('users').select('poin').where('id', '=', ownerId).executeTakeFirstOrThrow()).poin;
     const verify = (id: string) =>
       fetch(`${server.base}/report/verify/${id}`, {
         method: 'PUT',
         headers: { authorization: `Bearer ${supervisor}`, 'content-type': 'application/json' },
         body: JSON.stringify({ isVerified: true }),
       }).then((r) => assert.equal(r.status, 200));
-    const id = survey();
-    const start = poin();
+    const id = await survey();
+    const start = await poin();
     await verify(id);
-    const earned = poin() - start;
+    const earned = await poin() - start;
     assert.ok(earned > 0);
     accepted(await update(id, untouchedForm({ rt: '008' })));
-    assert.equal(stored(id).is_verified, null);
-    assert.equal(poin(), start + earned);
+    assert.equal((await stored(id)).is_verified, null);
+    assert.equal(await poin(), start + earned);
     await verify(id);
-    assert.equal(poin(), start + earned);
+    assert.equal(await poin(), start + earned);
   });
 
   test('saving an untouched form keeps the review', async () => {
-    const id = survey({ is_verified: 1, points_awarded: 10 });
+    const id = await survey({ is_verified: 1, points_awarded: 10 });
     accepted(await update(id, untouchedForm()));
-    assert.equal(stored(id).is_verified, 1);
+    assert.equal((await stored(id)).is_verified, 1);
   });
 
   test('a tapped point is stored with its link; empty coordinates keep the stored point', async () => {
-    const id = survey();
+    const id = await survey();
     const link = 'https://maps.example/maps/search/?api=1&query=-6.25,106.85';
     accepted(await update(id, untouchedForm({ latitude: '-6.25', longitude: '106.85', location: link })));
-    assert.deepEqual([stored(id).latitude, stored(id).longitude, stored(id).location], ['-6.25', '106.85', link]);
+    assert.deepEqual([(await stored(id)).latitude, (await stored(id)).longitude, (await stored(id)).location], ['-6.25', '106.85', link]);
     accepted(await update(id, untouchedForm({ latitude: '', longitude: '', location: '?api=1&query=,' })));
-    assert.equal(stored(id).location, link);
+    assert.equal((await stored(id)).location, link);
   });
 
   test('refusals name what is wrong and change nothing', async () => {
-    const id = survey();
-    const before = stored(id);
+    const id = await survey();
+    const before = await stored(id);
     const cases: [Record<string, string>, RegExp][] = [
       [{ district: '910201' }, /Kecamatan tidak berada/],
       [{ city: '9102' }, /Kecamatan tidak berada/],
@@ -272,7 +280,7 @@ describe('update', () => {
       [{ locationCategory: 'Pasar' }, /Kategori/],
     ];
     for (const [overrides, msg] of cases) refused(await update(id, untouchedForm(overrides)), 400, msg);
-    assert.deepEqual(stored(id), before);
+    assert.deepEqual(await stored(id), before);
   });
 
   test('an unknown survey is 404', async () => {
@@ -282,24 +290,23 @@ describe('update', () => {
 
 describe('containers and photos', () => {
   test('deleting a container removes its photo and file, and reopens the review', async () => {
-    const id = survey({ is_verified: 0 });
-    const kept = container(id);
-    const gone = container(id, true);
+    const id = await survey({ is_verified: 0 });
+    const kept = await container(id);
+    const gone = await container(id, true);
     accepted(await call(server.base, `/container/delete/${gone.id}`, { method: 'DELETE', token: owner }));
-    const ids = (db.prepare('SELECT id FROM containers WHERE survey_id = ?').all(id) as { id: string }[]).map((r) => r.id);
-    assert.deepEqual(ids, [kept.id]);
-    assert.equal(db.prepare('SELECT 1 FROM photos WHERE id = ?').get(gone.photoId), undefined);
+    assert.deepEqual(await containerIds(id), [kept.id]);
+    assert.equal(await db.selectFrom('photos').select('id').where('id', '=', gone.photoId!).executeTakeFirst(), undefined);
     assert.equal(existsSync(path.join(photoDir, gone.file!)), false);
-    assert.equal(stored(id).is_verified, null);
+    assert.equal((await stored(id)).is_verified, null);
   });
 
   test('deleting a photo removes its file; its container then has image ""', async () => {
-    const id = survey({ is_verified: 1, points_awarded: 10 });
-    const box = container(id, true);
+    const id = await survey({ is_verified: 1, points_awarded: 10 });
+    const box = await container(id, true);
     accepted(await call(server.base, `/image/delete/${box.photoId}`, { method: 'DELETE', token: owner }));
     assert.equal(existsSync(path.join(photoDir, box.file!)), false);
-    assert.equal(stored(id).is_verified, null);
-    assert.equal(stored(id).points_awarded, 10);
+    assert.equal((await stored(id)).is_verified, null);
+    assert.equal((await stored(id)).points_awarded, 10);
 
     const list = await call(server.base, '/report/getReportByUser?limit=100&skip=0', { token: owner });
     const rows = (list.body.data as { rows: { id: string; containers: { id: string; image: string }[] }[] }).rows;
@@ -314,21 +321,23 @@ describe('containers and photos', () => {
 
 describe('containers added to an existing survey', () => {
   test('entries without subDistrict join the survey, which goes back to review', async () => {
-    const id = survey({ is_verified: 0, kelurahan_id: '9101011002' });
-    container(id);
+    const id = await survey({ is_verified: 0, kelurahan_id: '9101011002' });
+    await container(id);
     const res = await addContainers([entry(id, PNG.toString('base64'))]);
     assert.equal(res.status, 201, JSON.stringify(res.body));
-    const rows = db.prepare('SELECT name, photo_id FROM containers WHERE survey_id = ? ORDER BY position').all(id) as {
-      name: string;
-      photo_id: string | null;
-    }[];
+    const rows = await db
+      .selectFrom('containers')
+      .select(['name', 'photo_id'])
+      .where('survey_id', '=', id)
+      .orderBy('position')
+      .execute();
     assert.deepEqual(
       rows.map((r) => r.name),
       ['Ember', 'Bak Mandi'],
     );
     assert.ok(rows[1]!.photo_id);
-    assert.equal(stored(id).is_verified, null);
-    assert.equal(stored(id).kelurahan_id, '9101011002');
+    assert.equal((await stored(id)).is_verified, null);
+    assert.equal((await stored(id)).kelurahan_id, '9101011002');
   });
 });
 
@@ -339,9 +348,10 @@ describe('editable list', () => {
     };
     // The owner's surveys to correct (the demo has one) lead the pages.
     const marked = (
-      db.prepare('SELECT COUNT(*) AS n FROM surveys WHERE mobile_user_id = ? AND is_verified = 0').get(ownerId) as { n: number }
-    ).n;
-    const ids = [1, 2, 3].map((n) => survey({ created_at: `2030-01-0${n}T00:00:00.000Z` }));
+      await db.selectFrom('surveys').select('id').where('mobile_user_id', '=', ownerId).where('is_verified', '=', 0).execute()
+    ).length;
+    const ids: string[] = [];
+    for (const n of [1, 2, 3]) ids.push(await survey({ created_at: `2030-01-0${n}T00:00:00.000Z` }));
     const first = await call(server.base, `/report/getReportByUser?limit=2&skip=${marked}`, { token: owner });
     accepted(first);
     const page = first.body.data as { count: number; rows: { id: string }[] };

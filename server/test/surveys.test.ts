@@ -3,12 +3,13 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, type Db } from '../src/db.ts';
-import { call, login, MONITOR, MONITOR_INCOMPLETE, startServer, type Answer, type Server } from './helpers.ts';
+import { sql } from 'kysely';
+import type { Db } from '../src/db.ts';
+import { call, login, MONITOR, MONITOR_INCOMPLETE, ON_POSTGRES, startServer, type Answer, type Server } from './helpers.ts';
 import { JPEG } from './pictures.ts';
 
-// The survey routes through HTTP, on a database file the test can also read
-// and mark (a supervisor's review), with photos in a folder of its own.
+// The survey routes through HTTP, on a database the test can also read and
+// mark (a supervisor's review), with photos in a folder of its own.
 
 const tmp = mkdtempSync(path.join(tmpdir(), 'varodin-surveys-'));
 const photoDir = path.join(tmp, 'photos');
@@ -22,8 +23,8 @@ let locationId: string;
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 before(async () => {
-  server = await startServer({ db: path.join(tmp, 'db.sqlite'), photoDir });
-  db = openDatabase(path.join(tmp, 'db.sqlite')).db;
+  server = await startServer({ photoDir });
+  db = server.app.varodin.db;
   owner = await login(server.base, MONITOR);
   stranger = await login(server.base, MONITOR_INCOMPLETE);
   const list = await call(server.base, '/citizen/list?search=', { token: owner });
@@ -31,7 +32,6 @@ before(async () => {
   locationId = rows.find((r) => r.locationCategory === 'Rumah Tangga')!.id;
 });
 after(async () => {
-  db.close();
   await server.close();
   rmSync(tmp, { recursive: true, force: true });
 });
@@ -200,16 +200,36 @@ describe('containers', () => {
     assert.deepEqual(files(), before);
   });
 
+  test('requests at once never take a survey past 50 together, and each container keeps a place of its own', async () => {
+    const id = (await createSurvey()).id as string;
+    const ten = Array.from({ length: 10 }, () => entry(id));
+    const answers = await Promise.all(Array.from({ length: 8 }, () => postContainers(ten)));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [201, 201, 201, 201, 201, 400, 400, 400]);
+    const rows = await db.selectFrom('containers').select('position').where('survey_id', '=', id).execute();
+    assert.deepEqual(
+      rows.map((r) => r.position).sort((a, b) => a - b),
+      Array.from({ length: 50 }, (_, i) => i),
+    );
+  });
+
   test('a failing transaction removes the files it wrote', async () => {
     const id = (await createSurvey()).id as string;
     const before = files();
     // The entries pass their checks; the second insert fails inside the transaction.
-    db.exec(`CREATE TRIGGER fail_once BEFORE INSERT ON containers WHEN NEW.name = 'Gagal' BEGIN SELECT RAISE(ABORT, 'boom'); END`);
+    if (ON_POSTGRES) {
+      await sql`CREATE FUNCTION fail_once() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN IF NEW.name = 'Gagal' THEN RAISE EXCEPTION 'boom'; END IF; RETURN NEW; END $$`.execute(db);
+      await sql`CREATE TRIGGER fail_once BEFORE INSERT ON containers FOR EACH ROW EXECUTE FUNCTION fail_once()`.execute(db);
+    } else {
+      await sql`CREATE TRIGGER fail_once BEFORE INSERT ON containers WHEN NEW.name = 'Gagal'
+        BEGIN SELECT RAISE(ABORT, 'boom'); END`.execute(db);
+    }
     try {
       const res = await postContainers([entry(id, { image: PNG }), entry(id, { name: 'Gagal', image: JPEG })]);
       assert.equal(res.status, 500);
     } finally {
-      db.exec('DROP TRIGGER fail_once');
+      await sql`DROP TRIGGER fail_once${ON_POSTGRES ? sql` ON containers` : sql``}`.execute(db);
+      if (ON_POSTGRES) await sql`DROP FUNCTION fail_once()`.execute(db);
     }
     assert.deepEqual(files(), before);
     assert.deepEqual((await detail(id)).containers, []);
@@ -230,7 +250,7 @@ describe('ownership', () => {
 
   test('a reviewed survey cannot be deleted; an unreviewed one goes with its containers and files', async () => {
     const reviewed = (await createSurvey()).id as string;
-    db.prepare('UPDATE surveys SET is_verified = 0 WHERE id = ?').run(reviewed);
+    await db.updateTable('surveys').set({ is_verified: 0 }).where('id', '=', reviewed).execute();
     refused(await call(server.base, `/report/delete/${reviewed}`, { method: 'DELETE', token: owner }), 409, /direview/);
     await detail(reviewed);
 
@@ -243,7 +263,7 @@ describe('ownership', () => {
     ok(await call(server.base, `/report/delete/${id}`, { method: 'DELETE', token: owner }));
     refused(await call(server.base, `/report/get/${id}`, { token: owner }), 404);
     assert.ok(names.every((n) => !files().includes(n)));
-    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM containers WHERE survey_id = ?').get(id) as { n: number }).n, 0);
+    assert.deepEqual(await db.selectFrom('containers').select('id').where('survey_id', '=', id).execute(), []);
     assert.equal((await fetch(`${server.base}/${photos[0]!.url}`)).status, 404);
   });
 });

@@ -19,6 +19,11 @@ async function main(): Promise<void> {
     process.stderr.write('usage: npm run backup -w server -- FILE\n');
     process.exit(2);
   }
+  if (process.env.VARODIN_DATABASE_URL?.trim()) {
+    // PostgreSQL has its own tools for this (pg_dump); this copy is SQLite's online backup.
+    process.stderr.write('backup copies the SQLite database only; with VARODIN_DATABASE_URL use pg_dump\n');
+    process.exit(2);
+  }
   // npm runs the script in server/; INIT_CWD is where it was typed.
   const target = path.resolve(process.env.INIT_CWD ?? process.cwd(), args[0]);
   const source = process.env.VARODIN_DB?.trim()

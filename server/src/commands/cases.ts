@@ -5,13 +5,14 @@
 //   npm run cases -w server -- <kelurahan id> <cases>    set the count
 //   npm run cases -w server -- <kelurahan id>            show the count
 //
-// The database is VARODIN_DB (default server/data/varodin.sqlite), the same
-// file the backend uses; it may be running meanwhile.
+// The database is the backend's: PostgreSQL at VARODIN_DATABASE_URL when it is
+// set, else the SQLite file VARODIN_DB (default server/data/varodin.sqlite).
+// The backend may be running meanwhile.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase } from '../db.ts';
-import { publishNotice } from '../notices.ts';
+import { openDatabase, transaction, type OpenedDatabase } from '../db.ts';
+import { noticeTurns, publishNotice } from '../notices.ts';
 import { caseCountOf, kelurahanName, setCaseCount } from '../repositories/notices.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
@@ -22,44 +23,52 @@ function usage(): never {
   process.exit(2);
 }
 
-function main(): void {
+async function open(): Promise<OpenedDatabase> {
+  const url = process.env.VARODIN_DATABASE_URL?.trim();
+  if (url) return openDatabase({ url, poolSize: 1 });
+  const file = process.env.VARODIN_DB?.trim()
+    ? path.resolve(process.env.VARODIN_DB.trim())
+    : path.join(SERVER_DIR, 'data', 'varodin.sqlite');
+  if (!existsSync(file)) {
+    process.stderr.write(`no database at ${file} (set VARODIN_DB or VARODIN_DATABASE_URL)\n`);
+    process.exit(1);
+  }
+  return openDatabase({ file });
+}
+
+async function main(): Promise<void> {
   const [kelurahanId, casesText, ...rest] = process.argv.slice(2);
   if (!kelurahanId || rest.length > 0) usage();
   if (casesText !== undefined && !/^\d{1,7}$/.test(casesText)) {
     process.stderr.write(`cases must be a whole number from 0 to ${MAX_CASES}, got "${casesText}"\n`);
     process.exit(2);
   }
-  const file = process.env.VARODIN_DB?.trim()
-    ? path.resolve(process.env.VARODIN_DB.trim())
-    : path.join(SERVER_DIR, 'data', 'varodin.sqlite');
-  if (!existsSync(file)) {
-    process.stderr.write(`no database at ${file} (set VARODIN_DB)\n`);
-    process.exit(1);
-  }
-  const { db } = openDatabase(file);
+  const opened = await open();
+  const { db } = opened;
   try {
-    const name = kelurahanName(db, kelurahanId);
+    const name = await kelurahanName(db, kelurahanId);
     if (name === undefined) {
       process.stderr.write(`no sub-district with id ${kelurahanId}\n`);
-      process.exit(1);
+      process.exitCode = 1;
+      return;
     }
     if (casesText === undefined) {
-      process.stdout.write(`${kelurahanId} ${name}: ${caseCountOf(db, kelurahanId)} cases\n`);
+      process.stdout.write(`${kelurahanId} ${name}: ${await caseCountOf(db, kelurahanId)} cases\n`);
       return;
     }
     const cases = Number(casesText);
     if (cases > MAX_CASES) usage();
     const now = Date.now();
-    const notice = db.transaction(() => {
-      setCaseCount(db, kelurahanId, cases, new Date(now).toISOString());
-      return publishNotice(db, kelurahanId, now);
-    })();
+    const notice = await transaction(db, async (trx) => {
+      await setCaseCount(trx, kelurahanId, cases, new Date(now).toISOString());
+      return publishNotice(trx, kelurahanId, now);
+    }, noticeTurns([kelurahanId]));
     process.stdout.write(
       `${kelurahanId} ${name}: ${cases} cases; notice published (ABJ ${notice?.abj ?? '-'}, ${notice?.status ?? '-'})\n`,
     );
   } finally {
-    db.close();
+    await opened.close();
   }
 }
 
-main();
+await main();

@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../db.ts';
+import { changed, transaction, type Db } from '../db.ts';
 
 // Password recovery codes (times in epoch milliseconds). Only the newest code
 // of an account is live; only a hash of it is stored.
@@ -17,76 +17,100 @@ export interface NewCode {
 }
 
 /** Revokes the account's open codes and stores the new one. */
-export function replaceCode(db: Db, code: NewCode): void {
-  db.transaction(() => {
-    revokeOpenCodes(db, code.userId, code.nowMs);
-    prepared(db, 'INSERT INTO recovery_codes (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      code.userId,
-      code.codeHash,
-      code.nowMs,
-      code.expiresAt,
-    );
-  })();
+export async function replaceCode(db: Db, code: NewCode): Promise<void> {
+  await transaction(db, async (trx) => {
+    await revokeOpenCodes(trx, code.userId, code.nowMs);
+    await trx
+      .insertInto('recovery_codes')
+      .values({ user_id: code.userId, code_hash: code.codeHash, created_at: code.nowMs, expires_at: code.expiresAt })
+      .execute();
+  });
 }
 
-export function revokeOpenCodes(db: Db, userId: string, nowMs: number): void {
-  prepared(
-    db,
-    'UPDATE recovery_codes SET revoked_at = ? WHERE user_id = ? AND used_at IS NULL AND revoked_at IS NULL',
-  ).run(nowMs, userId);
+export async function revokeOpenCodes(db: Db, userId: string, nowMs: number): Promise<void> {
+  await db
+    .updateTable('recovery_codes')
+    .set({ revoked_at: nowMs })
+    .where('user_id', '=', userId)
+    .where('used_at', 'is', null)
+    .where('revoked_at', 'is', null)
+    .execute();
 }
 
 /** The newest unexpired, unused code that still has tries left. */
-export function liveCode(db: Db, userId: string, nowMs: number, maxWrong: number): CodeRow | undefined {
-  return prepared(
-    db,
-    `SELECT id, code_hash, failed_attempts FROM recovery_codes
-      WHERE user_id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ? AND failed_attempts < ?
-      ORDER BY created_at DESC, id DESC LIMIT 1`,
-  ).get(userId, nowMs, maxWrong) as CodeRow | undefined;
+export async function liveCode(db: Db, userId: string, nowMs: number, maxWrong: number): Promise<CodeRow | undefined> {
+  return db
+    .selectFrom('recovery_codes')
+    .select(['id', 'code_hash', 'failed_attempts'])
+    .where('user_id', '=', userId)
+    .where('used_at', 'is', null)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', nowMs)
+    .where('failed_attempts', '<', maxWrong)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 /** Counts a wrong try; a `revokedAt` time ends the code. */
-export function recordWrongTry(db: Db, id: number, wrong: number, revokedAt: number | null): void {
-  prepared(db, 'UPDATE recovery_codes SET failed_attempts = ?, revoked_at = ? WHERE id = ?').run(wrong, revokedAt, id);
+export async function recordWrongTry(db: Db, id: number, wrong: number, revokedAt: number | null): Promise<void> {
+  await db.updateTable('recovery_codes').set({ failed_attempts: wrong, revoked_at: revokedAt }).where('id', '=', id).execute();
 }
 
-export function markVerified(db: Db, id: number, nowMs: number): void {
-  prepared(db, 'UPDATE recovery_codes SET verified_at = COALESCE(verified_at, ?) WHERE id = ?').run(nowMs, id);
+export async function markVerified(db: Db, id: number, nowMs: number): Promise<void> {
+  await db
+    .updateTable('recovery_codes')
+    .set((eb) => ({ verified_at: eb.fn.coalesce('verified_at', eb.val(nowMs)) }))
+    .where('id', '=', id)
+    .execute();
 }
 
 /** The newest verified, unused, unexpired code. */
-export function verifiedCode(db: Db, userId: string, nowMs: number): CodeRow | undefined {
-  return prepared(
-    db,
-    `SELECT id, code_hash, failed_attempts FROM recovery_codes
-      WHERE user_id = ? AND verified_at IS NOT NULL AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?
-      ORDER BY created_at DESC, id DESC LIMIT 1`,
-  ).get(userId, nowMs) as CodeRow | undefined;
+export async function verifiedCode(db: Db, userId: string, nowMs: number): Promise<CodeRow | undefined> {
+  return db
+    .selectFrom('recovery_codes')
+    .select(['id', 'code_hash', 'failed_attempts'])
+    .where('user_id', '=', userId)
+    .where('verified_at', 'is not', null)
+    .where('used_at', 'is', null)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', nowMs)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 /** Uses the code up; false when another request used it first, or it was revoked or expired meanwhile. */
-export function claimCode(db: Db, id: number, nowMs: number): boolean {
-  const claimed = prepared(
-    db,
-    'UPDATE recovery_codes SET used_at = ? WHERE id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?',
-  ).run(nowMs, id, nowMs);
-  return claimed.changes === 1;
+export async function claimCode(db: Db, id: number, nowMs: number): Promise<boolean> {
+  const result = await db
+    .updateTable('recovery_codes')
+    .set({ used_at: nowMs })
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', nowMs)
+    .executeTakeFirst();
+  return changed(result) === 1;
 }
 
 /** Counts a wrong code of the account (for the daily cap) and forgets those older than `keepMs`. */
-export function recordCodeFailure(db: Db, userId: string, nowMs: number, keepMs: number): void {
-  db.transaction(() => {
-    prepared(db, 'DELETE FROM recovery_failures WHERE user_id = ? AND failed_at <= ?').run(userId, nowMs - keepMs);
-    prepared(db, 'INSERT INTO recovery_failures (user_id, failed_at) VALUES (?, ?)').run(userId, nowMs);
-  })();
+export async function recordCodeFailure(db: Db, userId: string, nowMs: number, keepMs: number): Promise<void> {
+  // The sweep needs no transaction with the insert: a conditional DELETE, safe from two instances at once.
+  await db.deleteFrom('recovery_failures').where('user_id', '=', userId).where('failed_at', '<=', nowMs - keepMs).execute();
+  await db.insertInto('recovery_failures').values({ user_id: userId, failed_at: nowMs }).execute();
 }
 
 /** The account's wrong codes after `sinceMs`, newest first, at most `limit` of them (epoch ms). */
-export function codeFailuresSince(db: Db, userId: string, sinceMs: number, limit: number): number[] {
-  const rows = prepared(
-    db,
-    'SELECT failed_at FROM recovery_failures WHERE user_id = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT ?',
-  ).all(userId, sinceMs, limit) as { failed_at: number }[];
+export async function codeFailuresSince(db: Db, userId: string, sinceMs: number, limit: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('recovery_failures')
+    .select('failed_at')
+    .where('user_id', '=', userId)
+    .where('failed_at', '>', sinceMs)
+    .orderBy('failed_at', 'desc')
+    .limit(limit)
+    .execute();
   return rows.map((r) => r.failed_at);
 }

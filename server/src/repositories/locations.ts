@@ -1,6 +1,8 @@
+import type { ExpressionBuilder } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import { DUE_AFTER_DAYS, WINDOW_DAYS } from '../abj.ts';
-import { prepared, type Db } from '../db.ts';
+import type { DB } from '../db_schema.ts';
+import { changed, containsText, type Db } from '../db.ts';
 
 // Monitored locations: the locations table. Every read and write is scoped to
 // the monitor who registered the location.
@@ -36,24 +38,33 @@ export interface LocationRow extends LocationFields {
   updated_at: string;
 }
 
-const SELECT = `
-  SELECT l.*, k.name AS kota_name, kc.name AS kecamatan_name, kl.name AS kelurahan_name, u.full_name AS kader_name
-    FROM locations l
-    JOIN kota k ON k.id = l.kota_id
-    JOIN kecamatan kc ON kc.id = l.kecamatan_id
-    JOIN kelurahan kl ON kl.id = l.kelurahan_id
-    JOIN users u ON u.id = l.mobile_user_id`;
+/** The locations with the names of their regions and monitor (`l` the location). */
+function withNames(db: Db) {
+  return db
+    .selectFrom('locations as l')
+    .innerJoin('kota as k', 'k.id', 'l.kota_id')
+    .innerJoin('kecamatan as kc', 'kc.id', 'l.kecamatan_id')
+    .innerJoin('kelurahan as kl', 'kl.id', 'l.kelurahan_id')
+    .innerJoin('users as u', 'u.id', 'l.mobile_user_id')
+    .selectAll('l')
+    .select(['k.name as kota_name', 'kc.name as kecamatan_name', 'kl.name as kelurahan_name', 'u.full_name as kader_name']);
+}
 
-/** `text` as a LIKE pattern that matches it anywhere, with its own %, _ and \ taken literally. */
+/** `text` as a LIKE pattern that matches it anywhere, with its own %, _ and \\ taken literally. */
 export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** The search condition on the locations (or register rows) named `t`. */
-const searchOf = (t: string) => `(${t}.family_certificate_name LIKE @pattern ESCAPE '\\'
-              OR ${t}.location_name LIKE @pattern ESCAPE '\\'
-              OR ${t}.address LIKE @pattern ESCAPE '\\')`;
-const SEARCH = searchOf('l');
+/** The search condition on the locations named `l`: family name, location name or address contains the text. */
+function searched(search: string) {
+  const pattern = containsPattern(search);
+  return (eb: ExpressionBuilder<DB & { l: DB['locations'] }, 'l'>) =>
+    eb.or([
+      containsText('l.family_certificate_name', pattern),
+      containsText('l.location_name', pattern),
+      containsText('l.address', pattern),
+    ]);
+}
 
 export interface LocationPage {
   count: number;
@@ -75,29 +86,22 @@ export interface RegisterPage {
   rows: RegisterRow[];
 }
 
-// The latest visit of each of the owner's locations: a survey the index counts
-// (with containers, not marked not valid). Its age in whole days is counted at
-// @now, in SQL, against the index's window.
-const VISITS = `
-  WITH visits AS (
-    SELECT s.location_id, MAX(s.created_at) AS last_at
-      FROM surveys s
-     WHERE s.mobile_user_id = @owner AND s.location_id IS NOT NULL
-       AND (s.is_verified IS NULL OR s.is_verified = 1)
-       AND EXISTS (SELECT 1 FROM containers c WHERE c.survey_id = s.id)
-     GROUP BY s.location_id
-  ),
-  register AS (
-    SELECT l.*, v.last_at AS last_survey_at,
-           CASE WHEN v.last_at IS NULL THEN NULL
-                ELSE ${WINDOW_DAYS} - CAST(julianday(@now) - julianday(v.last_at) AS INTEGER) END AS due_in_days
-      FROM locations l LEFT JOIN visits v ON v.location_id = l.id
-     WHERE l.mobile_user_id = @owner
-  )`;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Due: never visited, or the latest visit is DUE_AFTER_DAYS old or more. */
-const DUE = `(r.due_in_days IS NULL OR r.due_in_days <= ${WINDOW_DAYS - DUE_AFTER_DAYS})`;
-const REGISTER_SEARCH = searchOf('r');
+// The latest visit of each of the owner's locations: a survey the index counts
+// (with containers, not marked not valid).
+function visitsOf(db: Db, ownerId: string) {
+  return db.with('visits', (qb) =>
+    qb
+      .selectFrom('surveys as s')
+      .select((eb) => ['s.location_id', eb.fn.max('s.created_at').as('last_at')])
+      .where('s.mobile_user_id', '=', ownerId)
+      .where('s.location_id', 'is not', null)
+      .where((eb) => eb.or([eb('s.is_verified', 'is', null), eb('s.is_verified', '=', 1)]))
+      .where((eb) => eb.exists(eb.selectFrom('containers as c').select('c.id').whereRef('c.survey_id', '=', 's.id')))
+      .groupBy('s.location_id'),
+  );
+}
 
 export interface RegisterQuery {
   search: string;
@@ -111,97 +115,143 @@ export interface RegisterQuery {
 /**
  * A monitor's locations, newest first, each with its latest visit. A search
  * text keeps those whose family name, location name or address contains it
- * (ignoring case); `dueOnly` keeps the due ones. `count` counts what the
- * filters keep, `dueCount` the due ones within the search.
+ * (ignoring case); `dueOnly` keeps the due ones: never visited, or the latest
+ * visit is DUE_AFTER_DAYS old or more. `count` counts what the filters keep,
+ * `dueCount` the due ones within the search. The age is counted at `nowIso`
+ * from the ISO times themselves, so both engines give the same days.
  */
-export function listRegister(db: Db, ownerId: string, q: RegisterQuery): RegisterPage {
-  const searched = q.search === '' ? '1' : REGISTER_SEARCH;
-  const where = q.dueOnly ? `${searched} AND ${DUE}` : searched;
-  const args = { owner: ownerId, now: q.nowIso, ...(q.search === '' ? {} : { pattern: containsPattern(q.search) }) };
-  const counts = prepared(
-    db,
-    `${VISITS} SELECT COALESCE(SUM(${where}), 0) AS count, COALESCE(SUM(${DUE}), 0) AS dueCount
-                 FROM register r WHERE ${searched}`,
-  ).get(args) as { count: number; dueCount: number };
-  const rows = prepared(
-    db,
-    `${VISITS}
-     SELECT r.*, k.name AS kota_name, kc.name AS kecamatan_name, kl.name AS kelurahan_name, u.full_name AS kader_name
-       FROM register r
-       JOIN kota k ON k.id = r.kota_id
-       JOIN kecamatan kc ON kc.id = r.kecamatan_id
-       JOIN kelurahan kl ON kl.id = r.kelurahan_id
-       JOIN users u ON u.id = r.mobile_user_id
-      WHERE ${where}
-      ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @skip`,
-  ).all({ ...args, limit: q.limit ?? -1, skip: q.skip ?? 0 }) as RegisterRow[];
-  return { count: counts.count, dueCount: counts.dueCount, rows };
+export async function listRegister(db: Db, ownerId: string, q: RegisterQuery): Promise<RegisterPage> {
+  const nowMs = Date.parse(q.nowIso);
+  const dueBefore = new Date(nowMs - DUE_AFTER_DAYS * DAY_MS).toISOString();
+  let base = visitsOf(db, ownerId)
+    .selectFrom('locations as l')
+    .leftJoin('visits as v', 'v.location_id', 'l.id')
+    .where('l.mobile_user_id', '=', ownerId);
+  if (q.search !== '') base = base.where(searched(q.search));
+  const counts = await base
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      eb.fn
+        .sum<number>(eb.case().when(eb.or([eb('v.last_at', 'is', null), eb('v.last_at', '<=', dueBefore)])).then(1).else(0).end())
+        .as('dueCount'),
+    ])
+    .executeTakeFirstOrThrow();
+  const dueCount = Number(counts.dueCount ?? 0);
+
+  let rows = base
+    .innerJoin('kota as k', 'k.id', 'l.kota_id')
+    .innerJoin('kecamatan as kc', 'kc.id', 'l.kecamatan_id')
+    .innerJoin('kelurahan as kl', 'kl.id', 'l.kelurahan_id')
+    .innerJoin('users as u', 'u.id', 'l.mobile_user_id')
+    .selectAll('l')
+    .select([
+      'k.name as kota_name',
+      'kc.name as kecamatan_name',
+      'kl.name as kelurahan_name',
+      'u.full_name as kader_name',
+      'v.last_at as last_survey_at',
+    ]);
+  if (q.dueOnly) rows = rows.where((eb) => eb.or([eb('v.last_at', 'is', null), eb('v.last_at', '<=', dueBefore)]));
+  const found = await rows
+    .orderBy('l.created_at', 'desc')
+    .orderBy('l.id', 'desc')
+    .limit(q.limit ?? Number.MAX_SAFE_INTEGER)
+    .offset(q.skip ?? 0)
+    .execute();
+  return {
+    count: q.dueOnly ? dueCount : Number(counts.count),
+    dueCount,
+    rows: found.map((r) => ({
+      ...(r as LocationRow),
+      last_survey_at: r.last_survey_at ?? null,
+      due_in_days:
+        r.last_survey_at == null ? null : WINDOW_DAYS - Math.trunc((nowMs - Date.parse(r.last_survey_at)) / DAY_MS),
+    })),
+  };
 }
 
 /**
  * A monitor's locations, newest first. A search text keeps those whose family
  * name, location name or address contains it (ignoring case).
  */
-export function listLocations(
+export async function listLocations(
   db: Db,
   ownerId: string,
   search: string,
   page: { limit?: number; skip?: number } = {},
-): LocationPage {
-  const where = search === '' ? 'l.mobile_user_id = @owner' : `l.mobile_user_id = @owner AND ${SEARCH}`;
-  const args = { owner: ownerId, pattern: containsPattern(search), limit: page.limit ?? -1, skip: page.skip ?? 0 };
-  const { count } = prepared(db, `SELECT count(*) AS count FROM locations l WHERE ${where}`).get(
-    search === '' ? { owner: ownerId } : { owner: ownerId, pattern: args.pattern },
-  ) as { count: number };
-  const rows = prepared(
-    db,
-    `${SELECT} WHERE ${where} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @skip`,
-  ).all(search === '' ? { owner: ownerId, limit: args.limit, skip: args.skip } : args) as LocationRow[];
-  return { count, rows };
+): Promise<LocationPage> {
+  let counted = db.selectFrom('locations as l').where('l.mobile_user_id', '=', ownerId);
+  let listed = withNames(db).where('l.mobile_user_id', '=', ownerId);
+  if (search !== '') {
+    counted = counted.where(searched(search));
+    listed = listed.where(searched(search));
+  }
+  const { count } = await counted.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+  const rows = await listed
+    .orderBy('l.created_at', 'desc')
+    .orderBy('l.id', 'desc')
+    .limit(page.limit ?? Number.MAX_SAFE_INTEGER)
+    .offset(page.skip ?? 0)
+    .execute();
+  return { count: Number(count), rows: rows as LocationRow[] };
 }
 
 /** One of the monitor's locations; undefined for an unknown id or someone else's. */
-export function findLocationOf(db: Db, ownerId: string, id: string): LocationRow | undefined {
-  return prepared(db, `${SELECT} WHERE l.id = ? AND l.mobile_user_id = ?`).get(id, ownerId) as LocationRow | undefined;
+export async function findLocationOf(db: Db, ownerId: string, id: string): Promise<LocationRow | undefined> {
+  return (await withNames(db).where('l.id', '=', id).where('l.mobile_user_id', '=', ownerId).executeTakeFirst()) as
+    | LocationRow
+    | undefined;
 }
 
-export function insertLocation(
+export async function insertLocation(
   db: Db,
   ownerId: string,
   fields: LocationFields & { location_type: string },
   nowIso: string,
-): string {
+): Promise<string> {
   const id = randomUUID();
-  prepared(
-    db,
-    `INSERT INTO locations (id, mobile_user_id, family_certificate_name, family_certificate_number, location_type,
-                            location_category, location_name, address, rt, rw, province, kota_id, kecamatan_id,
-                            kelurahan_id, location, longitude, latitude, created_at, updated_at)
-     VALUES (@id, @owner, @family_certificate_name, @family_certificate_number, @location_type, @location_category,
-             @location_name, @address, @rt, @rw, @province, @kota_id, @kecamatan_id, @kelurahan_id, @location,
-             @longitude, @latitude, @now, @now)`,
-  ).run({ ...fields, id, owner: ownerId, now: nowIso });
+  await db
+    .insertInto('locations')
+    .values({ ...locationColumns(fields), location_type: fields.location_type, id, mobile_user_id: ownerId, created_at: nowIso, updated_at: nowIso })
+    .execute();
   return id;
 }
 
+/** Only the columns of a location (a caller's object may carry more keys). */
+function locationColumns(f: LocationFields): LocationFields {
+  return {
+    family_certificate_name: f.family_certificate_name,
+    family_certificate_number: f.family_certificate_number,
+    location_category: f.location_category,
+    location_name: f.location_name,
+    address: f.address,
+    rt: f.rt,
+    rw: f.rw,
+    province: f.province,
+    kota_id: f.kota_id,
+    kecamatan_id: f.kecamatan_id,
+    kelurahan_id: f.kelurahan_id,
+    location: f.location,
+    longitude: f.longitude,
+    latitude: f.latitude,
+  };
+}
+
 /** Rewrites one of the monitor's locations; false when it has none with that id. */
-export function updateLocation(db: Db, ownerId: string, id: string, fields: LocationFields, nowIso: string): boolean {
-  const result = prepared(
-    db,
-    `UPDATE locations
-        SET family_certificate_name = @family_certificate_name, family_certificate_number = @family_certificate_number,
-            location_category = @location_category, location_name = @location_name, address = @address, rt = @rt,
-            rw = @rw, province = @province, kota_id = @kota_id, kecamatan_id = @kecamatan_id,
-            kelurahan_id = @kelurahan_id, location = @location, longitude = @longitude, latitude = @latitude,
-            updated_at = @now
-      WHERE id = @id AND mobile_user_id = @owner`,
-  ).run({ ...fields, id, owner: ownerId, now: nowIso });
-  return result.changes > 0;
+export async function updateLocation(db: Db, ownerId: string, id: string, fields: LocationFields, nowIso: string): Promise<boolean> {
+  const result = await db
+    .updateTable('locations')
+    .set({ ...locationColumns(fields), updated_at: nowIso })
+    .where('id', '=', id)
+    .where('mobile_user_id', '=', ownerId)
+    .executeTakeFirst();
+  return changed(result) > 0;
 }
 
 /** Deletes one of the monitor's locations; false when it has none with that id. */
-export function deleteLocation(db: Db, ownerId: string, id: string): boolean {
-  return prepared(db, 'DELETE FROM locations WHERE id = ? AND mobile_user_id = ?').run(id, ownerId).changes > 0;
+export async function deleteLocation(db: Db, ownerId: string, id: string): Promise<boolean> {
+  const result = await db.deleteFrom('locations').where('id', '=', id).where('mobile_user_id', '=', ownerId).executeTakeFirst();
+  return changed(result) > 0;
 }
 
 /** A container of the latest survey of a location, as a new survey copies it. */
@@ -214,22 +264,28 @@ export interface VisitContainer {
  * The latest of the owner's surveys of a location that has containers, with
  * them in entry order; undefined when there is none.
  */
-export function lastVisitOf(
+export async function lastVisitOf(
   db: Db,
   ownerId: string,
   locationId: string,
-): { survey_id: string; created_at: string; containers: VisitContainer[] } | undefined {
-  const survey = prepared(
-    db,
-    `SELECT s.id, s.created_at FROM surveys s
-      WHERE s.mobile_user_id = ? AND s.location_id = ?
-        AND EXISTS (SELECT 1 FROM containers c WHERE c.survey_id = s.id)
-      ORDER BY s.created_at DESC, s.id DESC LIMIT 1`,
-  ).get(ownerId, locationId) as { id: string; created_at: string } | undefined;
+): Promise<{ survey_id: string; created_at: string; containers: VisitContainer[] } | undefined> {
+  const survey = await db
+    .selectFrom('surveys as s')
+    .select(['s.id', 's.created_at'])
+    .where('s.mobile_user_id', '=', ownerId)
+    .where('s.location_id', '=', locationId)
+    .where((eb) => eb.exists(eb.selectFrom('containers as c').select('c.id').whereRef('c.survey_id', '=', 's.id')))
+    .orderBy('s.created_at', 'desc')
+    .orderBy('s.id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   if (!survey) return undefined;
-  const containers = prepared(
-    db,
-    'SELECT name, location_type FROM containers WHERE survey_id = ? ORDER BY position, id',
-  ).all(survey.id) as VisitContainer[];
+  const containers = await db
+    .selectFrom('containers')
+    .select(['name', 'location_type'])
+    .where('survey_id', '=', survey.id)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
   return { survey_id: survey.id, created_at: survey.created_at, containers };
 }

@@ -1,28 +1,12 @@
+import { sql, type Selectable } from 'kysely';
 import type { HouseTally } from '../abj.ts';
-import { prepared, type Db } from '../db.ts';
+import { engineOf, type Db } from '../db.ts';
+import type { AbjNoticesTable } from '../db_schema.ts';
 
 // The larva-free index notices and the dengue case counts: the tally over the
 // surveys, the published notices, and the JSON row the list answers with.
 
-export interface NoticeRow {
-  seq: number;
-  id: string;
-  kelurahan_id: string;
-  case_dbd: number;
-  jumlah_laporan: number;
-  jumlah_negatif: number;
-  containers: number;
-  containers_positive: number;
-  abj: string | null;
-  house_index: string | null;
-  container_index: string | null;
-  breteau_index: string | null;
-  status: string;
-  latitude: string;
-  longitude: string;
-  created_at: string;
-  updated_at: string;
-}
+export type NoticeRow = Selectable<AbjNoticesTable>;
 
 export interface NoticeView extends NoticeRow {
   kelurahan_name: string;
@@ -37,101 +21,129 @@ export type NewNotice = Omit<NoticeRow, 'seq'>;
 // latest is picked: it is unfinished (or its containers are still on their
 // way), so it neither counts as a larva-free house nor hides the location's
 // previous survey.
-const COUNTED = `
+function counted(kelurahanId: string, since: string) {
+  return sql`
   WITH candidates AS (
     SELECT s.id, s.latitude, s.longitude,
            ROW_NUMBER() OVER (PARTITION BY COALESCE(s.location_id, 'survey:' || s.id)
                               ORDER BY s.created_at DESC, s.id DESC) AS rank
       FROM surveys s
-     WHERE s.kelurahan_id = ? AND s.created_at >= ? AND (s.is_verified IS NULL OR s.is_verified = 1)
+     WHERE s.kelurahan_id = ${kelurahanId} AND s.created_at >= ${since}
+       AND (s.is_verified IS NULL OR s.is_verified = 1)
        AND EXISTS (SELECT 1 FROM containers e WHERE e.survey_id = s.id)
   ),
   houses AS (
     SELECT h.id, h.latitude, h.longitude,
-           COALESCE(SUM(c.positive), 0) AS positive,
-           COALESCE(SUM(c.positive + c.negative), 0) AS inspected
+           SUM(c.positive) AS positive,
+           SUM(c.positive + c.negative) AS inspected
       FROM candidates h JOIN containers c ON c.survey_id = h.id
      WHERE h.rank = 1
-     GROUP BY h.id
+     GROUP BY h.id, h.latitude, h.longitude
   )`;
+}
 
-/** Numbers only: a coordinate text that is a plain decimal number. */
-const COORDINATE = `(CASE WHEN trim(%) GLOB '*[0-9]*' AND trim(%) NOT GLOB '*[^0-9.+-]*' THEN CAST(trim(%) AS REAL) END)`;
-const coordinate = (column: string) => COORDINATE.replaceAll('%', column);
+/**
+ * A coordinate text as a number when it is a plain decimal number, else
+ * NULL (left out of the mean). PostgreSQL's cast refuses what it cannot read,
+ * so the text is checked in full there; SQLite's reads the number it starts with.
+ */
+function coordinate(db: Db, column: 'latitude' | 'longitude') {
+  const c = sql.ref(column);
+  return engineOf(db) === 'postgres'
+    ? sql`(CASE WHEN trim(${c}) ~ '^[+-]?([0-9]+[.]?[0-9]*|[.][0-9]+)$' THEN CAST(trim(${c}) AS DOUBLE PRECISION) END)`
+    : sql`(CASE WHEN trim(${c}) GLOB '*[0-9]*' AND trim(${c}) NOT GLOB '*[^0-9.+-]*' THEN CAST(trim(${c}) AS REAL) END)`;
+}
 
 export interface CountedTally extends HouseTally {
   latitude: number | null;
   longitude: number | null;
 }
 
-export function tallyOfKelurahan(db: Db, kelurahanId: string, since: string): CountedTally {
-  return prepared(
-    db,
-    `${COUNTED}
-     SELECT COUNT(*) AS houses,
-            COALESCE(SUM(positive > 0), 0) AS positiveHouses,
-            COALESCE(SUM(inspected), 0) AS containers,
-            COALESCE(SUM(positive), 0) AS positiveContainers,
-            AVG(${coordinate('latitude')}) AS latitude,
-            AVG(${coordinate('longitude')}) AS longitude
-       FROM houses`,
-  ).get(kelurahanId, since) as CountedTally;
+export async function tallyOfKelurahan(db: Db, kelurahanId: string, since: string): Promise<CountedTally> {
+  // Lower-case aliases: PostgreSQL folds unquoted names.
+  const { rows } = await sql<Record<string, number | null>>`
+    ${counted(kelurahanId, since)}
+    SELECT COUNT(*) AS houses,
+           COALESCE(SUM(CASE WHEN positive > 0 THEN 1 ELSE 0 END), 0) AS positive_houses,
+           COALESCE(SUM(inspected), 0) AS containers,
+           COALESCE(SUM(positive), 0) AS positive_containers,
+           AVG(${coordinate(db, 'latitude')}) AS latitude,
+           AVG(${coordinate(db, 'longitude')}) AS longitude
+      FROM houses`.execute(db);
+  const t = rows[0]!;
+  return {
+    houses: Number(t.houses),
+    positiveHouses: Number(t.positive_houses),
+    containers: Number(t.containers),
+    positiveContainers: Number(t.positive_containers),
+    latitude: t.latitude ?? null,
+    longitude: t.longitude ?? null,
+  };
 }
 
-export function caseCountOf(db: Db, kelurahanId: string): number {
-  const row = prepared(db, 'SELECT case_dbd FROM dbd_cases WHERE kelurahan_id = ?').get(kelurahanId) as
-    | { case_dbd: number }
-    | undefined;
+export async function caseCountOf(db: Db, kelurahanId: string): Promise<number> {
+  const row = await db.selectFrom('dbd_cases').select('case_dbd').where('kelurahan_id', '=', kelurahanId).executeTakeFirst();
   return row?.case_dbd ?? 0;
 }
 
-export function setCaseCount(db: Db, kelurahanId: string, cases: number, nowIso: string): void {
-  prepared(
-    db,
-    `INSERT INTO dbd_cases (kelurahan_id, case_dbd, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (kelurahan_id) DO UPDATE SET case_dbd = excluded.case_dbd, updated_at = excluded.updated_at`,
-  ).run(kelurahanId, cases, nowIso);
+export async function setCaseCount(db: Db, kelurahanId: string, cases: number, nowIso: string): Promise<void> {
+  await db
+    .insertInto('dbd_cases')
+    .values({ kelurahan_id: kelurahanId, case_dbd: cases, updated_at: nowIso })
+    .onConflict((oc) =>
+      oc.column('kelurahan_id').doUpdateSet((eb) => ({
+        case_dbd: eb.ref('excluded.case_dbd'),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    )
+    .execute();
 }
 
-export function kelurahanName(db: Db, kelurahanId: string): string | undefined {
-  const row = prepared(db, 'SELECT name FROM kelurahan WHERE id = ?').get(kelurahanId) as { name: string } | undefined;
+export async function kelurahanName(db: Db, kelurahanId: string): Promise<string | undefined> {
+  const row = await db.selectFrom('kelurahan').select('name').where('id', '=', kelurahanId).executeTakeFirst();
   return row?.name;
 }
 
-export function insertNotice(db: Db, n: NewNotice): void {
-  prepared(
-    db,
-    `INSERT INTO abj_notices (id, kelurahan_id, case_dbd, jumlah_laporan, jumlah_negatif, containers,
-                              containers_positive, abj, house_index, container_index, breteau_index, status,
-                              latitude, longitude, created_at, updated_at)
-     VALUES (@id, @kelurahan_id, @case_dbd, @jumlah_laporan, @jumlah_negatif, @containers, @containers_positive,
-             @abj, @house_index, @container_index, @breteau_index, @status, @latitude, @longitude,
-             @created_at, @updated_at)`,
-  ).run(n);
+export async function insertNotice(db: Db, n: NewNotice): Promise<void> {
+  await db.insertInto('abj_notices').values(n).execute();
 }
 
-const NOTICE_VIEW = 'SELECT n.*, k.name AS kelurahan_name FROM abj_notices n JOIN kelurahan k ON k.id = n.kelurahan_id';
-
 /** The newest notice of each sub-district (the last published), newest first. */
-export function newestNotices(db: Db, limit: number, skip: number): NoticeView[] {
-  return prepared(
-    db,
-    `${NOTICE_VIEW}
-      WHERE n.seq = (SELECT MAX(m.seq) FROM abj_notices m WHERE m.kelurahan_id = n.kelurahan_id)
-      ORDER BY n.seq DESC LIMIT ? OFFSET ?`,
-  ).all(limit, skip) as NoticeView[];
+export async function newestNotices(db: Db, limit: number, skip: number): Promise<NoticeView[]> {
+  return db
+    .selectFrom('abj_notices as n')
+    .innerJoin('kelurahan as k', 'k.id', 'n.kelurahan_id')
+    .selectAll('n')
+    .select('k.name as kelurahan_name')
+    .where('n.seq', '=', (eb) =>
+      eb
+        .selectFrom('abj_notices as m')
+        .select((m) => m.fn.max('m.seq').as('newest'))
+        .whereRef('m.kelurahan_id', '=', 'n.kelurahan_id'),
+    )
+    .orderBy('n.seq', 'desc')
+    .limit(limit)
+    .offset(skip)
+    .execute();
 }
 
 /** How many sub-districts have a notice (the length of the newest-notice list). */
-export function countNewestNotices(db: Db): number {
-  return (prepared(db, 'SELECT COUNT(DISTINCT kelurahan_id) AS n FROM abj_notices').get() as { n: number }).n;
+export async function countNewestNotices(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('abj_notices')
+    .select((eb) => eb.fn.count<number>('kelurahan_id').distinct().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** The sub-districts with a survey since `since`, and the time of the newest, oldest first. */
-export function surveyedKelurahan(db: Db, since: string): { kelurahan_id: string; latest: string }[] {
-  return prepared(
-    db,
-    `SELECT kelurahan_id, MAX(created_at) AS latest FROM surveys WHERE created_at >= ?
-      GROUP BY kelurahan_id ORDER BY latest, kelurahan_id`,
-  ).all(since) as { kelurahan_id: string; latest: string }[];
+export async function surveyedKelurahan(db: Db, since: string): Promise<{ kelurahan_id: string; latest: string }[]> {
+  return db
+    .selectFrom('surveys')
+    .select((eb) => ['kelurahan_id', eb.fn.max('created_at').as('latest')])
+    .where('created_at', '>=', since)
+    .groupBy('kelurahan_id')
+    .orderBy('latest')
+    .orderBy('kelurahan_id')
+    .execute();
 }

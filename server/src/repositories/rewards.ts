@@ -1,4 +1,6 @@
-import { prepared, type Db } from '../db.ts';
+import type { Selectable } from 'kysely';
+import { changed, transaction, type Db } from '../db.ts';
+import type { RewardImagesTable, RewardsTable } from '../db_schema.ts';
 import type { ClaimRecord, RewardImageRecord, RewardRecord } from '../schemas/rewards.ts';
 
 // Rewards, their pictures and the monitors' claims, and the JSON forms of the
@@ -7,24 +9,9 @@ import type { ClaimRecord, RewardImageRecord, RewardRecord } from '../schemas/re
 /** Address of the reward pictures, relative to the base URL. */
 export const REWARD_PICTURE_PATH = 'rewards';
 
-export interface RewardRow {
-  id: string;
-  name: string;
-  description: string;
-  poin_cost: number;
-  stock: number;
-  created_at: string;
-  updated_at: string;
-}
+export type RewardRow = Selectable<RewardsTable>;
 
-export interface RewardImageRow {
-  id: string;
-  reward_id: string;
-  position: number;
-  file_name: string;
-  created_at: string;
-  updated_at: string;
-}
+export type RewardImageRow = Selectable<RewardImagesTable>;
 
 export interface ClaimView {
   id: string;
@@ -38,54 +25,48 @@ export interface ClaimView {
 
 export type NewReward = RewardRow;
 
-export function insertReward(db: Db, r: NewReward): void {
-  prepared(
-    db,
-    `INSERT INTO rewards (id, name, description, poin_cost, stock, created_at, updated_at)
-     VALUES (@id, @name, @description, @poin_cost, @stock, @created_at, @updated_at)`,
-  ).run(r);
+export async function insertReward(db: Db, r: NewReward): Promise<void> {
+  await db.insertInto('rewards').values(r).execute();
 }
 
-export function insertRewardImage(db: Db, img: RewardImageRow): void {
-  prepared(
-    db,
-    `INSERT INTO reward_images (id, reward_id, position, file_name, created_at, updated_at)
-     VALUES (@id, @reward_id, @position, @file_name, @created_at, @updated_at)`,
-  ).run(img);
+export async function insertRewardImage(db: Db, img: RewardImageRow): Promise<void> {
+  await db.insertInto('reward_images').values(img).execute();
 }
 
 /** The rewards that can still be claimed, cheapest first. */
-export function rewardsInStock(db: Db): RewardRow[] {
-  return prepared(db, 'SELECT * FROM rewards WHERE stock > 0 ORDER BY poin_cost, name, id').all() as RewardRow[];
+export async function rewardsInStock(db: Db): Promise<RewardRow[]> {
+  return db.selectFrom('rewards').selectAll().where('stock', '>', 0).orderBy('poin_cost').orderBy('name').orderBy('id').execute();
 }
 
-export function findReward(db: Db, id: string): RewardRow | undefined {
-  return prepared(db, 'SELECT * FROM rewards WHERE id = ?').get(id) as RewardRow | undefined;
+export async function findReward(db: Db, id: string): Promise<RewardRow | undefined> {
+  return db.selectFrom('rewards').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 /** The pictures of several rewards, each list in order. */
-export function imagesOfRewards(db: Db, rewardIds: string[]): Map<string, RewardImageRow[]> {
+export async function imagesOfRewards(db: Db, rewardIds: string[]): Promise<Map<string, RewardImageRow[]>> {
   const out = new Map<string, RewardImageRow[]>(rewardIds.map((id) => [id, []]));
   if (rewardIds.length === 0) return out;
-  const rows = prepared(
-    db,
-    `SELECT * FROM reward_images WHERE reward_id IN (SELECT value FROM json_each(?))
-      ORDER BY reward_id, position, id`,
-  ).all(JSON.stringify(rewardIds)) as RewardImageRow[];
+  const rows = await db
+    .selectFrom('reward_images')
+    .selectAll()
+    .where('reward_id', 'in', [...new Set(rewardIds)])
+    .orderBy('reward_id')
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
   for (const r of rows) out.get(r.reward_id)?.push(r);
   return out;
 }
 
 /** Whether a picture file belongs to some reward (only those are served). */
-export function isRewardPicture(db: Db, fileName: string): boolean {
-  return prepared(db, 'SELECT 1 FROM reward_images WHERE file_name = ? LIMIT 1').get(fileName) !== undefined;
+export async function isRewardPicture(db: Db, fileName: string): Promise<boolean> {
+  const row = await db.selectFrom('reward_images').select('id').where('file_name', '=', fileName).limit(1).executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The rewards the user has claimed at least once, by id. */
-export function claimedRewardIds(db: Db, userId: string): Set<string> {
-  const rows = prepared(db, 'SELECT DISTINCT reward_id FROM reward_claims WHERE user_id = ?').all(userId) as {
-    reward_id: string;
-  }[];
+export async function claimedRewardIds(db: Db, userId: string): Promise<Set<string>> {
+  const rows = await db.selectFrom('reward_claims').select('reward_id').distinct().where('user_id', '=', userId).execute();
   return new Set(rows.map((r) => r.reward_id));
 }
 
@@ -114,46 +95,49 @@ export type ClaimResult =
 
 /**
  * Takes one unit of the reward's stock and its cost from the user's points,
- * both or neither. Each step is a conditional update inside one immediate
- * transaction, so claims running side by side (in this process or another)
- * can never drive the balance or the stock below zero.
+ * both or neither, in one transaction (see `transaction`: one writer at a
+ * time on SQLite, serializable with a retry on PostgreSQL). Each step is a
+ * conditional update besides, so claims running side by side, in this process
+ * or another, can never drive the balance or the stock below zero.
  */
-export function claimReward(db: Db, a: ClaimAttempt): ClaimResult {
-  const run = db.transaction((): number => {
-    const reward = findReward(db, a.rewardId);
-    if (!reward) throw new Refused('no-reward');
-    const stock = prepared(
-      db,
-      'UPDATE rewards SET stock = stock - 1, updated_at = ? WHERE id = ? AND stock > 0',
-    ).run(a.nowIso, a.rewardId);
-    if (stock.changes !== 1) throw new Refused('no-stock');
-    const paid = prepared(db, 'UPDATE users SET poin = poin - ? WHERE id = ? AND poin >= ?').run(
-      reward.poin_cost,
-      a.userId,
-      reward.poin_cost,
-    );
-    if (paid.changes !== 1) throw new Refused('no-points');
-    insertClaim(db, {
-      id: a.claimId,
-      reward_id: a.rewardId,
-      user_id: a.userId,
-      poin_cost: reward.poin_cost,
-      created_at: a.nowIso,
-    });
-    return reward.poin_cost;
-  });
+export async function claimReward(db: Db, a: ClaimAttempt): Promise<ClaimResult> {
   try {
-    const cost = run.immediate();
-    return { ok: true, cost, balance: pointsOf(db, a.userId) };
+    return await transaction(db, async (trx): Promise<ClaimResult> => {
+      const reward = await findReward(trx, a.rewardId);
+      if (!reward) throw new Refused('no-reward');
+      const stock = await trx
+        .updateTable('rewards')
+        .set((eb) => ({ stock: eb('stock', '-', 1), updated_at: a.nowIso }))
+        .where('id', '=', a.rewardId)
+        .where('stock', '>', 0)
+        .executeTakeFirst();
+      if (changed(stock) !== 1) throw new Refused('no-stock');
+      const paid = await trx
+        .updateTable('users')
+        .set((eb) => ({ poin: eb('poin', '-', reward.poin_cost) }))
+        .where('id', '=', a.userId)
+        .where('poin', '>=', reward.poin_cost)
+        .returning('poin')
+        .executeTakeFirst();
+      if (!paid) throw new Refused('no-points');
+      await insertClaim(trx, {
+        id: a.claimId,
+        reward_id: a.rewardId,
+        user_id: a.userId,
+        poin_cost: reward.poin_cost,
+        created_at: a.nowIso,
+      });
+      return { ok: true, cost: reward.poin_cost, balance: paid.poin };
+    }, [`reward:${a.rewardId}`, `account:${a.userId}`]);
   } catch (err) {
     if (!(err instanceof Refused)) throw err;
-    const cost = findReward(db, a.rewardId)?.poin_cost ?? 0;
-    return { ok: false, reason: err.reason, cost, balance: pointsOf(db, a.userId) };
+    const cost = (await findReward(db, a.rewardId))?.poin_cost ?? 0;
+    return { ok: false, reason: err.reason, cost, balance: await pointsOf(db, a.userId) };
   }
 }
 
-export function pointsOf(db: Db, userId: string): number {
-  const row = prepared(db, 'SELECT poin FROM users WHERE id = ?').get(userId) as { poin: number } | undefined;
+export async function pointsOf(db: Db, userId: string): Promise<number> {
+  const row = await db.selectFrom('users').select('poin').where('id', '=', userId).executeTakeFirst();
   return row?.poin ?? 0;
 }
 
@@ -165,22 +149,20 @@ export interface NewClaim {
   created_at: string;
 }
 
-export function insertClaim(db: Db, c: NewClaim): void {
-  prepared(
-    db,
-    `INSERT INTO reward_claims (id, reward_id, user_id, poin_cost, created_at)
-     VALUES (@id, @reward_id, @user_id, @poin_cost, @created_at)`,
-  ).run(c);
+export async function insertClaim(db: Db, c: NewClaim): Promise<void> {
+  await db.insertInto('reward_claims').values(c).execute();
 }
 
 /** The user's claims, newest first, with the reward's name and description. */
-export function claimsOfUser(db: Db, userId: string): ClaimView[] {
-  return prepared(
-    db,
-    `SELECT c.id, c.reward_id, c.user_id, c.poin_cost, c.created_at, r.name, r.description
-       FROM reward_claims c JOIN rewards r ON r.id = c.reward_id
-      WHERE c.user_id = ? ORDER BY c.created_at DESC, c.seq DESC`,
-  ).all(userId) as ClaimView[];
+export async function claimsOfUser(db: Db, userId: string): Promise<ClaimView[]> {
+  return db
+    .selectFrom('reward_claims as c')
+    .innerJoin('rewards as r', 'r.id', 'c.reward_id')
+    .select(['c.id', 'c.reward_id', 'c.user_id', 'c.poin_cost', 'c.created_at', 'r.name', 'r.description'])
+    .where('c.user_id', '=', userId)
+    .orderBy('c.created_at', 'desc')
+    .orderBy('c.seq', 'desc')
+    .execute();
 }
 
 // ---- JSON forms ----------------------------------------------------------------------

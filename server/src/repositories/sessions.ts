@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../db.ts';
+import { builtOnce, type Db } from '../db.ts';
 
 // Bearer sessions. Only the SHA-256 of a token is stored (auth.ts makes both).
 // A session ends after IDLE_MS without use and LIFETIME_MS after its login.
@@ -17,49 +17,51 @@ export interface SessionUser {
 const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Stores a new session and drops the account's sessions that have ended. */
-export function insertSession(db: Db, tokenHash: string, userId: string, nowMs: number): void {
-  db.transaction(() => {
-    prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND (created_at <= ? OR last_used_at <= ?)').run(
-      userId,
-      iso(nowMs - LIFETIME_MS),
-      iso(nowMs - IDLE_MS),
-    );
-    prepared(db, 'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-      tokenHash,
-      userId,
-      iso(nowMs),
-      iso(nowMs),
-    );
-  })();
+export async function insertSession(db: Db, tokenHash: string, userId: string, nowMs: number): Promise<void> {
+  // The sweep is a conditional DELETE, safe from two instances at once; it needs no transaction with the insert.
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where((eb) => eb.or([eb('created_at', '<=', iso(nowMs - LIFETIME_MS)), eb('last_used_at', '<=', iso(nowMs - IDLE_MS))]))
+    .execute();
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: tokenHash, user_id: userId, created_at: iso(nowMs), last_used_at: iso(nowMs) })
+    .execute();
 }
 
+// On every signed-in request's path: built once.
+const sessionByToken = builtOnce((db: Db, tokenHash: string) =>
+  db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select(['u.id as userId', 'u.role as role', 's.created_at as createdAt', 's.last_used_at as lastUsedAt'])
+    .where('s.token_hash', '=', tokenHash),
+);
+
 /** The account of a live session, or undefined; an ended session is deleted, a used one refreshed. */
-export function useSession(db: Db, tokenHash: string, nowMs: number): SessionUser | undefined {
-  const row = prepared(
-    db,
-    `SELECT u.id AS userId, u.role AS role, s.created_at AS createdAt, s.last_used_at AS lastUsedAt
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-  ).get(tokenHash) as (SessionUser & { createdAt: string; lastUsedAt: string | null }) | undefined;
+export async function useSession(db: Db, tokenHash: string, nowMs: number): Promise<SessionUser | undefined> {
+  const [row] = await sessionByToken(db, tokenHash);
   if (!row) return undefined;
   const lastUsed = row.lastUsedAt ?? row.createdAt;
   if (row.createdAt <= iso(nowMs - LIFETIME_MS) || lastUsed <= iso(nowMs - IDLE_MS)) {
-    endSession(db, tokenHash);
+    await endSession(db, tokenHash);
     return undefined;
   }
   if (lastUsed <= iso(nowMs - TOUCH_EVERY_MS)) {
-    prepared(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(iso(nowMs), tokenHash);
+    await db.updateTable('sessions').set({ last_used_at: iso(nowMs) }).where('token_hash', '=', tokenHash).execute();
   }
   return { userId: row.userId, role: row.role };
 }
 
-export function endSession(db: Db, tokenHash: string): void {
-  prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+export async function endSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
 }
 
-export function endOtherSessions(db: Db, userId: string, keepTokenHash: string): void {
-  prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepTokenHash);
+export async function endOtherSessions(db: Db, userId: string, keepTokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('user_id', '=', userId).where('token_hash', '<>', keepTokenHash).execute();
 }
 
-export function endAllSessions(db: Db, userId: string): void {
-  prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId);
+export async function endAllSessions(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
 }

@@ -1,6 +1,7 @@
-import { prepared, type Db } from '../db.ts';
+import { sql } from 'kysely';
+import { changed, type Db } from '../db.ts';
 import { canonicalReasons, reasonsOf, type ReviewReason } from '../review_reasons.ts';
-import { SURVEY_VIEW, type SurveyView } from './surveys.ts';
+import { surveyView, type SurveyView } from './surveys.ts';
 
 // The RW supervisor's side of the surveys: whose neighbourhood an account
 // watches, the neighbourhood's surveys with their reporters, and the review
@@ -16,10 +17,8 @@ export interface SupervisorScope {
   rw: string | null;
 }
 
-export function scopeOf(db: Db, userId: string): SupervisorScope | undefined {
-  return prepared(db, 'SELECT role, kelurahan_id, rw FROM users WHERE id = ?').get(userId) as
-    | SupervisorScope
-    | undefined;
+export async function scopeOf(db: Db, userId: string): Promise<SupervisorScope | undefined> {
+  return db.selectFrom('users').select(['role', 'kelurahan_id', 'rw']).where('id', '=', userId).executeTakeFirst();
 }
 
 /**
@@ -31,33 +30,45 @@ export function rwKey(rw: string): string {
 }
 
 // The same comparison in SQL: ltrim(trim(rw), '0') equals rwKey(rw).
-const SAME_RW = "ltrim(trim(s.rw), '0') = ?";
+const sameRw = (rw: string) => sql<boolean>`ltrim(trim(s.rw), '0') = ${rwKey(rw)}`;
 
 /** The surveys of one RW of a sub-district, newest first. */
-export function neighbourhoodSurveys(db: Db, kelurahanId: string, rw: string, limit: number, skip: number): SurveyView[] {
-  return prepared(
-    db,
-    `${SURVEY_VIEW} WHERE s.kelurahan_id = ? AND ${SAME_RW}
-      ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
-  ).all(kelurahanId, rwKey(rw), limit, skip) as SurveyView[];
+export async function neighbourhoodSurveys(
+  db: Db,
+  kelurahanId: string,
+  rw: string,
+  limit: number,
+  skip: number,
+): Promise<SurveyView[]> {
+  return surveyView(db)
+    .where('s.kelurahan_id', '=', kelurahanId)
+    .where(sameRw(rw))
+    .orderBy('s.created_at', 'desc')
+    .orderBy('s.id', 'desc')
+    .limit(limit)
+    .offset(skip)
+    .execute();
 }
 
-export function countNeighbourhoodSurveys(db: Db, kelurahanId: string, rw: string): number {
-  return (
-    prepared(db, `SELECT COUNT(*) AS n FROM surveys s WHERE s.kelurahan_id = ? AND ${SAME_RW}`).get(
-      kelurahanId,
-      rwKey(rw),
-    ) as { n: number }
-  ).n;
+export async function countNeighbourhoodSurveys(db: Db, kelurahanId: string, rw: string): Promise<number> {
+  const row = await db
+    .selectFrom('surveys as s')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('s.kelurahan_id', '=', kelurahanId)
+    .where(sameRw(rw))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** The full names of the given accounts (null where an account has none). */
-export function fullNamesOf(db: Db, userIds: string[]): Map<string, string | null> {
+export async function fullNamesOf(db: Db, userIds: string[]): Promise<Map<string, string | null>> {
   const out = new Map<string, string | null>();
   if (userIds.length === 0) return out;
-  const rows = prepared(db, 'SELECT id, full_name FROM users WHERE id IN (SELECT value FROM json_each(?))').all(
-    JSON.stringify([...new Set(userIds)]),
-  ) as { id: string; full_name: string | null }[];
+  const rows = await db
+    .selectFrom('users')
+    .select(['id', 'full_name'])
+    .where('id', 'in', [...new Set(userIds)])
+    .execute();
   for (const r of rows) out.set(r.id, r.full_name);
   return out;
 }
@@ -80,29 +91,42 @@ export interface Review {
  * reviews (either way, again and again) give nothing more and take nothing
  * back. Run it inside the caller's transaction. True when points were given.
  */
-export function recordReview(db: Db, r: Review): boolean {
+export async function recordReview(db: Db, r: Review): Promise<boolean> {
   const reasons = JSON.stringify(canonicalReasons(r.reasons ?? []));
   const note = r.note ?? null;
-  prepared(
-    db,
-    `UPDATE surveys SET is_verified = ?, verified_by_id = ?, verified_at = ?, review_reasons = ?, review_note = ?,
-                        corrected_after_review = 0, updated_at = ? WHERE id = ?`,
-  ).run(r.isVerified ? 1 : 0, r.reviewerId, r.nowIso, reasons, note, r.nowIso, r.surveyId);
-  prepared(
-    db,
-    'INSERT INTO survey_reviews (survey_id, reviewer_id, is_verified, reasons, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(r.surveyId, r.reviewerId, r.isVerified ? 1 : 0, reasons, note, r.nowIso);
+  const verdict = r.isVerified ? 1 : 0;
+  await db
+    .updateTable('surveys')
+    .set({
+      is_verified: verdict,
+      verified_by_id: r.reviewerId,
+      verified_at: r.nowIso,
+      review_reasons: reasons,
+      review_note: note,
+      corrected_after_review: 0,
+      updated_at: r.nowIso,
+    })
+    .where('id', '=', r.surveyId)
+    .execute();
+  await db
+    .insertInto('survey_reviews')
+    .values({ survey_id: r.surveyId, reviewer_id: r.reviewerId, is_verified: verdict, reasons, note, created_at: r.nowIso })
+    .execute();
   if (!r.isVerified) return false;
-  const awarded = prepared(db, 'UPDATE surveys SET points_awarded = ? WHERE id = ? AND points_awarded = 0').run(
-    SURVEY_POINTS,
-    r.surveyId,
-  );
-  if (awarded.changes !== 1) return false;
-  prepared(db, 'UPDATE users SET poin = poin + ? WHERE id = (SELECT mobile_user_id FROM surveys WHERE id = ?)').run(
-    SURVEY_POINTS,
-    r.surveyId,
-  );
-  return true;
+  const awarded = await db
+    .updateTable('surveys')
+    .set({ points_awarded: SURVEY_POINTS })
+    .where('id', '=', r.surveyId)
+    .where('points_awarded', '=', 0)
+    .returning('mobile_user_id')
+    .executeTakeFirst();
+  if (!awarded) return false;
+  const paid = await db
+    .updateTable('users')
+    .set((eb) => ({ poin: eb('poin', '+', SURVEY_POINTS) }))
+    .where('id', '=', awarded.mobile_user_id)
+    .executeTakeFirst();
+  return changed(paid) === 1;
 }
 
 /** One line of a survey's review history. */
@@ -114,11 +138,13 @@ export interface ReviewEntry {
 }
 
 /** The reviews of a survey, newest first. */
-export function reviewHistory(db: Db, surveyId: string): ReviewEntry[] {
-  const rows = prepared(
-    db,
-    'SELECT is_verified, reasons, note, created_at FROM survey_reviews WHERE survey_id = ? ORDER BY id DESC',
-  ).all(surveyId) as { is_verified: 0 | 1; reasons: string; note: string | null; created_at: string }[];
+export async function reviewHistory(db: Db, surveyId: string): Promise<ReviewEntry[]> {
+  const rows = await db
+    .selectFrom('survey_reviews')
+    .select(['is_verified', 'reasons', 'note', 'created_at'])
+    .where('survey_id', '=', surveyId)
+    .orderBy('id', 'desc')
+    .execute();
   return rows.map((r) => ({
     isVerified: r.is_verified === 1,
     reasons: reasonsOf(r.reasons),

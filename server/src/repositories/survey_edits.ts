@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../db.ts';
+import type { Db } from '../db.ts';
 import type { SurveyRow } from './surveys.ts';
 
 // Corrections of an existing survey: its values, and taking it back into its
@@ -28,13 +28,14 @@ export const SURVEY_VALUE_COLUMNS = [
 /** The values the monitor may correct. */
 export type SurveyValues = Pick<SurveyRow, (typeof SURVEY_VALUE_COLUMNS)[number]>;
 
-export function updateSurveyValues(db: Db, id: string, values: SurveyValues, nowIso: string): void {
-  const sets = [...SURVEY_VALUE_COLUMNS.map((c) => `${c} = ?`), 'updated_at = ?'].join(', ');
-  prepared(db, `UPDATE surveys SET ${sets} WHERE id = ?`).run(
-    ...SURVEY_VALUE_COLUMNS.map((c) => values[c]),
-    nowIso,
-    id,
-  );
+export async function updateSurveyValues(db: Db, id: string, values: SurveyValues, nowIso: string): Promise<void> {
+  // Those columns alone, whatever else `values` carries.
+  const set = Object.fromEntries(SURVEY_VALUE_COLUMNS.map((c) => [c, values[c]])) as SurveyValues;
+  await db
+    .updateTable('surveys')
+    .set({ ...set, updated_at: nowIso })
+    .where('id', '=', id)
+    .execute();
 }
 
 /**
@@ -44,13 +45,23 @@ export function updateSurveyValues(db: Db, id: string, values: SurveyValues, now
  * `points_awarded` stays, so points given once are neither taken back nor
  * given again by a later review.
  */
-export function reopenReview(db: Db, id: string, nowIso: string): void {
-  prepared(
-    db,
-    `UPDATE surveys
-        SET corrected_after_review = CASE WHEN is_verified = 0 THEN 1 ELSE corrected_after_review END,
-            is_verified = NULL, verified_by_id = NULL, verified_at = NULL, review_reasons = NULL, review_note = NULL,
-            updated_at = ?
-      WHERE id = ?`,
-  ).run(nowIso, id);
+export async function reopenReview(db: Db, id: string, nowIso: string): Promise<void> {
+  await db
+    .updateTable('surveys')
+    .set((eb) => ({
+      corrected_after_review: eb
+        .case()
+        .when('is_verified', '=', 0)
+        .then(1)
+        .else(eb.ref('corrected_after_review'))
+        .end(),
+      is_verified: null,
+      verified_by_id: null,
+      verified_at: null,
+      review_reasons: null,
+      review_note: null,
+      updated_at: nowIso,
+    }))
+    .where('id', '=', id)
+    .execute();
 }

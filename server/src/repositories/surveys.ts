@@ -1,4 +1,6 @@
-import { prepared as stmt, type Db } from '../db.ts';
+import { sql, type Selectable } from 'kysely';
+import { builtOnce, type Db } from '../db.ts';
+import type { ContainersTable, PhotosTable, SurveysTable } from '../db_schema.ts';
 import { reasonsOf } from '../review_reasons.ts';
 import type {
   ContainerRecord,
@@ -15,40 +17,7 @@ import type {
 
 // ---- rows ----------------------------------------------------------------------------
 
-export interface SurveyRow {
-  id: string;
-  mobile_user_id: string;
-  location_id: string | null;
-  family_certificate_name: string | null;
-  family_certificate_number: string | null;
-  location_category: string | null;
-  location_type: string | null;
-  location_name: string | null;
-  room_temperature: string;
-  family_in_fever: 0 | 1;
-  reporting_date: string;
-  address: string | null;
-  rt: string | null;
-  rw: string | null;
-  province: string | null;
-  kota_id: string | null;
-  kecamatan_id: string | null;
-  kelurahan_id: string;
-  location: string | null;
-  longitude: string | null;
-  latitude: string | null;
-  is_verified: 0 | 1 | null;
-  verified_by_id: string | null;
-  verified_at: string | null;
-  points_awarded: number;
-  /** the latest review's reason codes, as a JSON list (NULL when none was given or it was cleared) */
-  review_reasons: string | null;
-  review_note: string | null;
-  /** 1 while a survey marked not valid has been corrected and waits for its next review */
-  corrected_after_review: 0 | 1;
-  created_at: string;
-  updated_at: string;
-}
+export type SurveyRow = Selectable<SurveysTable>;
 
 /** A survey with the names of its regions. */
 export interface SurveyView extends SurveyRow {
@@ -59,33 +28,14 @@ export interface SurveyView extends SurveyRow {
   kelurahan_kecamatan_id: string | null;
 }
 
-export interface ContainerRow {
-  id: string;
-  survey_id: string;
-  position: number;
-  name: string;
-  location_type: 'Dalam Ruangan' | 'Luar Ruangan';
-  positive: number;
-  negative: number;
-  photo_id: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type ContainerRow = Selectable<ContainersTable>;
 
 /** A container with the file of its photo, when it has one. */
 export interface ContainerView extends ContainerRow {
   photo_file: string | null;
 }
 
-export interface PhotoRow {
-  id: string;
-  survey_id: string;
-  file_name: string;
-  mime_type: 'image/png' | 'image/jpeg';
-  byte_size: number;
-  created_at: string;
-  updated_at: string;
-}
+export type PhotoRow = Selectable<PhotosTable>;
 
 /** Address of a stored photo, relative to the base URL. */
 export const PHOTO_PATH = 'photos';
@@ -97,46 +47,27 @@ export function photoUrl(fileName: string): string {
 // ---- surveys -------------------------------------------------------------------------
 
 /** The survey with its region names; the surveys table is `s`. */
-export const SURVEY_VIEW = `
-  SELECT s.*, k.name AS kota_name,
-         kc.name AS kecamatan_name, kc.kota_id AS kecamatan_kota_id,
-         kl.name AS kelurahan_name, kl.kecamatan_id AS kelurahan_kecamatan_id
-    FROM surveys s
-    LEFT JOIN kota k ON k.id = s.kota_id
-    LEFT JOIN kecamatan kc ON kc.id = s.kecamatan_id
-    LEFT JOIN kelurahan kl ON kl.id = s.kelurahan_id`;
+export function surveyView(db: Db) {
+  return db
+    .selectFrom('surveys as s')
+    .leftJoin('kota as k', 'k.id', 's.kota_id')
+    .leftJoin('kecamatan as kc', 'kc.id', 's.kecamatan_id')
+    .leftJoin('kelurahan as kl', 'kl.id', 's.kelurahan_id')
+    .selectAll('s')
+    .select([
+      'k.name as kota_name',
+      'kc.name as kecamatan_name',
+      'kc.kota_id as kecamatan_kota_id',
+      'kl.name as kelurahan_name',
+      'kl.kecamatan_id as kelurahan_kecamatan_id',
+    ]);
+}
 
 /** The columns a new survey is written with (review columns start empty). */
 export type NewSurvey = Omit<
   SurveyRow,
   'is_verified' | 'verified_by_id' | 'verified_at' | 'points_awarded' | 'review_reasons' | 'review_note' | 'corrected_after_review'
 >;
-
-const SURVEY_COLUMNS: (keyof NewSurvey)[] = [
-  'id',
-  'mobile_user_id',
-  'location_id',
-  'family_certificate_name',
-  'family_certificate_number',
-  'location_category',
-  'location_type',
-  'location_name',
-  'room_temperature',
-  'family_in_fever',
-  'reporting_date',
-  'address',
-  'rt',
-  'rw',
-  'province',
-  'kota_id',
-  'kecamatan_id',
-  'kelurahan_id',
-  'location',
-  'longitude',
-  'latitude',
-  'created_at',
-  'updated_at',
-];
 
 /** The location fields a new survey copies. */
 export type SurveyedLocation = Pick<
@@ -202,53 +133,75 @@ export function surveyOfLocation(
   };
 }
 
-export function insertSurvey(db: Db, survey: NewSurvey): void {
-  stmt(
-    db,
-    `INSERT INTO surveys (${SURVEY_COLUMNS.join(', ')}) VALUES (${SURVEY_COLUMNS.map(() => '?').join(', ')})`,
-  ).run(...SURVEY_COLUMNS.map((c) => survey[c]));
+export async function insertSurvey(db: Db, survey: NewSurvey): Promise<void> {
+  await db.insertInto('surveys').values(survey).execute();
 }
 
-export function findSurvey(db: Db, id: string): SurveyView | undefined {
-  return stmt(db, `${SURVEY_VIEW} WHERE s.id = ?`).get(id) as SurveyView | undefined;
+// The queries on the path of every list and detail request, built once (see `builtOnce`).
+const surveyById = builtOnce((db: Db, id: string) => surveyView(db).where('s.id', '=', id));
+const ownerPage = {
+  newest: builtOnce((db: Db, userId: string, limit: number, skip: number) =>
+    surveyView(db)
+      .where('s.mobile_user_id', '=', userId)
+      .orderBy('s.created_at', 'desc')
+      .orderBy('s.id', 'desc')
+      .limit(limit)
+      .offset(skip),
+  ),
+  'corrections-first': builtOnce((db: Db, userId: string, limit: number, skip: number) =>
+    surveyView(db)
+      .where('s.mobile_user_id', '=', userId)
+      .orderBy(sql`CASE WHEN s.is_verified = 0 THEN 1 ELSE 0 END`, 'desc')
+      .orderBy('s.created_at', 'desc')
+      .orderBy('s.id', 'desc')
+      .limit(limit)
+      .offset(skip),
+  ),
+};
+const ownerCount = builtOnce((db: Db, userId: string) =>
+  db
+    .selectFrom('surveys')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('mobile_user_id', '=', userId),
+);
+
+export async function findSurvey(db: Db, id: string): Promise<SurveyView | undefined> {
+  return (await surveyById(db, id))[0];
 }
 
 /** How a monitor's list is ordered: newest first, or those marked not valid first (each part newest first). */
 export type OwnerOrder = 'newest' | 'corrections-first';
 
-const OWNER_ORDER: Record<OwnerOrder, string> = {
-  newest: 's.created_at DESC, s.id DESC',
-  'corrections-first': '(s.is_verified IS 0) DESC, s.created_at DESC, s.id DESC',
-};
-
 /** A monitor's surveys, newest first unless `order` says otherwise. */
-export function surveysOfOwner(
+export async function surveysOfOwner(
   db: Db,
   userId: string,
   limit: number,
   skip: number,
   order: OwnerOrder = 'newest',
-): SurveyView[] {
-  return stmt(
-    db,
-    `${SURVEY_VIEW} WHERE s.mobile_user_id = ? ORDER BY ${OWNER_ORDER[order]} LIMIT ? OFFSET ?`,
-  ).all(userId, limit, skip) as SurveyView[];
+): Promise<SurveyView[]> {
+  return ownerPage[order](db, userId, limit, skip);
 }
 
 /** Containers the survey holds now. */
-export function countContainers(db: Db, surveyId: string): number {
-  return (stmt(db, 'SELECT COUNT(*) AS n FROM containers WHERE survey_id = ?').get(surveyId) as { n: number }).n;
+export async function countContainers(db: Db, surveyId: string): Promise<number> {
+  const row = await db
+    .selectFrom('containers')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('survey_id', '=', surveyId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
-export function countSurveysOfOwner(db: Db, userId: string): number {
-  return (stmt(db, 'SELECT COUNT(*) AS n FROM surveys WHERE mobile_user_id = ?').get(userId) as { n: number }).n;
+export async function countSurveysOfOwner(db: Db, userId: string): Promise<number> {
+  return Number((await ownerCount(db, userId))[0]!.n);
 }
 
 /** Removes the survey with its containers and photo records (not the photo files). */
-export function deleteSurvey(db: Db, id: string): void {
-  stmt(db, 'DELETE FROM containers WHERE survey_id = ?').run(id);
-  stmt(db, 'DELETE FROM photos WHERE survey_id = ?').run(id);
-  stmt(db, 'DELETE FROM surveys WHERE id = ?').run(id);
+export async function deleteSurvey(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('containers').where('survey_id', '=', id).execute();
+  await db.deleteFrom('photos').where('survey_id', '=', id).execute();
+  await db.deleteFrom('surveys').where('id', '=', id).execute();
 }
 
 // ---- containers ----------------------------------------------------------------------
@@ -256,91 +209,87 @@ export function deleteSurvey(db: Db, id: string): void {
 export type NewContainer = Omit<ContainerRow, 'position'>;
 
 /** Appends a container after the survey's last one. */
-export function insertContainer(db: Db, c: NewContainer): ContainerRow {
-  const { next } = stmt(
-    db,
-    'SELECT COALESCE(MAX(position), -1) + 1 AS next FROM containers WHERE survey_id = ?',
-  ).get(c.survey_id) as { next: number };
-  const row: ContainerRow = { ...c, position: next };
-  stmt(
-    db,
-    `INSERT INTO containers (id, survey_id, position, name, location_type, positive, negative, photo_id, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    row.id,
-    row.survey_id,
-    row.position,
-    row.name,
-    row.location_type,
-    row.positive,
-    row.negative,
-    row.photo_id,
-    row.created_at,
-    row.updated_at,
-  );
+export async function insertContainer(db: Db, c: NewContainer): Promise<ContainerRow> {
+  const { next } = await db
+    .selectFrom('containers')
+    .select(sql<number>`COALESCE(MAX(position), -1) + 1`.as('next'))
+    .where('survey_id', '=', c.survey_id)
+    .executeTakeFirstOrThrow();
+  const row: ContainerRow = { ...c, position: Number(next) };
+  await db.insertInto('containers').values(row).execute();
   return row;
 }
 
-const CONTAINER_VIEW = `
-  SELECT c.*, p.file_name AS photo_file
-    FROM containers c LEFT JOIN photos p ON p.id = c.photo_id`;
+function containerView(db: Db) {
+  return db
+    .selectFrom('containers as c')
+    .leftJoin('photos as p', 'p.id', 'c.photo_id')
+    .selectAll('c')
+    .select('p.file_name as photo_file');
+}
 
-export function containersOf(db: Db, surveyId: string): ContainerView[] {
-  return stmt(db, `${CONTAINER_VIEW} WHERE c.survey_id = ? ORDER BY c.position, c.id`).all(
-    surveyId,
-  ) as ContainerView[];
+export async function containersOf(db: Db, surveyId: string): Promise<ContainerView[]> {
+  return containerView(db).where('c.survey_id', '=', surveyId).orderBy('c.position').orderBy('c.id').execute();
+}
+
+/** The containers of `n` surveys, built once for each number of surveys (a page has a few sizes). */
+const containerLists = new Map<number, (db: Db, ...ids: string[]) => Promise<ContainerView[]>>();
+function containersOfSurveys(n: number): (db: Db, ...ids: string[]) => Promise<ContainerView[]> {
+  let query = containerLists.get(n);
+  if (!query) {
+    query = builtOnce((db: Db, ...ids: string[]) =>
+      containerView(db).where('c.survey_id', 'in', ids).orderBy('c.survey_id').orderBy('c.position').orderBy('c.id'),
+    );
+    // Pages are at most a few tens long; a longer list is built each time rather than kept.
+    if (n <= 100) containerLists.set(n, query);
+  }
+  return query;
 }
 
 /** The containers of several surveys at once, each list in entry order. */
-export function containersOfMany(db: Db, surveyIds: string[]): Map<string, ContainerView[]> {
+export async function containersOfMany(db: Db, surveyIds: string[]): Promise<Map<string, ContainerView[]>> {
   const out = new Map<string, ContainerView[]>(surveyIds.map((id) => [id, []]));
   if (surveyIds.length === 0) return out;
-  const rows = stmt(
-    db,
-    `${CONTAINER_VIEW} WHERE c.survey_id IN (SELECT value FROM json_each(?)) ORDER BY c.survey_id, c.position, c.id`,
-  ).all(JSON.stringify(surveyIds)) as ContainerView[];
+  const ids = [...new Set(surveyIds)];
+  const rows = await containersOfSurveys(ids.length)(db, ...ids);
   for (const r of rows) out.get(r.survey_id)?.push(r);
   return out;
 }
 
-export function findContainer(db: Db, id: string): ContainerView | undefined {
-  return stmt(db, `${CONTAINER_VIEW} WHERE c.id = ?`).get(id) as ContainerView | undefined;
+export async function findContainer(db: Db, id: string): Promise<ContainerView | undefined> {
+  return containerView(db).where('c.id', '=', id).executeTakeFirst();
 }
 
-export function deleteContainer(db: Db, id: string): void {
-  stmt(db, 'DELETE FROM containers WHERE id = ?').run(id);
+export async function deleteContainer(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('containers').where('id', '=', id).execute();
 }
 
 // ---- photos --------------------------------------------------------------------------
 
-export function insertPhoto(db: Db, p: PhotoRow): void {
-  stmt(
-    db,
-    `INSERT INTO photos (id, survey_id, file_name, mime_type, byte_size, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(p.id, p.survey_id, p.file_name, p.mime_type, p.byte_size, p.created_at, p.updated_at);
+export async function insertPhoto(db: Db, p: PhotoRow): Promise<void> {
+  await db.insertInto('photos').values(p).execute();
 }
 
-export function photosOf(db: Db, surveyId: string): PhotoRow[] {
-  return stmt(db, 'SELECT * FROM photos WHERE survey_id = ? ORDER BY created_at, id').all(surveyId) as PhotoRow[];
+export async function photosOf(db: Db, surveyId: string): Promise<PhotoRow[]> {
+  return db.selectFrom('photos').selectAll().where('survey_id', '=', surveyId).orderBy('created_at').orderBy('id').execute();
 }
 
-export function findPhoto(db: Db, id: string): PhotoRow | undefined {
-  return stmt(db, 'SELECT * FROM photos WHERE id = ?').get(id) as PhotoRow | undefined;
+export async function findPhoto(db: Db, id: string): Promise<PhotoRow | undefined> {
+  return db.selectFrom('photos').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function findPhotoByFile(db: Db, fileName: string): PhotoRow | undefined {
-  return stmt(db, 'SELECT * FROM photos WHERE file_name = ?').get(fileName) as PhotoRow | undefined;
+export async function findPhotoByFile(db: Db, fileName: string): Promise<PhotoRow | undefined> {
+  return db.selectFrom('photos').selectAll().where('file_name', '=', fileName).executeTakeFirst();
 }
 
 /** Removes the photo record; containers that showed it keep no photo. */
-export function deletePhoto(db: Db, id: string): void {
-  stmt(db, 'DELETE FROM photos WHERE id = ?').run(id);
+export async function deletePhoto(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('photos').where('id', '=', id).execute();
 }
 
 // ---- JSON forms ----------------------------------------------------------------------
 
-function verified(v: 0 | 1 | null): boolean | null {
+function verified(v: number | null): boolean | null {
   return v === null ? null : v === 1;
 }
 
@@ -422,8 +371,8 @@ export function surveyListRow(s: SurveyView, containers: ContainerView[]): Surve
 }
 
 /** The list rows of `surveys`, their containers read in one query. */
-export function surveyListRows(db: Db, surveys: SurveyView[]): SurveyListRow[] {
-  const containers = containersOfMany(
+export async function surveyListRows(db: Db, surveys: SurveyView[]): Promise<SurveyListRow[]> {
+  const containers = await containersOfMany(
     db,
     surveys.map((s) => s.id),
   );
@@ -431,16 +380,16 @@ export function surveyListRows(db: Db, surveys: SurveyView[]): SurveyListRow[] {
 }
 
 /** A page of a monitor's surveys (newest first unless `order` says otherwise), with the count of all of them. */
-export function ownerSurveyPage(
+export async function ownerSurveyPage(
   db: Db,
   userId: string,
   limit: number,
   skip: number,
   order: OwnerOrder = 'newest',
-): { count: number; rows: SurveyListRow[] } {
+): Promise<{ count: number; rows: SurveyListRow[] }> {
   return {
-    count: countSurveysOfOwner(db, userId),
-    rows: surveyListRows(db, surveysOfOwner(db, userId, limit, skip, order)),
+    count: await countSurveysOfOwner(db, userId),
+    rows: await surveyListRows(db, await surveysOfOwner(db, userId, limit, skip, order)),
   };
 }
 

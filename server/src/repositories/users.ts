@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { prepared, type Db } from '../db.ts';
+import type { Db } from '../db.ts';
+import type { UsersTable } from '../db_schema.ts';
 
 // Accounts: the users table. Profile answers are shaped in users.ts.
 
@@ -54,31 +55,34 @@ export type ProfileFields = Pick<
   | 'kelurahan_id'
 >;
 
-export function findUserById(db: Db, id: string): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export async function findUserById(db: Db, id: string): Promise<UserRow | undefined> {
+  return (await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()) as UserRow | undefined;
 }
 
 /** By the normalised number (`phoneKey`). */
-export function findUserByPhone(db: Db, key: string): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE phone_key = ?').get(key) as UserRow | undefined;
+export async function findUserByPhone(db: Db, key: string): Promise<UserRow | undefined> {
+  return (await db.selectFrom('users').selectAll().where('phone_key', '=', key).executeTakeFirst()) as
+    | UserRow
+    | undefined;
 }
 
-/** By e-mail, in any case. */
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+/** By e-mail, in any case (the column compares without regard to case on both engines). */
+export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return (await db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst()) as
+    | UserRow
+    | undefined;
 }
 
-export function loadProfile(db: Db, id: string): ProfileRow | undefined {
-  return prepared(
-    db,
-    `SELECT u.*, k.name AS kota_name, k.province AS province,
-            kc.name AS kecamatan_name, kl.name AS kelurahan_name
-       FROM users u
-       LEFT JOIN kota k ON k.id = u.kota_id
-       LEFT JOIN kecamatan kc ON kc.id = u.kecamatan_id
-       LEFT JOIN kelurahan kl ON kl.id = u.kelurahan_id
-      WHERE u.id = ?`,
-  ).get(id) as ProfileRow | undefined;
+export async function loadProfile(db: Db, id: string): Promise<ProfileRow | undefined> {
+  return (await db
+    .selectFrom('users as u')
+    .leftJoin('kota as k', 'k.id', 'u.kota_id')
+    .leftJoin('kecamatan as kc', 'kc.id', 'u.kecamatan_id')
+    .leftJoin('kelurahan as kl', 'kl.id', 'u.kelurahan_id')
+    .selectAll('u')
+    .select(['k.name as kota_name', 'k.province as province', 'kc.name as kecamatan_name', 'kl.name as kelurahan_name'])
+    .where('u.id', '=', id)
+    .executeTakeFirst()) as ProfileRow | undefined;
 }
 
 export interface NewMonitor {
@@ -90,57 +94,64 @@ export interface NewMonitor {
   nowIso: string;
 }
 
-/** Inserts a monitor account; throws SQLITE_CONSTRAINT_UNIQUE when the number or address is taken. */
-export function insertMonitor(db: Db, user: NewMonitor): string {
+/** Inserts a monitor account; throws a unique violation (isUniqueViolation) when the number or address is taken. */
+export async function insertMonitor(db: Db, user: NewMonitor): Promise<string> {
   const id = randomUUID();
-  prepared(
-    db,
-    `INSERT INTO users (id, role, phone_number, phone_key, email, password_hash, device_id, created_at, updated_at)
-     VALUES (?, 'monitor', ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, user.phoneNumber, user.phoneKey, user.email, user.passwordHash, user.deviceId, user.nowIso, user.nowIso);
+  await db
+    .insertInto('users')
+    .values({
+      id,
+      role: 'monitor',
+      phone_number: user.phoneNumber,
+      phone_key: user.phoneKey,
+      email: user.email,
+      password_hash: user.passwordHash,
+      device_id: user.deviceId,
+      created_at: user.nowIso,
+      updated_at: user.nowIso,
+    })
+    .execute();
   return id;
 }
 
-export function setDeviceId(db: Db, userId: string, deviceId: string): void {
-  prepared(db, 'UPDATE users SET device_id = ? WHERE id = ?').run(deviceId, userId);
+export async function setDeviceId(db: Db, userId: string, deviceId: string): Promise<void> {
+  await db.updateTable('users').set({ device_id: deviceId }).where('id', '=', userId).execute();
 }
 
-export function setPasswordHash(db: Db, userId: string, hash: string, nowIso: string): void {
-  prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowIso, userId);
+export async function setPasswordHash(db: Db, userId: string, hash: string, nowIso: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: hash, updated_at: nowIso }).where('id', '=', userId).execute();
 }
 
-/** Writes every profile column; throws SQLITE_CONSTRAINT_UNIQUE when the number or address is taken. */
-export function updateProfile(db: Db, userId: string, f: ProfileFields, nowIso: string): void {
-  prepared(
-    db,
-    `UPDATE users SET phone_number = ?, phone_key = ?, email = ?, full_name = ?, identity_number = ?, gender = ?,
-                      address = ?, rt = ?, rw = ?, birth_place = ?, birth_date = ?,
-                      kota_id = ?, kecamatan_id = ?, kelurahan_id = ?, updated_at = ?
-      WHERE id = ?`,
-  ).run(
-    f.phone_number,
-    f.phone_key,
-    f.email,
-    f.full_name,
-    f.identity_number,
-    f.gender,
-    f.address,
-    f.rt,
-    f.rw,
-    f.birth_place,
-    f.birth_date,
-    f.kota_id,
-    f.kecamatan_id,
-    f.kelurahan_id,
-    nowIso,
-    userId,
-  );
+/** Writes every profile column; throws a unique violation when the number or address is taken. */
+export async function updateProfile(db: Db, userId: string, f: ProfileFields, nowIso: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({
+      phone_number: f.phone_number,
+      phone_key: f.phone_key,
+      email: f.email,
+      full_name: f.full_name,
+      identity_number: f.identity_number,
+      gender: f.gender as UsersTable['gender'],
+      address: f.address,
+      rt: f.rt,
+      rw: f.rw,
+      birth_place: f.birth_place,
+      birth_date: f.birth_date,
+      kota_id: f.kota_id,
+      kecamatan_id: f.kecamatan_id,
+      kelurahan_id: f.kelurahan_id,
+      updated_at: nowIso,
+    })
+    .where('id', '=', userId)
+    .execute();
 }
 
 /** Marks the account for review by an admin; the first request's time stays. */
-export function requestDeletion(db: Db, userId: string, nowIso: string): void {
-  prepared(db, 'UPDATE users SET deletion_requested_at = COALESCE(deletion_requested_at, ?) WHERE id = ?').run(
-    nowIso,
-    userId,
-  );
+export async function requestDeletion(db: Db, userId: string, nowIso: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ deletion_requested_at: eb.fn.coalesce('deletion_requested_at', eb.val(nowIso)) }))
+    .where('id', '=', userId)
+    .execute();
 }

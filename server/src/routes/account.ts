@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { authOf, burnPasswordCheck, createSession, hashPassword, sha256, verifyPassword } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
-import { isUniqueViolation } from '../db.ts';
+import { isUniqueViolation, transaction } from '../db.ts';
 import { fail, formText, status } from '../http.ts';
 import { CODE_TTL_MS } from '../mail.ts';
 import { checkedTry, refuseWhenBlocked, retryAfter } from '../ratelimit.ts';
@@ -111,9 +111,9 @@ const LoginAnswer = { 200: Answer({ token: Type.String(), is_adminRw: Type.Boole
 const Done = { 200: StatusAnswer };
 
 /** Refuses recovery for an account with CODE_DAILY_MAX wrong codes in the last 24 hours. */
-function codesCapped(ctx: AppContext, userId: string): void {
+async function codesCapped(ctx: AppContext, userId: string): Promise<void> {
   const now = ctx.now();
-  const failures = codeFailuresSince(ctx.db, userId, now - DAY, CODE_DAILY_MAX);
+  const failures = await codeFailuresSince(ctx.db, userId, now - DAY, CODE_DAILY_MAX);
   if (failures.length < CODE_DAILY_MAX) return;
   const wait = failures[failures.length - 1]! + DAY - now;
   const hours = Math.max(1, Math.ceil(wait / (60 * MINUTE)));
@@ -149,9 +149,9 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     const deviceId = formText(request.body.deviceId);
 
     const key = phoneKey(phone) ?? phone;
-    refuseWhenBlocked(limits.login, key, 'login');
+    await refuseWhenBlocked(limits.login, key, 'login');
 
-    const user = findUserByPhone(db, key);
+    const user = await findUserByPhone(db, key);
     // Held while checked, so parallel guesses cannot slip past the limit;
     // counted only when the password was checked and was wrong.
     const ok = await checkedTry(
@@ -162,13 +162,13 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     );
     if (!ok || !user) fail(401, MSG.loginWrong);
 
-    if (deviceId !== '' && deviceId !== user.device_id) setDeviceId(db, user.id, deviceId);
-    const token = createSession(db, user.id, ctx.now());
+    if (deviceId !== '' && deviceId !== user.device_id) await setDeviceId(db, user.id, deviceId);
+    const token = await createSession(db, user.id, ctx.now());
     return { isSuccess: true, msg: MSG.loginOk, token, is_adminRw: user.role === 'rw' };
   });
 
   app.post('/mobile/logout', { preHandler: ctx.requireAuth, schema: { response: Done } }, async (request) => {
-    endSession(db, authOf(request).tokenHash);
+    await endSession(db, authOf(request).tokenHash);
     return status(MSG.loggedOut);
   });
 
@@ -181,17 +181,17 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     if (!isEmail(email)) fail(400, MSG.emailInvalid);
     const key = phoneKey(phone);
     if (key === null) fail(400, MSG.phoneInvalid);
-    if (findUserByPhone(db, key)) fail(400, MSG.phoneTaken);
-    if (findUserByEmail(db, email)) fail(400, MSG.emailTaken);
+    if (await findUserByPhone(db, key)) fail(400, MSG.phoneTaken);
+    if (await findUserByEmail(db, email)) fail(400, MSG.emailTaken);
 
     const passwordHash = await passwords.run(request, () => hashPassword(password));
     try {
       const nowIso = isoNow(ctx);
-      insertMonitor(db, { phoneNumber: phone, phoneKey: key, email, passwordHash, deviceId: deviceId || null, nowIso });
+      await insertMonitor(db, { phoneNumber: phone, phoneKey: key, email, passwordHash, deviceId: deviceId || null, nowIso });
     } catch (err) {
       // Another registration with the same number or address won the race.
       if (!isUniqueViolation(err)) throw err;
-      fail(400, findUserByPhone(db, key) ? MSG.phoneTaken : MSG.emailTaken);
+      fail(400, (await findUserByPhone(db, key)) ? MSG.phoneTaken : MSG.emailTaken);
     }
     reply.code(201);
     return status(MSG.registerOk);
@@ -202,22 +202,22 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     const email = requireText(request.body.email, MSG.emailEmpty);
     const { mailer } = ctx;
     if (!mailer) fail(503, MSG.mailMissing);
-    const user = findUserByEmail(db, email);
+    const user = await findUserByEmail(db, email);
     if (!user || !user.email) fail(404, MSG.emailUnknown);
 
     const key = user.email.toLowerCase();
-    codesCapped(ctx, user.id);
-    refuseWhenBlocked(limits.sendCode, key, 'pengiriman kode');
-    limits.sendCode.record(key);
+    await codesCapped(ctx, user.id);
+    await refuseWhenBlocked(limits.sendCode, key, 'pengiriman kode');
+    await limits.sendCode.record(key);
 
     const now = ctx.now();
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
-    replaceCode(db, { userId: user.id, codeHash: codeHash(user.id, code), nowMs: now, expiresAt: now + CODE_TTL_MS });
+    await replaceCode(db, { userId: user.id, codeHash: codeHash(user.id, code), nowMs: now, expiresAt: now + CODE_TTL_MS });
     try {
       await mailer.sendCode(user.email, code, now);
     } catch (err) {
       request.log.error({ err: err instanceof Error ? err.message : String(err) }, 'verification mail not sent');
-      revokeOpenCodes(db, user.id, now);
+      await revokeOpenCodes(db, user.id, now);
       fail(502, MSG.mailFailed);
     }
     return status(MSG.codeSent);
@@ -228,26 +228,26 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     const email = requireText(request.body.email, MSG.emailEmpty);
     const code = formText(request.body.code);
     const key = email.toLowerCase();
-    refuseWhenBlocked(limits.verify, key, 'verifikasi');
+    await refuseWhenBlocked(limits.verify, key, 'verifikasi');
 
-    const user = findUserByEmail(db, email);
-    if (user) codesCapped(ctx, user.id);
+    const user = await findUserByEmail(db, email);
+    if (user) await codesCapped(ctx, user.id);
     const now = ctx.now();
-    const live = user ? liveCode(db, user.id, now, CODE_MAX_WRONG) : undefined;
+    const live = user ? await liveCode(db, user.id, now, CODE_MAX_WRONG) : undefined;
     if (!user || !live) {
-      limits.verify.record(key);
+      await limits.verify.record(key);
       fail(410, MSG.codeDead);
     }
     if (!codeMatches(live.code_hash, user.id, code)) {
-      limits.verify.record(key);
-      recordCodeFailure(db, user.id, now, DAY);
+      await limits.verify.record(key);
+      await recordCodeFailure(db, user.id, now, DAY);
       const wrong = live.failed_attempts + 1;
-      recordWrongTry(db, live.id, wrong, wrong >= CODE_MAX_WRONG ? now : null);
+      await recordWrongTry(db, live.id, wrong, wrong >= CODE_MAX_WRONG ? now : null);
       if (wrong >= CODE_MAX_WRONG) fail(410, MSG.codeDead);
       fail(400, MSG.codeWrong);
     }
-    markVerified(db, live.id, now);
-    limits.verify.reset(key);
+    await markVerified(db, live.id, now);
+    await limits.verify.reset(key);
     return status(MSG.codeOk);
   });
 
@@ -261,12 +261,12 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     const code = formText(request.body.code);
     if (password !== passwordtwo) fail(400, MSG.passwordMismatch);
     const key = email.toLowerCase();
-    refuseWhenBlocked(limits.verify, key, 'verifikasi');
+    await refuseWhenBlocked(limits.verify, key, 'verifikasi');
 
-    const user = findUserByEmail(db, email);
-    const row = user ? verifiedCode(db, user.id, ctx.now()) : undefined;
+    const user = await findUserByEmail(db, email);
+    const row = user ? await verifiedCode(db, user.id, ctx.now()) : undefined;
     if (!user || !row || !codeMatches(row.code_hash, user.id, code)) {
-      limits.verify.record(key);
+      await limits.verify.record(key);
       fail(403, MSG.codeRefused);
     }
     // The hash first: a busy answer (503) here leaves the code unused for the retry.
@@ -274,16 +274,16 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     const now = ctx.now();
     // The code is used up with the change, in one transaction: of two requests
     // with the same code, the second finds it used.
-    const changed = db.transaction(() => {
-      if (!claimCode(db, row.id, now)) return false;
-      setPasswordHash(db, user.id, hash, isoNow(ctx));
-      revokeOpenCodes(db, user.id, now);
-      endAllSessions(db, user.id);
+    const changed = await transaction(db, async (trx) => {
+      if (!(await claimCode(trx, row.id, now))) return false;
+      await setPasswordHash(trx, user.id, hash, isoNow(ctx));
+      await revokeOpenCodes(trx, user.id, now);
+      await endAllSessions(trx, user.id);
       return true;
-    })();
+    });
     if (!changed) fail(403, MSG.codeRefused);
-    limits.verify.reset(key);
-    limits.login.reset(phoneKey(user.phone_number) ?? user.phone_number);
+    await limits.verify.reset(key);
+    await limits.login.reset(phoneKey(user.phone_number) ?? user.phone_number);
     return status(MSG.passwordChanged);
   });
 
@@ -293,8 +293,8 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     const { password, passwordtwo, oldPassword } = request.body;
     if (password !== passwordtwo) fail(400, MSG.passwordMismatch);
 
-    refuseWhenBlocked(limits.password, auth.userId, 'ganti password');
-    const user = findUserById(db, auth.userId);
+    await refuseWhenBlocked(limits.password, auth.userId, 'ganti password');
+    const user = await findUserById(db, auth.userId);
     if (!user) fail(401, MSG.oldPasswordWrong);
     const hash = await checkedTry(
       limits.password,
@@ -307,10 +307,10 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: AppContext)
     );
     if (hash === null) fail(400, MSG.oldPasswordWrong);
 
-    db.transaction(() => {
-      setPasswordHash(db, user.id, hash, isoNow(ctx));
-      endOtherSessions(db, user.id, auth.tokenHash);
-    })();
+    await transaction(db, async (trx) => {
+      await setPasswordHash(trx, user.id, hash, isoNow(ctx));
+      await endOtherSessions(trx, user.id, auth.tokenHash);
+    });
     return status(MSG.passwordChanged);
   });
 }

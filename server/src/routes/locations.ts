@@ -2,9 +2,17 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { authOf } from '../auth.ts';
+import { transaction } from '../db.ts';
 import { isoNow, type AppContext } from '../context.ts';
 import { fail, formText, refuseInvisible, status } from '../http.ts';
-import { IdempotencyHeaders, keyedRequest, priorAnswer, rememberAnswer } from '../idempotency.ts';
+import {
+  claimKey,
+  IdempotencyHeaders,
+  keyedRequest,
+  priorAnswer,
+  rememberAnswer,
+  type PriorAnswer,
+} from '../idempotency.ts';
 import { checkRegions } from '../region_rules.ts';
 import {
   deleteLocation,
@@ -83,7 +91,7 @@ export function coordinate(text: string, limit: number): number | undefined {
 }
 
 /** The columns to write, or a refusal naming what is wrong. */
-function checkedFields(ctx: AppContext, body: UpdateBody): LocationFields {
+async function checkedFields(ctx: AppContext, body: UpdateBody): Promise<LocationFields> {
   const { db } = ctx;
   refuseInvisible(body.familyCertificateName, body.locationName, body.address, body.location);
   const category = body.locationCategory.trim();
@@ -107,7 +115,7 @@ function checkedFields(ctx: AppContext, body: UpdateBody): LocationFields {
   const district = formText(body.district);
   const sub = formText(body.subDistrict);
   if (city === '' || district === '' || sub === '') fail(400, 'Kota/Kabupaten, Kecamatan dan Kelurahan wajib dipilih');
-  checkRegions(db, { city, district, subDistrict: sub });
+  await checkRegions(db, { city, district, subDistrict: sub });
 
   if (coordinate(body.latitude, 90) === undefined) fail(400, 'Latitude harus berupa angka antara -90 dan 90');
   if (coordinate(body.longitude, 180) === undefined) fail(400, 'Longitude harus berupa angka antara -180 dan 180');
@@ -169,40 +177,48 @@ export function registerLocationRoutes(fastify: FastifyInstance, ctx: AppContext
   app.post('/citizen/create', { ...guarded, schema: { body: CreateBody, headers: IdempotencyHeaders, response: RecordAnswer } }, async (request, reply) => {
     const owner = authOf(request).userId;
     const idem = keyedRequest(request.headers['idempotency-key'], 'POST /citizen/create', request.body);
-    if (idem) {
-      const prior = priorAnswer(db, owner, idem, ctx.now());
+    const again = (prior: PriorAnswer) =>
       // Only the 200 answer is kept under a key; it goes out through the same schema.
-      if (prior) return reply.code(prior.status as 200).send(prior.body as Static<(typeof RecordAnswer)[200]>);
-    }
-    const checked = checkedFields(ctx, request.body);
+      reply.code(prior.status as 200).send(prior.body as Static<(typeof RecordAnswer)[200]>);
+    const prior = idem ? await priorAnswer(db, owner, idem, ctx.now()) : null;
+    if (prior) return again(prior);
+    const checked = await checkedFields(ctx, request.body);
     const type = formText(request.body.locationType) || 'Dalam Ruangan';
     if (!LOCATION_TYPES.has(type)) fail(400, 'Jenis lokasi tidak dikenal');
-    return db.transaction(() => {
-      const id = insertLocation(db, owner, { ...checked, location_type: type }, isoNow(ctx));
-      const answer = { ...status('Berhasil menambahkan data penduduk'), data: locationRecord(findLocationOf(db, owner, id)!) };
+    const answer = await transaction(db, async (trx) => {
+      // Of two requests with one key at once, the second waits here and is given the first one's answer.
+      const claimed = idem ? await claimKey(trx, owner, idem, ctx.now()) : null;
+      if (claimed) return claimed;
+      const id = await insertLocation(trx, owner, { ...checked, location_type: type }, isoNow(ctx));
+      const answer = {
+        ...status('Berhasil menambahkan data penduduk'),
+        data: locationRecord((await findLocationOf(trx, owner, id))!),
+      };
       // Stored with the location, so a repeat finds one or the other, never half.
-      if (idem) rememberAnswer(db, owner, idem, 200, answer, ctx.now());
-      return answer;
-    })();
+      if (idem) await rememberAnswer(trx, owner, idem, 200, answer, ctx.now());
+      return { status: 200, body: answer };
+    });
+    return again(answer);
   });
 
   app.put('/citizen/update/:id', { ...guarded, schema: { params: IdParams, body: UpdateBody, response: RecordAnswer } }, async (request) => {
     const owner = authOf(request).userId;
-    if (!findLocationOf(db, owner, request.params.id)) fail(404, NOT_FOUND);
-    const checked = checkedFields(ctx, request.body);
-    if (!updateLocation(db, owner, request.params.id, checked, isoNow(ctx))) fail(404, NOT_FOUND);
-    return { ...status('Berhasil mengubah data penduduk'), data: locationRecord(findLocationOf(db, owner, request.params.id)!) };
+    if (!(await findLocationOf(db, owner, request.params.id))) fail(404, NOT_FOUND);
+    const checked = await checkedFields(ctx, request.body);
+    if (!(await updateLocation(db, owner, request.params.id, checked, isoNow(ctx)))) fail(404, NOT_FOUND);
+    const row = (await findLocationOf(db, owner, request.params.id))!;
+    return { ...status('Berhasil mengubah data penduduk'), data: locationRecord(row) };
   });
 
   app.get('/citizen/get/:id', { ...guarded, schema: { params: IdParams, response: RecordAnswer } }, async (request) => {
-    const row = findLocationOf(db, authOf(request).userId, request.params.id);
+    const row = await findLocationOf(db, authOf(request).userId, request.params.id);
     if (!row) fail(404, NOT_FOUND);
     return { isSuccess: true, msg: 'Berhasil', data: locationRecord(row) };
   });
 
   app.get('/citizen/list', { ...guarded, schema: { querystring: ListQuery, response: ListAnswer } }, async (request) => {
     const { search, due, limit, skip } = request.query;
-    const page = listRegister(db, authOf(request).userId, {
+    const page = await listRegister(db, authOf(request).userId, {
       search: (search ?? '').trim(),
       dueOnly: due === 1,
       limit,
@@ -220,8 +236,8 @@ export function registerLocationRoutes(fastify: FastifyInstance, ctx: AppContext
   // The containers of the latest survey of a location, for a new survey to start from.
   app.get('/citizen/lastVisit/:id', { ...guarded, schema: { params: IdParams, response: LastVisitAnswer } }, async (request) => {
     const owner = authOf(request).userId;
-    if (!findLocationOf(db, owner, request.params.id)) fail(404, NOT_FOUND);
-    const visit = lastVisitOf(db, owner, request.params.id);
+    if (!(await findLocationOf(db, owner, request.params.id))) fail(404, NOT_FOUND);
+    const visit = await lastVisitOf(db, owner, request.params.id);
     return {
       isSuccess: true,
       msg: 'Berhasil',
@@ -236,7 +252,7 @@ export function registerLocationRoutes(fastify: FastifyInstance, ctx: AppContext
   });
 
   app.delete('/citizen/delete/:id', { ...guarded, schema: { params: IdParams, response: Deleted } }, async (request) => {
-    if (!deleteLocation(db, authOf(request).userId, request.params.id)) fail(404, NOT_FOUND);
+    if (!(await deleteLocation(db, authOf(request).userId, request.params.id))) fail(404, NOT_FOUND);
     return status('Berhasil menghapus data penduduk');
   });
 }

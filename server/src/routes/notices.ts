@@ -15,9 +15,9 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
   const { db } = ctx;
 
   // Every survey write or review publishes its sub-district's notice again,
-  // inside the writer's transaction when it holds one.
-  ctx.events.onSurveyChange((e) => {
-    publishNotice(db, e.kelurahanId, ctx.now());
+  // inside the writer's transaction.
+  ctx.events.onSurveyChange(async (trx, e) => {
+    await publishNotice(trx, e.kelurahanId, ctx.now());
   });
 
   app.withTypeProvider<TypeBoxTypeProvider>().get(
@@ -26,8 +26,8 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (request) => {
       const limit = request.query.limit ?? DEFAULT_PAGE;
       const skip = request.query.skip ?? 0;
-      const count = countNewestNotices(db);
-      const rows = newestNotices(db, limit, skip).map(noticeRecord);
+      const count = await countNewestNotices(db);
+      const rows = (await newestNotices(db, limit, skip)).map(noticeRecord);
       return { isSuccess: true, msg: 'Berhasil', data: { count, rows }, count };
     },
   );

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { authOf, createSession, verifyPassword } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
-import { isUniqueViolation } from '../db.ts';
+import { isUniqueViolation, transaction } from '../db.ts';
 import { fail, formText, status } from '../http.ts';
 import { checkedTry, refuseWhenBlocked } from '../ratelimit.ts';
 import { checkRegions } from '../region_rules.ts';
@@ -58,12 +58,12 @@ function given(value: string | undefined): string | null | undefined {
 }
 
 /** The region columns: city, district and sub-district must belong together. */
-function regionChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Partial<ProfileFields> {
+async function regionChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Promise<Partial<ProfileFields>> {
   if (body.city === undefined && body.district === undefined && body.subDistrict === undefined) return {};
   const city = formText(body.city);
   const district = formText(body.district);
   const sub = formText(body.subDistrict);
-  checkRegions(ctx.db, { city, district, subDistrict: sub });
+  await checkRegions(ctx.db, { city, district, subDistrict: sub });
   const next = { kota_id: city || null, kecamatan_id: district || null, kelurahan_id: sub || null };
   if (
     user.role === 'rw' &&
@@ -75,7 +75,7 @@ function regionChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Partia
 }
 
 /** The changed profile columns, checked by the account rules. */
-function profileChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Partial<ProfileFields> {
+async function profileChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Promise<Partial<ProfileFields>> {
   const { db } = ctx;
   const changes: Partial<ProfileFields> = {
     full_name: given(body.fullName),
@@ -100,7 +100,7 @@ function profileChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Parti
     if (phone === '') fail(400, 'Nomor hp tidak boleh kosong');
     const key = phoneKey(phone);
     if (key === null) fail(400, 'Nomor hp tidak valid');
-    const owner = findUserByPhone(db, key);
+    const owner = await findUserByPhone(db, key);
     if (owner && owner.id !== user.id) fail(400, 'Nomor hp sudah terdaftar');
     changes.phone_number = phone;
     changes.phone_key = key;
@@ -108,11 +108,11 @@ function profileChanges(ctx: AppContext, body: UpdateBody, user: UserRow): Parti
   const email = given(body.email);
   if (email) {
     if (!isEmail(email)) fail(400, 'Format email tidak valid');
-    const owner = findUserByEmail(db, email);
+    const owner = await findUserByEmail(db, email);
     if (owner && owner.id !== user.id) fail(400, 'Email sudah terdaftar');
   }
   changes.email = email;
-  return { ...changes, ...regionChanges(ctx, body, user) };
+  return { ...changes, ...(await regionChanges(ctx, body, user)) };
 }
 
 /** Whether the sign-in identity (phone number or e-mail) is changed. */
@@ -150,7 +150,7 @@ export function registerProfileRoutes(fastify: FastifyInstance, ctx: AppContext)
   async function checkPassword(request: FastifyRequest, user: UserRow, password: string | undefined): Promise<void> {
     if (!password) fail(403, PASSWORD_NEEDED);
     const limiter = ctx.limits.password;
-    refuseWhenBlocked(limiter, user.id, 'password');
+    await refuseWhenBlocked(limiter, user.id, 'password');
     const right = await checkedTry(
       limiter,
       user.id,
@@ -161,16 +161,16 @@ export function registerProfileRoutes(fastify: FastifyInstance, ctx: AppContext)
   }
 
   app.get('/mobile/user/get', { ...guarded, schema: { response: ProfileAnswer } }, async (request) => {
-    const profile = loadProfile(db, authOf(request).userId);
+    const profile = await loadProfile(db, authOf(request).userId);
     if (!profile) fail(404, 'Akun tidak ditemukan');
     return { isSuccess: true, msg: 'Berhasil', data: profileRecord(profile) };
   });
 
   app.put('/mobile/user/update', { ...guarded, schema: { body: UpdateBody, response: UpdateAnswer } }, async (request) => {
     const auth = authOf(request);
-    const user = findUserById(db, auth.userId);
+    const user = await findUserById(db, auth.userId);
     if (!user) fail(404, 'Akun tidak ditemukan');
-    const next = merged(user, profileChanges(ctx, request.body, user));
+    const next = merged(user, await profileChanges(ctx, request.body, user));
     // A stolen token alone must not move the account to another address or
     // number (from where recovery would take it over): that needs the password.
     if (identityChanged(user, next)) await checkPassword(request, user, request.body.password);
@@ -178,21 +178,21 @@ export function registerProfileRoutes(fastify: FastifyInstance, ctx: AppContext)
     let fresh: string;
     try {
       // The answer's token replaces the one of this request.
-      fresh = db.transaction(() => {
-        updateProfile(db, user.id, next, isoNow(ctx));
-        endSession(db, auth.tokenHash);
-        return createSession(db, user.id, ctx.now());
-      })();
+      fresh = await transaction(db, async (trx) => {
+        await updateProfile(trx, user.id, next, isoNow(ctx));
+        await endSession(trx, auth.tokenHash);
+        return createSession(trx, user.id, ctx.now());
+      });
     } catch (err) {
       if (!isUniqueViolation(err)) throw err;
       fail(400, 'Nomor hp atau email sudah terdaftar');
     }
-    const profile = loadProfile(db, user.id)!;
+    const profile = (await loadProfile(db, user.id))!;
     return { isSuccess: true, msg: 'Berhasil update profile', data: updatedProfileRecord(profile), token: fresh };
   });
 
   app.delete('/mobile/user/delete', { ...guarded, schema: { response: DeletionAnswer } }, async (request) => {
-    requestDeletion(db, authOf(request).userId, isoNow(ctx));
+    await requestDeletion(db, authOf(request).userId, isoNow(ctx));
     return status('Permintaan hapus akun telah dikirim, akun anda akan direview oleh admin');
   });
 }

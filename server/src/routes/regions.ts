@@ -25,15 +25,15 @@ export function registerRegionRoutes(fastify: FastifyInstance, ctx: AppContext):
   const { db } = ctx;
   const guarded = { preHandler: ctx.requireAuth };
 
-  app.get('/kota/list', { ...guarded, schema: { response: CityList } }, async () => list(listCities(db)));
+  app.get('/kota/list', { ...guarded, schema: { response: CityList } }, async () => list(await listCities(db)));
 
   app.get('/kecamatan/kota/:id', { ...guarded, schema: { params: IdParams, response: DistrictList } }, async (request) => {
-    if (!cityExists(db, request.params.id)) fail(404, 'Kota/Kabupaten tidak ditemukan');
-    return list(listDistricts(db, request.params.id));
+    if (!(await cityExists(db, request.params.id))) fail(404, 'Kota/Kabupaten tidak ditemukan');
+    return list(await listDistricts(db, request.params.id));
   });
 
   app.get('/kelurahan/kecamatan/:id', { ...guarded, schema: { params: IdParams, response: SubDistrictList } }, async (request) => {
-    if (cityOfDistrict(db, request.params.id) === undefined) fail(404, 'Kecamatan tidak ditemukan');
-    return list(listSubDistricts(db, request.params.id));
+    if ((await cityOfDistrict(db, request.params.id)) === undefined) fail(404, 'Kecamatan tidak ditemukan');
+    return list(await listSubDistricts(db, request.params.id));
   });
 }

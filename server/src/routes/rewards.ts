@@ -39,19 +39,19 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   r.get('/reward/mobileList', { ...guarded, schema: { response: Catalogue } }, async (request) => {
     const userId = authOf(request).userId;
-    const rewards = rewardsInStock(db);
-    const images = imagesOfRewards(
+    const rewards = await rewardsInStock(db);
+    const images = await imagesOfRewards(
       db,
       rewards.map((x) => x.id),
     );
-    const claimed = claimedRewardIds(db, userId);
+    const claimed = await claimedRewardIds(db, userId);
     const data = rewards.map((x) => rewardRecord(x, images.get(x.id) ?? [], claimed.has(x.id)));
     return { isSuccess: true, msg: 'Berhasil', data, count: data.length };
   });
 
   r.put('/reward/redeem/:id', { ...guarded, schema: { params: IdParams, response: Redeemed } }, async (request) => {
     const userId = authOf(request).userId;
-    const result = claimReward(db, { claimId: randomUUID(), rewardId: request.params.id, userId, nowIso: isoNow(ctx) });
+    const result = await claimReward(db, { claimId: randomUUID(), rewardId: request.params.id, userId, nowIso: isoNow(ctx) });
     if (result.ok) return { isSuccess: true, msg: `Hadiah berhasil ditukar, sisa poin Anda ${result.balance}` };
     switch (result.reason) {
       case 'no-reward':
@@ -64,8 +64,8 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: AppContext): voi
   });
 
   r.get('/reward/claimList', { ...guarded, schema: { response: Claims } }, async (request) => {
-    const claims = claimsOfUser(db, authOf(request).userId);
-    const images = imagesOfRewards(db, [...new Set(claims.map((c) => c.reward_id))]);
+    const claims = await claimsOfUser(db, authOf(request).userId);
+    const images = await imagesOfRewards(db, [...new Set(claims.map((c) => c.reward_id))]);
     const data = claims.map((c) => claimRecord(c, images.get(c.reward_id) ?? []));
     return { isSuccess: true, msg: 'Berhasil', data, count: data.length };
   });
@@ -74,7 +74,7 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: AppContext): voi
   // header); only the files a reward names are served.
   r.get(`/${REWARD_PICTURE_PATH}/:file`, { schema: { params: PictureParams } }, async (request, reply) => {
     const { file } = request.params;
-    if (!isRewardPicture(db, file)) fail(404, 'Gambar tidak ditemukan');
+    if (!(await isRewardPicture(db, file))) fail(404, 'Gambar tidak ditemukan');
     let bytes: Buffer;
     try {
       bytes = await readFile(path.join(REWARD_PICTURE_DIR, file));

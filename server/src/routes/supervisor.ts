@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { authOf } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
+import { transaction } from '../db.ts';
 import { fail } from '../http.ts';
+import { noticeTurns } from '../notices.ts';
 import {
   countNeighbourhoodSurveys,
   fullNamesOf,
@@ -73,12 +75,12 @@ export function registerSupervisorRoutes(fastify: FastifyInstance, ctx: AppConte
   const guarded = { preHandler: ctx.requireAuth };
 
   /** A list row as the supervisor's list reads it: the reporter, and its own spellings. */
-  function rowsOf(surveys: SurveyView[]): SupervisorListRow[] {
-    const names = fullNamesOf(
+  async function rowsOf(surveys: SurveyView[]): Promise<SupervisorListRow[]> {
+    const names = await fullNamesOf(
       db,
       surveys.map((s) => s.mobile_user_id),
     );
-    const rows = surveyListRows(db, surveys);
+    const rows = await surveyListRows(db, surveys);
     return surveys.map((s, i) => {
       const row = rows[i]!;
       return {
@@ -95,7 +97,7 @@ export function registerSupervisorRoutes(fastify: FastifyInstance, ctx: AppConte
   }
 
   app.get('/report/getReportByRw/:key', { ...guarded, schema: { params: ListParams, querystring: ListQuery, response: ListAnswer } }, async (request) => {
-    const own = supervisedBy(db, authOf(request));
+    const own = await supervisedBy(db, authOf(request));
     const dot = request.params.key.indexOf('.');
     const kelurahanId = request.params.key.slice(0, dot);
     const rw = request.params.key.slice(dot + 1);
@@ -103,37 +105,36 @@ export function registerSupervisorRoutes(fastify: FastifyInstance, ctx: AppConte
 
     const limit = request.query.limit ?? DEFAULT_PAGE;
     const page = Math.max(1, request.query.page ?? request.query.offset ?? 1);
-    const rows = rowsOf(neighbourhoodSurveys(db, own.kelurahanId, own.rw, limit, (page - 1) * limit));
-    const count = countNeighbourhoodSurveys(db, own.kelurahanId, own.rw);
+    const rows = await rowsOf(await neighbourhoodSurveys(db, own.kelurahanId, own.rw, limit, (page - 1) * limit));
+    const count = await countNeighbourhoodSurveys(db, own.kelurahanId, own.rw);
     return { isSuccess: true, msg: 'Berhasil', count, data: { count, rows } };
   });
 
   app.put('/report/verify/:id', { ...guarded, schema: { params: IdParams, body: VerifyBody, response: ReviewAnswer } }, async (request) => {
     const auth = authOf(request);
     // A monitor's token never reviews, whatever the survey.
-    const own = supervisedBy(db, auth);
+    const own = await supervisedBy(db, auth);
     const { isVerified } = request.body;
     const reasons = canonicalReasons(request.body.reasons ?? []);
     if (isVerified && reasons.length > 0) fail(400, 'Alasan hanya untuk laporan tidak valid');
     const note = (request.body.note ?? '').trim() || null;
     const nowIso = isoNow(ctx);
-    const outcome = db
-      .transaction(() => {
-        const survey = findSurvey(db, request.params.id);
-        if (!survey) fail(404, NOT_FOUND);
-        if (!sameNeighbourhood(own, survey.kelurahan_id, survey.rw)) fail(403, OTHER_NEIGHBOURHOOD);
-        const pointsGiven = recordReview(db, {
-          surveyId: survey.id,
-          isVerified,
-          reviewerId: auth.userId,
-          nowIso,
-          reasons,
-          note,
-        });
-        ctx.events.surveyChanged({ kind: 'reviewed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
-        return { id: survey.id, pointsGiven };
-      })
-      .immediate();
+    // The review, its points and the notice it publishes again: all or none.
+    const outcome = await transaction(db, async (trx) => {
+      const survey = await findSurvey(trx, request.params.id);
+      if (!survey) fail(404, NOT_FOUND);
+      if (!sameNeighbourhood(own, survey.kelurahan_id, survey.rw)) fail(403, OTHER_NEIGHBOURHOOD);
+      const pointsGiven = await recordReview(trx, {
+        surveyId: survey.id,
+        isVerified,
+        reviewerId: auth.userId,
+        nowIso,
+        reasons,
+        note,
+      });
+      await ctx.events.surveyChanged(trx, { kind: 'reviewed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
+      return { id: survey.id, pointsGiven };
+    }, noticeTurns([own.kelurahanId]));
     return {
       isSuccess: true,
       msg: isVerified ? 'Laporan ditandai valid' : 'Laporan ditandai tidak valid',

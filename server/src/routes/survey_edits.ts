@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { authOf } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
+import { noticeTurns } from '../notices.ts';
+import { transaction, type Db } from '../db.ts';
 import { fail, formText, status } from '../http.ts';
 import { removePhotoFiles } from '../photo_files.ts';
 import { coordinate, LOCATION_CATEGORIES } from './locations.ts';
@@ -65,22 +67,22 @@ function checkedCoordinate(text: string, limit: number, label: string): string {
 }
 
 /** All three regions are needed, and they must belong together. */
-function checkSurveyRegions(ctx: AppContext, city: string, district: string, sub: string): void {
+async function checkSurveyRegions(ctx: AppContext, city: string, district: string, sub: string): Promise<void> {
   if (city === '') fail(400, 'Kota/Kabupaten wajib diisi');
   if (district === '') fail(400, 'Kecamatan wajib diisi');
   if (sub === '') fail(400, 'Kelurahan wajib diisi');
-  checkRegions(ctx.db, { city, district, subDistrict: sub });
+  await checkRegions(ctx.db, { city, district, subDistrict: sub });
 }
 
 /** The survey's values after the update: what was sent, checked, or what is stored where nothing was sent. */
-function correctedValues(ctx: AppContext, stored: SurveyView, body: UpdateBody): SurveyValues {
+async function correctedValues(ctx: AppContext, stored: SurveyView, body: UpdateBody): Promise<SurveyValues> {
   const city = formText(body.city);
   const district = formText(body.district);
   const sub = formText(body.subDistrict);
-  checkSurveyRegions(ctx, city, district, sub);
+  await checkSurveyRegions(ctx, city, district, sub);
 
   // The province is the city's own; the app sends it in capitals.
-  const cityProvince = provinceOfCity(ctx.db, city)!;
+  const cityProvince = (await provinceOfCity(ctx.db, city))!;
   const province = formText(body.province);
   if (province !== '' && province.toLowerCase() !== cityProvince.toLowerCase()) {
     fail(400, 'Provinsi tidak sesuai dengan kota/kabupaten');
@@ -149,8 +151,8 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
   const { db } = ctx;
   const guarded = { preHandler: ctx.requireAuth };
 
-  function announce(survey: SurveyView): void {
-    ctx.events.surveyChanged({ kind: 'changed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
+  async function announce(trx: Db, survey: SurveyView): Promise<void> {
+    await ctx.events.surveyChanged(trx, { kind: 'changed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
   }
 
   app.get('/report/getReportByUser', { ...guarded, schema: { querystring: PageQuery, response: EditableList } }, async (request) => {
@@ -158,51 +160,51 @@ export function registerSurveyEditRoutes(fastify: FastifyInstance, ctx: AppConte
     const limit = request.query.limit ?? EDIT_PAGE;
     const skip = request.query.skip ?? 0;
     // Surveys marked not valid come first, on whatever page: they are the ones to correct.
-    return { isSuccess: true, msg: 'Berhasil', data: ownerSurveyPage(db, userId, limit, skip, 'corrections-first') };
+    return { isSuccess: true, msg: 'Berhasil', data: await ownerSurveyPage(db, userId, limit, skip, 'corrections-first') };
   });
 
   app.put('/report/update/:id', { ...guarded, schema: { params: IdParams, body: UpdateBody, response: Done } }, async (request) => {
-    const stored = ownSurveyOf(db, authOf(request).userId, request.params.id);
-    const next = correctedValues(ctx, stored, request.body);
+    const stored = await ownSurveyOf(db, authOf(request).userId, request.params.id);
+    const next = await correctedValues(ctx, stored, request.body);
     if (!changed(stored, next)) return status('Laporan berhasil diperbarui');
-    db.transaction(() => {
+    await transaction(db, async (trx) => {
       const now = isoNow(ctx);
-      updateSurveyValues(db, stored.id, next, now);
-      reopenReview(db, stored.id, now);
+      await updateSurveyValues(trx, stored.id, next, now);
+      await reopenReview(trx, stored.id, now);
       // The survey may have moved to another sub-district: both hear of it.
-      if (stored.kelurahan_id !== next.kelurahan_id) announce(stored);
-      announce({ ...stored, ...next });
-    })();
+      if (stored.kelurahan_id !== next.kelurahan_id) await announce(trx, stored);
+      await announce(trx, { ...stored, ...next });
+    }, noticeTurns([stored.kelurahan_id, next.kelurahan_id]));
     return status('Laporan berhasil diperbarui');
   });
 
   app.delete('/container/delete/:id', { ...guarded, schema: { params: IdParams, response: Done } }, async (request) => {
     const { userId } = authOf(request);
-    const container = findContainer(db, request.params.id);
+    const container = await findContainer(db, request.params.id);
     if (!container) fail(404, 'Kontainer tidak ditemukan');
-    const survey = ownSurveyOf(db, userId, container.survey_id, 'Kontainer tidak ditemukan');
-    db.transaction(() => {
-      deleteContainer(db, container.id);
+    const survey = await ownSurveyOf(db, userId, container.survey_id, 'Kontainer tidak ditemukan');
+    await transaction(db, async (trx) => {
+      await deleteContainer(trx, container.id);
       // The container's photo belongs to it alone.
-      if (container.photo_id) deletePhoto(db, container.photo_id);
-      reopenReview(db, survey.id, isoNow(ctx));
-      announce(survey);
-    })();
+      if (container.photo_id) await deletePhoto(trx, container.photo_id);
+      await reopenReview(trx, survey.id, isoNow(ctx));
+      await announce(trx, survey);
+    }, noticeTurns([survey.kelurahan_id]));
     await removePhotoFiles(ctx, [container.photo_file]);
     return status('Kontainer berhasil dihapus');
   });
 
   app.delete('/image/delete/:id', { ...guarded, schema: { params: IdParams, response: Done } }, async (request) => {
     const { userId } = authOf(request);
-    const photo = findPhoto(db, request.params.id);
+    const photo = await findPhoto(db, request.params.id);
     if (!photo) fail(404, 'Foto tidak ditemukan');
-    const survey = ownSurveyOf(db, userId, photo.survey_id, 'Foto tidak ditemukan');
-    db.transaction(() => {
+    const survey = await ownSurveyOf(db, userId, photo.survey_id, 'Foto tidak ditemukan');
+    await transaction(db, async (trx) => {
       // The container that showed it keeps no photo (photo_id becomes NULL).
-      deletePhoto(db, photo.id);
-      reopenReview(db, survey.id, isoNow(ctx));
-      announce(survey);
-    })();
+      await deletePhoto(trx, photo.id);
+      await reopenReview(trx, survey.id, isoNow(ctx));
+      await announce(trx, survey);
+    }, noticeTurns([survey.kelurahan_id]));
     await removePhotoFiles(ctx, [photo.file_name]);
     return status('Foto berhasil dihapus');
   });

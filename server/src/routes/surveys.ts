@@ -5,9 +5,19 @@ import { finished } from 'node:stream/promises';
 import { Type, type Static } from 'typebox';
 import { authOf, type AuthInfo } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
+import { transaction, type Db } from '../db.ts';
 import { detailStream } from '../detail_answer.ts';
+import { noticeTurns } from '../notices.ts';
 import { fail, formText, hasVisibleText, photoBody, status } from '../http.ts';
-import { IdempotencyHeaders, keyedRequest, priorAnswer, rememberAnswer } from '../idempotency.ts';
+import {
+  claimKey,
+  IdempotencyHeaders,
+  keyedRequest,
+  priorAnswer,
+  rememberAnswer,
+  type Idempotent,
+  type PriorAnswer,
+} from '../idempotency.ts';
 import {
   decodePicture,
   isPhotoFileName,
@@ -120,7 +130,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   const guarded = { preHandler: ctx.requireAuth };
 
   /** The caller's own survey, or 404. */
-  function ownSurvey(auth: AuthInfo, id: string): SurveyView {
+  function ownSurvey(auth: AuthInfo, id: string): Promise<SurveyView> {
     return ownSurveyOf(db, auth.userId, id);
   }
 
@@ -128,22 +138,22 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
    * A survey the caller may read: its own, or one of the RW it supervises
    * (403 for another supervisor). To another monitor it does not exist.
    */
-  function readableSurvey(auth: AuthInfo, id: string): SurveyView {
-    const survey = findSurvey(db, id);
+  async function readableSurvey(auth: AuthInfo, id: string): Promise<SurveyView> {
+    const survey = await findSurvey(db, id);
     if (!survey) fail(404, NOT_FOUND);
     if (survey.mobile_user_id !== auth.userId) {
       if (auth.role !== 'rw') fail(404, NOT_FOUND);
-      assertSupervises(db, auth, survey);
+      await assertSupervises(db, auth, survey);
     }
     return survey;
   }
 
   /** Refuses entries that would take a survey past its cap (checked again inside the writing transaction). */
-  function checkCap(entries: { survey: SurveyView }[]): void {
+  async function checkCap(on: Db, entries: { survey: SurveyView }[]): Promise<void> {
     const added = new Map<string, number>();
     for (const e of entries) added.set(e.survey.id, (added.get(e.survey.id) ?? 0) + 1);
     for (const [surveyId, n] of added) {
-      const held = countContainers(db, surveyId);
+      const held = await countContainers(on, surveyId);
       if (held + n > MAX_CONTAINERS) {
         fail(
           400,
@@ -155,13 +165,14 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     }
   }
 
-  function checkEntries(auth: AuthInfo, entries: ContainerEntry[]): CheckedEntry[] {
+  async function checkEntries(auth: AuthInfo, entries: ContainerEntry[]): Promise<CheckedEntry[]> {
     const surveys = new Map<string, SurveyView>();
-    return entries.map((e, i) => {
+    const checked: CheckedEntry[] = [];
+    for (const [i, e] of entries.entries()) {
       const n = i + 1;
       let survey = surveys.get(e.reportId);
       if (!survey) {
-        survey = ownSurvey(auth, e.reportId);
+        survey = await ownSurvey(auth, e.reportId);
         surveys.set(survey.id, survey);
       }
       const name = (e.name ?? '').trim();
@@ -174,35 +185,45 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
         if (typeof decoded === 'string') fail(400, `${decoded} (kontainer ke-${n})`);
         picture = decoded;
       }
-      return {
+      checked.push({
         survey,
         name,
         locationType: e.locationType as ContainerRow['location_type'],
         positive: count(e.positive, 'Jumlah positif', n),
         negative: count(e.negative, 'Jumlah negatif', n),
         picture,
-      };
-    });
+      });
+    }
+    return checked;
   }
 
   /**
-   * Stores the entries' photos, then the entries in one transaction; the
-   * photos go again if it fails. `within` runs inside it, after the rows are written.
+   * Stores the entries' photos, then the entries in one transaction, with the
+   * key's answer when the request has a key; the photos go again if it fails,
+   * or if another request with the key came first (its answer is returned then).
    */
-  async function storeEntries(entries: CheckedEntry[], within?: (created: ContainerRow[]) => void): Promise<ContainerRow[]> {
-    checkCap(entries);
+  async function storeEntries(
+    userId: string,
+    entries: CheckedEntry[],
+    idem: Idempotent | null,
+    answer: (created: ContainerRow[]) => unknown,
+  ): Promise<{ created: ContainerRow[] } | { prior: PriorAnswer }> {
+    await checkCap(db, entries);
     const files = await storePictures(ctx, entries.map((e) => e.picture));
     try {
-      return db.transaction(() => {
+      const stored = await transaction(db, async (trx) => {
+        const prior = idem ? await claimKey(trx, userId, idem, ctx.now()) : null;
+        if (prior) return { prior };
         // Again inside: of two requests at once, the second sees the first's containers.
-        checkCap(entries);
+        await checkCap(trx, entries);
         const now = isoNow(ctx);
-        const created = entries.map((e, i) => {
+        const created: ContainerRow[] = [];
+        for (const [i, e] of entries.entries()) {
           let photoId: string | null = null;
           const file = files[i];
           if (file && e.picture) {
             photoId = randomUUID();
-            insertPhoto(db, {
+            await insertPhoto(trx, {
               id: photoId,
               survey_id: e.survey.id,
               file_name: file,
@@ -212,27 +233,32 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
               updated_at: now,
             });
           }
-          return insertContainer(db, {
-            id: randomUUID(),
-            survey_id: e.survey.id,
-            name: e.name,
-            location_type: e.locationType,
-            positive: e.positive,
-            negative: e.negative,
-            photo_id: photoId,
-            created_at: now,
-            updated_at: now,
-          });
-        });
+          created.push(
+            await insertContainer(trx, {
+              id: randomUUID(),
+              survey_id: e.survey.id,
+              name: e.name,
+              location_type: e.locationType,
+              positive: e.positive,
+              negative: e.negative,
+              photo_id: photoId,
+              created_at: now,
+              updated_at: now,
+            }),
+          );
+        }
         const touched = new Map(entries.map((e) => [e.survey.id, e.survey]));
         for (const survey of touched.values()) {
           // New containers change what was reviewed: the survey goes back to its supervisor.
-          reopenReview(db, survey.id, now);
-          ctx.events.surveyChanged({ kind: 'changed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
+          await reopenReview(trx, survey.id, now);
+          await ctx.events.surveyChanged(trx, { kind: 'changed', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
         }
-        within?.(created);
-        return created;
-      })();
+        // The key's answer is stored with the containers, so a repeat finds one or the other, never half.
+        if (idem) await rememberAnswer(trx, userId, idem, 201, answer(created), ctx.now());
+        return { created };
+      }, noticeTurns(entries.map((e) => e.survey.kelurahan_id)));
+      if ('prior' in stored) await removePhotoFiles(ctx, files);
+      return stored;
     } catch (err) {
       await removePhotoFiles(ctx, files);
       throw err;
@@ -246,12 +272,12 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
       const auth = authOf(request);
       const body: CreateBody = request.body;
       const idem = keyedRequest(request.headers['idempotency-key'], `POST /report/create/${request.params.id}`, body);
-      if (idem) {
-        const prior = priorAnswer(db, auth.userId, idem, ctx.now());
+      const again = (prior: PriorAnswer) =>
         // Only the 201 answer is kept under a key; it goes out through the same schema.
-        if (prior) return reply.code(prior.status as 201).send(prior.body as Static<(typeof CreatedAnswer)[201]>);
-      }
-      const location = findLocationOf(db, auth.userId, request.params.id);
+        reply.code(prior.status as 201).send(prior.body as Static<(typeof CreatedAnswer)[201]>);
+      const prior = idem ? await priorAnswer(db, auth.userId, idem, ctx.now()) : null;
+      if (prior) return again(prior);
+      const location = await findLocationOf(db, auth.userId, request.params.id);
       if (!location) fail(404, 'Lokasi tidak ditemukan');
 
       const temperature = body.roomTemperature.trim();
@@ -262,9 +288,12 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
 
       const now = isoNow(ctx);
       const id = randomUUID();
-      const answer = db.transaction(() => {
-        insertSurvey(
-          db,
+      const answer = await transaction(db, async (trx) => {
+        // Of two requests with one key at once, the second waits here and is given the first one's answer.
+        const claimed = idem ? await claimKey(trx, auth.userId, idem, ctx.now()) : null;
+        if (claimed) return claimed;
+        await insertSurvey(
+          trx,
           surveyOfLocation(
             id,
             auth.userId,
@@ -278,14 +307,14 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
             now,
           ),
         );
-        ctx.events.surveyChanged({ kind: 'created', surveyId: id, kelurahanId: location.kelurahan_id });
-        const created = { isSuccess: true, msg: 'Laporan berhasil dibuat', report: surveyListRow(findSurvey(db, id)!, []) };
+        await ctx.events.surveyChanged(trx, { kind: 'created', surveyId: id, kelurahanId: location.kelurahan_id });
+        const report = surveyListRow((await findSurvey(trx, id))!, []);
+        const created = { isSuccess: true, msg: 'Laporan berhasil dibuat', report };
         // Stored with the survey: a repeat of a lost answer finds the survey's answer, never a second survey.
-        if (idem) rememberAnswer(db, auth.userId, idem, 201, created, ctx.now());
-        return created;
-      })();
-      reply.code(201);
-      return answer;
+        if (idem) await rememberAnswer(trx, auth.userId, idem, 201, created, ctx.now());
+        return { status: 201, body: created };
+      }, noticeTurns([location.kelurahan_id]));
+      return again(answer);
     },
   );
 
@@ -295,22 +324,20 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
     async (request, reply) => {
       const auth = authOf(request);
       const idem = keyedRequest(request.headers['idempotency-key'], 'POST /container/create', request.body);
-      if (idem) {
-        const prior = priorAnswer(db, auth.userId, idem, ctx.now());
+      const again = (prior: PriorAnswer) =>
         // Only the 201 answer is kept under a key; it goes out through the same schema.
-        if (prior) return reply.code(prior.status as 201).send(prior.body as Static<(typeof ContainersAnswer)[201]>);
-      }
+        reply.code(prior.status as 201).send(prior.body as Static<(typeof ContainersAnswer)[201]>);
+      const prior = idem ? await priorAnswer(db, auth.userId, idem, ctx.now()) : null;
+      if (prior) return again(prior);
       const answer = (created: ContainerRow[]) => ({
         isSuccess: true,
         msg: 'Kontainer berhasil ditambahkan',
         container: created.map(createdContainerRecord),
       });
-      // The key's answer is stored with the containers, so a repeat finds one or the other, never half.
-      const created = await storeEntries(checkEntries(auth, request.body), (rows) => {
-        if (idem) rememberAnswer(db, auth.userId, idem, 201, answer(rows), ctx.now());
-      });
+      const stored = await storeEntries(auth.userId, await checkEntries(auth, request.body), idem, answer);
+      if ('prior' in stored) return again(stored.prior);
       reply.code(201);
-      return answer(created);
+      return answer(stored.created);
     },
   );
 
@@ -318,24 +345,25 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   // its outcome `isSucces`.
   app.get('/report/getReportByUser/:n', { ...guarded, schema: { params: LatestParams, response: LatestAnswer } }, async (request) => {
     const { userId } = authOf(request);
-    return { isSucces: true, msg: 'Berhasil', data: surveyListRows(db, surveysOfOwner(db, userId, request.params.n, 0)) };
+    return { isSucces: true, msg: 'Berhasil', data: await surveyListRows(db, await surveysOfOwner(db, userId, request.params.n, 0)) };
   });
 
   app.get('/report/getReportHistory', { ...guarded, schema: { querystring: PageQuery, response: HistoryAnswer } }, async (request) => {
     const { userId } = authOf(request);
     const limit = request.query.limit ?? HISTORY_PAGE;
     const skip = request.query.skip ?? 0;
-    return { isSuccess: true, msg: 'Berhasil', data: ownerSurveyPage(db, userId, limit, skip) };
+    return { isSuccess: true, msg: 'Berhasil', data: await ownerSurveyPage(db, userId, limit, skip) };
   });
 
   app.get('/report/get/:id', { ...guarded, schema: { params: IdParams, response: DetailAnswer } }, async (request, reply) => {
-    const survey = readableSurvey(authOf(request), request.params.id);
-    const containers = containersOf(db, survey.id);
+    const survey = await readableSurvey(authOf(request), request.params.id);
+    const containers = await containersOf(db, survey.id);
     const data = surveyDetail(survey, containers, () => '');
     // The supervisor's review names the reporter.
     const reporter = survey.mobile_user_id;
-    const pelapor = { id: reporter, fullName: fullNamesOf(db, [reporter]).get(reporter) ?? '-' };
-    const answer = { isSuccess: true, msg: 'Berhasil', data: { ...data, pelapor, reviewHistory: reviewHistory(db, survey.id) } };
+    const pelapor = { id: reporter, fullName: (await fullNamesOf(db, [reporter])).get(reporter) ?? '-' };
+    const history = await reviewHistory(db, survey.id);
+    const answer = { isSuccess: true, msg: 'Berhasil', data: { ...data, pelapor, reviewHistory: history } };
     const files = containers.map((c) => c.photo_file);
     if (!files.some(Boolean)) return answer;
     // With photos the answer is large: the same answer is streamed (past the
@@ -350,20 +378,28 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   });
 
   app.get('/image/get/:id', { ...guarded, schema: { params: IdParams, response: PhotosAnswer } }, async (request) => {
-    const survey = readableSurvey(authOf(request), request.params.id);
-    return { isSuccess: true, msg: 'Berhasil', data: photosOf(db, survey.id).map(photoRecord) };
+    const survey = await readableSurvey(authOf(request), request.params.id);
+    return { isSuccess: true, msg: 'Berhasil', data: (await photosOf(db, survey.id)).map(photoRecord) };
   });
 
   app.delete('/report/delete/:id', { ...guarded, schema: { params: IdParams, response: Deleted } }, async (request) => {
-    const survey = ownSurvey(authOf(request), request.params.id);
-    // Its points stay with the monitor, so the survey stays too, even when an edit reopened its review.
-    if (survey.points_awarded > 0) fail(409, 'Laporan yang sudah dinilai tidak dapat dihapus');
-    if (survey.is_verified !== null) fail(409, 'Laporan yang sudah direview tidak dapat dihapus');
-    const files = photosOf(db, survey.id).map((p) => p.file_name);
-    db.transaction(() => {
-      deleteSurvey(db, survey.id);
-      ctx.events.surveyChanged({ kind: 'deleted', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
-    })();
+    const auth = authOf(request);
+    const { kelurahan_id } = await ownSurvey(auth, request.params.id);
+    const files = await transaction(
+      db,
+      async (trx) => {
+        // Read again inside: a review that landed meanwhile is seen.
+        const survey = await ownSurveyOf(trx, auth.userId, request.params.id);
+        // Its points stay with the monitor, so the survey stays too, even when an edit reopened its review.
+        if (survey.points_awarded > 0) fail(409, 'Laporan yang sudah dinilai tidak dapat dihapus');
+        if (survey.is_verified !== null) fail(409, 'Laporan yang sudah direview tidak dapat dihapus');
+        const names = (await photosOf(trx, survey.id)).map((p) => p.file_name);
+        await deleteSurvey(trx, survey.id);
+        await ctx.events.surveyChanged(trx, { kind: 'deleted', surveyId: survey.id, kelurahanId: survey.kelurahan_id });
+        return names;
+      },
+      noticeTurns([kelurahan_id]),
+    );
     await removePhotoFiles(ctx, files);
     return status('Laporan berhasil dihapus');
   });
@@ -372,7 +408,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   // them as plain pictures (base URL + "/" + url).
   app.get('/photos/:file', { schema: { params: FileParams } }, async (request, reply) => {
     const { file } = request.params;
-    const photo = isPhotoFileName(file) ? findPhotoByFile(db, file) : undefined;
+    const photo = isPhotoFileName(file) ? await findPhotoByFile(db, file) : undefined;
     const stored = photo ? await openPhoto(ctx, photo.file_name, { whole: true }) : null;
     if (!photo || !stored) fail(404, 'Foto tidak ditemukan');
     return reply

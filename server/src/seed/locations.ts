@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { transaction, type Db } from '../db.ts';
 import { insertLocation, type LocationFields } from '../repositories/locations.ts';
 import { findUserByPhone } from '../repositories/users.ts';
 import { phoneKey } from '../users.ts';
@@ -76,16 +76,16 @@ export const DEMO_LOCATIONS: Demo[] = [
   },
 ];
 
-export function seedLocations(db: Db, nowIso: string): void {
-  const owner = findUserByPhone(db, phoneKey(OWNER_PHONE)!);
+export async function seedLocations(db: Db, nowIso: string): Promise<void> {
+  const owner = await findUserByPhone(db, phoneKey(OWNER_PHONE)!);
   if (!owner) return;
   const now = Date.parse(nowIso);
-  db.transaction(() => {
-    DEMO_LOCATIONS.forEach((demo, i) => {
+  await transaction(db, async (trx) => {
+    for (const [i, demo] of DEMO_LOCATIONS.entries()) {
       // Older first, a minute apart, so the register lists them in a fixed order.
       const at = new Date(now - (DEMO_LOCATIONS.length - i) * 60_000).toISOString();
-      insertLocation(
-        db,
+      await insertLocation(
+        trx,
         owner.id,
         {
           ...demo,
@@ -96,6 +96,6 @@ export function seedLocations(db: Db, nowIso: string): void {
         },
         at,
       );
-    });
-  })();
+    }
+  });
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { windowStart } from '../abj.ts';
-import { prepared, type Db } from '../db.ts';
+import { transaction, type Db } from '../db.ts';
 import { publishNotice } from '../notices.ts';
 import { findLocationOf, insertLocation } from '../repositories/locations.ts';
 import { setCaseCount, surveyedKelurahan } from '../repositories/notices.ts';
@@ -172,45 +172,44 @@ const CONTAINERS: [name: string, nature: 'Dalam Ruangan' | 'Luar Ruangan'][] = [
   ['Ban Bekas', 'Luar Ruangan'],
 ];
 
-function insertAccount(
+async function insertAccount(
   db: Db,
   a: { role: 'monitor' | 'rw'; phone: string; email: string | null; name: string; passwordHash: string; area: Area },
   nowIso: string,
-): string {
+): Promise<string> {
   const id = randomUUID();
-  prepared(
-    db,
-    `INSERT INTO users (id, role, phone_number, phone_key, email, password_hash, full_name, rw,
-                        kota_id, kecamatan_id, kelurahan_id, poin, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-  ).run(
-    id,
-    a.role,
-    a.phone,
-    phoneKey(a.phone),
-    a.email,
-    a.passwordHash,
-    a.name,
-    a.area.rw,
-    a.area.kota,
-    a.area.kecamatan,
-    a.area.kelurahan,
-    nowIso,
-    nowIso,
-  );
+  await db
+    .insertInto('users')
+    .values({
+      id,
+      role: a.role,
+      phone_number: a.phone,
+      phone_key: phoneKey(a.phone)!,
+      email: a.email,
+      password_hash: a.passwordHash,
+      full_name: a.name,
+      rw: a.area.rw,
+      kota_id: a.area.kota,
+      kecamatan_id: a.area.kecamatan,
+      kelurahan_id: a.area.kelurahan,
+      poin: 0,
+      created_at: nowIso,
+      updated_at: nowIso,
+    })
+    .execute();
   return id;
 }
 
 /** A house's surveys: positive ones have one container with larvae. */
-function surveyHouse(
+async function surveyHouse(
   db: Db,
   owner: string,
   locationId: string,
   house: number,
   visit: { at: string; positive: boolean },
-): string {
-  const location = findLocationOf(db, owner, locationId)!;
-  const id = insertDemoSurvey(
+): Promise<string> {
+  const location = (await findLocationOf(db, owner, locationId))!;
+  const id = await insertDemoSurvey(
     db,
     owner,
     location,
@@ -220,7 +219,7 @@ function surveyHouse(
   const count = 2 + (house % 2);
   for (let k = 0; k < count; k++) {
     const [name, nature] = CONTAINERS[(house + k) % CONTAINERS.length]!;
-    insertDemoContainer(db, id, visit.at, {
+    await insertDemoContainer(db, id, visit.at, {
       name,
       location_type: nature,
       positive: visit.positive && k === 0 ? 1 : 0,
@@ -231,12 +230,12 @@ function surveyHouse(
   return id;
 }
 
-function seedArea(db: Db, kader: string, supervisor: string, area: Area, areaIndex: number, now: number): void {
+async function seedArea(db: Db, kader: string, supervisor: string, area: Area, areaIndex: number, now: number): Promise<void> {
   for (let h = 0; h < area.houses; h++) {
     const latitude = (area.latitude + ((h % 5) - 2) * 0.0007).toFixed(6);
     const longitude = (area.longitude + (Math.floor(h / 5) - 2) * 0.0007).toFixed(6);
     const registered = new Date(now - (27 - areaIndex) * DAY + h * 60_000).toISOString();
-    const locationId = insertLocation(
+    const locationId = await insertLocation(
       db,
       kader,
       {
@@ -264,40 +263,45 @@ function seedArea(db: Db, kader: string, supervisor: string, area: Area, areaInd
     // Every third house was visited once before, with larvae then; only its latest visit counts.
     if (h % 3 === 1) {
       const earlier = new Date(Date.parse(at) - 6 * DAY).toISOString();
-      const first = surveyHouse(db, kader, locationId, h, { at: earlier, positive: true });
-      recordReview(db, { surveyId: first, isVerified: true, reviewerId: supervisor, nowIso: earlier });
+      const first = await surveyHouse(db, kader, locationId, h, { at: earlier, positive: true });
+      await recordReview(db, { surveyId: first, isVerified: true, reviewerId: supervisor, nowIso: earlier });
     }
-    const latest = surveyHouse(db, kader, locationId, h, { at, positive });
+    const latest = await surveyHouse(db, kader, locationId, h, { at, positive });
     // The newest few wait for review; the others were found valid.
-    if (daysAgo > 3) recordReview(db, { surveyId: latest, isVerified: true, reviewerId: supervisor, nowIso: at });
+    if (daysAgo > 3) await recordReview(db, { surveyId: latest, isVerified: true, reviewerId: supervisor, nowIso: at });
   }
   // One survey the supervisor found not valid: its larvae do not count.
-  const stray = prepared(db, 'SELECT id FROM locations WHERE mobile_user_id = ? AND kelurahan_id = ? LIMIT 1').get(
-    kader,
-    area.kelurahan,
-  ) as { id: string };
+  const stray = await db
+    .selectFrom('locations')
+    .select('id')
+    .where('mobile_user_id', '=', kader)
+    .where('kelurahan_id', '=', area.kelurahan)
+    .orderBy('created_at')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
   const at = new Date(now - (3 + areaIndex) * DAY - 5 * 3_600_000).toISOString();
-  const invalid = surveyHouse(db, kader, stray.id, 0, { at, positive: true });
-  recordReview(db, { surveyId: invalid, isVerified: false, reviewerId: supervisor, nowIso: at });
+  const invalid = await surveyHouse(db, kader, stray.id, 0, { at, positive: true });
+  await recordReview(db, { surveyId: invalid, isVerified: false, reviewerId: supervisor, nowIso: at });
 }
 
-export function seedNotices(db: Db, nowIso: string): void {
-  const monitor = findUserByPhone(db, phoneKey(DEMO_MONITOR_PHONE)!);
+export async function seedNotices(db: Db, nowIso: string): Promise<void> {
+  const monitor = await findUserByPhone(db, phoneKey(DEMO_MONITOR_PHONE)!);
   if (!monitor) return;
   const now = Date.parse(nowIso);
 
-  db.transaction(() => {
+  await transaction(db, async (trx) => {
     let areaIndex = 0;
     for (const k of KADER) {
       const first = k.areas[0]!;
-      const kader = insertAccount(
-        db,
+      const kader = await insertAccount(
+        trx,
         { role: 'monitor', phone: k.phone, email: k.email, name: k.name, passwordHash: monitor.password_hash, area: first },
         nowIso,
       );
       for (const area of k.areas) {
-        const supervisor = insertAccount(
-          db,
+        const supervisor = await insertAccount(
+          trx,
           {
             role: 'rw',
             phone: area.supervisor.phone,
@@ -308,16 +312,16 @@ export function seedNotices(db: Db, nowIso: string): void {
           },
           nowIso,
         );
-        seedArea(db, kader, supervisor, area, areaIndex, now);
-        setCaseCount(db, area.kelurahan, area.cases, nowIso);
+        await seedArea(trx, kader, supervisor, area, areaIndex, now);
+        await setCaseCount(trx, area.kelurahan, area.cases, nowIso);
         areaIndex += 1;
       }
     }
-    for (const [kelurahan, cases] of DEMO_MONITOR_CASES) setCaseCount(db, kelurahan, cases, nowIso);
+    for (const [kelurahan, cases] of DEMO_MONITOR_CASES) await setCaseCount(trx, kelurahan, cases, nowIso);
 
     // Each sub-district's notice as published after its newest survey.
-    for (const { kelurahan_id, latest } of surveyedKelurahan(db, windowStart(now))) {
-      publishNotice(db, kelurahan_id, Math.min(now, Date.parse(latest) + 20 * 60_000));
+    for (const { kelurahan_id, latest } of await surveyedKelurahan(trx, windowStart(now))) {
+      await publishNotice(trx, kelurahan_id, Math.min(now, Date.parse(latest) + 20 * 60_000));
     }
-  })();
+  });
 }

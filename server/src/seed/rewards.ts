@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db.ts';
+import { transaction, type Db } from '../db.ts';
 import { insertClaim, insertReward, insertRewardImage } from '../repositories/rewards.ts';
 import { findUserByPhone } from '../repositories/users.ts';
 import { phoneKey } from '../users.ts';
@@ -65,45 +65,47 @@ export const DEMO_REWARDS: DemoReward[] = [
 const MONITOR_PHONE = '081200000001';
 const DAY = 24 * 60 * 60 * 1000;
 
-export function seedRewards(db: Db, nowIso: string): void {
+export async function seedRewards(db: Db, nowIso: string): Promise<void> {
   const now = Date.parse(nowIso);
   const ids = new Map<string, string>();
-  DEMO_REWARDS.forEach((r, i) => {
-    const id = randomUUID();
-    ids.set(r.name, id);
-    // Listed in the catalogue over the last weeks, the cheapest first.
-    const created = new Date(now - (60 - i) * DAY).toISOString();
-    insertReward(db, {
-      id,
-      name: r.name,
-      description: r.description,
-      poin_cost: r.poinCost,
-      stock: r.stock,
-      created_at: created,
-      updated_at: created,
-    });
-    if (r.picture) {
-      insertRewardImage(db, {
-        id: randomUUID(),
-        reward_id: id,
-        position: 0,
-        file_name: r.picture,
+  const monitor = await findUserByPhone(db, phoneKey(MONITOR_PHONE)!);
+  await transaction(db, async (trx) => {
+    for (const [i, r] of DEMO_REWARDS.entries()) {
+      const id = randomUUID();
+      ids.set(r.name, id);
+      // Listed in the catalogue over the last weeks, the cheapest first.
+      const created = new Date(now - (60 - i) * DAY).toISOString();
+      await insertReward(trx, {
+        id,
+        name: r.name,
+        description: r.description,
+        poin_cost: r.poinCost,
+        stock: r.stock,
         created_at: created,
         updated_at: created,
       });
+      if (r.picture) {
+        await insertRewardImage(trx, {
+          id: randomUUID(),
+          reward_id: id,
+          position: 0,
+          file_name: r.picture,
+          created_at: created,
+          updated_at: created,
+        });
+      }
+    }
+
+    const first = DEMO_REWARDS[0]!;
+    if (monitor) {
+      // An earlier exchange; its points were spent before the current balance.
+      await insertClaim(trx, {
+        id: randomUUID(),
+        reward_id: ids.get(first.name)!,
+        user_id: monitor.id,
+        poin_cost: first.poinCost,
+        created_at: new Date(now - 12 * DAY).toISOString(),
+      });
     }
   });
-
-  const monitor = findUserByPhone(db, phoneKey(MONITOR_PHONE)!);
-  const first = DEMO_REWARDS[0]!;
-  if (monitor) {
-    // An earlier exchange; its points were spent before the current balance.
-    insertClaim(db, {
-      id: randomUUID(),
-      reward_id: ids.get(first.name)!,
-      user_id: monitor.id,
-      poin_cost: first.poinCost,
-      created_at: new Date(now - 12 * DAY).toISOString(),
-    });
-  }
 }

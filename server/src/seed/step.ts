@@ -34,4 +34,4 @@ export interface SeedEnv {
   photos?: DemoPhotos | null;
 }
 
-export type SeedStep = (db: Db, nowIso: string, env: SeedEnv) => void;
+export type SeedStep = (db: Db, nowIso: string, env: SeedEnv) => Promise<void>;

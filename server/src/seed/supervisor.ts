@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { transaction, type Db } from '../db.ts';
 import { findLocationOf, insertLocation, type LocationFields } from '../repositories/locations.ts';
 import { recordReview } from '../repositories/supervisor.ts';
 import type { SeedEnv } from './step.ts';
@@ -48,18 +48,18 @@ const PLACES: DemoPlace[] = [
   },
 ];
 
-export function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): void {
-  const monitor = userIdByPhone(db, MONITOR_PHONE);
-  const supervisor = userIdByPhone(db, SUPERVISOR_PHONE) ?? null;
+export async function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): Promise<void> {
+  const monitor = await userIdByPhone(db, MONITOR_PHONE);
+  const supervisor = (await userIdByPhone(db, SUPERVISOR_PHONE)) ?? null;
   if (!monitor) return;
   const photos = env.photos ?? null;
   const now = Date.parse(nowIso);
 
-  db.transaction(() => {
-    PLACES.forEach(({ surveys, ...place }, p) => {
+  await transaction(db, async (trx) => {
+    for (const [p, { surveys, ...place }] of PLACES.entries()) {
       const registered = new Date(now - 10 * DAY + p * 60_000).toISOString();
-      const locationId = insertLocation(
-        db,
+      const locationId = await insertLocation(
+        trx,
         monitor,
         {
           ...place,
@@ -72,23 +72,25 @@ export function seedSupervisorRw(db: Db, nowIso: string, env: SeedEnv = {}): voi
         },
         registered,
       );
-      const location = findLocationOf(db, monitor, locationId)!;
-      surveys.forEach((demo, s) => {
+      const location = (await findLocationOf(trx, monitor, locationId))!;
+      for (const [s, demo] of surveys.entries()) {
         const at = new Date(now - demo.daysAgo * DAY).toISOString();
-        const id = insertDemoSurvey(db, monitor, location, { room_temperature: demo.temperature, family_in_fever: demo.fever }, at);
+        const visit = { room_temperature: demo.temperature, family_in_fever: demo.fever };
+        const id = await insertDemoSurvey(trx, monitor, location, visit, at);
         // Reviewed the way the supervisor reviews: the valid one earned its monitor the points.
         if (demo.review !== null && supervisor) {
-          recordReview(db, { surveyId: id, isVerified: demo.review, reviewerId: supervisor, nowIso: at });
+          await recordReview(trx, { surveyId: id, isVerified: demo.review, reviewerId: supervisor, nowIso: at });
         }
-        const photoId = demo.photo && photos ? storeDemoPhoto(db, photos, id, drawContainerPhoto(p + s + 3, true), at) : null;
+        const photoId =
+          demo.photo && photos ? await storeDemoPhoto(trx, photos, id, drawContainerPhoto(p + s + 3, true), at) : null;
         const boxes: [string, 'Dalam Ruangan' | 'Luar Ruangan', number, number, string | null][] = [
           ['Bak Mandi', 'Dalam Ruangan', demo.photo ? 2 : 0, demo.photo ? 0 : 2, photoId],
           ['Ember', 'Luar Ruangan', 0, 1, null],
         ];
         for (const [name, nature, positive, negative, photo] of boxes) {
-          insertDemoContainer(db, id, at, { name, location_type: nature, positive, negative, photo_id: photo });
+          await insertDemoContainer(trx, id, at, { name, location_type: nature, positive, negative, photo_id: photo });
         }
-      });
-    });
-  })();
+      }
+    }
+  });
 }

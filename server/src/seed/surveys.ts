@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
-import { prepared, type Db } from '../db.ts';
+import { transaction, type Db } from '../db.ts';
 import type { DemoPhotos, SeedEnv } from './step.ts';
 import { listLocations } from '../repositories/locations.ts';
 import { SURVEY_POINTS } from '../repositories/supervisor.ts';
@@ -168,10 +168,10 @@ export function drawContainerPhoto(seed: number, positive: boolean): Buffer {
 }
 
 /** Names a drawn photo of survey `surveyId` for the photo store and records it; the photo's id. */
-export function storeDemoPhoto(db: Db, photos: DemoPhotos, surveyId: string, bytes: Buffer, at: string): string {
+export async function storeDemoPhoto(db: Db, photos: DemoPhotos, surveyId: string, bytes: Buffer, at: string): Promise<string> {
   const fileName = photos.add(bytes);
   const id = randomUUID();
-  insertPhoto(db, {
+  await insertPhoto(db, {
     id,
     survey_id: surveyId,
     file_name: fileName,
@@ -186,23 +186,23 @@ export function storeDemoPhoto(db: Db, photos: DemoPhotos, surveyId: string, byt
 // ---- the step --------------------------------------------------------------------------
 
 /** A demo account's id by its phone number. */
-export function userIdByPhone(db: Db, phone: string): string | undefined {
-  return findUserByPhone(db, phoneKey(phone)!)?.id;
+export async function userIdByPhone(db: Db, phone: string): Promise<string | undefined> {
+  return (await findUserByPhone(db, phoneKey(phone)!))?.id;
 }
 
 /**
  * A demo survey of a stored location, made at `at` and reported for that day,
  * under the location's own name; its id.
  */
-export function insertDemoSurvey(
+export async function insertDemoSurvey(
   db: Db,
   owner: string,
   location: SurveyedLocation,
   visit: Pick<SurveyConditions, 'room_temperature' | 'family_in_fever'>,
   at: string,
-): string {
+): Promise<string> {
   const id = randomUUID();
-  insertSurvey(
+  await insertSurvey(
     db,
     surveyOfLocation(id, owner, location, { ...visit, reporting_date: at.slice(0, 10), location_name: '' }, at),
   );
@@ -210,54 +210,61 @@ export function insertDemoSurvey(
 }
 
 /** One container of a demo survey, written at `at`. */
-export function insertDemoContainer(
+export async function insertDemoContainer(
   db: Db,
   surveyId: string,
   at: string,
   c: Omit<NewContainer, 'id' | 'survey_id' | 'created_at' | 'updated_at'>,
-): void {
-  insertContainer(db, { id: randomUUID(), survey_id: surveyId, ...c, created_at: at, updated_at: at });
+): Promise<void> {
+  await insertContainer(db, { id: randomUUID(), survey_id: surveyId, ...c, created_at: at, updated_at: at });
 }
 
 /** The review's reasons and note, on the survey and in its history, as the review route writes them. */
-function seedReviewNote(
+async function seedReviewNote(
   db: Db,
   r: { surveyId: string; reviewerId: string; at: string; review: 0 | 1; reasons?: ReviewReason[]; note?: string },
-): void {
+): Promise<void> {
   const reasons = JSON.stringify(r.reasons ?? []);
   const note = r.note ?? null;
-  prepared(db, 'UPDATE surveys SET review_reasons = ?, review_note = ? WHERE id = ?').run(reasons, note, r.surveyId);
-  prepared(
-    db,
-    'INSERT INTO survey_reviews (survey_id, reviewer_id, is_verified, reasons, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(r.surveyId, r.reviewerId, r.review, reasons, note, r.at);
+  await db.updateTable('surveys').set({ review_reasons: reasons, review_note: note }).where('id', '=', r.surveyId).execute();
+  await db
+    .insertInto('survey_reviews')
+    .values({ survey_id: r.surveyId, reviewer_id: r.reviewerId, is_verified: r.review, reasons, note, created_at: r.at })
+    .execute();
 }
 
-export function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): void {
-  const owner = userIdByPhone(db, OWNER_PHONE);
-  const supervisor = userIdByPhone(db, SUPERVISOR_PHONE) ?? null;
+export async function seedSurveys(db: Db, nowIso: string, env: SeedEnv = {}): Promise<void> {
+  const owner = await userIdByPhone(db, OWNER_PHONE);
+  const supervisor = (await userIdByPhone(db, SUPERVISOR_PHONE)) ?? null;
   if (!owner) return;
-  const locations = listLocations(db, owner, '').rows.reverse();
+  const locations = (await listLocations(db, owner, '')).rows.reverse();
   if (locations.length === 0) return;
   const photos = env.photos ?? null;
   const now = Date.parse(nowIso);
 
-  db.transaction(() => {
-    DEMO_SURVEYS.forEach((demo, i) => {
+  await transaction(db, async (trx) => {
+    for (const [i, demo] of DEMO_SURVEYS.entries()) {
       const location = locations[demo.location % locations.length]!;
       const at = new Date(now - demo.daysAgo * DAY).toISOString();
-      const id = insertDemoSurvey(db, owner, location, { room_temperature: demo.temperature, family_in_fever: demo.fever }, at);
+      const visit = { room_temperature: demo.temperature, family_in_fever: demo.fever };
+      const id = await insertDemoSurvey(trx, owner, location, visit, at);
       if (demo.review !== null) {
-        prepared(
-          db,
-          'UPDATE surveys SET is_verified = ?, verified_by_id = ?, verified_at = ?, points_awarded = ? WHERE id = ?',
-        ).run(demo.review, supervisor, at, demo.review === 1 ? SURVEY_POINTS : 0, id);
-        if (supervisor) seedReviewNote(db, { ...demo, review: demo.review, surveyId: id, reviewerId: supervisor, at });
+        await trx
+          .updateTable('surveys')
+          .set({
+            is_verified: demo.review,
+            verified_by_id: supervisor,
+            verified_at: at,
+            points_awarded: demo.review === 1 ? SURVEY_POINTS : 0,
+          })
+          .where('id', '=', id)
+          .execute();
+        if (supervisor) await seedReviewNote(trx, { ...demo, review: demo.review, surveyId: id, reviewerId: supervisor, at });
       }
-      demo.containers.forEach(([name, nature, positive, negative, photo], j) => {
-        const photoId = photo && photos ? storeDemoPhoto(db, photos, id, drawContainerPhoto(i + j, positive > 0), at) : null;
-        insertDemoContainer(db, id, at, { name, location_type: nature, positive, negative, photo_id: photoId });
-      });
-    });
-  })();
+      for (const [j, [name, nature, positive, negative, photo]] of demo.containers.entries()) {
+        const photoId = photo && photos ? await storeDemoPhoto(trx, photos, id, drawContainerPhoto(i + j, positive > 0), at) : null;
+        await insertDemoContainer(trx, id, at, { name, location_type: nature, positive, negative, photo_id: photoId });
+      }
+    }
+  });
 }
