@@ -6,6 +6,10 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectAccessible } from '../support/a11y';
 import { apiLogin, DEMO, storeSession } from '../support/api';
 import { findChromium } from '../support/chromium';
+import { EntryForm, shown } from '../support/location_steps';
+import { completeProfile, newMonitor } from '../support/monitors';
+import { expectNotice } from '../support/screens';
+import { addContainer, cameraJpeg, pick } from '../support/survey_steps';
 
 // The browser build as an installed app: its service worker keeps the app
 // shell, so that after one visit it opens with the connection cut.
@@ -173,6 +177,79 @@ test.describe('the browser build as an installed app', () => {
     const answer = await page.evaluate((p) => fetch(p).then((r) => `answered ${r.status}`, () => 'failed'), api[0]);
     expect(answer).toBe('failed');
     await expect(page.goto(api[0])).rejects.toThrow();
+  });
+});
+
+test.describe('a whole visit with the connection cut', () => {
+  test.use({ geolocation: { latitude: -6.9152, longitude: 107.6105, accuracy: 12 }, permissions: ['geolocation'] });
+
+  test('a new location and a survey on it with a photo are recorded offline, outlive an offline reload and are sent once', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const saved = 'Disimpan di perangkat. Akan dikirim saat ada koneksi.';
+    const m = await completeProfile(request, await newMonitor(request, 'tanpasinyal'));
+    await storeSession(page, { token: m.token, isAdminRw: false });
+    await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByTestId('tab.home')).toBeVisible();
+    await controlled(page);
+    // The entry form is filled with a signal (its region lists come from the backend),
+    // and the signal goes before "Simpan".
+    await shown(page, 'home.create').click();
+    await shown(page, 'home.sheet.inputData').click();
+    await expect(shown(page, 'inputData.map.map.pin')).toBeVisible();
+    await new EntryForm(page).fill({ name: 'Keluarga Wibowo', rt: '6', rw: '5', address: 'Jl. Dahlia No. 8' });
+
+    await context.setOffline(true);
+    await shown(page, 'inputData.form.submit').click();
+    await expectNotice(page, 'Tersimpan', saved);
+    await shown(page, 'home.create').click();
+    await shown(page, 'home.sheet.newReport').click();
+    await expect(shown(page, 'pendudukList.row.0.unsent')).toHaveText('Belum terkirim');
+    await shown(page, 'pendudukList.row.0').click();
+    await shown(page, 'pendudukDetail.survey').click();
+    await pick(page, 'reportTwo.temperature', '27 °C');
+    await pick(page, 'reportTwo.fever', 'Tidak');
+    await shown(page, 'reportTwo.next').click();
+    await expectNotice(page, 'Tersimpan', saved);
+    await expect(page.getByTestId('containerScreen')).toBeVisible();
+    await addContainer(page, { kind: 'Bak Mandi', positive: '2', negative: '0', photo: cameraJpeg() });
+    await addContainer(page, { kind: 'Ember', positive: '0', negative: '3' });
+    await shown(page, 'containerScreen.submit').click();
+    await expectNotice(page, 'Tersimpan', saved);
+
+    // Still offline: the app opens from the device, with both records waiting.
+    await page.reload();
+    const outbox = shown(page, 'home.outbox');
+    await expect(outbox.getByTestId('home.outbox.heading')).toHaveText('Belum terkirim (2)');
+    await expect(outbox).toContainText('Keluarga Wibowo');
+    await expect(outbox.getByTestId('home.outbox.row.0.status')).toContainText('Menunggu koneksi');
+    await expect(outbox.getByTestId('home.outbox.row.1.status')).toContainText('Menunggu koneksi');
+
+    const order: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/(citizen|report|container)\/create/.test(r.url())) order.push(new URL(r.url()).pathname.split('/')[1]!);
+    });
+    await context.setOffline(false);
+    await expect(page.getByTestId('home.outbox')).toHaveCount(0, { timeout: 30_000 });
+    expect(order).toEqual(['citizen', 'report', 'container']);
+
+    const list = (await (await request.get('/citizen/list?search=Wibowo', { headers: m.headers })).json()) as {
+      data: { count: number };
+    };
+    expect(list.data.count).toBe(1);
+    const history = (await (await request.get('/report/getReportHistory?limit=10&skip=0', { headers: m.headers })).json()) as {
+      data: { rows: { id: string }[] };
+    };
+    expect(history.data.rows).toHaveLength(1);
+    const detail = (await (await request.get(`/report/get/${history.data.rows[0]!.id}`, { headers: m.headers })).json()) as {
+      data: { containers: { image: string }[] };
+    };
+    expect(detail.data.containers).toHaveLength(2);
+    const photos = detail.data.containers.filter((c) => c.image !== '');
+    expect(photos).toHaveLength(1);
   });
 });
 
