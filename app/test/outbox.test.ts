@@ -10,6 +10,9 @@ import { createBody } from '../src/services/penduduk/ApiAddPenduduk';
 import { reportCreateBody } from '../src/services/report/ReportService';
 import { failure, valueOrNull, type Result } from '../src/services/result';
 import { signInFreshMonitor } from './factories';
+import { InputDataController } from '../src/controllers/penduduk/InputDataController';
+import { DevicePositionController } from '../src/controllers/penduduk/DevicePosition';
+import { RegionCascade } from '../src/controllers/citystructure/RegionCascade';
 
 // The outbox against the reference backend: a whole visit recorded offline
 // (a new location, its survey, two containers, one with a photo) is sent in
@@ -144,4 +147,46 @@ test('an HTML page answering 200 reads as no connection; a refusal keeps the bac
     photos: false,
   });
   expect(refused).toMatchObject({ ok: false, problem: { kind: 'refused', status: 404, msg: 'Lokasi tidak ditemukan' } });
+});
+
+test('a refused queued location corrected by "Ubah" goes under a new key with the same local id, and its survey follows it', async () => {
+  const keys: string[] = [];
+  const outbox = new Outbox({
+    storage: memoryOutboxStorage(),
+    send: async (req) => (keys.push(req.idempotencyKey), sendQueued(req)),
+    readPhoto: async () => null,
+    online: () => true,
+  });
+  await outbox.open('acc-ubah');
+  const before = await counts();
+  const fields = { familyCertificateName: 'Keluarga Ubah', familyCertificateNumber: '-', locationCategory: 'Rumah Tangga', locationType: 'Dalam Ruangan', locationName: '', ...place };
+  const loc = await outbox.queueLocation(createBody({ ...fields, rt: 'satu' }), 'Keluarga Ubah');
+  await outbox.queueSurvey(loc.id, reportCreateBody({ pendudukId: loc.id, roomTemperature: '27 °C', fever: 'Tidak', locationName: '' }), 'Keluarga Ubah');
+  await outbox.settled();
+  expect(outbox.rows.map((r) => [r.kind, r.status, r.error])).toEqual([
+    ['location', 'failed', 'RT harus berupa angka'],
+    ['survey', 'waiting', undefined],
+  ]);
+
+  // The form's "Simpan" with the corrected RT.
+  const cascade = new RegionCascade();
+  // The region lists and the device position are not this test's.
+  jest.spyOn(cascade, 'start').mockResolvedValue();
+  jest.spyOn(cascade, 'loadBelow').mockResolvedValue();
+  const position = new DevicePositionController();
+  jest.spyOn(position, 'request').mockResolvedValue(undefined as never);
+  const form = new InputDataController({ restartAtRoot: jest.fn(), outbox, queuedId: loc.id, cascade, position });
+  form.open();
+  await new Promise((r) => setTimeout(r, 0));
+  expect([form.editing, form.rt, form.familyCertificateName, form.point]).toEqual([true, 'satu', 'Keluarga Ubah', { latitude: -6.9, longitude: 107.6 }]);
+  form.set('rt', '001');
+  await form.save();
+  await outbox.settled();
+
+  expect(outbox.ops).toEqual([]);
+  expect(keys).toHaveLength(3);
+  expect(keys[1]).not.toBe(keys[0]);
+  expect(await counts()).toEqual({ locations: before.locations + 1, surveys: before.surveys + 1 });
+  const created = await request<{ data: { rt: string } }>('GET', `/citizen/get/${encodeURIComponent(outbox.realId(loc.id))}`, { auth: true });
+  expect(created.body.data.rt).toBe('001');
 });

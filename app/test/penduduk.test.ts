@@ -3,7 +3,9 @@ import { DetailPendudukController } from '../src/controllers/penduduk/DetailPend
 import { EditPendudukController } from '../src/controllers/penduduk/EditPendudukController';
 import { InputDataController } from '../src/controllers/penduduk/InputDataController';
 import { rowTitle } from '../src/controllers/penduduk/ListPendudukController';
-import { pendudukId } from '../src/controllers/penduduk/PendudukId';
+import { PendudukId, pendudukId } from '../src/controllers/penduduk/PendudukId';
+import { Outbox } from '../src/controllers/outbox/Outbox';
+import { memoryOutboxStorage } from '../src/platform/outbox_storage.shared';
 import { PendudukDetailModel, PendudukListModel } from '../src/models/penduduk';
 import { decode } from '../src/models/schema';
 import type { PositionResult } from '../src/platform/position';
@@ -272,6 +274,27 @@ describe('detail', () => {
     await running;
     expect([c.dialogOpen, c.deleting]).toEqual([false, false]);
     expect(notices()).toEqual([['Gagal', 'Network Error']]);
+  });
+
+  it('a location still in the outbox: "Ubah" opens its entry form; its deletion asks naming its survey, and drops both from the device', async () => {
+    const outbox = new Outbox({ storage: memoryOutboxStorage(), send: async () => failure({ kind: 'offline' }), readPhoto: async () => null, online: () => false });
+    await outbox.open('acc-1');
+    const loc = await outbox.queueLocation({ rt: '1' }, 'Rumah Baru');
+    await outbox.queueSurvey(loc.id, { n: '1' }, 'Rumah Baru');
+    const deleteService = { request: jest.fn() };
+    const nav = { openEdit: jest.fn(), openQueuedEdit: jest.fn(), openSurvey: jest.fn(), replaceWithList: jest.fn() };
+    const ids = new PendudukId();
+    ids.set(loc.id);
+    const c = new DetailPendudukController({ nav, outbox, deleteService, position: position(NO_FIX), pendudukId: ids });
+    c.edit();
+    expect(nav.openQueuedEdit).toHaveBeenCalledWith(loc.id);
+    expect(nav.openEdit).not.toHaveBeenCalled();
+    expect(c.question).toBe('Lokasi yang belum terkirim ini akan dihapus dari perangkat, bersama 1 survei yang dicatat di lokasi ini.');
+    c.askDelete();
+    await c.confirmDelete();
+    expect(outbox.ops).toEqual([]);
+    expect(deleteService.request).not.toHaveBeenCalled();
+    expect([c.dialogOpen, nav.replaceWithList.mock.calls.length]).toEqual([false, 1]);
   });
 });
 

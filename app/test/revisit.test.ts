@@ -10,8 +10,7 @@ import { ApiPendudukList } from '../src/services/penduduk';
 import { overlay } from '../src/utils/overlay';
 import { Outbox } from '../src/controllers/outbox/Outbox';
 import { ReportId } from '../src/controllers/report/ContainerController';
-import { DraftStore } from '../src/controllers/report/DraftStore';
-import { UnsentDraftController } from '../src/controllers/report/UnsentDraftController';
+import { OutboxRowsController } from '../src/controllers/outbox/OutboxRowsController';
 import type { SurveyArgs } from '../src/controllers/report/ReportTwoController';
 import { createMemoryGalleryStore } from '../src/platform/gallery_store.shared';
 import { memoryOutboxStorage } from '../src/platform/outbox_storage.shared';
@@ -322,25 +321,17 @@ describe('where the copy comes from: the backend’s last visit or a later surve
     expect(await copied(await arrange())).toEqual(copies);
   });
 
-  it('a step resumed from its draft ("Lanjutkan") offers the copy of its location', async () => {
-    const drafts = new DraftStore(memoryOutboxStorage(), async () => createMemoryGalleryStore());
+  it('a step resumed from its unfinished row ("Lanjutkan") offers the copy of its location', async () => {
+    const gallery = createMemoryGalleryStore();
     ContainerController.reportId.set('survey-draft');
-    const first = new NewContainerController(SUB, {
-      nav: { after: jest.fn(), toTabs: jest.fn(), close: jest.fn() },
-      locationId: visited,
-      draft: { store: drafts, account: 'acc-copy', locationName: '-', subdistrict: null },
-    });
+    const nav = { after: jest.fn(), toTabs: jest.fn(), close: jest.fn() };
+    const first = new NewContainerController(SUB, { nav, locationId: visited, outbox, gallery: async () => gallery });
     first.add({ name: 'Ember', reportId: 'survey-draft', positive: '1', negative: '0', locationType: 'Luar Ruangan', image: '' });
-    await drafts.idle();
+    await outbox.idle();
     const opened: SurveyArgs[] = [];
-    const card = new UnsentDraftController({ store: drafts, exists: async () => success(true), openContainers: (a) => opened.push(a) });
-    await card.load('acc-copy');
-    card.resume();
-    const resumed = new NewContainerController(SUB, {
-      nav: { after: jest.fn(), toTabs: jest.fn(), close: jest.fn() },
-      locationId: opened[0]?.locationId,
-      draft: { store: drafts, account: 'acc-copy', locationName: '-', subdistrict: null },
-    });
+    const rows = new OutboxRowsController({ outbox, exists: async () => success(true), openContainers: (a) => opened.push(a), openLocation: jest.fn() });
+    rows.open(rows.rows[0]!.id);
+    const resumed = new NewContainerController(SUB, { nav, locationId: opened[0]?.locationId, outbox, gallery: async () => gallery });
     await Promise.all([resumed.resumeDraft(), resumed.loadLastVisit()]);
     resumed.copyLastVisit();
     expect(resumed.list.entries.map((e) => e.name)).toEqual(['Ember', ...BACKEND]);

@@ -189,6 +189,49 @@ test.describe('a new location', () => {
     expect(list.data.count).toBe(1);
     expect(await surveysOf(request, m)).toEqual([{ containers: 1, photos: 0 }]);
   });
+
+  test('a queued location the backend refuses: "Ubah" opens the entry form with its values, and the correction is sent once', async ({ page, context, request }) => {
+    const m = await completeProfile(request, await newMonitor(request, 'ubahlok'));
+    await storeSession(page, { token: m.token, isAdminRw: false });
+    await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+    await page.goto('/');
+    await shown(page, 'home.create').click();
+    await shown(page, 'home.sheet.inputData').click();
+    const form = new EntryForm(page);
+    await expect(shown(page, 'inputData.map.map.pin')).toBeVisible();
+    await form.fill({ name: 'Keluarga Hartono', rt: '4', rw: '5', address: 'Jl. Kenanga No. 2' });
+    await backendOutOfReach(page);
+    await shown(page, 'inputData.form.submit').click();
+    await expectNotice(page, 'Tersimpan', SAVED);
+
+    // The backend refuses it once.
+    const refusal = 'Nama Kepala Keluarga sudah terdaftar di RT ini';
+    await context.setOffline(true);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+    await page.route('**/citizen/create', (route) => route.fulfill({ status: 400, json: { isSuccess: false, msg: refusal } }), { times: 1 });
+    await context.setOffline(false);
+    const row = shown(page, 'home.outbox.row.0');
+    await expect(row.getByTestId('home.outbox.row.0.status')).toContainText(`Gagal: ${refusal}`);
+    await page.screenshot({ path: test.info().outputPath('outbox-location-failed.png') });
+
+    await row.getByTestId('home.outbox.row.0.edit').click();
+    await expect(shown(page, 'inputData.form.familyName')).toHaveValue('Keluarga Hartono');
+    // Its address names the queued location: a reload opens the same values.
+    await expect(page).toHaveURL(/\/penduduk\/baru\?id=local-/);
+    await page.reload();
+    await expect(shown(page, 'inputData.form.familyName')).toHaveValue('Keluarga Hartono');
+    await page.screenshot({ path: test.info().outputPath('location-ubah.png') });
+    await expect(shown(page, 'inputData.form.rt')).toHaveValue('4');
+    await expect(shown(page, 'inputData.form.region.kelurahan')).toContainText('Kampung Melati');
+    await shown(page, 'inputData.form.familyName').fill('Keluarga Hartanto');
+    await shown(page, 'inputData.form.address').press('Enter');
+    await expectNotice(page, 'Tersimpan', SAVED);
+    await expect(page.getByTestId('home.outbox')).toHaveCount(0, { timeout: 20_000 });
+    const list = async (q: string) =>
+      ((await (await request.get(`/citizen/list?search=${q}`, { headers: m.headers })).json()) as { data: { count: number } }).data.count;
+    expect([await list('Hartanto'), await list('Hartono')]).toEqual([1, 0]);
+  });
 });
 
 test('a queued list the backend refuses reads "Gagal: <msg>"; "Ubah", a correction and a resend store it once', async ({ page, context, request }) => {

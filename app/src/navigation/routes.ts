@@ -16,7 +16,8 @@ export type RootStackParamList = {
   GalleryView: { resultKey: string } | undefined;
   ListPendudukScreen: { due?: string } | undefined;
   DetailPendudukScreen: { id: string };
-  InputDataScreen: undefined;
+  /** `id`: a location still in the outbox, whose queued values the form edits. */
+  InputDataScreen: { id?: string } | undefined;
   EditPendudukScreen: { id: string };
   NotificationScreen: undefined;
   DetailRewards: { id: string };

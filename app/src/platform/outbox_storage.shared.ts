@@ -1,6 +1,7 @@
 /**
- * The device's store of unsent field work: the outbox's operations and the
- * drafts of surveys still being entered. It outlives the session (it is not
+ * The device's store of unsent field work: the outbox's operations (a
+ * container list still being entered among them), and the drafts that earlier
+ * versions kept apart until the outbox takes them over. It outlives the session (it is not
  * cleared at logout) and survives the app being killed, a reload and a
  * restart. Keys are plain ids (letters, digits, "-", "_" and "."), values are
  * texts; photos are not kept here but named by their gallery entry.

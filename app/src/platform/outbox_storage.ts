@@ -1,4 +1,4 @@
-// Phones: the outbox's records and drafts are JSON files under the app's
+// Phones: the outbox's records (and drafts of earlier versions) are JSON files under the app's
 // document directory (kept by the system, unlike the cache, and apart from the
 // session's secure store). A write goes to a temporary file first, then
 // replaces the record in one step.

@@ -110,6 +110,14 @@ export class RegionCascade {
     this.locked = { kota: false, kecamatan: false, kelurahan: false, ...locked };
   }
 
+  /** Loads the lists under the selections set by `reset`, so that the pickers show them and a change can be picked. */
+  async loadBelow(): Promise<void> {
+    await Promise.all([
+      this.kota.id ? this.kecamatan.fetchReports(this.kota.id) : undefined,
+      this.kec.id ? this.kelurahan.fetchReports(this.kec.id) : undefined,
+    ]);
+  }
+
   /** A new city forgets the district and sub-district and loads the city's districts. */
   pickCity(choice: RegionChoice): Promise<void> {
     if (this.locked.kota) return Promise.resolve();

@@ -3,6 +3,7 @@ import type { OutboxRequest } from '../../services/outbox/sendQueued';
 import type { Problem, Result } from '../../services/result';
 import { newRequestKey } from '../../utils/request_key';
 import type { OutboxStorage } from '../../platform/outbox_storage.shared';
+import { legacyDrafts, type LegacyList } from './legacyDrafts';
 
 // The outbox: field work recorded on the device and sent later, per account.
 //
@@ -14,10 +15,11 @@ import type { OutboxStorage } from '../../platform/outbox_storage.shared';
 // the Idempotency-Key made when it was queued, so a repeat of a request whose
 // answer was lost stores nothing twice.
 //
-// States: `unfinished` (a container list still being entered: the draft),
-// `waiting` (to be sent: "Menunggu koneksi"), `sending` ("Mengirim…", in
-// memory only), `failed` ("Gagal: <msg>": refused by the backend, or given up
-// after MAX_ATTEMPTS). A sent operation leaves the outbox.
+// States: `unfinished` (a container list still being entered: "Belum
+// selesai", never sent until "Lapor Pengamatan" hands it over), `waiting` (to
+// be sent: "Menunggu koneksi"), `sending` ("Mengirim…", in memory only),
+// `failed` ("Gagal: <msg>": refused by the backend, or given up after
+// MAX_ATTEMPTS). A sent operation leaves the outbox.
 
 export type OpKind = 'location' | 'survey' | 'containers' | 'deletion';
 export type OpState = 'unfinished' | 'waiting' | 'failed';
@@ -31,6 +33,14 @@ export interface QueuedEntry {
   subDistrict: string;
   image: string;
   galleryId?: string;
+  /** Copied from the location's last visit (its counts typed in the list). */
+  copied?: boolean;
+}
+
+/** What the container step of a kept list reopens with. */
+export interface StepArgs {
+  locationName: string | null;
+  subdistrict: { id: string; name: string } | null;
 }
 
 export interface OutboxOp {
@@ -65,6 +75,16 @@ export interface OutboxOp {
   error?: string;
   /** `refused`: the backend's 4xx, kept across starts; `exhausted`: MAX_ATTEMPTS used, tried again at the next start. */
   failure?: 'refused' | 'exhausted';
+  /** A container list: what its step reopens with. */
+  step?: StepArgs;
+  /**
+   * A container list whose first `count` entries already went once under
+   * this key without an answer: they go again first, exactly so, and the
+   * rest after them under the operation's own key.
+   */
+  unanswered?: { idempotencyKey: string; count: number };
+  /** The request may have reached the backend under its key (it got no usable answer): its body stays as sent. */
+  tried?: boolean;
 }
 
 /**
@@ -144,8 +164,10 @@ export interface OutboxRow {
   label: string;
   createdAt: string;
   bytes: number;
-  status: 'waiting' | 'sending' | 'failed';
+  status: 'unfinished' | 'waiting' | 'sending' | 'failed';
   error?: string;
+  /** Containers the row's list holds. */
+  containers: number;
   /** Its operations, the row's own first. */
   ops: string[];
 }
@@ -184,6 +206,9 @@ export class Outbox {
   private again = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private writes: Promise<void> = Promise.resolve();
+  private opening: { account: string; done: Promise<void> } | null = null;
+  /** Counts the closings, so that a reading overtaken by a logout opens nothing. */
+  private closes = 0;
 
   constructor(private readonly deps: OutboxDeps) {
     this.now = deps.now ?? Date.now;
@@ -203,8 +228,19 @@ export class Outbox {
    * Opens the account's outbox (at sign-in and at start): operations that used
    * up their attempts get a fresh round, and sending begins.
    */
-  async open(account: string): Promise<void> {
+  open(account: string): Promise<void> {
+    // Two callers opening the same account at once share one reading.
+    if (this.opening?.account === account) return this.opening.done;
+    const done = this.read(account).finally(() => {
+      if (this.opening?.done === done) this.opening = null;
+    });
+    this.opening = { account, done };
+    return done;
+  }
+
+  private async read(account: string): Promise<void> {
     if (this.account !== account) this.close();
+    const closes = this.closes;
     const key = outboxKey(account);
     if (!key) return;
     let saved: Saved = { version: 1, ops: [], resolved: {} };
@@ -215,6 +251,8 @@ export class Outbox {
       // An unreadable record is left in place rather than overwritten with nothing.
       return;
     }
+    // Signed out while it was read: it stays closed.
+    if (this.closes !== closes) return;
     // A start is a trigger: the pauses of the last run end with it.
     const ops = (saved.ops ?? []).map((op) =>
       op.state === 'failed' && op.failure === 'exhausted'
@@ -227,11 +265,54 @@ export class Outbox {
       this.resolved = saved.resolved ?? {};
     });
     this.setOps(ops);
+    await this.takeOverDrafts(account);
     this.kick();
+  }
+
+  /**
+   * Container lists kept as drafts by earlier versions become unfinished
+   * lists, in the order they were last changed; each draft goes only once
+   * the outbox that holds it is written.
+   */
+  private async takeOverDrafts(account: string): Promise<void> {
+    let drafts: LegacyList[];
+    try {
+      drafts = await legacyDrafts(this.deps.storage, account);
+    } catch {
+      return;
+    }
+    if (drafts.length === 0) return;
+    const added: OutboxOp[] = [];
+    for (const d of drafts) {
+      const { target, parent } = this.targetOf(d.surveyId);
+      if (this.ops.some((o) => o.kind === 'containers' && o.target === target)) continue;
+      let bytes = d.bytes;
+      for (const e of d.entries) if (e.galleryId) bytes += ((await this.deps.readPhoto(e.galleryId).catch(() => null)) ?? '').length;
+      added.push({
+        id: newLocalId(),
+        kind: 'containers',
+        createdAt: d.savedAt,
+        target,
+        ...(parent ? { parent } : {}),
+        entries: d.entries,
+        label: d.label,
+        bytes,
+        idempotencyKey: d.idempotencyKey,
+        state: 'unfinished',
+        attempts: 0,
+        step: d.step,
+        ...(d.location ? { location: d.location } : {}),
+      });
+    }
+    if (this.account !== account) return;
+    await this.update([...this.ops, ...added]);
+    for (const d of drafts) await this.deps.storage.remove(d.storeKey);
   }
 
   /** Forgets the account in memory (logout); its stored outbox stays for its next login. */
   close(): void {
+    this.closes += 1;
+    this.opening = null;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     runInAction(() => {
@@ -291,15 +372,28 @@ export class Outbox {
     return this.find(real) ? { target: real, parent: real } : { target: real };
   }
 
-  /** Queues a new location; its local id is the operation's (and its view's). */
+  /**
+   * Queues a new location; its local id is the operation's (and its view's).
+   * `tried`: the screen's own attempt may have reached the backend.
+   */
   async queueLocation(
     fields: Record<string, string>,
     label: string,
     idempotencyKey = newRequestKey(),
     view?: Record<string, unknown>,
+    tried = false,
   ): Promise<OutboxOp> {
     const id = newLocalId();
-    return this.push({ id, kind: 'location', fields, label, bytes: formBytes(fields), idempotencyKey, ...(view ? { view: { ...view, id } } : {}) });
+    return this.push({
+      id,
+      kind: 'location',
+      fields,
+      label,
+      bytes: formBytes(fields),
+      idempotencyKey,
+      ...(view ? { view: { ...view, id } } : {}),
+      ...(tried ? { tried } : {}),
+    });
   }
 
   /** The queued locations as the backend would list them, oldest first. */
@@ -325,11 +419,22 @@ export class Outbox {
   async saveContainers(
     surveyId: string,
     entries: QueuedEntry[],
-    opts: { label: string; idempotencyKey: string; state: 'unfinished' | 'waiting'; bytes: number; location?: string | null },
+    opts: {
+      label: string;
+      idempotencyKey: string;
+      state: 'unfinished' | 'waiting';
+      bytes: number;
+      location?: string | null;
+      step?: StepArgs;
+      unanswered?: { idempotencyKey: string; count: number } | null;
+      /** The list went under its key once without an answer. */
+      tried?: boolean;
+    },
   ): Promise<OutboxOp> {
     const { target, parent } = this.targetOf(surveyId);
     const prior = this.ops.find((o) => o.kind === 'containers' && o.target === target);
     const location = opts.location ?? prior?.location;
+    const step = opts.step ?? prior?.step;
     const op: OutboxOp = {
       id: prior?.id ?? newLocalId(),
       kind: 'containers',
@@ -343,6 +448,9 @@ export class Outbox {
       idempotencyKey: opts.idempotencyKey,
       state: opts.state,
       attempts: 0,
+      ...(step ? { step } : {}),
+      ...(opts.unanswered && opts.unanswered.count > 0 ? { unanswered: opts.unanswered } : {}),
+      ...(opts.tried ? { tried: true } : {}),
     };
     if (prior) await this.update(this.ops.map((o) => (o.id === prior.id ? op : o)));
     else await this.update([...this.ops, op]);
@@ -350,7 +458,7 @@ export class Outbox {
     return op;
   }
 
-  /** The container list kept for a survey (its draft or its queued send). */
+  /** The container list kept for a survey (unfinished, or its queued send). */
   containersOf(surveyId: string): OutboxOp | undefined {
     const target = this.realId(surveyId);
     return this.ops.find((o) => o.kind === 'containers' && o.target === target);
@@ -388,6 +496,45 @@ export class Outbox {
   }
 
   /**
+   * A queued location's form changed ("Ubah"): the same local id goes with the
+   * new body under a new key. A creation that may already have reached the
+   * backend keeps its body (a new key would store it twice): the change is
+   * refused with `false`.
+   */
+  async updateLocation(id: string, fields: Record<string, string>, label: string, view?: Record<string, unknown>): Promise<boolean> {
+    const op = this.find(id);
+    if (!op || !this.canChange(id)) return false;
+    await this.replace(id, {
+      fields,
+      label,
+      bytes: formBytes(fields),
+      idempotencyKey: newRequestKey(),
+      ...(view ? { view: { ...view, id, createdAt: op.view?.createdAt ?? op.createdAt } } : {}),
+      state: 'waiting',
+      attempts: 0,
+      error: undefined,
+      failure: undefined,
+      notBefore: undefined,
+      tried: undefined,
+    });
+    void this.kick();
+    return true;
+  }
+
+  /** A queued location may take new values: its creation never reached the backend (or was refused there). */
+  canChange(id: string): boolean {
+    const op = this.find(id);
+    return op?.kind === 'location' && this.sendingId !== id && (!op.tried || op.failure === 'refused');
+  }
+
+  /** The operations that leave with `opId` (it and what waits for it). */
+  dependants(opId: string): OutboxOp[] {
+    const gone = new Set([opId]);
+    for (const o of this.ops) if (o.parent && gone.has(o.parent)) gone.add(o.id);
+    return this.ops.filter((o) => gone.has(o.id) && o.id !== opId);
+  }
+
+  /**
    * Deletes a survey: one whose creation is still queued simply leaves with its
    * containers; one stored on the backend gets a queued deletion.
    */
@@ -404,8 +551,7 @@ export class Outbox {
 
   /** Drops an operation and those that depend on it, without sending anything. */
   async drop(opId: string): Promise<void> {
-    const gone = new Set([opId]);
-    for (const o of this.ops) if (o.parent && gone.has(o.parent)) gone.add(o.id);
+    const gone = new Set([opId, ...this.dependants(opId).map((o) => o.id)]);
     await this.update(this.ops.filter((o) => !gone.has(o.id)));
   }
 
@@ -418,20 +564,29 @@ export class Outbox {
 
   // ---- rows ------------------------------------------------------------------------
 
-  /** Queued locations and surveys, oldest first; a survey's row counts its containers. */
+  /**
+   * Queued locations and surveys, oldest first; a survey's row counts its
+   * containers, and reads "Belum selesai" while its list is being entered.
+   */
   get rows(): OutboxRow[] {
     const rows: OutboxRow[] = [];
     const bySurvey = new Map<string, OutboxRow>();
+    // What a row shows when its operations differ: a failure first, then an unfinished list.
+    const weight = { failed: 3, unfinished: 2, sending: 1, waiting: 0 } as const;
     for (const op of this.ops) {
-      if (op.kind === 'deletion' || op.state === 'unfinished') continue;
+      if (op.kind === 'deletion') continue;
       const owner = op.kind === 'containers' ? bySurvey.get(op.target ?? '') : undefined;
-      const status = this.sendingId === op.id ? 'sending' : op.state === 'failed' ? 'failed' : 'waiting';
+      const status: OutboxRow['status'] =
+        this.sendingId === op.id ? 'sending' : op.state === 'failed' ? 'failed' : op.state === 'unfinished' ? 'unfinished' : 'waiting';
+      const containers = op.entries?.length ?? 0;
       if (owner) {
         owner.bytes += op.bytes;
+        owner.containers += containers;
         owner.ops.push(op.id);
-        if (status === 'failed' || (status === 'sending' && owner.status === 'waiting')) {
+        if (weight[status] > weight[owner.status]) {
           owner.status = status;
-          owner.error = op.error;
+          if (op.error) owner.error = op.error;
+          else delete owner.error;
         }
         continue;
       }
@@ -443,6 +598,7 @@ export class Outbox {
         bytes: op.bytes,
         status,
         ...(op.error ? { error: op.error } : {}),
+        containers,
         ops: [op.id],
       };
       rows.push(row);
@@ -451,7 +607,7 @@ export class Outbox {
     return rows;
   }
 
-  /** Operations waiting or failed (the logout's count). */
+  /** Records not sent: waiting, failed or unfinished (the logout's count). */
   get unsentCount(): number {
     return this.rows.length;
   }
@@ -544,9 +700,12 @@ export class Outbox {
       case 'deletion':
         return { ...base, method: 'DELETE', path: `/report/delete/${encodeURIComponent(op.target ?? '')}`, photos: false };
       case 'containers': {
+        // A part that went once without an answer goes again first, alone and under its own key.
+        const part = op.unanswered;
+        const entries = part ? (op.entries ?? []).slice(0, part.count) : (op.entries ?? []);
         // The photos are read here, for this one request only.
         const json = [];
-        for (const e of op.entries ?? []) {
+        for (const e of entries) {
           const image = e.galleryId ? ((await this.deps.readPhoto(e.galleryId)) ?? '') : e.image;
           json.push({
             name: e.name,
@@ -558,7 +717,7 @@ export class Outbox {
             subDistrict: e.subDistrict,
           });
         }
-        return { ...base, method: 'POST', path: '/container/create', json, photos: true };
+        return { ...base, ...(part ? { idempotencyKey: part.idempotencyKey } : {}), method: 'POST', path: '/container/create', json, photos: true };
       }
     }
   }
@@ -574,6 +733,15 @@ export class Outbox {
       runInAction(() => (this.sendingId = null));
     }
     if (!this.find(op.id)) return 'next'; // dropped while on the wire
+    const part = op.kind === 'containers' ? op.unanswered : undefined;
+    if (part && res.ok) {
+      // The repeated part is stored: the rest of the list goes next, under the list's own key.
+      const rest = (op.entries ?? []).slice(part.count);
+      if (rest.length > 0) {
+        await this.replace(op.id, { entries: rest, unanswered: undefined, attempts: 0, tried: undefined });
+        return 'next';
+      }
+    }
     const id = res.ok ? createdId(op.kind, res.value) : null;
     if (res.ok && (id || op.kind === 'containers' || op.kind === 'deletion')) {
       await this.sent(op, id);
@@ -603,9 +771,9 @@ export class Outbox {
         const attempts = op.attempts + 1;
         if (attempts >= MAX_ATTEMPTS) {
           const msg = problem.kind === 'refused' && problem.msg ? problem.msg : GIVE_UP_TEXT;
-          await this.replace(op.id, { attempts, state: 'failed', failure: 'exhausted', error: msg, notBefore: undefined });
+          await this.replace(op.id, { attempts, tried: true, state: 'failed', failure: 'exhausted', error: msg, notBefore: undefined });
         } else {
-          await this.replace(op.id, { attempts, notBefore: this.now() + backoffMs(attempts, this.random()) });
+          await this.replace(op.id, { attempts, tried: true, notBefore: this.now() + backoffMs(attempts, this.random()) });
         }
         return 'next';
       }

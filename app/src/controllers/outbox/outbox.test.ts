@@ -1,6 +1,7 @@
 import { memoryOutboxStorage } from '../../platform/outbox_storage.shared';
 import { failure, success, type Problem, type Result } from '../../services/result';
 import { backoffMs, GIVE_UP_TEXT, MAX_DELAY_MS, Outbox, type OutboxRequest } from './Outbox';
+import { OutboxRowsController } from './OutboxRowsController';
 
 // The outbox's states and back-off, one table; then the order of a location,
 // its survey and the survey's containers, each completed with its parent's id.
@@ -246,4 +247,81 @@ describe('parents and children', () => {
     await outbox.open('acc-1');
     expect(outbox.rows.map((r) => r.label)).toEqual(['Rumah A']);
   });
+
+  test('a list whose first part went without an answer sends that part again under its key, then the rest under its own', async () => {
+    const { outbox, sent } = setUp([TIMEOUT, success({ isSuccess: true, container: [] }), success({ isSuccess: true, container: [] })]);
+    await outbox.open('acc-1');
+    const entry = (name: string) => ({ name, positive: '1', negative: '0', locationType: 'Dalam Ruangan', subDistrict: 'K1', image: '' });
+    await outbox.saveContainers('S1', [entry('Bak Mandi'), entry('Ember')], {
+      label: 'Rumah A',
+      idempotencyKey: 'key-rest',
+      state: 'waiting',
+      bytes: 10,
+      unanswered: { idempotencyKey: 'key-first', count: 1 },
+    });
+    await outbox.settled();
+    await jest.advanceTimersByTimeAsync(30_000);
+    await outbox.settled();
+    expect(sent.map((r) => [r.idempotencyKey, (r.json as { name: string }[]).map((e) => e.name)])).toEqual([
+      ['key-first', ['Bak Mandi']],
+      ['key-first', ['Bak Mandi']],
+      ['key-rest', ['Ember']],
+    ]);
+    expect(outbox.ops).toEqual([]);
+  });
+
+  test('a queued location’s change: a new key under the same id; refused while its creation may have reached the backend', async () => {
+    const { outbox } = setUp([refused(400, 'RT harus angka'), TIMEOUT], { online: () => true });
+    await outbox.open('acc-1');
+    const refusedOne = await outbox.queueLocation({ rt: 'x' }, 'Rumah Baru');
+    const survey = await outbox.queueSurvey(refusedOne.id, { n: '1' }, 'Rumah Baru');
+    const unanswered = await outbox.queueLocation({ rt: '2' }, 'Rumah Lain');
+    await outbox.settled();
+    expect(await outbox.updateLocation(refusedOne.id, { rt: '1' }, 'Rumah Baru')).toBe(true);
+    expect(outbox.find(refusedOne.id)).toMatchObject({ state: 'waiting', fields: { rt: '1' } });
+    expect(outbox.find(refusedOne.id)?.idempotencyKey).not.toBe(refusedOne.idempotencyKey);
+    expect(outbox.find(survey.id)?.parent).toBe(refusedOne.id);
+    expect(await outbox.updateLocation(unanswered.id, { rt: '3' }, 'Rumah Lain')).toBe(false);
+    expect(outbox.find(unanswered.id)?.fields).toEqual({ rt: '2' });
+    // Its deletion takes what waits for it.
+    expect(outbox.dependants(refusedOne.id).map((o) => o.id)).toEqual([survey.id]);
+    await outbox.drop(refusedOne.id);
+    expect(outbox.ops.map((o) => o.id)).toEqual([unanswered.id]);
+  });
 });
+
+describe('rows', () => {
+  const entry = { name: 'Ember', positive: '1', negative: '0', locationType: 'Dalam Ruangan', subDistrict: 'K1', image: '' };
+  test.each([
+    // the survey's creation, its list, what the row says
+    { name: 'a list being entered on a stored survey', survey: null, list: 'unfinished', row: 'unfinished' },
+    { name: 'a list being entered on a queued survey', survey: 'waiting', list: 'unfinished', row: 'unfinished' },
+    { name: 'a queued survey and its queued list', survey: 'waiting', list: 'waiting', row: 'waiting' },
+    { name: 'a refused survey with a list being entered', survey: 'failed', list: 'unfinished', row: 'failed' },
+  ] as const)('$name: $row', async (c) => {
+    const { outbox } = setUp([refused(400, 'Suhu salah')], { online: () => c.survey === 'failed' });
+    await outbox.open('acc-1');
+    const target = c.survey ? (await outbox.queueSurvey('L1', { n: '1' }, 'Rumah A')).id : 'S-stored';
+    await outbox.settled();
+    await outbox.saveContainers(target, [entry, entry], { label: 'Rumah A', idempotencyKey: 'k', state: c.list, bytes: 5, location: 'L1', step: { locationName: '-', subdistrict: null } });
+    expect(outbox.rows.map((r) => [r.kind, r.status, r.containers])).toEqual([['survey', c.row, 2]]);
+    expect(outbox.unsentCount).toBe(1);
+    // The location of the survey, for the copy of its last visit.
+    expect(outbox.locationOf(target)).toBe('L1');
+  });
+});
+
+test('the rows’ "Ubah": a refused location has it; one whose creation may already be stored has not', async () => {
+  const { outbox } = setUp([refused(400, 'RT harus angka'), TIMEOUT, TIMEOUT, TIMEOUT, TIMEOUT, TIMEOUT]);
+  await outbox.open('acc-1');
+  await outbox.queueLocation({ rt: 'x' }, 'Rumah Ditolak');
+  await outbox.queueLocation({ rt: '2' }, 'Rumah Tanpa Jawaban');
+  await jest.advanceTimersByTimeAsync(MAX_DELAY_MS * 2);
+  await outbox.settled();
+  const rows = new OutboxRowsController({ outbox, openContainers: jest.fn(), openLocation: jest.fn() });
+  expect(rows.rows.map((r) => [r.label, r.status, r.editable])).toEqual([
+    ['Rumah Ditolak', 'failed', true],
+    ['Rumah Tanpa Jawaban', 'failed', false],
+  ]);
+});
+

@@ -9,6 +9,9 @@ import { BELAMORA_CENTRE } from './cityCentres';
 import { DevicePositionController } from './DevicePosition';
 import { GetPendudukDetail } from './GetPendudukDetail';
 import { reportProblem } from '../problems';
+import { locationGoes } from '../outbox/OutboxRowsController';
+import type { Outbox } from '../outbox/Outbox';
+import { HELD } from './InputDataController';
 import { pendudukId as sharedId, type PendudukId } from './PendudukId';
 
 /** How a list row names a location: the family for a household, the place's name otherwise. */
@@ -36,6 +39,8 @@ export function surveyStartOf(r: Penduduk): SurveyStart {
 
 export interface DetailNavigation {
   openEdit: () => void;
+  /** The entry form of a location still in the outbox, with its queued values. */
+  openQueuedEdit?: (id: string) => void;
   openSurvey: (args: SurveyStart) => void;
   /** Puts a freshly loaded location list in place of the detail, after `delayMs`. */
   replaceWithList: (delayMs: number) => void;
@@ -47,6 +52,8 @@ export interface DetailPendudukDeps {
   deleteService?: Pick<ApiDeletePenduduk, 'request'>;
   position?: DevicePositionController;
   pendudukId?: PendudukId;
+  /** Where a location recorded without the backend waits: its "Ubah" and deletion are the outbox's. */
+  outbox?: Pick<Outbox, 'find' | 'dependants' | 'drop' | 'canChange'>;
 }
 
 /** The location detail: the record, its map, the deletion, and the ways out. */
@@ -71,6 +78,8 @@ export class DetailPendudukController {
       pin: computed,
       mapCenter: computed,
       askDelete: action,
+      queued: computed,
+      question: computed,
       cancelDelete: action,
       confirmDelete: action,
     });
@@ -105,8 +114,24 @@ export class DetailPendudukController {
     void this.position.request();
   }
 
+  /** The location is still in the outbox (opened on its local id). */
+  get queued(): boolean {
+    const op = this.deps.outbox?.find(this.ids.id);
+    return op?.kind === 'location';
+  }
+
+  /** The deletion's question: a queued location goes with the surveys recorded on it, and says so. */
+  get question(): string {
+    if (!this.queued) return 'Yakin Ingin Menghapus?';
+    const surveys = this.deps.outbox!.dependants(this.ids.id).filter((o) => o.kind === 'survey').length;
+    const text = locationGoes(surveys);
+    return text.charAt(0).toUpperCase() + text.slice(1);
+  }
+
   edit(): void {
-    this.deps.nav.openEdit();
+    if (!this.queued || !this.deps.nav.openQueuedEdit) this.deps.nav.openEdit();
+    else if (this.deps.outbox!.canChange(this.ids.id)) this.deps.nav.openQueuedEdit(this.ids.id);
+    else showNotice('Gagal', HELD, 'accent');
   }
 
   survey(): void {
@@ -127,6 +152,17 @@ export class DetailPendudukController {
   async confirmDelete(): Promise<void> {
     if (this.deleting) return;
     this.deleting = true;
+    if (this.queued) {
+      // Never sent: it leaves the device with what waits for it.
+      await this.deps.outbox!.drop(this.ids.id);
+      runInAction(() => {
+        this.deleting = false;
+        this.dialogOpen = false;
+      });
+      showNotice('Berhasil', 'Data dihapus dari perangkat', 'accent');
+      this.deps.nav.replaceWithList(1000);
+      return;
+    }
     const res = await this.deleteService.request(this.ids.id);
     runInAction(() => {
       this.deleting = false;

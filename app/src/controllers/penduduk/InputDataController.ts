@@ -16,6 +16,11 @@ import { DevicePositionController } from './DevicePosition';
 import { isRetryable } from '../../services/result';
 import { reportProblem } from '../problems';
 
+/** A queued location that left the outbox while its form was open. */
+const GONE = 'Data ini sudah terkirim atau dihapus';
+/** A queued location whose creation may already be stored: it keeps its values until the answer comes. */
+export const HELD = 'Lokasi ini sedang dikirim dan belum dapat diubah. Ubah setelah terkirim.';
+
 /** A fix less precise than this asks the monitor to tap the exact spot. */
 export const ROUGH_FIX_METRES = 50;
 
@@ -28,7 +33,11 @@ export interface InputDataDeps {
   /** The monitor's city, for the map's centre when the device has no position. */
   monitorCityId?: () => string | undefined;
   /** Where the new location waits when "Simpan" gets no usable answer. */
-  outbox?: Pick<Outbox, 'queueLocation'>;
+  outbox?: Pick<Outbox, 'queueLocation' | 'find' | 'updateLocation' | 'canChange'>;
+  /** A location still in the outbox: the form opens with its values, and "Simpan" changes the queued one. */
+  queuedId?: string;
+  /** Resolves once the account's outbox is read (a reload opened on a queued location). */
+  outboxReady?: () => Promise<void>;
 }
 
 /** The fields of the entry form that the category reset empties. */
@@ -58,6 +67,10 @@ export class InputDataController {
   busy = false;
   /** Grows at every category reset, so the name fields are drawn empty again. */
   resets = 0;
+  /** Editing a queued location: its values are in the form (false until they are, and when it is gone). */
+  editing = false;
+  /** Grows when a queued location's values fill the form, so every field is drawn with them. */
+  loads = 0;
 
   private readonly service: Pick<ApiAddPenduduk, 'addPenduduk'>;
   /** Sent as Idempotency-Key; kept while the form stays the same, so a tap again after a lost answer stores once. */
@@ -80,6 +93,8 @@ export class InputDataController {
       tapped: observableRef,
       busy: observable,
       resets: observable,
+      editing: observable,
+      loads: observable,
       household: computed,
       point: computed,
       mapCenter: computed,
@@ -91,10 +106,44 @@ export class InputDataController {
     });
   }
 
-  /** The city list and the device position start when the form opens. */
+  /** The city list and the device position start when the form opens; a queued location's values fill it. */
   open(): void {
     void this.cascade.start();
     void this.position.request();
+    if (!this.deps.queuedId) return;
+    void (this.deps.outboxReady?.() ?? Promise.resolve()).then(() => this.loadQueued());
+  }
+
+  /** The queued location's values, as it was recorded (its point the tapped one). */
+  private loadQueued(): void {
+    const op = this.deps.queuedId ? this.deps.outbox?.find(this.deps.queuedId) : undefined;
+    const f = op?.kind === 'location' ? op.fields : undefined;
+    const view = (op?.view ?? {}) as { kota?: { id: string; name: string }; kecamatan?: { id: string; name: string }; kelurahan?: { id: string; name: string } };
+    if (!f) {
+      showNotice('Gagal', GONE, 'accent');
+      this.deps.restartAtRoot(1000);
+      return;
+    }
+    const lat = Number(f.latitude);
+    const lng = Number(f.longitude);
+    runInAction(() => {
+      this.category = f.locationCategory ?? this.category;
+      this.locationType = f.locationType ?? this.locationType;
+      this.familyCertificateNumber = f.familyCertificateNumber === '-' ? '' : f.familyCertificateNumber;
+      this.familyCertificateName = f.familyCertificateName;
+      this.locationName = f.locationName;
+      this.rt = f.rt;
+      this.rw = f.rw;
+      this.address = f.address;
+      if (Number.isFinite(lat) && Number.isFinite(lng) && f.latitude !== '' && f.longitude !== '') this.tapped = { latitude: lat, longitude: lng };
+      // The regions as sent, named as they were picked.
+      const region = (id: string | undefined, named?: { id: string; name: string }) => (id ? { id, name: named?.id === id ? named.name : '' } : undefined);
+      this.cascade.reset({ kota: region(f.city, view.kota), kecamatan: region(f.district, view.kecamatan), kelurahan: region(f.subDistrict, view.kelurahan) });
+      this.editing = true;
+      this.resets += 1;
+      this.loads += 1;
+    });
+    void this.cascade.loadBelow();
   }
 
   get household(): boolean {
@@ -179,6 +228,10 @@ export class InputDataController {
       longitude: coordText(point.longitude),
       latitude: coordText(point.latitude),
     };
+    if (this.deps.queuedId) {
+      await this.saveQueued(fields, household);
+      return;
+    }
     const same = JSON.stringify(fields);
     if (same !== this.keyFor) {
       this.key = newRequestKey();
@@ -186,7 +239,7 @@ export class InputDataController {
     }
     const res = await this.service.addPenduduk(fields, { idempotencyKey: this.key });
     if (!res.ok && isRetryable(res.problem) && this.deps.outbox) {
-      await this.queue(this.deps.outbox, fields, household);
+      await this.queue(this.deps.outbox, fields, household, res.problem.kind !== 'offline');
       return;
     }
     runInAction(() => (this.busy = false));
@@ -200,12 +253,40 @@ export class InputDataController {
     }
   }
 
-  /** No usable answer: the location waits in the outbox under the key it was sent with, and the form closes as it would. */
-  private async queue(outbox: Pick<Outbox, 'queueLocation'>, f: AddPendudukFields, household: boolean): Promise<void> {
+  /**
+   * "Simpan" on a queued location: the queued creation takes the new values
+   * and goes again (a new key: its body changed). One that may already have
+   * reached the backend keeps its values until its answer comes.
+   */
+  private async saveQueued(f: AddPendudukFields, household: boolean): Promise<void> {
+    const outbox = this.deps.outbox;
+    if (!outbox?.find(this.deps.queuedId!)) {
+      runInAction(() => (this.busy = false));
+      showNotice('Gagal', GONE, 'accent');
+      this.deps.restartAtRoot(1000);
+      return;
+    }
+    const name = household ? f.familyCertificateName : f.locationName;
+    let changed = false;
+    try {
+      changed = !!outbox && (await outbox.updateLocation(this.deps.queuedId!, createBody(f), name && name !== '-' ? name : f.address, this.viewOf(f)));
+    } catch {
+      changed = false;
+    }
+    runInAction(() => (this.busy = false));
+    if (!changed) {
+      showNotice('Gagal', HELD, 'accent');
+      return;
+    }
+    showNotice('Tersimpan', SAVED_ON_DEVICE, 'accent');
+    this.deps.restartAtRoot(1000);
+  }
+
+  /** A new location as the backend would answer it, for the list and the detail until it is sent. */
+  private viewOf(f: AddPendudukFields): Record<string, unknown> {
     const now = new Date().toISOString();
     const c = this.cascade;
-    // As the backend would answer it, for the list and the detail until it is sent.
-    const view = {
+    return {
       familyCertificateName: f.familyCertificateName,
       familyCertificateNumber: f.familyCertificateNumber,
       locationType: f.locationType,
@@ -226,9 +307,13 @@ export class InputDataController {
       kelurahan: { id: c.kel.id, name: c.kel.name },
       kader: { id: '', fullName: '' },
     };
+  }
+
+  /** No usable answer: the location waits in the outbox under the key it was sent with, and the form closes as it would. */
+  private async queue(outbox: Pick<Outbox, 'queueLocation'>, f: AddPendudukFields, household: boolean, tried: boolean): Promise<void> {
     const name = household ? f.familyCertificateName : f.locationName;
     try {
-      await outbox.queueLocation(createBody(f), name && name !== '-' ? name : f.address, this.key, view);
+      await outbox.queueLocation(createBody(f), name && name !== '-' ? name : f.address, this.key, this.viewOf(f), tried);
     } catch {
       runInAction(() => (this.busy = false));
       showNotice('Gagal', 'Data tidak dapat disimpan di perangkat', 'accent');

@@ -10,8 +10,8 @@ import { isRetryable } from '../../services/result';
 import { noAnswer, reportProblem } from '../problems';
 import { ContainerController, containerItem, roomForContainer, type ContainerItem, type ReportId } from './ContainerController';
 import { newRequestKey } from '../../utils/request_key';
-import type { Draft, DraftStore } from './DraftStore';
-import { isLocalId, type Outbox, type QueuedEntry } from '../outbox/Outbox';
+import { openGalleryStore, type GalleryStore } from '../../platform/gallery_store';
+import { isLocalId, type Outbox, type QueuedEntry, type StepArgs } from '../outbox/Outbox';
 
 /** Two containers are the same one: the same kind or own name (whatever its case and spaces) and place. */
 function sameContainer(name: string, locationType: string): string {
@@ -22,8 +22,8 @@ function sameContainer(name: string, locationType: string): string {
 export const SAVED_ON_DEVICE = 'Disimpan di perangkat. Akan dikirim saat ada koneksi.';
 
 /** A list's entries as the outbox keeps them: a gallery photo by its entry, any other inline. */
-export function queuedEntries(items: readonly ContainerItem[], subDistrict: string): QueuedEntry[] {
-  return items.map(({ entry, galleryId }) => ({
+export function queuedEntries(items: readonly Pick<ContainerItem, 'entry' | 'galleryId' | 'copied'>[], subDistrict: string): QueuedEntry[] {
+  return items.map(({ entry, galleryId, copied }) => ({
     name: entry.name ?? '',
     positive: entry.positive,
     negative: entry.negative,
@@ -31,6 +31,7 @@ export function queuedEntries(items: readonly ContainerItem[], subDistrict: stri
     subDistrict,
     image: galleryId ? '' : entry.image,
     ...(galleryId ? { galleryId } : {}),
+    ...(copied ? { copied } : {}),
   }));
 }
 
@@ -61,20 +62,21 @@ export interface NewContainerDeps {
    */
   locationId?: string | null;
   lastVisit?: Pick<ApiPendudukList, 'lastVisit'>;
-  /** Where the list waits when it gets no usable answer, or when its survey is itself still queued. */
+  /**
+   * Where the list is kept: unfinished after every change (a closed app or a
+   * reload loses nothing), queued when it gets no usable answer or when its
+   * survey is itself still queued.
+   */
   outbox?: Pick<
     Outbox,
     'saveContainers' | 'queueDeletion' | 'find' | 'realId' | 'containersOf' | 'drop' | 'latestVisitOf' | 'locationOf'
   >;
   /** The house or place, as the outbox's rows name it. */
   label?: string;
-  /** Where the list is kept after every change, for the signed-in account (no draft without one). */
-  draft?: {
-    store: Pick<DraftStore, 'save' | 'remove' | 'find' | 'items'>;
-    account: string;
-    locationName: string | null;
-    subdistrict: { id: string; name: string } | null;
-  };
+  /** What the step reopens with from the home tab's row. */
+  step?: StepArgs;
+  /** The in-app gallery, where a kept list's photos are read back from. */
+  gallery?: () => Promise<GalleryStore>;
 }
 
 /** The container step of a new survey: the list, "Lapor Pengamatan" and the back arrow. */
@@ -90,8 +92,9 @@ export class NewContainerController {
   ended = false;
   /**
    * The key the list goes under when nothing is waiting to be repeated: made
-   * anew whenever the list changes, and kept with the draft. A request that
-   * got no answer goes again first under its own key (`ContainerSender`).
+   * anew whenever the list changes, and kept with the list in the outbox. A
+   * request that got no answer goes again first under its own key
+   * (`ContainerSender`).
    */
   idempotencyKey = newRequestKey();
   /**
@@ -118,11 +121,13 @@ export class NewContainerController {
     this.lastVisitService = deps.lastVisit ?? ApiPendudukList.shared;
     makeAutoObservable<
       this,
-      'subDistrictId' | 'deps' | 'sender' | 'deletion' | 'reportId' | 'endDraft' | 'lastVisitService'
+      'subDistrictId' | 'deps' | 'sender' | 'deletion' | 'reportId' | 'endKept' | 'lastVisitService' | 'outboxList' | 'keep'
     >(this, {
       lastVisitService: false,
       lastVisit: observableRef,
-      endDraft: false,
+      endKept: false,
+      outboxList: false,
+      keep: false,
       list: false,
       subDistrictId: false,
       deps: false,
@@ -230,70 +235,100 @@ export class NewContainerController {
   }
 
   /**
-   * A list read back from its draft, with the key it was last sent (or to be
-   * sent) with: it may have reached the backend, so it goes again under that key first.
+   * A list read back from the outbox with the key it goes under. `part`: its
+   * first entries went once under that key without an answer, so they may
+   * have reached the backend and go again under it first, exactly so (null:
+   * nothing of it went; omitted: the whole list may have gone under its key).
    */
-  restore(items: ContainerItem[], idempotencyKey: string): void {
+  restore(items: ContainerItem[], idempotencyKey: string, part?: { idempotencyKey: string; count: number } | null): void {
     this.list.replace(items);
     this.idempotencyKey = idempotencyKey;
-    this.sender.remember(idempotencyKey, this.sendItems());
+    const sent = this.sendItems();
+    if (part) this.sender.remember(part.idempotencyKey, sent.slice(0, part.count));
+    else if (part === undefined) this.sender.remember(idempotencyKey, sent);
+    else this.sender.remember(idempotencyKey, []);
   }
 
   private sendItems(): { key: string; entry: ContainerEntry }[] {
     return this.list.items.map((i) => ({ key: i.key, entry: { ...i.entry, reportId: this.backendId, subDistrict: this.subDistrictId } }));
   }
 
-  /** Reopened from its draft ("Lanjutkan", or the step opened again): the kept entries come back first. */
+  /**
+   * Reopened on a list the outbox keeps ("Lanjutkan" or "Ubah" on its row, or
+   * the step opened again): the kept entries come back first, their photos
+   * read from the gallery (a photo gone from it is dropped).
+   */
   async resumeDraft(): Promise<void> {
-    const d = this.deps.draft;
-    if (!d) return;
-    const draft = (await d.store.find(d.account, this.surveyId)) ?? this.queuedAsDraft(d.account);
-    if (!draft || draft.items.length === 0) return;
-    const kept = await d.store.items(draft);
+    const op = this.deps.outbox?.containersOf(this.surveyId);
+    if (!op?.entries || op.entries.length === 0) return;
+    const gallery = await (this.deps.gallery ?? openGalleryStore)();
+    const kept: ContainerItem[] = [];
+    for (const e of op.entries) {
+      const image = e.galleryId ? ((await gallery.readImage(e.galleryId)) ?? '') : e.image;
+      const entry = { name: e.name, reportId: this.surveyId, positive: e.positive, negative: e.negative, locationType: e.locationType, image, subDistrict: e.subDistrict };
+      kept.push({ ...containerItem(entry, image ? e.galleryId : undefined), ...(e.copied ? { copied: true } : {}) });
+    }
+    // What may have reached the backend: a part that went without an answer, or the whole list under its key.
+    const part = op.unanswered ?? (op.tried && op.failure !== 'refused' ? { idempotencyKey: op.idempotencyKey, count: kept.length } : null);
     const added = this.list.items;
-    this.restore([...kept, ...added], added.length === 0 ? draft.idempotencyKey : newRequestKey());
+    this.restore([...kept, ...added], added.length === 0 ? op.idempotencyKey : newRequestKey(), part);
     if (added.length > 0) this.changed();
   }
 
-  /** A list the outbox holds for this survey ("Ubah" on its row), read back as a draft is. */
-  private queuedAsDraft(account: string): Draft | null {
-    const op = this.deps.outbox?.containersOf(this.surveyId);
-    if (!op?.entries) return null;
-    return {
-      version: 1,
-      account,
-      surveyId: this.surveyId,
-      subdistrict: null,
-      locationName: op.label,
-      locationId: op.location ?? null,
-      idempotencyKey: op.idempotencyKey,
-      savedAt: op.createdAt,
-      items: op.entries.map((e, i) => ({
-        key: `q${i}`,
-        entry: { name: e.name, reportId: this.surveyId, positive: e.positive, negative: e.negative, locationType: e.locationType, image: e.image, subDistrict: e.subDistrict },
-        ...(e.galleryId ? { galleryId: e.galleryId } : {}),
-      })),
-    };
+  /**
+   * The list as the outbox keeps it. A request that got no answer goes again
+   * first exactly as it went, under its key; whatever else the list holds goes
+   * after it under a key of its own (one key never carries two bodies).
+   */
+  private outboxList(): {
+    entries: QueuedEntry[];
+    idempotencyKey: string;
+    unanswered: { idempotencyKey: string; count: number } | null;
+    tried: boolean;
+  } {
+    const items = this.list.items;
+    const pending = this.sender.pending;
+    const byKey = new Map(items.map((i) => [i.key, i]));
+    if (!pending || !pending.items.every((p) => byKey.has(p.key))) {
+      return { entries: queuedEntries(items, this.subDistrictId), idempotencyKey: this.idempotencyKey, unanswered: null, tried: false };
+    }
+    const first = pending.items.map((p) => ({ entry: p.entry, galleryId: byKey.get(p.key)!.galleryId, copied: byKey.get(p.key)!.copied }));
+    const inPending = new Set(pending.items.map((p) => p.key));
+    const rest = items.filter((i) => !inPending.has(i.key));
+    const entries = [...queuedEntries(first, this.subDistrictId), ...queuedEntries(rest, this.subDistrictId)];
+    if (rest.length === 0) return { entries, idempotencyKey: pending.key, unanswered: null, tried: true };
+    const own = this.idempotencyKey === pending.key ? newRequestKey() : this.idempotencyKey;
+    return { entries, idempotencyKey: own, unanswered: { idempotencyKey: pending.key, count: pending.items.length }, tried: false };
+  }
+
+  /** Hands the list to the outbox: unfinished while it is entered (an empty list keeps nothing), waiting once sent off. */
+  private keep(state: 'unfinished' | 'waiting'): Promise<unknown> {
+    const outbox = this.deps.outbox;
+    if (!outbox || this.surveyId === '') return Promise.resolve();
+    if (state === 'unfinished' && this.list.length === 0) return this.endKept();
+    const { entries, idempotencyKey, unanswered, tried } = this.outboxList();
+    return outbox.saveContainers(this.surveyId, entries, {
+      label: this.deps.label ?? this.deps.step?.locationName ?? '-',
+      idempotencyKey,
+      state,
+      bytes: listBytes(this.list.items),
+      location: this.locationId,
+      ...(this.deps.step ? { step: this.deps.step } : {}),
+      unanswered,
+      tried,
+    });
   }
 
   private changed(): void {
     this.idempotencyKey = newRequestKey();
-    const d = this.deps.draft;
-    if (!d) return;
-    void d.store.save({
-      account: d.account,
-      surveyId: this.surveyId,
-      subdistrict: d.subdistrict,
-      locationName: d.locationName,
-      idempotencyKey: this.idempotencyKey,
-      locationId: this.locationId,
-      items: this.list.items,
-    });
+    this.keep('unfinished').catch((e: unknown) => logKey('container list save error', String(e)));
   }
 
-  private endDraft(): void {
-    const d = this.deps.draft;
-    if (d) void d.store.remove(d.account, this.surveyId);
+  /** The list kept for the survey leaves the outbox (sent, or its survey deleted). */
+  private endKept(): Promise<void> {
+    const outbox = this.deps.outbox;
+    const held = outbox?.containersOf(this.surveyId);
+    return held ? outbox!.drop(held.id) : Promise.resolve();
   }
 
   /** "Lapor Pengamatan": sends every entry with the sub-district, once. */
@@ -310,7 +345,7 @@ export class NewContainerController {
     this.sending = true;
     // A survey still in the outbox has no id on the backend yet: its list waits behind it.
     if (this.surveyQueued) {
-      await this.queue(this.idempotencyKey);
+      await this.queue();
       return;
     }
     const { answer, stored } = await this.sender.send(this.sendItems(), this.idempotencyKey);
@@ -320,9 +355,8 @@ export class NewContainerController {
         if (stored.size > 0) this.list.replace(this.list.items.filter((i) => !stored.has(i.key)));
       });
       // No usable answer: the rest waits in the outbox under the key it went with.
-      const unanswered = this.sender.unansweredKey;
       if (isRetryable(answer.problem) && this.deps.outbox) {
-        await this.queue(unanswered ?? this.idempotencyKey);
+        await this.queue();
         return;
       }
       runInAction(() => (this.sending = false));
@@ -332,9 +366,7 @@ export class NewContainerController {
     }
     // Stays busy until the tabs replace the step: the survey is sent.
     runInAction(() => (this.ended = true));
-    this.endDraft();
-    const held = this.deps.outbox?.containersOf(this.surveyId);
-    if (held) void this.deps.outbox!.drop(held.id);
+    void this.endKept();
     showNotice('Berhasil', answer.value.msg);
     this.deps.onSubmitted?.();
     this.deps.nav.after(1000, () => this.deps.nav.toTabs());
@@ -352,23 +384,15 @@ export class NewContainerController {
   }
 
   /** Hands the list to the outbox under the key it was (or would have been) sent with, and goes back to the tabs. */
-  private async queue(idempotencyKey: string): Promise<void> {
-    const outbox = this.deps.outbox!;
+  private async queue(): Promise<void> {
     try {
-      await outbox.saveContainers(this.surveyId, queuedEntries(this.list.items, this.subDistrictId), {
-        label: this.deps.label ?? this.deps.draft?.locationName ?? '-',
-        idempotencyKey,
-        state: 'waiting',
-        bytes: listBytes(this.list.items),
-        location: this.locationId,
-      });
+      await this.keep('waiting');
     } catch {
       runInAction(() => (this.sending = false));
       showNotice('Gagal', 'Data tidak dapat disimpan di perangkat');
       return;
     }
     runInAction(() => (this.ended = true));
-    this.endDraft();
     showNotice('Tersimpan', SAVED_ON_DEVICE);
     this.deps.onSubmitted?.();
     this.deps.nav.after(1000, () => this.deps.nav.toTabs());
@@ -410,7 +434,7 @@ export class NewContainerController {
         this.askingLeave = false;
         this.ended = true;
       });
-      this.endDraft();
+      void this.endKept();
       this.deps.nav.close();
       return;
     }
@@ -424,7 +448,7 @@ export class NewContainerController {
         // No usable answer: the deletion waits in the outbox.
         await outbox.queueDeletion(this.surveyId, this.deps.label ?? '-');
         runInAction(() => (this.ended = true));
-        this.endDraft();
+        void this.endKept();
         showNotice('Tersimpan', SAVED_ON_DEVICE);
         this.deps.nav.close();
         return;
@@ -435,7 +459,7 @@ export class NewContainerController {
     }
     logKey('ReportDel', res.value.msg);
     runInAction(() => (this.ended = true));
-    this.endDraft();
+    void this.endKept();
     this.deps.nav.close();
   }
 }

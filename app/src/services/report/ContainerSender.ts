@@ -38,6 +38,11 @@ export class ContainerSender {
     return this.unanswered?.key ?? null;
   }
 
+  /** The request that got no answer, as it went: it goes again first, exactly so. */
+  get pending(): { key: string; items: readonly SendItem[] } | null {
+    return this.unanswered;
+  }
+
   /** A request that may have reached the backend before (kept in a draft): repeated first, under its key. */
   remember(key: string, items: readonly SendItem[]): void {
     this.unanswered = items.length > 0 ? { key, items: [...items] } : null;

@@ -3,17 +3,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { DueLocations } from '../../../controllers/penduduk/DueLocations';
 import { getOutbox, onOutboxSent, openLastOutbox, openOutboxFor } from '../../../controllers/outbox/shared';
-import { ContainerController } from '../../../controllers/report/ContainerController';
+import { OutboxRowsController } from '../../../controllers/outbox/OutboxRowsController';
 import { getReportController } from '../../../controllers/report/GetReportController';
 import { reloadRiwayat } from '../../../controllers/report/GetRiwayatController';
 import { HomeController } from '../../../controllers/report/HomeController';
-import { UnsentDraftController } from '../../../controllers/report/UnsentDraftController';
 import { getProfileController } from '../../../controllers/user/GetProfileController';
 import { pushScreen } from '../../../navigation';
 import { useSheetBack } from '../../../navigation/holdBack';
 import { ChangeBottomTabIndex } from '../../../services/bottomTabs';
 import { connectivity } from '../../../utils/connectivity';
-import { DraftCard } from './DraftCard';
 import { HomeView } from './HomeView';
 import { DiscardQuestion, OutboxRows } from './OutboxRows';
 
@@ -36,11 +34,15 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
       }),
   );
   const [due] = useState(() => new DueLocations());
-  const [drafts] = useState(() => new UnsentDraftController({ openContainers: (args) => pushScreen('ContainerScreen', args) }));
+  const [unsent] = useState(
+    () =>
+      new OutboxRowsController({
+        outbox: getOutbox(),
+        openContainers: (args) => pushScreen('ContainerScreen', args),
+        openLocation: (id) => pushScreen('InputDataScreen', { id }),
+      }),
+  );
   const [refreshing, setRefreshing] = useState(false);
-  const outbox = getOutbox();
-  const [allRows, setAllRows] = useState(false);
-  const [discarding, setDiscarding] = useState<string | null>(null);
   // The browser's back closes the "Buat Laporan" sheet, and the profile dialog over it.
   useSheetBack(home.sheetVisible, () => home.closeSheet());
   useSheetBack(home.profileDialogVisible, () => home.dialogCancel());
@@ -56,18 +58,22 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
     });
   }, [reports, profile]);
 
-  // An unsent survey of this account shows once the profile says who is signed in,
-  // and is read again whenever the tab shows again (a step over it may have ended it).
+  // The account's outbox opens once the profile says who is signed in; its
+  // unfinished lists are checked again whenever the tab shows again.
   const account = profile.reportList.data?.id;
+  const opened = getOutbox().account;
   useEffect(() => {
     if (account) openOutboxFor(account);
   }, [account]);
+  useEffect(() => {
+    if (opened) quietly(unsent.prune());
+  }, [unsent, opened]);
   useFocusEffect(
     useCallback(() => {
-      quietly(drafts.load(account));
+      if (getOutbox().account) quietly(unsent.prune());
       // A survey made since, or a location added, changes what is due.
       quietly(due.load());
-    }, [drafts, account, due]),
+    }, [unsent, due]),
   );
 
   const refresh = () => {
@@ -89,45 +95,19 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
       sheetVisible={home.sheetVisible}
       profileDialogVisible={home.profileDialogVisible}
       notice={
-        <>
-          <OutboxRows
-            rows={outbox.rows.map((r) => ({ ...r, editable: r.kind === 'survey' }))}
-            expanded={allRows}
-            onShowAll={() => setAllRows(true)}
-            onRetry={(id) => quietly(outbox.retry(id))}
-            onDiscard={(id) => setDiscarding(id)}
-            onEdit={(id) => {
-              // The survey's container step, with the list it holds.
-              const op = outbox.find(id);
-              const survey = op?.kind === 'containers' ? op.target : id;
-              if (!survey) return;
-              ContainerController.reportId.set(survey);
-              pushScreen('ContainerScreen', { label: op?.label ?? null });
-            }}
-          />
-          {drafts.draft ? (
-            <DraftCard
-              place={drafts.draft.locationName && drafts.draft.locationName !== '-' ? drafts.draft.locationName : (drafts.draft.subdistrict?.name ?? null)}
-              containers={drafts.count}
-              savedAt={drafts.draft.savedAt}
-              discarding={drafts.discarding}
-              onResume={() => drafts.resume()}
-              onDiscard={() => void drafts.discard()}
-            />
-          ) : null}
-        </>
+        <OutboxRows
+          rows={unsent.rows}
+          expanded={unsent.expanded}
+          onShowAll={() => unsent.showAll()}
+          onRetry={(id) => quietly(unsent.retry(id))}
+          onDiscard={(id) => unsent.askDiscard(id)}
+          onEdit={(id) => unsent.open(id)}
+        />
       }
       dueCount={due.count}
       onDue={() => home.openDue()}
       overlay={
-        <DiscardQuestion
-          label={discarding ? (outbox.rows.find((r) => r.id === discarding)?.label ?? null) : null}
-          onCancel={() => setDiscarding(null)}
-          onOk={() => {
-            if (discarding) quietly(outbox.discard(discarding));
-            setDiscarding(null);
-          }}
-        />
+        <DiscardQuestion question={unsent.question} onCancel={() => unsent.cancelDiscard()} onOk={() => quietly(unsent.discard())} />
       }
       onRefresh={refresh}
       onBell={() => pushScreen('NotificationScreen')}

@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
-import type { OutboxRow } from '../../../controllers/outbox/Outbox';
+import type { OutboxRowView } from '../../../controllers/outbox/OutboxRowsController';
 import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../../constants';
 import { useScale } from '../../../size_config';
 
-/** A queued location or survey as the outbox lists it; "Ubah" opens its form (surveys: the container step). */
-export type OutboxRowView = Omit<OutboxRow, 'ops'> & { editable: boolean };
+export type { OutboxRowView };
 
 export interface OutboxRowsProps {
   rows: readonly OutboxRowView[];
@@ -13,6 +12,7 @@ export interface OutboxRowsProps {
   expanded: boolean;
   onShowAll: () => void;
   onRetry: (id: string) => void;
+  /** "Ubah" of a failed row, "Lanjutkan" of an unfinished one: its form or container step. */
   onEdit: (id: string) => void;
   /** "Buang": the tab asks first (`DiscardQuestion`). */
   onDiscard: (id: string) => void;
@@ -35,7 +35,8 @@ export function recordedAt(iso: string): string {
   return `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
-export function statusText(r: Pick<OutboxRowView, 'status' | 'error'>): string {
+export function statusText(r: Pick<OutboxRowView, 'status' | 'error' | 'containers'>): string {
+  if (r.status === 'unfinished') return `${r.containers} kontainer · Belum selesai`;
   if (r.status === 'sending') return 'Mengirim…';
   if (r.status === 'failed') return `Gagal: ${r.error ?? 'Server tidak dapat menerima data'}`;
   return 'Menunggu koneksi';
@@ -80,6 +81,11 @@ export function OutboxRows(p: OutboxRowsProps) {
               {r.editable ? <SmallButton label="Ubah" onPress={() => p.onEdit(r.id)} testID={`home.outbox.row.${i}.edit`} /> : null}
               <SmallButton label="Coba Lagi" onPress={() => p.onRetry(r.id)} testID={`home.outbox.row.${i}.retry`} filled />
             </View>
+          ) : r.status === 'unfinished' ? (
+            <View style={styles.buttons}>
+              <SmallButton label="Buang" onPress={() => p.onDiscard(r.id)} testID={`home.outbox.row.${i}.discard`} danger />
+              <SmallButton label="Lanjutkan" onPress={() => p.onEdit(r.id)} testID={`home.outbox.row.${i}.resume`} filled />
+            </View>
           ) : null}
         </View>
       ))}
@@ -88,12 +94,12 @@ export function OutboxRows(p: OutboxRowsProps) {
 }
 
 /** "Buang" asks first: the row's data leaves the device, and a survey already stored is deleted on the backend. */
-export function DiscardQuestion(p: { label: string | null; onCancel: () => void; onOk: () => void }) {
+export function DiscardQuestion(p: { question: string | null; onCancel: () => void; onOk: () => void }) {
   return (
     <ConfirmDialog
-      visible={p.label !== null}
+      visible={p.question !== null}
       title="Buang data ini?"
-      content={`${p.label ?? ''}: data yang belum terkirim ini akan dihapus dari perangkat.`}
+      content={p.question ?? ''}
       cancelLabel="Batal"
       okLabel="Buang"
       onCancel={p.onCancel}

@@ -7,9 +7,7 @@ import { reloadRiwayat } from '../../../controllers/report/GetRiwayatController'
 import { ContainerController } from '../../../controllers/report/ContainerController';
 import { hasCounts } from '../../../models/report';
 import { getOutbox } from '../../../controllers/outbox/shared';
-import { getDraftStore } from '../../../controllers/report/DraftStore';
 import { NewContainerController } from '../../../controllers/report/NewContainerController';
-import { getProfileController } from '../../../controllers/user/GetProfileController';
 import { after, goBack, replaceStack } from '../../../navigation';
 import { useHoldBack, useSheetBack } from '../../../navigation/holdBack';
 import { openGallery } from '../Gallery/openGallery';
@@ -24,11 +22,8 @@ export interface ContainerScreenProps {
 }
 
 function newController(args: SurveyArgs): NewContainerController {
-  const account = getProfileController().reportList.data?.id;
   return new NewContainerController(args.subdistrict?.id ?? '', {
-    draft: account
-      ? { store: getDraftStore(), account, locationName: args.locationName ?? null, subdistrict: args.subdistrict ?? null }
-      : undefined,
+    step: { locationName: args.locationName ?? null, subdistrict: args.subdistrict ?? null },
     nav: { after, toTabs: () => replaceStack('App'), close: goBack },
     locationId: args.locationId ?? null,
     outbox: getOutbox(),
@@ -45,8 +40,8 @@ function newController(args: SurveyArgs): NewContainerController {
 /**
  * The container step of a new survey. Every way back (its arrow, the
  * browser's back, Android's back) deletes the survey, asking first when the
- * list holds entries. A reload or a closed app deletes nothing: the draft
- * keeps the entries.
+ * list holds entries. A reload or a closed app deletes nothing: the outbox
+ * keeps the entries as an unfinished list.
  */
 export const ContainerScreen = observer(function ContainerScreen({ route, controller, images }: ContainerScreenProps) {
   const [c] = useState(() => controller ?? newController(route?.params ?? {}));

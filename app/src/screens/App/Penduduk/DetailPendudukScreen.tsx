@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { queuedLocations } from '../../../controllers/outbox/shared';
+import { getOutbox, openLastOutbox, queuedLocations } from '../../../controllers/outbox/shared';
+import { isLocalId } from '../../../controllers/outbox/Outbox';
 import { DetailPendudukController, GetPendudukDetail, pendudukId } from '../../../controllers/penduduk';
 import { ApiPendudukDetail } from '../../../services/penduduk/ApiPendudukDetail';
 import { after, goBack, pushScreen, replaceScreen } from '../../../navigation';
@@ -18,8 +19,10 @@ export const DetailPendudukScreen = observer(function DetailPendudukScreen({ rou
     return new DetailPendudukController({
         // A location still in the outbox opens from what was recorded.
         detail: new GetPendudukDetail(ApiPendudukDetail.shared, queuedLocations),
+        outbox: getOutbox(),
         nav: {
           openEdit: () => pushScreen('EditPendudukScreen', { id: pendudukId.id }),
+          openQueuedEdit: (id) => pushScreen('InputDataScreen', { id }),
           openSurvey: () => pushScreen('ReportTwo', { id: pendudukId.id }),
           replaceWithList: (ms) => after(ms, () => replaceScreen('ListPendudukScreen')),
         },
@@ -27,7 +30,9 @@ export const DetailPendudukScreen = observer(function DetailPendudukScreen({ rou
   });
 
   useEffect(() => {
-    c.open();
+    // A reload on a location still in the outbox: the account's outbox is read first.
+    if (isLocalId(pendudukId.id)) void openLastOutbox().then(() => c.open());
+    else c.open();
   }, [c]);
 
   return (
@@ -45,6 +50,7 @@ export const DetailPendudukScreen = observer(function DetailPendudukScreen({ rou
         onRetry: () => c.retryPosition(),
       }}
       dialogOpen={c.dialogOpen}
+      question={c.question}
       deleting={c.deleting}
       onBack={goBack}
       onEdit={() => c.edit()}

@@ -27,6 +27,8 @@ export interface DetailPendudukViewProps {
     onRetry: () => void;
   };
   dialogOpen: boolean;
+  /** The deletion's question. */
+  question: string;
   deleting: boolean;
   onBack: () => void;
   onEdit: () => void;
@@ -133,7 +135,7 @@ export function DetailPendudukView(p: DetailPendudukViewProps) {
         testID="pendudukDetail.dialog"
         visible={p.dialogOpen}
         title="Peringatan"
-        content="Yakin Ingin Menghapus?"
+        content={p.question}
         centred
         cancelLabel="Batal"
         okLabel="Ok"

@@ -8,8 +8,9 @@ export interface InputDataViewProps {
   onBack: () => void;
 }
 
-/** The entry form's items, top to bottom, by the current category. */
+/** The entry form's items, top to bottom, by the current category; a queued location's values drawn in. */
 export function entryItems(c: InputDataController): FormItem[] {
+  const text = (v: string | undefined) => (c.editing && v && v !== '-' ? v : undefined);
   const items: FormItem[] = [
     { kind: 'choice', key: 'category', label: 'Kategori Lokasi', value: c.category, items: c.categories, onChange: (v) => c.pickCategory(v) },
   ];
@@ -22,6 +23,7 @@ export function entryItems(c: InputDataController): FormItem[] {
         digitsOnly: true,
         maxLength: 16,
         version: c.resets,
+        initialText: text(c.familyCertificateNumber),
         onChange: (t) => c.set('familyCertificateNumber', t),
       },
       {
@@ -29,11 +31,12 @@ export function entryItems(c: InputDataController): FormItem[] {
         key: 'familyName',
         label: 'Nama Kepala Keluarga',
         version: c.resets,
+        initialText: text(c.familyCertificateName),
         onChange: (t) => c.set('familyCertificateName', t),
       },
     );
   } else {
-    items.push({ kind: 'text', key: 'locationName', label: 'Nama Lokasi', version: c.resets, onChange: (t) => c.set('locationName', t) });
+    items.push({ kind: 'text', key: 'locationName', label: 'Nama Lokasi', version: c.resets, initialText: text(c.locationName), onChange: (t) => c.set('locationName', t) });
   }
   items.push(
     { kind: 'fixed', key: 'province', label: 'Provinsi', text: 'Belamora' },
@@ -42,11 +45,19 @@ export function entryItems(c: InputDataController): FormItem[] {
       kind: 'pair',
       key: 'rtrw',
       items: [
-        { kind: 'text', key: 'rt', label: 'RT', digitsOnly: true, maxLength: 5, onChange: (t) => c.set('rt', t) },
-        { kind: 'text', key: 'rw', label: 'RW', digitsOnly: true, maxLength: 5, onChange: (t) => c.set('rw', t) },
+        { kind: 'text', key: 'rt', label: 'RT', digitsOnly: true, maxLength: 5, version: c.loads, initialText: text(c.rt), onChange: (t) => c.set('rt', t) },
+        { kind: 'text', key: 'rw', label: 'RW', digitsOnly: true, maxLength: 5, version: c.loads, initialText: text(c.rw), onChange: (t) => c.set('rw', t) },
       ],
     },
-    { kind: 'text', key: 'address', label: 'Alamat', autoComplete: 'street-address', onChange: (t) => c.set('address', t) },
+    {
+      kind: 'text',
+      key: 'address',
+      label: 'Alamat',
+      autoComplete: 'street-address',
+      version: c.loads,
+      initialText: text(c.address),
+      onChange: (t) => c.set('address', t),
+    },
   );
   return items;
 }
