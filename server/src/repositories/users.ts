@@ -1,33 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db.ts';
+import type { Selectable } from 'kysely';
 import type { UsersTable } from '../db_schema.ts';
 
 // Accounts: the users table. Profile answers are shaped in users.ts.
 
-export interface UserRow {
-  id: string;
-  role: 'monitor' | 'rw';
-  phone_number: string;
-  phone_key: string;
-  email: string | null;
-  password_hash: string;
-  full_name: string | null;
-  identity_number: string | null;
-  gender: string | null;
-  address: string | null;
-  rt: string | null;
-  rw: string | null;
-  birth_place: string | null;
-  birth_date: string | null;
-  device_id: string | null;
-  kota_id: string | null;
-  kecamatan_id: string | null;
-  kelurahan_id: string | null;
-  poin: number;
-  deletion_requested_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
+/** An account as stored. */
+export type UserRow = Selectable<UsersTable>;
 
 export interface ProfileRow extends UserRow {
   kota_name: string | null;

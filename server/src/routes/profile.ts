@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { authOf, createSession, verifyPassword } from '../auth.ts';
 import { isoNow, type AppContext } from '../context.ts';
+import type { Gender } from '../db_schema.ts';
 import { isUniqueViolation, transaction } from '../db.ts';
 import { fail, formText, status } from '../http.ts';
 import { checkedTry, refuseWhenBlocked } from '../ratelimit.ts';
@@ -23,7 +24,7 @@ import { EmailText, PasswordText, PhoneText, Text } from '../schemas/common.ts';
 import { ProfileRecord, UpdatedProfileRecord } from '../schemas/profile.ts';
 import { isBirthDate, isEmail, phoneKey, profileRecord, updatedProfileRecord } from '../users.ts';
 
-const GENDERS = new Set(['Laki-laki', 'Perempuan']);
+const GENDERS: ReadonlySet<string> = new Set<Gender>(['Laki-laki', 'Perempuan']);
 const RW_REGION_FIXED = 'Wilayah pengawas RW hanya dapat diubah oleh admin';
 const PASSWORD_NEEDED = 'Masukkan password untuk mengubah email atau nomor hp';
 
@@ -89,7 +90,8 @@ async function profileChanges(ctx: AppContext, body: UpdateBody, user: UserRow):
 
   const gender = given(body.gender);
   if (gender && !GENDERS.has(gender)) fail(400, 'Jenis kelamin harus Laki-laki atau Perempuan');
-  changes.gender = gender;
+  // Checked just above: only the two stored values pass.
+  changes.gender = gender as Gender | null | undefined;
 
   const birthDate = given(body.birthDate);
   if (birthDate && !isBirthDate(birthDate)) fail(400, 'Tanggal lahir harus berformat dd-MM-yyyy');
