@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { storeSession } from '../support/api';
 import { addHousehold, completeProfile, newMonitor } from '../support/monitors';
-import { addContainer } from '../support/survey_steps';
+import { addContainer, answerConditions } from '../support/survey_steps';
 
 // The browser's back (Android's back button in the browser) closes what is
 // open over a screen, the one opened last first, and leaves the screen and
@@ -74,12 +74,7 @@ test('a drop-down list closes by back, also in the container sheet, before the s
   await expect(page.getByTestId('pendudukDetail.survey')).toBeVisible();
 
   await page.getByTestId('pendudukDetail.survey').click();
-  await page.getByTestId('reportTwo.temperature').click();
-  await page.getByTestId('reportTwo.temperature.option.6').click();
-  await page.getByTestId('reportTwo.fever').click();
-  await page.getByTestId('reportTwo.fever.option.1').click();
-  await page.getByTestId('reportTwo.next').click();
-  await expect(page.getByTestId('containerScreen')).toBeVisible();
+  await answerConditions(page);
   const step = page.url();
   await addContainer(page, { kind: 'Bak Mandi', positive: '1', negative: '2' });
 
