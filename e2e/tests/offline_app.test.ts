@@ -195,14 +195,14 @@ test.describe('a whole visit with the connection cut', () => {
     await page.goto('/');
     await expect(page.getByTestId('tab.home')).toBeVisible();
     await controlled(page);
-    // The entry form is filled with a signal (its region lists come from the backend),
-    // and the signal goes before "Simpan".
+    // One start with a signal has kept the monitor's own region lists; the entry form was never opened.
+    await page.waitForLoadState('networkidle');
+
+    await context.setOffline(true);
     await shown(page, 'home.create').click();
     await shown(page, 'home.sheet.inputData').click();
     await expect(shown(page, 'inputData.map.map.pin')).toBeVisible();
     await new EntryForm(page).fill({ name: 'Keluarga Wibowo', rt: '6', rw: '5', address: 'Jl. Dahlia No. 8' });
-
-    await context.setOffline(true);
     await shown(page, 'inputData.form.submit').click();
     await expectNotice(page, 'Tersimpan', saved);
     await shown(page, 'home.create').click();

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { emptyProfileModel, type ProfileModel } from '../../models/ProfileModel';
+import { keepOwnRegionLists } from '../../services/citystructure/ownRegions';
 import { ProfileService } from '../../services/user/ProfileService';
 import { describeProblem } from '../../services/http';
 import { logKey } from '../../utils/function_utils';
@@ -15,7 +16,11 @@ import { onSignedOut } from '../token';
 export class GetProfileController extends LoadingFlag {
   reportList: ProfileModel = emptyProfileModel;
 
-  constructor(private readonly service: Pick<ProfileService, 'fetchReports'> = ProfileService.shared) {
+  constructor(
+    private readonly service: Pick<ProfileService, 'fetchReports'> = ProfileService.shared,
+    /** Keeps the region lists of the profile's own city and district on the device (see `keepOwnRegionLists`). */
+    private readonly keepRegions: (kotaId?: string, kecamatanId?: string) => Promise<void> = keepOwnRegionLists,
+  ) {
     super();
     makeObservable<GetProfileController, 'take'>(this, {
       reportList: observableRef,
@@ -42,6 +47,8 @@ export class GetProfileController extends LoadingFlag {
     const answer = await this.service.fetchReports();
     if (answer.ok) {
       this.take(answer.value);
+      // In the background: the entry form's lists for the monitor's own area, for later offline use.
+      void this.keepRegions(answer.value.data?.kota?.id, answer.value.data?.kecamatan?.id).catch(() => undefined);
       return true;
     }
     const p = answer.problem;
