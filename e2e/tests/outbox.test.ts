@@ -141,20 +141,24 @@ test('a creation whose answer is lost is sent again under its key and stores one
 test.describe('a new location', () => {
   test.use({ geolocation: { latitude: -6.9152, longitude: 107.6105, accuracy: 12 }, permissions: ['geolocation'] });
 
-  test('a location and a survey on it, recorded without the backend, go in order once it answers', async ({ page, context, request }) => {
-    const m = await completeProfile(request, await newMonitor(request, 'visit'));
+  /** A new monitor's "Keluarga Hartono", entered on the form and saved with the backend out of reach. */
+  async function queueHartono(page: Page, request: APIRequestContext, tag: string): Promise<Monitor> {
+    const m = await completeProfile(request, await newMonitor(request, tag));
     await storeSession(page, { token: m.token, isAdminRw: false });
     await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
     await page.goto('/');
     await shown(page, 'home.create').click();
     await shown(page, 'home.sheet.inputData').click();
-    const form = new EntryForm(page);
     await expect(shown(page, 'inputData.map.map.pin')).toBeVisible();
-    await form.fill({ name: 'Keluarga Hartono', rt: '4', rw: '5', address: 'Jl. Kenanga No. 2' });
-
+    await new EntryForm(page).fill({ name: 'Keluarga Hartono', rt: '4', rw: '5', address: 'Jl. Kenanga No. 2' });
     await backendOutOfReach(page);
     await shown(page, 'inputData.form.submit').click();
     await expectNotice(page, 'Tersimpan', SAVED);
+    return m;
+  }
+
+  test('a location and a survey on it, recorded without the backend, go in order once it answers', async ({ page, context, request }) => {
+    const m = await queueHartono(page, request, 'visit');
     await expect(shown(page, 'home.outbox.row.0')).toContainText('Keluarga Hartono');
 
     // Listed as unsent; a survey starts on it.
@@ -191,18 +195,7 @@ test.describe('a new location', () => {
   });
 
   test('a queued location the backend refuses: "Ubah" opens the entry form with its values, and the correction is sent once', async ({ page, context, request }) => {
-    const m = await completeProfile(request, await newMonitor(request, 'ubahlok'));
-    await storeSession(page, { token: m.token, isAdminRw: false });
-    await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
-    await page.goto('/');
-    await shown(page, 'home.create').click();
-    await shown(page, 'home.sheet.inputData').click();
-    const form = new EntryForm(page);
-    await expect(shown(page, 'inputData.map.map.pin')).toBeVisible();
-    await form.fill({ name: 'Keluarga Hartono', rt: '4', rw: '5', address: 'Jl. Kenanga No. 2' });
-    await backendOutOfReach(page);
-    await shown(page, 'inputData.form.submit').click();
-    await expectNotice(page, 'Tersimpan', SAVED);
+    const m = await queueHartono(page, request, 'ubahlok');
 
     // The backend refuses it once.
     const refusal = 'Nama Kepala Keluarga sudah terdaftar di RT ini';
