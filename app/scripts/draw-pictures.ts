@@ -42,7 +42,6 @@ export const targets: Target[] = [
   { source: 'bgBelamora.svg', output: 'assets/images/bgBelamora.svg', width: 1242, height: 700 },
   { source: 'partner1.svg', output: 'assets/images/partner1.webp', width: 510, height: 150 },
   { source: 'partner2.svg', output: 'assets/images/partner2.webp', width: 510, height: 150 },
-  { source: 'noInternet.svg', output: 'assets/images/no-internet.webp', width: 1242, height: 900 },
   { source: 'appIcon.svg', output: 'assets/icon.png', width: 1024, height: 1024, opaque: '#FA6633' },
   { source: 'favicon.svg', output: 'assets/favicon.png', width: 48, height: 48 },
   { source: 'favicon.svg', output: 'public/favicon.svg', width: 48, height: 48 },

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 import { loadDeferred } from './navigation/lazy';
 import { openGalleryStore } from './platform/gallery_store';
@@ -8,7 +7,6 @@ import { initPush } from './platform/push';
 import { lockPortrait } from './platform/orientation';
 import { baseUrl, settings } from './services/config';
 import { connectivity } from './utils/connectivity';
-import { afterFirstScreen } from './utils/first_screen';
 
 export type StartupResult = { ok: true } | { ok: false; error: string };
 
@@ -47,10 +45,5 @@ export async function startup(): Promise<StartupResult> {
     // the root decision reads the store again
   }
   connectivity.start();
-  // The offline page must be drawable once the connection is gone.
-  // (After the first screen's paint: the first screen does not wait for it.)
-  void afterFirstScreen()
-    .then(() => Asset.loadAsync([require('../assets/images/no-internet.webp')]))
-    .catch(() => undefined);
   return { ok: true };
 }
