@@ -3,6 +3,7 @@ import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import type { OutboxRowView } from '../../../controllers/outbox/OutboxRowsController';
 import { kAccent, kDarkGrey, kOnAccentText, poppins } from '../../../constants';
 import { useScale } from '../../../size_config';
+import { rowDate } from './ListLaporanAkhir';
 
 export type { OutboxRowView };
 
@@ -25,14 +26,6 @@ const SHOWN = 2;
 export function sendSize(bytes: number): string {
   if (bytes < 1024 * 1024) return `±${Math.max(1, Math.round(bytes / 1024))} KB`;
   return `±${(bytes / (1024 * 1024)).toFixed(1).replace('.', ',')} MB`;
-}
-
-/** The recording time in the phone's time zone: "21-12-2026 07:19". */
-export function recordedAt(iso: string): string {
-  const d = new Date(iso);
-  if (Number.isNaN(d.getTime())) return '';
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
 export function statusText(r: Pick<OutboxRowView, 'status' | 'error' | 'containers'>): string {
@@ -73,7 +66,7 @@ export function OutboxRows(p: OutboxRowsProps) {
             numberOfLines={2}
             testID={`home.outbox.row.${i}.status`}
           >
-            {recordedAt(r.createdAt)} · {r.kind === 'location' ? 'Lokasi baru' : 'Survei'} · {statusText(r)}
+            {rowDate(r.createdAt)} · {r.kind === 'location' ? 'Lokasi baru' : 'Survei'} · {statusText(r)}
           </Text>
           {r.status === 'failed' ? (
             <View style={styles.buttons}>
