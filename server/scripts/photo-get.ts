@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import S3rver from 's3rver';
 import { buildApp, type AppOptions } from '../src/app.ts';
-import { openDatabase } from '../src/db.ts';
+import { openSqlite } from '../src/db.ts';
 import { filePhotoStore, type PhotoStore } from '../src/photo_store.ts';
 import { s3PhotoStore } from '../src/photo_store_s3.ts';
 import { pngOf } from '../test/pictures.ts';
@@ -27,7 +27,7 @@ async function measure(dir: string, store: PhotoStore): Promise<number> {
   // One photo row of the demo survey's, pointing at a new photo in the store.
   const name = `${randomUUID().replace(/-/g, '')}.png`;
   await store.put(name, pngOf(320, 240, PHOTO_BYTES), 'image/png');
-  const opened = openDatabase(db).db;
+  const opened = openSqlite(db).db;
   opened.prepare('UPDATE photos SET file_name = ? WHERE id = (SELECT id FROM photos LIMIT 1)').run(name);
   opened.close();
   await app.listen({ port: 0, host: '127.0.0.1' });
