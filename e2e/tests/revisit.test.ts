@@ -3,7 +3,7 @@ import { expectAccessible } from '../support/a11y';
 import { apiLogin, DEMO, storeSession } from '../support/api';
 import { addHousehold, completeProfile, newMonitor } from '../support/monitors';
 import { expectNotice } from '../support/screens';
-import { addContainer } from '../support/survey_steps';
+import { addContainer, pick } from '../support/survey_steps';
 
 // Which locations are due for a visit, and a revisit that starts from the last
 // visit's containers.
@@ -15,11 +15,6 @@ async function shot(page: Page, name: string) {
   await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 8000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png` });
-}
-
-async function pick(page: Page, dropDown: string, option: string) {
-  await page.getByTestId(dropDown).click();
-  await page.getByRole('button', { name: option, exact: true }).last().click();
 }
 
 const rows = (page: Page) => page.getByTestId(/^pendudukList\.row\.\d+$/);
