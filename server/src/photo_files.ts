@@ -30,11 +30,6 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff]);
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-/** A stored photo's name: what `storePictures` makes, nothing else. */
-export function isPhotoFileName(name: string): boolean {
-  return isPhotoName(name);
-}
-
 /**
  * Reads a Base64 picture, or returns why it is refused. Line breaks are
  * tolerated (some encoders wrap their output); anything else outside the
@@ -154,7 +149,7 @@ export async function removePhotoFiles(ctx: AppContext, fileNames: (string | nul
   if (!store) return;
   await Promise.all(
     fileNames.map(async (name) => {
-      if (!name || !isPhotoFileName(name)) return;
+      if (!name || !isPhotoName(name)) return;
       try {
         await store.delete(name);
       } catch (err) {
@@ -166,7 +161,7 @@ export async function removePhotoFiles(ctx: AppContext, fileNames: (string | nul
 
 /** The stored photo with its size, or null when it is missing (`whole`: see `PhotoStore.get`). */
 export async function openPhoto(ctx: AppContext, fileName: string, options?: { whole?: boolean }): Promise<StoredPhoto | null> {
-  if (!ctx.photos || !isPhotoFileName(fileName)) return null;
+  if (!ctx.photos || !isPhotoName(fileName)) return null;
   return ctx.photos.get(fileName, options);
 }
 

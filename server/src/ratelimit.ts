@@ -56,11 +56,6 @@ export class AccountLimiter {
     return rows.map((r) => r.failed_at);
   }
 
-  /** Tries of the key being checked now. */
-  heldTries(key: string): number {
-    return this.held.get(limiterKey(key)) ?? 0;
-  }
-
   /** Milliseconds until the key may try again; 0 when it is not blocked. */
   async retryAfterMs(key: string): Promise<number> {
     const { max, windowMs, now } = this.options;

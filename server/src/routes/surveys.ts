@@ -20,12 +20,12 @@ import {
 } from '../idempotency.ts';
 import {
   decodePicture,
-  isPhotoFileName,
   openPhoto,
   removePhotoFiles,
   storePictures,
   type Picture,
 } from '../photo_files.ts';
+import { isPhotoName } from '../photo_store.ts';
 import { findLocationOf } from '../repositories/locations.ts';
 import { reopenReview } from '../repositories/survey_edits.ts';
 import { fullNamesOf, reviewHistory } from '../repositories/supervisor.ts';
@@ -408,7 +408,7 @@ export function registerSurveyRoutes(fastify: FastifyInstance, ctx: AppContext):
   // them as plain pictures (base URL + "/" + url).
   app.get('/photos/:file', { schema: { params: FileParams } }, async (request, reply) => {
     const { file } = request.params;
-    const photo = isPhotoFileName(file) ? await findPhotoByFile(db, file) : undefined;
+    const photo = isPhotoName(file) ? await findPhotoByFile(db, file) : undefined;
     const stored = photo ? await openPhoto(ctx, photo.file_name, { whole: true }) : null;
     if (!photo || !stored) fail(404, 'Foto tidak ditemukan');
     return reply
