@@ -1,8 +1,7 @@
 import { restartAtRoot } from '../navigation';
-import { describeProblem } from '../services/http';
+import { logFailure, logProblem } from '../services/http';
 import type { Problem } from '../services/result';
 import { sessionStore } from '../services/session';
-import { logKey } from '../utils/function_utils';
 import { showNotice, type NoticeStyle } from '../utils/overlay';
 
 /** A notice of a screen's own. */
@@ -75,14 +74,14 @@ function own(
  * Ditemukan". A screen's own texts come in `texts`.
  */
 export async function reportProblem(problem: Problem, texts: ProblemTexts = {}): Promise<void> {
-  if (texts.log && problem.kind !== 'refused' && problem.kind !== 'unauthorized') logKey(texts.log, describeProblem(problem));
+  if (texts.log) logProblem(texts.log, problem);
   const notice = problemNotice(problem, texts);
   if (!notice) return;
   if (notice.endsSession) {
     try {
       await sessionStore().clear();
     } catch (e) {
-      logKey('session clear error', e instanceof Error ? e.message : String(e));
+      logFailure('session clear error', e);
     }
     restartAtRoot();
   }

@@ -5,7 +5,7 @@ import { logKey } from '../../utils/function_utils';
 import { LoadingFlag } from '../LoadingFlag';
 import { onSignedOut } from '../token';
 import { noAnswer } from '../problems';
-import { describeProblem } from '../../services/http';
+import { describeProblem, logFailure } from '../../services/http';
 
 export type FetchMode = 'next' | '';
 
@@ -66,7 +66,7 @@ export class GetRiwayatController extends LoadingFlag {
       try {
         this.take(res.ok ? res.value : null, mode);
       } catch (e) {
-        logKey('GetRiwayatController fetchReports error', e instanceof Error ? e.message : String(e));
+        logFailure('GetRiwayatController fetchReports error', e);
       }
     });
   }

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { emptyProfileModel, type ProfileModel } from '../../models/ProfileModel';
 import { keepOwnRegionLists } from '../../services/citystructure/ownRegions';
 import { ProfileService } from '../../services/user/ProfileService';
-import { describeProblem } from '../../services/http';
+import { logProblem } from '../../services/http';
 import { logKey } from '../../utils/function_utils';
 import { reportProblem } from '../problems';
 import { LoadingFlag } from '../LoadingFlag';
@@ -54,7 +54,7 @@ export class GetProfileController extends LoadingFlag {
     const p = answer.problem;
     // A refused profile read: the stored session is no good any more.
     if (p.kind === 'refused' || p.kind === 'unauthorized') await reportProblem(p, { endsSession: true });
-    else logKey('GetProfileController fetchReport error', describeProblem(p));
+    else logProblem('GetProfileController fetchReport error', p);
     return false;
   }
 }
