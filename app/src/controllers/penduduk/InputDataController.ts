@@ -5,7 +5,7 @@ import { ApiAddPenduduk, createBody, type AddPendudukFields } from '../../servic
 import { mapsSearchLink } from '../../services/penduduk/mapLink';
 import { newRequestKey } from '../../utils/request_key';
 import type { Outbox } from '../outbox/Outbox';
-import { SAVED_ON_DEVICE } from '../report/NewContainerController';
+import { NOT_SAVED_ON_DEVICE, SAVED_ON_DEVICE } from '../outbox/notices';
 import { coordText } from '../../utils/coordinates';
 import { isEmpty, logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
@@ -316,7 +316,7 @@ export class InputDataController {
       await outbox.queueLocation(createBody(f), name && name !== '-' ? name : f.address, this.key, this.viewOf(f), tried);
     } catch {
       runInAction(() => (this.busy = false));
-      showNotice('Gagal', 'Data tidak dapat disimpan di perangkat', 'accent');
+      showNotice('Gagal', NOT_SAVED_ON_DEVICE, 'accent');
       return;
     }
     this.keyFor = '';

@@ -12,6 +12,7 @@ import { ContainerController, containerItem, roomForContainer, type ContainerIte
 import { newRequestKey } from '../../utils/request_key';
 import { openGalleryStore, type GalleryStore } from '../../platform/gallery_store';
 import { isLocalId, type Outbox, type QueuedEntry, type StepArgs } from '../outbox/Outbox';
+import { NOT_SAVED_ON_DEVICE, SAVED_ON_DEVICE } from '../outbox/notices';
 
 /** Two containers are the same one: the same kind or own name (whatever its case and spaces) and place. */
 function sameContainer(name: string, locationType: string): string {
@@ -19,7 +20,6 @@ function sameContainer(name: string, locationType: string): string {
 }
 
 /** What a step says when its work waits in the outbox. */
-export const SAVED_ON_DEVICE = 'Disimpan di perangkat. Akan dikirim saat ada koneksi.';
 
 /** A list's entries as the outbox keeps them: a gallery photo by its entry, any other inline. */
 export function queuedEntries(items: readonly Pick<ContainerItem, 'entry' | 'galleryId' | 'copied'>[], subDistrict: string): QueuedEntry[] {
@@ -389,7 +389,7 @@ export class NewContainerController {
       await this.keep('waiting');
     } catch {
       runInAction(() => (this.sending = false));
-      showNotice('Gagal', 'Data tidak dapat disimpan di perangkat');
+      showNotice('Gagal', NOT_SAVED_ON_DEVICE);
       return;
     }
     runInAction(() => (this.ended = true));

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { reportCreateBody, ReportService } from '../../services/report/ReportService';
 import { newRequestKey } from '../../utils/request_key';
 import { isLocalId, type Outbox } from '../outbox/Outbox';
-import { SAVED_ON_DEVICE } from './NewContainerController';
+import { NOT_SAVED_ON_DEVICE, SAVED_ON_DEVICE } from '../outbox/notices';
 import { logKey } from '../../utils/function_utils';
 import { showNotice } from '../../utils/overlay';
 import { isRetryable } from '../../services/result';
@@ -140,7 +140,7 @@ export class ReportTwoController {
       this.deps.openContainers({ ...this.args, locationId: location });
     } catch {
       runInAction(() => (this.busy = false));
-      showNotice('Gagal', 'Data tidak dapat disimpan di perangkat');
+      showNotice('Gagal', NOT_SAVED_ON_DEVICE);
     }
   }
 }

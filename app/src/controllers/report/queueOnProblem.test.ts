@@ -1,6 +1,6 @@
 import { failure, type Problem } from '../../services/result';
 import { overlay } from '../../utils/overlay';
-import { SAVED_ON_DEVICE } from './NewContainerController';
+import { SAVED_ON_DEVICE } from '../outbox/notices';
 import { ReportTwoController } from './ReportTwoController';
 import { ReportId } from './ContainerController';
 
